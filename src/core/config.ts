@@ -1,0 +1,85 @@
+import Constants from 'expo-constants';
+
+import { preferences as devicePreferences, type Preferences } from '@/core/device/preferences';
+import { pageOrigin } from '@/core/page_origin';
+
+/** Values fixed when the app is built (see app.config.ts), each with a harmless default. */
+export interface BuildConfig {
+  /** The store's website, without a trailing "/". */
+  websiteBase: string;
+  applicationId: string;
+  googleServerClientId: string;
+  facebookAppId: string;
+  supportEmail: string;
+  /** WhatsApp's click-to-chat address, followed by the store's number. */
+  clickToChatBase: string;
+}
+
+type Extra = Partial<Record<keyof BuildConfig | 'fallbackWebsiteBase', string | null>>;
+
+function trimSlashes(address: string): string {
+  return address.trim().replace(/\/+$/, '');
+}
+
+/** Reads the build configuration: EXPO_PUBLIC_ variables first, then Expo's config. */
+export function readBuildConfig(
+  extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra,
+  origin: string | null = pageOrigin(),
+): BuildConfig {
+  const envWebsite = process.env.EXPO_PUBLIC_WEBSITE_BASE;
+  const website = envWebsite || extra.websiteBase || origin || extra.fallbackWebsiteBase || '';
+  return {
+    websiteBase: trimSlashes(website),
+    applicationId: extra.applicationId || '',
+    googleServerClientId: extra.googleServerClientId || '',
+    facebookAppId: extra.facebookAppId || '',
+    supportEmail: extra.supportEmail || '',
+    clickToChatBase: extra.clickToChatBase || '',
+  };
+}
+
+export const buildConfig: BuildConfig = readBuildConfig();
+
+const KEY_URL = 'api_base_url';
+const KEY_CUSTOM = 'api_base_custom';
+
+/** The address every store request is built on, and its customisation in the preferences. */
+export class AppConfig {
+  /** Where the customised address is kept; tests put a memory store here. */
+  static preferences: Preferences = devicePreferences;
+  /** The website the default address derives from. */
+  static websiteBase: string = buildConfig.websiteBase;
+
+  private static _apiBase: string | null = null;
+
+  static get defaultApiBase(): string {
+    return `${AppConfig.websiteBase}/api`;
+  }
+
+  /** The API base address, without a trailing "/". */
+  static get apiBase(): string {
+    return AppConfig._apiBase ?? AppConfig.defaultApiBase;
+  }
+
+  static async load(): Promise<void> {
+    const prefs = AppConfig.preferences;
+    if ((await prefs.getBool(KEY_CUSTOM)) === true) {
+      AppConfig._apiBase = (await prefs.getString(KEY_URL)) ?? AppConfig.defaultApiBase;
+    } else {
+      AppConfig._apiBase = AppConfig.defaultApiBase;
+    }
+  }
+
+  static async setApiBase(address: string): Promise<void> {
+    const cleaned = trimSlashes(address);
+    AppConfig._apiBase = cleaned;
+    await AppConfig.preferences.setString(KEY_URL, cleaned);
+    await AppConfig.preferences.setBool(KEY_CUSTOM, true);
+  }
+
+  static async resetApiBase(): Promise<void> {
+    AppConfig._apiBase = AppConfig.defaultApiBase;
+    await AppConfig.preferences.setBool(KEY_CUSTOM, false);
+    await AppConfig.preferences.remove(KEY_URL);
+  }
+}

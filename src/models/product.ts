@@ -1,0 +1,142 @@
+import {
+  asObject,
+  type JsonObject,
+  readBool,
+  readInt,
+  readObjectOrNull,
+  readReal,
+  readRealOrNull,
+  readText,
+  readTextList,
+} from '@/core/json';
+
+/** A catalogue product, as the store sends it and as a cart line stores it. */
+export class Product {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly slug: string,
+    readonly sku: string,
+    readonly brand: string,
+    readonly type: string,
+    readonly price: number,
+    readonly salePrice: number | null,
+    readonly finalPrice: number,
+    readonly currency: string,
+    readonly stock: number,
+    readonly inStock: boolean,
+    readonly sizes: readonly string[],
+    readonly colors: readonly string[],
+    readonly image: string,
+    readonly images: readonly string[],
+    readonly shortDesc: string,
+    readonly description: string,
+    readonly featured: boolean,
+    readonly isNew: boolean,
+    readonly categoryId: number,
+    readonly ratingAvg: number,
+    readonly ratingCount: number,
+    /** The print-on-demand garment this product stands for, when it is one. */
+    readonly garment: JsonObject | null,
+  ) {}
+
+  static fromJson(value: unknown): Product {
+    const j = asObject(value, 'product');
+    return new Product(
+      readInt(j, 'id'),
+      readText(j, 'name'),
+      readText(j, 'slug'),
+      readText(j, 'sku'),
+      readText(j, 'brand'),
+      readText(j, 'type', 'regular'),
+      readReal(j, 'price'),
+      readRealOrNull(j, 'sale_price'),
+      readReal(j, 'final_price'),
+      readText(j, 'currency', 'Rs'),
+      readInt(j, 'stock'),
+      readBool(j, 'in_stock'),
+      readTextList(j, 'sizes'),
+      readTextList(j, 'colors'),
+      readText(j, 'image'),
+      readTextList(j, 'images'),
+      readText(j, 'short_desc'),
+      readText(j, 'description'),
+      readBool(j, 'featured'),
+      readBool(j, 'is_new'),
+      readInt(j, 'category_id'),
+      readReal(j, 'rating_avg'),
+      readInt(j, 'rating_count'),
+      readObjectOrNull(j, 'garment'),
+    );
+  }
+
+  /** The stored form: ratings and the garment are not kept. */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      name: this.name,
+      slug: this.slug,
+      sku: this.sku,
+      brand: this.brand,
+      type: this.type,
+      price: this.price,
+      sale_price: this.salePrice,
+      final_price: this.finalPrice,
+      currency: this.currency,
+      stock: this.stock,
+      in_stock: this.inStock,
+      sizes: [...this.sizes],
+      colors: [...this.colors],
+      image: this.image,
+      images: [...this.images],
+      short_desc: this.shortDesc,
+      description: this.description,
+      featured: this.featured,
+      is_new: this.isNew,
+      category_id: this.categoryId,
+    };
+  }
+
+  /** The sale's percentage off the list price, or 0 when there is no real sale. */
+  get discountPct(): number {
+    const sale = this.salePrice;
+    if (sale === null || sale <= 0 || sale >= this.price) return 0;
+    return roundHalfAwayFromZero(((this.price - sale) / this.price) * 100);
+  }
+}
+
+function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+export class Category {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly productCount: number,
+  ) {}
+
+  static fromJson(value: unknown): Category {
+    const j = asObject(value, 'category');
+    return new Category(readInt(j, 'id'), readText(j, 'name'), readInt(j, 'product_count'));
+  }
+}
+
+export class Review {
+  constructor(
+    readonly name: string,
+    readonly rating: number,
+    readonly comment: string,
+    readonly adminReply: string,
+  ) {}
+
+  static fromJson(value: unknown): Review {
+    const j = asObject(value, 'review');
+    return new Review(
+      readText(j, 'name'),
+      readInt(j, 'rating', 5),
+      readText(j, 'comment'),
+      readText(j, 'admin_reply'),
+    );
+  }
+}
