@@ -22,11 +22,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/images/talvo-logo.png',
   userInterfaceStyle: 'light',
   scheme: 'talvo',
-  splash: {
-    image: './assets/images/talvo-logo.png',
-    resizeMode: 'contain',
-    backgroundColor: '#FFFFFF',
-  },
   ios: {
     bundleIdentifier: applicationId,
     supportsTablet: false,
@@ -41,9 +36,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
-    favicon: './assets/images/talvo-logo.png',
+    favicon: './assets/images/favicon.png',
   },
   plugins: [
+    [
+      'expo-splash-screen',
+      { image: './assets/images/talvo-logo.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: '#FFFFFF' },
+    ],
     [
       'expo-notifications',
       { icon: './assets/images/talvo-logo.png', color: '#2563EB', defaultChannel: 'talvo_orders' },
@@ -72,7 +71,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/with_async_storage_size', { sizeMb: 64 }],
   ],
   extra: {
-    websiteBase: env.EXPO_PUBLIC_WEBSITE_BASE || null,
+    // Left out when unset: a web build then follows the origin it was loaded from.
+    ...(env.EXPO_PUBLIC_WEBSITE_BASE ? { websiteBase: env.EXPO_PUBLIC_WEBSITE_BASE } : {}),
     fallbackWebsiteBase: env.TALVO_DEFAULT_WEBSITE_BASE || 'https://talvo.example',
     applicationId,
     googleServerClientId: env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID || '',

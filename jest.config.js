@@ -2,7 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: [
-    '@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+    '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
     'react-native-gesture-handler/jestSetup.js',
     '<rootDir>/src/testing/jest_setup.ts',
   ],

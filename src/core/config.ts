@@ -15,7 +15,13 @@ export interface BuildConfig {
   clickToChatBase: string;
 }
 
-type Extra = Partial<Record<keyof BuildConfig | 'fallbackWebsiteBase', string | null>>;
+type Extra = Partial<Record<keyof BuildConfig | 'fallbackWebsiteBase', unknown>>;
+
+/** The first value that is a non-empty text; Expo's config may carry anything. */
+function firstText(...values: unknown[]): string {
+  for (const value of values) if (typeof value === 'string' && value.trim() !== '') return value;
+  return '';
+}
 
 function trimSlashes(address: string): string {
   return address.trim().replace(/\/+$/, '');
@@ -27,14 +33,13 @@ export function readBuildConfig(
   origin: string | null = pageOrigin(),
 ): BuildConfig {
   const envWebsite = process.env.EXPO_PUBLIC_WEBSITE_BASE;
-  const website = envWebsite || extra.websiteBase || origin || extra.fallbackWebsiteBase || '';
   return {
-    websiteBase: trimSlashes(website),
-    applicationId: extra.applicationId || '',
-    googleServerClientId: extra.googleServerClientId || '',
-    facebookAppId: extra.facebookAppId || '',
-    supportEmail: extra.supportEmail || '',
-    clickToChatBase: extra.clickToChatBase || '',
+    websiteBase: trimSlashes(firstText(envWebsite, extra.websiteBase, origin, extra.fallbackWebsiteBase)),
+    applicationId: firstText(extra.applicationId),
+    googleServerClientId: firstText(extra.googleServerClientId),
+    facebookAppId: firstText(extra.facebookAppId),
+    supportEmail: firstText(extra.supportEmail),
+    clickToChatBase: firstText(extra.clickToChatBase),
   };
 }
 

@@ -7,7 +7,8 @@
  * the operation that was reading it.
  */
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: unknown };
 
 /** A reply or stored value that does not have the shape a record needs. */
@@ -95,4 +96,15 @@ export function readTextList(json: JsonObject, key: string): string[] {
 export function readObjectOrNull(json: JsonObject, key: string): JsonObject | null {
   const value = json[key];
   return isJsonObject(value) ? (JSON.parse(JSON.stringify(value)) as JsonObject) : null;
+}
+
+/** True for the JSON value true and for the number 1 (the server sends some flags as 0/1). */
+export function readBoolOrOne(json: JsonObject, key: string): boolean {
+  const value = json[key];
+  return value === true || value === 1;
+}
+
+/** The object elements of the array at `key`, in order; other elements are skipped. */
+export function readObjectList(json: JsonObject, key: string): JsonObject[] {
+  return readList(json, key).filter(isJsonObject);
 }

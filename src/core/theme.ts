@@ -1,0 +1,167 @@
+import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import type { StackCardInterpolatedStyle, StackCardInterpolationProps } from '@react-navigation/stack';
+import { Animated, Easing } from 'react-native';
+import { adaptNavigationTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** The palette roles every screen names. */
+export const Palette = {
+  brandBlue: '#2563EB',
+  ink: '#0E1B2E',
+  mutedGrey: '#6B7686',
+  lineGrey: '#E6E9EE',
+  pageGrey: '#F6F7F9',
+  successGreen: '#0E9F6E',
+  alertRed: '#DC2626',
+  starGold: '#E9B949',
+  warningAmber: '#D97706',
+  whatsAppGreen: '#25D366',
+  white: '#FFFFFF',
+} as const;
+
+/** Sizes and shapes the theme fixes for buttons, inputs, cards, chips and bars. */
+export const Shapes = {
+  buttonHeight: 52,
+  buttonRadius: 14,
+  outlinedBorderWidth: 1.5,
+  inputRadius: 14,
+  inputPaddingHorizontal: 16,
+  inputPaddingVertical: 14,
+  inputBorderWidth: 1,
+  inputFocusedBorderWidth: 1.6,
+  cardRadius: 16,
+  cardBorderWidth: 1,
+  chipRadius: 20,
+  appBarTitleSize: 20,
+  tabLabelSize: 11,
+} as const;
+
+/** The text scale; every style is ink unless it says otherwise. */
+export const TextScale = {
+  headlineSmall: { fontSize: 22, fontWeight: '800', color: Palette.ink },
+  titleLarge: { fontSize: 18, fontWeight: '800', color: Palette.ink },
+  titleMedium: { fontSize: 16, fontWeight: '700', color: Palette.ink },
+  titleSmall: { fontSize: 14, fontWeight: '700', color: Palette.ink },
+  bodyMedium: { fontSize: 14, color: Palette.ink },
+  bodySmall: { fontSize: 12.5, color: Palette.mutedGrey },
+} as const;
+
+function buildPaperTheme(): MD3Theme {
+  const base = MD3LightTheme;
+  const fonts = { ...base.fonts };
+  for (const [variant, style] of Object.entries(TextScale)) {
+    const key = variant as keyof typeof TextScale;
+    fonts[key] = { ...base.fonts[key], fontSize: style.fontSize, fontWeight: 'fontWeight' in style ? style.fontWeight : '400' };
+  }
+  return {
+    ...base,
+    fonts,
+    colors: {
+      ...base.colors,
+      // Tones of the brand blue, with the primary forced to brand blue and the surface white.
+      primary: Palette.brandBlue,
+      onPrimary: Palette.white,
+      primaryContainer: '#DBE4FF',
+      onPrimaryContainer: '#001848',
+      secondary: '#585E71',
+      secondaryContainer: '#DCE2F9',
+      onSecondaryContainer: '#151B2C',
+      background: Palette.pageGrey,
+      onBackground: Palette.ink,
+      surface: Palette.white,
+      onSurface: Palette.ink,
+      surfaceVariant: '#E1E2EC',
+      onSurfaceVariant: Palette.mutedGrey,
+      outline: Palette.lineGrey,
+      outlineVariant: Palette.lineGrey,
+      error: Palette.alertRed,
+      elevation: {
+        ...base.colors.elevation,
+        level0: 'transparent',
+        level1: Palette.white,
+        level2: Palette.white,
+        level3: Palette.white,
+      },
+    },
+  };
+}
+
+function buildNavigationTheme(paper: MD3Theme): NavigationTheme {
+  // Paper's adapted theme lacks React Navigation 7's fonts, so it is spread over the default.
+  const { LightTheme } = adaptNavigationTheme({ reactNavigationLight: NavigationDefaultTheme, materialLight: paper });
+  return {
+    ...NavigationDefaultTheme,
+    ...LightTheme,
+    fonts: NavigationDefaultTheme.fonts,
+    colors: {
+      ...NavigationDefaultTheme.colors,
+      ...LightTheme.colors,
+      primary: Palette.brandBlue,
+      background: Palette.pageGrey,
+      card: Palette.white,
+      text: Palette.ink,
+      border: Palette.lineGrey,
+    },
+  };
+}
+
+const easeOutCubic = Easing.out(Easing.cubic);
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
+
+/**
+ * The page transition: the incoming page slides in from 0.06 of the width on an ease-out-cubic
+ * curve while it fades in on an ease-out curve. The page below stays still.
+ */
+export function _TalvoPageTransition({ current, layouts }: StackCardInterpolationProps): StackCardInterpolatedStyle {
+  const progress = current.progress;
+  return {
+    containerStyle: { overflow: 'hidden' },
+    cardStyle: {
+      opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeOut, extrapolate: 'clamp' }),
+      transform: [
+        {
+          translateX: Animated.multiply(
+            progress.interpolate({ inputRange: [0, 1], outputRange: [0.06, 0], easing: easeOutCubic, extrapolate: 'clamp' }),
+            layouts.screen.width,
+          ),
+        },
+      ],
+    },
+  };
+}
+
+let paperTheme: MD3Theme | null = null;
+let navigationTheme: NavigationTheme | null = null;
+
+export const TalvoTheme = {
+  /** The one light theme of the app (Material 3). */
+  get light(): MD3Theme {
+    paperTheme ??= buildPaperTheme();
+    return paperTheme;
+  },
+  /** The same theme, for the navigation containers. */
+  get navigation(): NavigationTheme {
+    navigationTheme ??= buildNavigationTheme(TalvoTheme.light);
+    return navigationTheme;
+  },
+  pageTransition: _TalvoPageTransition,
+};
+
+/**
+ * The money format of every screen: "Rs " and the amount with two decimals, its integer part
+ * grouped in threes. `toFixed` already rounds the double's exact binary value to the nearest
+ * two-decimal value, ties away from zero.
+ */
+export function rs(amount: number): string {
+  const signed = amount.toFixed(2);
+  const sign = signed.startsWith('-') ? '-' : '';
+  const fixed = signed.slice(sign.length);
+  const point = fixed.indexOf('.');
+  const whole = fixed.slice(0, point);
+  const decimals = fixed.slice(point + 1);
+  let grouped = '';
+  for (let i = 0; i < whole.length; i++) {
+    if (i > 0 && (whole.length - i) % 3 === 0) grouped += ',';
+    grouped += whole[i];
+  }
+  return `Rs ${sign}${grouped}.${decimals}`;
+}

@@ -1,0 +1,182 @@
+import {
+  asObject,
+  isJsonObject,
+  JsonFormatError,
+  type JsonObject,
+  readInt,
+  readIntOrNull,
+  readObjectList,
+  readText,
+  readTextOrNull,
+} from '@/core/json';
+import { Product } from '@/models/product';
+
+/** A line of the regular cart: a ready-made product in one size and colour. */
+export class CartItem {
+  constructor(
+    readonly product: Product,
+    readonly qty: number,
+    readonly size: string,
+    readonly color: string,
+  ) {}
+
+  static fromJson(value: unknown): CartItem {
+    const j = asObject(value, 'cart line');
+    return new CartItem(
+      Product.fromJson(j['product']),
+      readInt(j, 'qty', 1),
+      readText(j, 'size'),
+      readText(j, 'color'),
+    );
+  }
+
+  /** Lines with the same key are the same line. */
+  get key(): string {
+    return `${this.product.id}|${this.size}|${this.color}`;
+  }
+
+  copyWith(qty: number): CartItem {
+    return new CartItem(this.product, qty, this.size, this.color);
+  }
+
+  /** The stored form. */
+  toJson(): JsonObject {
+    return { product: this.product.toJson(), qty: this.qty, size: this.size, color: this.color };
+  }
+
+  /** The line as the order payload carries it. */
+  toCheckoutJson(): JsonObject {
+    return { product_id: this.product.id, qty: this.qty, size: this.size, color: this.color };
+  }
+}
+
+export type PodCartItemFields = {
+  readonly product: Product;
+  readonly qty: number;
+  readonly size: string;
+  readonly color: string;
+  readonly printType: string;
+  readonly text: string;
+  readonly emoji: string;
+  readonly logoBase64: string | null;
+  readonly logoPreview: string | null;
+  readonly layers: readonly JsonObject[];
+  readonly sizeBreakdown: ReadonlyMap<string, number>;
+  readonly note: string;
+};
+
+/** A line of the print-on-demand cart: one custom garment design. */
+export class PodCartItem implements PodCartItemFields {
+  readonly product: Product;
+  readonly qty: number;
+  readonly size: string;
+  readonly color: string;
+  readonly printType: string;
+  readonly text: string;
+  readonly emoji: string;
+  /** The uploaded logo as a data URL; this is what reaches the print shop. */
+  readonly logoBase64: string | null;
+  readonly logoPreview: string | null;
+  readonly layers: readonly JsonObject[];
+  readonly sizeBreakdown: ReadonlyMap<string, number>;
+  readonly note: string;
+
+  constructor(fields: PodCartItemFields) {
+    this.product = fields.product;
+    this.qty = fields.qty;
+    this.size = fields.size;
+    this.color = fields.color;
+    this.printType = fields.printType;
+    this.text = fields.text;
+    this.emoji = fields.emoji;
+    this.logoBase64 = fields.logoBase64;
+    this.logoPreview = fields.logoPreview;
+    this.layers = fields.layers;
+    this.sizeBreakdown = fields.sizeBreakdown;
+    this.note = fields.note;
+  }
+
+  static fromJson(value: unknown): PodCartItem {
+    const j = asObject(value, 'print cart line');
+    const logoPreview = readTextOrNull(j, 'logo_preview');
+    return new PodCartItem({
+      product: Product.fromJson(j['product']),
+      qty: readInt(j, 'qty', 15),
+      size: readText(j, 'size'),
+      color: readText(j, 'color'),
+      printType: readText(j, 'print_type', 'Printing'),
+      text: readText(j, 'text'),
+      emoji: readText(j, 'emoji'),
+      // The stored form keeps only the preview, and the designer always puts the same data URL
+      // in both, so the logo is recovered from it rather than lost from the order.
+      logoBase64: logoPreview !== null && logoPreview.startsWith('data:') ? logoPreview : null,
+      logoPreview,
+      layers: readObjectList(j, 'layers').map(copyObject),
+      sizeBreakdown: readSizeBreakdown(j),
+      note: readText(j, 'note'),
+    });
+  }
+
+  /** Price of one piece: the garment plus its print fee (no logo fee, no bulk discount). */
+  unitPrice(fees: ReadonlyMap<string, number>): number {
+    return this.product.finalPrice + (fees.get(this.printType) ?? 0);
+  }
+
+  copyWith(qty: number): PodCartItem {
+    return new PodCartItem({ ...this, qty });
+  }
+
+  /** The stored form; the logo travels only as its preview. */
+  toJson(): JsonObject {
+    return {
+      product: this.product.toJson(),
+      qty: this.qty,
+      size: this.size,
+      color: this.color,
+      print_type: this.printType,
+      text: this.text,
+      emoji: this.emoji,
+      logo_preview: this.logoPreview,
+      layers: this.layers.map(copyObject),
+      size_breakdown: Object.fromEntries(this.sizeBreakdown),
+      note: this.note,
+    };
+  }
+
+  /** The line as the order payload carries it. */
+  toCheckoutJson(): JsonObject {
+    const json: JsonObject = {
+      product_id: this.product.id,
+      qty: this.qty,
+      size: this.size,
+      color: this.color,
+      print_type: this.printType,
+      design: {
+        text: this.text,
+        emoji: this.emoji,
+        layers: this.layers.map(copyObject),
+        size_breakdown: Object.fromEntries(this.sizeBreakdown),
+        note: this.note,
+      },
+    };
+    if (this.logoBase64 !== null) json['logo_base64'] = this.logoBase64;
+    return json;
+  }
+}
+
+/** Pieces per size; every count must be a number (its whole part counts). */
+function readSizeBreakdown(j: JsonObject): Map<string, number> {
+  const breakdown = new Map<string, number>();
+  const raw = j['size_breakdown'];
+  if (!isJsonObject(raw)) return breakdown;
+  for (const size of Object.keys(raw)) {
+    const count = readIntOrNull(raw, size);
+    if (count === null) throw new JsonFormatError(`"size_breakdown" of "${size}" must be a number`);
+    breakdown.set(size, count);
+  }
+  return breakdown;
+}
+
+function copyObject(value: JsonObject): JsonObject {
+  return JSON.parse(JSON.stringify(value)) as JsonObject;
+}

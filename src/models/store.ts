@@ -1,0 +1,216 @@
+import {
+  asObject,
+  isJsonObject,
+  type JsonObject,
+  readInt,
+  readObjectList,
+  readReal,
+  readRealOrNull,
+  readText,
+  textOf,
+} from '@/core/json';
+
+/** A way to pay offered at checkout; bank transfers come from the same list. */
+export class PaymentMethod {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly requiresProof: boolean,
+    readonly accountTitle: string,
+    readonly accountNumber: string,
+    readonly iban: string,
+    readonly details: string,
+    readonly branch: string,
+    readonly bankName: string,
+  ) {}
+
+  static fromJson(value: unknown): PaymentMethod {
+    const j = asObject(value, 'payment method');
+    return new PaymentMethod(
+      readText(j, 'id'),
+      readText(j, 'name'),
+      readRequiresProof(j),
+      readText(j, 'account_title'),
+      readText(j, 'account_number'),
+      readText(j, 'iban'),
+      readText(j, 'details'),
+      readText(j, 'branch'),
+      readText(j, 'bank_name'),
+    );
+  }
+
+  /** How to pay, one line per filled-in field. */
+  get detailLines(): string[] {
+    const lines: string[] = [];
+    if (this.details !== '') lines.push(this.details);
+    if (this.bankName !== '') lines.push(`Bank: ${this.bankName}`);
+    if (this.accountTitle !== '') lines.push(`Account title: ${this.accountTitle}`);
+    if (this.accountNumber !== '') lines.push(`Account no: ${this.accountNumber}`);
+    if (this.iban !== '') lines.push(`IBAN: ${this.iban}`);
+    if (this.branch !== '') lines.push(`Branch: ${this.branch}`);
+    return lines;
+  }
+
+  /** Whether there is anything to pay to; a bank name alone is not. */
+  get hasDetails(): boolean {
+    return [this.accountNumber, this.iban, this.branch, this.details, this.accountTitle].some(
+      (field) => field !== '',
+    );
+  }
+
+  get isCod(): boolean {
+    return this.name.toLowerCase().includes('cash on delivery');
+  }
+}
+
+/** The server sends the flag as true/false or as a number; only a whole part of 1 counts. */
+function readRequiresProof(j: JsonObject): boolean {
+  const value = j['requires_proof'];
+  if (typeof value === 'boolean') return value;
+  return readInt(j, 'requires_proof') === 1;
+}
+
+export class ShippingMethod {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly carrier: string,
+    readonly rate: number,
+    readonly intlRate: number,
+  ) {}
+
+  static fromJson(value: unknown): ShippingMethod {
+    const j = asObject(value, 'shipping method');
+    return new ShippingMethod(
+      readInt(j, 'id'),
+      readText(j, 'name'),
+      readText(j, 'carrier'),
+      readReal(j, 'rate'),
+      readReal(j, 'intl_rate'),
+    );
+  }
+
+  get label(): string {
+    return this.carrier === '' ? this.name : `${this.name} (${this.carrier})`;
+  }
+}
+
+/** The store-wide settings handed out by the settings operation. */
+export class StoreSettings {
+  constructor(
+    readonly freeShippingThreshold: number,
+    readonly phone: string,
+    readonly whatsappNumber: string,
+    readonly email: string,
+    readonly shippingMethods: readonly ShippingMethod[],
+    readonly paymentMethods: readonly PaymentMethod[],
+  ) {}
+
+  static fromJson(value: unknown): StoreSettings {
+    const j = asObject(value, 'settings');
+    const payments = [...readObjectList(j, 'payment_methods'), ...readObjectList(j, 'banks')];
+    return new StoreSettings(
+      readReal(j, 'free_shipping_threshold', 10000),
+      readText(j, 'phone'),
+      readText(j, 'whatsapp_number'),
+      readText(j, 'email'),
+      readObjectList(j, 'shipping_methods').map(ShippingMethod.fromJson),
+      payments.map(PaymentMethod.fromJson),
+    );
+  }
+}
+
+/** Pricing of the print-on-demand studio. */
+export class PodConfig {
+  constructor(
+    /** Print type to its extra price per piece, in the server's order. */
+    readonly fees: ReadonlyMap<string, number>,
+    readonly logoFee: number,
+    readonly minQty: number,
+    readonly productionTime: string,
+    /** The tiers as the server sent them ("qty", "pct"); read when a discount is asked for. */
+    readonly bulkTiers: readonly JsonObject[],
+  ) {}
+
+  static fromJson(value: unknown): PodConfig {
+    const j = asObject(value, 'print-on-demand data');
+    readRealOrNull(j, 'min_amount'); // unused, but a malformed one means a broken reply
+    const fees = new Map<string, number>();
+    const rawFees = j['fees'];
+    if (isJsonObject(rawFees)) {
+      for (const key of Object.keys(rawFees)) fees.set(key, readReal(rawFees, key));
+    }
+    return new PodConfig(
+      fees,
+      readReal(j, 'logo_fee', 200),
+      readInt(j, 'min_qty', 15),
+      readText(j, 'production_time', '8–10 days'),
+      readObjectList(j, 'bulk_tiers'),
+    );
+  }
+
+  /** The bulk discount percentage for a number of pieces: the last tier reached, in list order. */
+  bulkPctFor(qty: number): number {
+    let pct = 0;
+    for (const tier of this.bulkTiers) {
+      if (qty >= readInt(tier, 'qty')) pct = readReal(tier, 'pct');
+    }
+    return pct;
+  }
+}
+
+/** One country of the address forms. */
+export class CountryInfo {
+  constructor(
+    readonly name: string,
+    readonly dial: string,
+    /** Province name to its cities, in the server's order. */
+    readonly provinces: ReadonlyMap<string, readonly string[]>,
+  ) {}
+
+  /** Country code to country; Pakistan alone when the value yields no country. */
+  static parseCountries(value: unknown): Map<string, CountryInfo> {
+    const countries = new Map<string, CountryInfo>();
+    if (isJsonObject(value)) {
+      for (const [code, entry] of Object.entries(value)) {
+        countries.set(code, CountryInfo.fromJson(code, entry));
+      }
+    }
+    if (countries.size === 0) countries.set('PK', pakistan());
+    return countries;
+  }
+
+  static fromJson(code: string, value: unknown): CountryInfo {
+    if (!isJsonObject(value)) {
+      const name = value === null || value === undefined ? code : textOf(value);
+      return new CountryInfo(name, '', new Map());
+    }
+    const provinces = new Map<string, string[]>();
+    const rawProvinces = value['provinces'];
+    if (isJsonObject(rawProvinces)) {
+      for (const [province, cities] of Object.entries(rawProvinces)) {
+        provinces.set(province, Array.isArray(cities) ? cities.map(textOf) : []);
+      }
+    }
+    return new CountryInfo(readText(value, 'name', code), readText(value, 'dial'), provinces);
+  }
+
+  /** The dialling code's digits alone ("+92" gives "92"). */
+  get dialDigits(): string {
+    return this.dial.replace(/\D/g, '');
+  }
+}
+
+function pakistan(): CountryInfo {
+  return new CountryInfo(
+    'Pakistan',
+    '+92',
+    new Map([
+      ['Punjab', ['Lahore', 'Faisalabad', 'Rawalpindi', 'Multan']],
+      ['Sindh', ['Karachi', 'Hyderabad']],
+      ['Khyber Pakhtunkhwa', ['Peshawar']],
+      ['Balochistan', ['Quetta']],
+      ['Islamabad Capital', ['Islamabad']],
+    ]),
+  );
+}
