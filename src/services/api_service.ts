@@ -59,7 +59,7 @@ function wholeText(value: number): string {
  * The records at `key` of a reply: absent or null is an empty list, anything but an array
  * fails, and so does a single element that is not a readable record.
  */
-function readRecords<T>(data: unknown, key: string, fromJson: (value: unknown) => T): T[] {
+export function readRecords<T>(data: unknown, key: string, fromJson: (value: unknown) => T): T[] {
   const value = asObject(data, 'reply')[key];
   if (value === null || value === undefined) return [];
   if (!Array.isArray(value)) throw new JsonFormatError(`"${key}" must be a list`);
