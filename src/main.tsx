@@ -7,10 +7,24 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/core/api';
 import { AppConfig } from '@/core/config';
+import { clipboard, imagePicker, links, social } from '@/core/device';
+import { PageStack, type PageTable } from '@/core/navigation';
 import { Palette, TalvoTheme } from '@/core/theme';
+import { LoginScreen } from '@/screens/login_screen';
+import { MainShell } from '@/screens/main_shell';
+import { PlaceholderScreen, placeholderPage } from '@/screens/placeholder_screen';
+import { RegisterScreen } from '@/screens/register_screen';
 import { SplashScreen } from '@/screens/splash_screen';
+import { VerifyEmailScreen } from '@/screens/verify_email_screen';
 import { ApiService } from '@/services/api_service';
+import { AuthService } from '@/services/auth_service';
+import { CartService } from '@/services/cart_service';
+import { NotificationService } from '@/services/notification_service';
+import { StoreService } from '@/services/store_service';
+import { WishlistService } from '@/services/wishlist_service';
 import { AppServices, type AppServicesValue } from '@/widgets/app_services';
+import { PhoneFrame } from '@/widgets/phone_frame';
+import { SnackbarHost } from '@/widgets/snack';
 
 const CONFIG_LIMIT_MS = 3000;
 
@@ -18,39 +32,58 @@ const CONFIG_LIMIT_MS = 3000;
 export function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, ms);
-    work.then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-    );
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
   });
 }
 
-/**
- * Start-up: the saved API address (3 s at most; the default stays in force otherwise), then the
- * one client and the shared objects, in their order of registration.
- */
-export async function startUp(): Promise<AppServicesValue> {
-  await settleWithin(AppConfig.load(), CONFIG_LIMIT_MS);
+/** The shared objects, created once, in their order of registration. */
+export function createServices(): AppServicesValue {
   const client = new ApiClient();
   const api = new ApiService(client);
-  return { client, api };
+  const auth = new AuthService(api);
+  const cart = new CartService();
+  const wishlist = new WishlistService(api, auth);
+  const store = new StoreService(api);
+  const notifications = new NotificationService(api);
+  return { client, api, auth, cart, wishlist, store, notifications, devices: { links, clipboard, imagePicker, social } };
 }
 
+/** Start-up: the saved API address (3 s at most; the default stays in force otherwise), then the shared objects. */
+export async function startUp(): Promise<AppServicesValue> {
+  await settleWithin(AppConfig.load(), CONFIG_LIMIT_MS);
+  return createServices();
+}
+
+const PAGES: PageTable = {
+  Splash: SplashScreen,
+  Main: MainShell,
+  Login: LoginScreen,
+  Register: RegisterScreen,
+  VerifyEmail: VerifyEmailScreen,
+  Cart: placeholderPage('Cart'),
+  Notifications: placeholderPage('Notifications'),
+  TrackOrder: placeholderPage('Track Order'),
+  ProductDetail: placeholderPage('Product'),
+  Placeholder: PlaceholderScreen,
+};
+
 /** The root application object. */
-export function TalvoApp() {
+export function TalvoApp({ pages = PAGES }: { pages?: PageTable }) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={TalvoTheme.light}>
-        <NavigationContainer theme={TalvoTheme.navigation} documentTitle={{ formatter: () => 'Talvo' }}>
-          <StatusBar style="dark" />
-          <SplashScreen />
-        </NavigationContainer>
+        <PhoneFrame>
+          <SnackbarHost>
+            <NavigationContainer theme={TalvoTheme.navigation} documentTitle={{ formatter: () => 'Talvo' }}>
+              <StatusBar style="dark" />
+              <PageStack pages={pages} />
+            </NavigationContainer>
+          </SnackbarHost>
+        </PhoneFrame>
       </PaperProvider>
     </SafeAreaProvider>
   );
@@ -60,9 +93,9 @@ export function TalvoApp() {
 export function Main() {
   const [services, setServices] = useState<AppServicesValue | null>(null);
   useEffect(() => {
-    startUp().then(setServices);
+    void startUp().then(setServices);
   }, []);
-  if (!services) return <View style={{ flex: 1, backgroundColor: Palette.white }} />;
+  if (!services) return <View style={{ flex: 1, backgroundColor: Palette.ink }} />;
   return (
     <AppServices value={services}>
       <TalvoApp />

@@ -18,6 +18,12 @@ export const Palette = {
   white: '#FFFFFF',
 } as const;
 
+/** A palette colour at the given opacity (0 to 1), as an rgba() text. */
+export function withAlpha(hex: string, opacity: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}
+
 /** Sizes and shapes the theme fixes for buttons, inputs, cards, chips and bars. */
 export const Shapes = {
   buttonHeight: 52,

@@ -1,0 +1,86 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startStore } from '../server/app';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const WEB_DIR = path.join(ROOT, 'dist');
+export const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+/** Chromium from CHROMIUM_PATH, or the first one on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
+}
+
+export interface Journey {
+  storeUrl: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Saves the page as it is now under e2e/artifacts/{name}.png. */
+  snapshot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A fresh store on a free port with a new database, and a phone-sized Chromium page on it. */
+export async function startJourney(): Promise<Journey> {
+  if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
+    throw new Error('The web build is missing: run `npm run build:web` first');
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-e2e-'));
+  const store = await startStore({ port: 0, dbPath: path.join(dataDir, 'store.db'), webDir: WEB_DIR });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  return {
+    storeUrl: store.url,
+    browser,
+    context,
+    page,
+    snapshot: async (name) => {
+      await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+    },
+    close: async () => {
+      await browser.close();
+      await store.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Pulls the page down with real touch events, as a thumb would, starting at (x, y). */
+export async function pullDown(page: Page, x = 195, y = 220, distance = 260): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (dy: number) => [{ x, y: y + dy, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point((distance * i) / steps) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,0 +1,9 @@
+/** Browser journeys: Chromium driven by playwright-core against the development store. */
+module.exports = {
+  testEnvironment: 'node',
+  roots: ['<rootDir>/e2e'],
+  testMatch: ['**/*.e2e.ts'],
+  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  testTimeout: 120000,
+  maxWorkers: 2,
+};

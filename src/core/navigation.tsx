@@ -1,0 +1,155 @@
+import {
+  type NavigationProp,
+  type ParamListBase,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { type ComponentType, type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { Platform } from 'react-native';
+
+import { TalvoTheme } from '@/core/theme';
+import type { Product } from '@/models/product';
+import { useServices, type AppServicesValue } from '@/widgets/app_services';
+import { type ShowSnack, useSnack } from '@/widgets/snack';
+
+/** Every page of the app and the parameters it opens with. */
+export type RootStackParamList = {
+  Splash: undefined;
+  Main: undefined;
+  Login: { message?: string | null } | undefined;
+  Register: undefined;
+  VerifyEmail: { devCode?: string | null } | undefined;
+  Cart: undefined;
+  ProductDetail: { product: Product };
+  Notifications: undefined;
+  TrackOrder: undefined;
+  /** A page that a later release fills in. */
+  Placeholder: { title: string };
+};
+
+export type PageName = keyof RootStackParamList;
+type ParamsOf<K extends PageName> = RootStackParamList[K];
+type ArgsOf<K extends PageName> = undefined extends ParamsOf<K> ? [params?: ParamsOf<K>] : [params: ParamsOf<K>];
+
+/** Pages waiting to report how they closed, by the id their route carries. */
+const pendingResults = new Map<string, (result: unknown) => void>();
+let nextResultId = 1;
+const RESULT_ID = '_resultId';
+
+function resultIdOf(params: unknown): string | undefined {
+  const id = (params as Record<string, unknown> | undefined)?.[RESULT_ID];
+  return typeof id === 'string' ? id : undefined;
+}
+
+function settle(resultId: string | undefined, result: unknown): void {
+  if (resultId === undefined) return;
+  const resolve = pendingResults.get(resultId);
+  pendingResults.delete(resultId);
+  resolve?.(result);
+}
+
+/** The page-stack verbs screens use. */
+export class PageNav {
+  constructor(
+    private readonly navigation: NavigationProp<ParamListBase>,
+    private readonly params: unknown,
+  ) {}
+
+  /** Opens a page over the current one and resolves with the result it closes with (undefined if none). */
+  push<T = unknown, K extends PageName = PageName>(name: K, ...args: ArgsOf<K>): Promise<T | undefined> {
+    const resultId = `r${nextResultId++}`;
+    return new Promise<T | undefined>((resolve) => {
+      pendingResults.set(resultId, resolve as (result: unknown) => void);
+      this.navigation.dispatch({
+        type: 'PUSH',
+        payload: { name, params: { ...(args[0] as object | undefined), [RESULT_ID]: resultId } },
+      });
+    });
+  }
+
+  /** Closes the current page, handing `result` to whoever opened it. */
+  close(result?: unknown): void {
+    settle(resultIdOf(this.params), result);
+    if (this.navigation.canGoBack()) this.navigation.goBack();
+  }
+
+  canGoBack(): boolean {
+    return this.navigation.canGoBack();
+  }
+
+  /** Puts another page in place of the current one; going back skips the current one. */
+  replace<K extends PageName>(name: K, ...args: ArgsOf<K>): void {
+    this.navigation.dispatch({ type: 'REPLACE', payload: { name, params: args[0] } });
+  }
+
+  /** Drops every page and starts again from a fresh shell. */
+  resetToShell(): void {
+    this.navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+  }
+}
+
+/** What a screen's helpers need: the shared objects, the page stack, the snack bar and whether it is still open. */
+export interface ScreenContext {
+  services: AppServicesValue;
+  nav: PageNav;
+  snack: ShowSnack;
+  mounted: () => boolean;
+}
+
+export function useScreen(): ScreenContext {
+  const services = useServices();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute();
+  const snack = useSnack();
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({ services, nav: new PageNav(navigation, route.params), snack, mounted: () => open.current }),
+    [services, navigation, route.params, snack],
+  );
+}
+
+/** Reports "closed without a result" for a page that leaves the stack any other way. */
+function ResultOnLeave({ params, children }: { params: unknown; children: ReactNode }) {
+  const resultId = resultIdOf(params);
+  useEffect(() => () => settle(resultId, undefined), [resultId]);
+  return <>{children}</>;
+}
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const pageOptions: StackNavigationOptions = {
+  headerShown: false,
+  cardStyleInterpolator: TalvoTheme.pageTransition,
+  // The web otherwise hides the covered page with display:none, which loses its scroll and
+  // makes long lists render every cell; the JS stack animates there only when asked to.
+  ...(Platform.OS === 'web' ? { detachPreviousScreen: false, animation: 'default' as const } : {}),
+};
+
+export type PageTable = { [K in PageName]: ComponentType };
+
+/** The page stack, starting at the splash screen. */
+export function PageStack({ pages }: { pages: PageTable }) {
+  return (
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={pageOptions}
+      screenLayout={({ children, route }) => <ResultOnLeave params={route.params}>{children}</ResultOnLeave>}
+    >
+      {(Object.keys(pages) as PageName[]).map((name) => (
+        <Stack.Screen key={name} name={name} component={pages[name]} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+/** The parameters the current page was opened with. */
+export function usePageParams<K extends PageName>(): ParamsOf<K> {
+  return useRoute().params as ParamsOf<K>;
+}

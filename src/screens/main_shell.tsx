@@ -1,0 +1,135 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { type ComponentType, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ensureLoggedIn } from '@/core/login_gate';
+import { useScreen } from '@/core/navigation';
+import { Palette, Shapes } from '@/core/theme';
+import { PlaceholderTab } from '@/screens/placeholder_screen';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+interface Tab {
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+  page: ComponentType;
+  /** The reason the login page gives when the tab needs an account. */
+  gate?: string;
+}
+
+const HomeTab = () => <PlaceholderTab title="Home" />;
+const ShopTab = () => <PlaceholderTab title="Shop" />;
+const StudioTab = () => <PlaceholderTab title="Design Studio" />;
+const OrdersTab = () => <PlaceholderTab title="My Orders" />;
+const AccountTab = () => <PlaceholderTab title="Account" />;
+
+export const TABS: readonly Tab[] = [
+  { label: 'Home', icon: 'home-outline', selectedIcon: 'home', page: HomeTab },
+  { label: 'Shop', icon: 'storefront-outline', selectedIcon: 'storefront', page: ShopTab },
+  {
+    label: 'Studio',
+    icon: 'palette-outline',
+    selectedIcon: 'palette',
+    page: StudioTab,
+    gate: 'Please log in to open the Design Studio.',
+  },
+  {
+    label: 'Orders',
+    icon: 'receipt-text-outline',
+    selectedIcon: 'receipt-text',
+    page: OrdersTab,
+    gate: 'Please log in to see your orders.',
+  },
+  { label: 'Account', icon: 'account-outline', selectedIcon: 'account', page: AccountTab },
+];
+
+/**
+ * The main screen: five tab pages built at once and kept alive, so switching tabs keeps each
+ * page's state and scroll. Hidden pages stay laid out (not display:none) for the same reason.
+ */
+export function MainShell() {
+  const context = useScreen();
+  const insets = useSafeAreaInsets();
+  const [index, setIndex] = useState(0);
+
+  const _goToTab = useCallback(
+    async (target: number) => {
+      const gate = TABS[target].gate;
+      if (gate !== undefined) {
+        const allowed = await ensureLoggedIn(context, gate);
+        if (!allowed || !context.mounted()) return;
+      }
+      setIndex(target);
+    },
+    [context],
+  );
+
+  return (
+    <View style={styles.shell}>
+      <View style={styles.pages}>
+        {TABS.map((tab, i) => {
+          const Page = tab.page;
+          const shown = i === index;
+          return (
+            <View
+              key={tab.label}
+              style={[styles.page, !shown && styles.hidden]}
+              pointerEvents={shown ? 'auto' : 'none'}
+              accessibilityElementsHidden={!shown}
+              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+              aria-hidden={!shown}
+            >
+              <Page />
+            </View>
+          );
+        })}
+      </View>
+      <View
+        style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]}
+        accessibilityRole="tablist"
+      >
+        {TABS.map((tab, i) => {
+          const selected = i === index;
+          const color = selected ? Palette.brandBlue : Palette.mutedGrey;
+          return (
+            <Pressable
+              key={tab.label}
+              style={styles.tab}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              accessibilityLabel={tab.label}
+              onPress={() => void _goToTab(i)}
+            >
+              <MaterialCommunityIcons
+                name={selected ? tab.selectedIcon : tab.icon}
+                size={24}
+                color={color}
+              />
+              <Text style={[styles.label, { color, fontWeight: selected ? '700' : '400' }]}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: Palette.pageGrey },
+  pages: { flex: 1 },
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { opacity: 0, zIndex: -1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: Palette.white,
+    borderTopWidth: 1,
+    borderTopColor: Palette.lineGrey,
+    paddingTop: 6,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, paddingVertical: 2 },
+  label: { fontSize: Shapes.tabLabelSize },
+});

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useScreen } from '@/core/navigation';
+import { Palette, Shapes } from '@/core/theme';
+
+/** The app bar of every page: white, ink text, title at the start, optional back arrow. */
+export function TalvoAppBar({
+  title,
+  back = false,
+  actions,
+}: {
+  title: ReactNode;
+  back?: boolean;
+  actions?: ReactNode;
+}) {
+  const { nav } = useScreen();
+  return (
+    <Appbar.Header style={styles.bar} elevated={false}>
+      {back ? (
+        <Appbar.BackAction
+          color={Palette.ink}
+          onPress={() => nav.close()}
+          accessibilityLabel="Back"
+        />
+      ) : null}
+      {typeof title === 'string' ? (
+        <Appbar.Content title={title} titleStyle={styles.title} />
+      ) : (
+        title
+      )}
+      {actions}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: Palette.white,
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.lineGrey,
+  },
+  title: { color: Palette.ink, fontSize: Shapes.appBarTitleSize, fontWeight: '800' },
+});

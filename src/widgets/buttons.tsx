@@ -1,0 +1,112 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Palette, Shapes } from '@/core/theme';
+
+type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  /** While set, a small white circle replaces the label and presses do nothing. */
+  busy?: boolean;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  icon?: ReactNode;
+};
+
+/** The theme's filled button: brand blue, 52 high, white label. */
+export function FilledButton({
+  label,
+  onPress,
+  busy = false,
+  disabled = false,
+  style,
+  icon,
+}: ButtonProps) {
+  const inert = busy || disabled;
+  return (
+    <Pressable
+      onPress={inert ? undefined : onPress}
+      disabled={inert}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inert, busy }}
+      android_ripple={{ color: Palette.white }}
+      style={({ pressed }) => [
+        styles.base,
+        styles.filled,
+        disabled && !busy ? styles.disabled : null,
+        pressed ? styles.pressed : null,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={Palette.white} testID="button-busy" />
+      ) : (
+        <>
+          {icon}
+          <Text style={styles.filledLabel}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+/** The theme's outlined button: white, 52 high, line-grey border, ink label. */
+export function OutlinedButton({
+  label,
+  onPress,
+  disabled = false,
+  style,
+  icon,
+}: Omit<ButtonProps, 'busy'>) {
+  return (
+    <Pressable
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      android_ripple={{ color: Palette.lineGrey }}
+      style={({ pressed }) => [
+        styles.base,
+        styles.outlined,
+        pressed ? styles.pressed : null,
+        style,
+      ]}
+    >
+      {icon}
+      <Text style={styles.outlinedLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    alignSelf: 'stretch',
+    height: Shapes.buttonHeight,
+    borderRadius: Shapes.buttonRadius,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    overflow: 'hidden',
+  },
+  filled: { backgroundColor: Palette.brandBlue },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.85 },
+  outlined: {
+    backgroundColor: Palette.white,
+    borderWidth: Shapes.outlinedBorderWidth,
+    borderColor: Palette.lineGrey,
+  },
+  filledLabel: { color: Palette.white, fontSize: 16, fontWeight: '800' },
+  outlinedLabel: { color: Palette.ink, fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,204 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenContext } from '@/core/navigation';
+import { Palette, rs } from '@/core/theme';
+import type { Product } from '@/models/product';
+import { RoundImage } from '@/widgets/round_image';
+
+/** The shared-element tag of a product's picture, the same on its card and its detail page. */
+export function productImageTag(id: number): string {
+  return `product-${id}`;
+}
+
+/** Whether the product is on a real sale: a sale price above 0 and below the list price. */
+export function hasSale(product: Product): boolean {
+  const sale = product.salePrice;
+  return sale !== null && sale > 0 && sale < product.price;
+}
+
+/** A rating average as it is written on cards: 4 reads "4.0", 4.5 reads "4.5". */
+export function ratingText(average: number): string {
+  return Number.isInteger(average) ? average.toFixed(1) : String(average);
+}
+
+/** Opens the product's page over the current screen. */
+export function openProductDetail(context: ScreenContext, product: Product): void {
+  void context.nav.push('ProductDetail', { product });
+}
+
+/**
+ * The card of every product list and grid. It fills the box it is given (a grid tile or a
+ * strip slot); the picture takes whatever height the text below leaves.
+ */
+export function ProductCard({
+  product,
+  onTap,
+  onAdd,
+  wished,
+  onWish,
+  onShare,
+}: {
+  product: Product;
+  onTap: () => void;
+  onAdd: () => void;
+  wished: boolean;
+  onWish: () => void;
+  onShare: () => void;
+}) {
+  const sale = hasSale(product);
+  const rated = product.ratingCount > 0;
+  return (
+    <Pressable onPress={onTap} style={styles.card} accessible={false}>
+      <View
+        style={styles.picture}
+        nativeID={productImageTag(product.id)}
+        testID={productImageTag(product.id)}
+      >
+        <RoundImage url={product.image} style={styles.fill} />
+        {sale ? (
+          <View style={styles.pill}>
+            <Text style={styles.pillText}>{`-${product.discountPct}%`}</Text>
+          </View>
+        ) : null}
+        <Pressable
+          onPress={onWish}
+          style={styles.heart}
+          hitSlop={6}
+          accessibilityRole="button"
+          accessibilityLabel={wished ? 'Remove from wishlist' : 'Add to wishlist'}
+          accessibilityState={{ selected: wished }}
+        >
+          <MaterialCommunityIcons
+            name={wished ? 'heart' : 'heart-outline'}
+            size={18}
+            color={wished ? Palette.alertRed : Palette.mutedGrey}
+          />
+        </Pressable>
+      </View>
+      <View style={styles.info}>
+        {product.brand !== '' ? (
+          <Text style={styles.brand} numberOfLines={1}>
+            {product.brand.toUpperCase()}
+          </Text>
+        ) : null}
+        <View style={styles.nameBox}>
+          <Text style={styles.name} numberOfLines={2} onPress={onTap} accessibilityRole="button">
+            {product.name}
+          </Text>
+        </View>
+        {rated || !product.inStock ? (
+          <View style={styles.ratingLine}>
+            {rated ? (
+              <View style={styles.rating}>
+                <MaterialCommunityIcons name="star" size={13} color={Palette.starGold} />
+                <Text style={styles.ratingText}>
+                  {`${ratingText(product.ratingAvg)} (${product.ratingCount})`}
+                </Text>
+              </View>
+            ) : null}
+            {!product.inStock ? <Text style={styles.outOfStock}>Out of stock</Text> : null}
+          </View>
+        ) : null}
+        <View style={styles.bottom}>
+          <View style={styles.prices}>
+            {sale ? (
+              <Text style={styles.oldPrice} numberOfLines={1}>
+                {rs(product.price)}
+              </Text>
+            ) : null}
+            <Text style={styles.price} numberOfLines={1} adjustsFontSizeToFit>
+              {rs(product.finalPrice)}
+            </Text>
+          </View>
+          <Pressable
+            onPress={onShare}
+            style={[styles.small, styles.share]}
+            hitSlop={4}
+            accessibilityRole="button"
+            accessibilityLabel="Share"
+          >
+            <MaterialCommunityIcons name="share-variant-outline" size={16} color={Palette.ink} />
+          </Pressable>
+          {/* Out of stock the button stays a tap target that does nothing, so the tap does not open the product. */}
+          <Pressable
+            onPress={product.inStock ? onAdd : () => undefined}
+            style={[styles.small, product.inStock ? styles.add : styles.addOff]}
+            hitSlop={4}
+            accessibilityRole="button"
+            accessibilityLabel="Add to cart"
+            accessibilityState={{ disabled: !product.inStock }}
+          >
+            <MaterialCommunityIcons
+              name="cart-plus"
+              size={17}
+              color={product.inStock ? Palette.white : Palette.mutedGrey}
+            />
+          </Pressable>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    backgroundColor: Palette.white,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: Palette.lineGrey,
+    overflow: 'hidden',
+  },
+  picture: {
+    flex: 1,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    overflow: 'hidden',
+    backgroundColor: Palette.pageGrey,
+  },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  pill: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    backgroundColor: Palette.alertRed,
+    borderRadius: 8,
+    paddingHorizontal: 7,
+    paddingVertical: 3,
+  },
+  pillText: { color: Palette.white, fontSize: 11, fontWeight: '800' },
+  heart: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: Palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  info: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 3 },
+  brand: { fontSize: 10.5, fontWeight: '700', letterSpacing: 0.6, color: Palette.mutedGrey },
+  nameBox: { height: 36, justifyContent: 'flex-start' },
+  name: { fontSize: 13.5, lineHeight: 18, fontWeight: '700', color: Palette.ink },
+  ratingLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rating: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  ratingText: { fontSize: 11.5, color: Palette.mutedGrey },
+  outOfStock: { fontSize: 11.5, fontWeight: '700', color: Palette.alertRed },
+  bottom: { flexDirection: 'row', alignItems: 'flex-end', gap: 6, marginTop: 4 },
+  prices: { flex: 1, minWidth: 0 },
+  oldPrice: { fontSize: 11, color: Palette.mutedGrey, textDecorationLine: 'line-through' },
+  price: { fontSize: 14.5, fontWeight: '900', color: Palette.ink },
+  small: {
+    width: 32,
+    height: 32,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  share: { borderWidth: 1, borderColor: Palette.lineGrey, backgroundColor: Palette.white },
+  add: { backgroundColor: Palette.brandBlue },
+  addOff: { backgroundColor: Palette.lineGrey },
+});

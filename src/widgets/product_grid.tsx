@@ -1,0 +1,170 @@
+import type { FlashListRef } from '@shopify/flash-list';
+import type { ReactElement, Ref } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { Palette } from '@/core/theme';
+import { RefreshableFlashList, type RefreshHandler } from '@/widgets/refreshable';
+
+/** The one geometry of every grid of product cards: two columns, 12 apart both ways, tiles 280 high. */
+export const GRID_COLUMNS = 2;
+export const GRID_GAP = 12;
+export const GRID_TILE_HEIGHT = 280;
+/** Horizontal rows of product cards: cards 168 wide in a strip 300 high (272 on a product page). */
+export const STRIP_CARD_WIDTH = 168;
+export const STRIP_HEIGHT = 300;
+
+type Tiles<T> = {
+  items: readonly T[];
+  /** Draws one tile; the tile fills its cell. */
+  renderTile: (item: T, index: number) => ReactElement;
+  keyOf: (item: T, index: number) => string;
+};
+
+/**
+ * The cell of tile `index` in a grid of `count` tiles: half the column gap on the inner side,
+ * and the row gap under every row but the last.
+ */
+export function gridCellStyle(index: number, count: number): ViewStyle {
+  const column = index % GRID_COLUMNS;
+  const lastRowStart = count - (count % GRID_COLUMNS === 0 ? GRID_COLUMNS : count % GRID_COLUMNS);
+  const rowGap = index < lastRowStart ? GRID_GAP : 0;
+  return {
+    height: GRID_TILE_HEIGHT + rowGap,
+    paddingBottom: rowGap,
+    paddingLeft: column === 0 ? 0 : GRID_GAP / 2,
+    paddingRight: column === GRID_COLUMNS - 1 ? 0 : GRID_GAP / 2,
+  };
+}
+
+/** Whether a scroll position is within `margin` of the end of the content. */
+export function nearScrollEnd(
+  event: NativeSyntheticEvent<NativeScrollEvent>,
+  margin: number,
+): boolean {
+  const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+  const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
+  return contentOffset.y >= maxExtent - margin;
+}
+
+/** The extra cell after the last tile while the next page loads. */
+function EndSpinner() {
+  return (
+    <View style={styles.endSpinner} testID="grid-end-spinner">
+      <ActivityIndicator size={24} color={Palette.brandBlue} />
+    </View>
+  );
+}
+
+/**
+ * A scrolling grid of tiles on FlashList, for long and paged lists. With `onRefresh` it can be
+ * pulled down to reload; `loadingMore` adds a spinner cell after the last tile.
+ */
+export function ProductGrid<T>({
+  items,
+  renderTile,
+  keyOf,
+  header,
+  loadingMore = false,
+  onRefresh,
+  onScroll,
+  padding = 16,
+  ref,
+}: Tiles<T> & {
+  header?: ReactElement | null;
+  loadingMore?: boolean;
+  onRefresh?: RefreshHandler;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** Space around the grid (and the header). */
+  padding?: number;
+  ref?: Ref<FlashListRef<T>>;
+}) {
+  return (
+    <RefreshableFlashList
+      ref={ref}
+      data={items}
+      numColumns={GRID_COLUMNS}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => (
+        <View style={gridCellStyle(index, items.length)}>{renderTile(item, index)}</View>
+      )}
+      ListHeaderComponent={header}
+      ListFooterComponent={loadingMore ? <EndSpinner /> : null}
+      contentContainerStyle={{ padding }}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onRefresh={onRefresh}
+    />
+  );
+}
+
+/** The same grid laid out at full height inside a page that scrolls (it does not scroll itself). */
+export function ProductGridSection<T>({
+  items,
+  renderTile,
+  keyOf,
+  style,
+}: Tiles<T> & { style?: StyleProp<ViewStyle> }) {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += GRID_COLUMNS) rows.push(items.slice(i, i + GRID_COLUMNS));
+  return (
+    <View style={[styles.section, style]}>
+      {rows.map((row, r) => (
+        <View key={keyOf(row[0], r * GRID_COLUMNS)} style={styles.row} testID="grid-row">
+          {row.map((item, c) => {
+            const index = r * GRID_COLUMNS + c;
+            return (
+              <View key={keyOf(item, index)} style={styles.tile}>
+                {renderTile(item, index)}
+              </View>
+            );
+          })}
+          {Array.from({ length: GRID_COLUMNS - row.length }, (_, k) => (
+            <View key={`gap-${k}`} style={styles.tile} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** A horizontal row of cards 168 wide; `height` is the strip's (300, or 272 on a product page). */
+export function ProductStrip<T>({
+  items,
+  renderTile,
+  keyOf,
+  height = STRIP_HEIGHT,
+  padding = 16,
+}: Tiles<T> & { height?: number; padding?: number }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={{ height, flexGrow: 0 }}
+      contentContainerStyle={[styles.strip, { paddingHorizontal: padding }]}
+    >
+      {items.map((item, index) => (
+        <View key={keyOf(item, index)} style={[styles.stripCard, { height }]}>
+          {renderTile(item, index)}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  endSpinner: { paddingVertical: 20, alignItems: 'center', justifyContent: 'center' },
+  section: { gap: GRID_GAP },
+  row: { flexDirection: 'row', gap: GRID_GAP, height: GRID_TILE_HEIGHT },
+  tile: { flex: 1 },
+  strip: { gap: GRID_GAP },
+  stripCard: { width: STRIP_CARD_WIDTH },
+});

@@ -1,0 +1,87 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { Palette } from '@/core/theme';
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** Page grey with a broken-picture icon: a picture that is missing or failed to load. */
+export function ImagePlaceholder({ iconSize = 28 }: { iconSize?: number }) {
+  return (
+    <View style={[styles.fill, styles.centre]} testID="image-placeholder">
+      <MaterialCommunityIcons
+        name="image-broken-variant"
+        size={iconSize}
+        color={Palette.mutedGrey}
+      />
+    </View>
+  );
+}
+
+function iconSizeFor(width?: number, height?: number): number {
+  const side = Math.min(width ?? 96, height ?? 96);
+  return Math.max(16, Math.min(36, Math.round(side * 0.3)));
+}
+
+/**
+ * A network picture clipped to a rounded rectangle, scaled to cover the box. While it loads the
+ * box is page grey with a thin spinner; an empty address or a failed load shows the placeholder.
+ * A failure never goes further than the placeholder.
+ */
+export function RoundImage({
+  url,
+  width,
+  height,
+  radius = 0,
+  fit = 'cover',
+  style,
+  testID,
+}: {
+  url: string;
+  width?: number;
+  height?: number;
+  radius?: number;
+  fit?: 'cover' | 'contain';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  // Recycled list cells hand in a new address: its load starts afresh.
+  const [load, setLoad] = useState<{ url: string; state: LoadState }>({ url, state: 'loading' });
+  const state: LoadState = load.url === url ? load.state : 'loading';
+  if (load.url !== url) setLoad({ url, state: 'loading' });
+
+  const empty = url.trim() === '';
+  const failed = empty || state === 'failed';
+  return (
+    <View style={[styles.box, { width, height, borderRadius: radius }, style]} testID={testID}>
+      {!failed ? (
+        <Image
+          source={{ uri: url }}
+          recyclingKey={url}
+          contentFit={fit}
+          style={styles.fill}
+          transition={150}
+          accessibilityIgnoresInvertColors
+          onLoad={() => setLoad({ url, state: 'loaded' })}
+          onError={() => setLoad({ url, state: 'failed' })}
+          testID="round-image-picture"
+        />
+      ) : null}
+      {!failed && state === 'loading' ? (
+        <View style={[styles.fill, styles.centre]} pointerEvents="none" testID="image-loading">
+          <ActivityIndicator size={18} color={Palette.mutedGrey} />
+        </View>
+      ) : null}
+      {failed ? <ImagePlaceholder iconSize={iconSizeFor(width, height)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', backgroundColor: Palette.pageGrey },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

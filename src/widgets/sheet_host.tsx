@@ -1,0 +1,115 @@
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { Palette, withAlpha } from '@/core/theme';
+
+/** Draws a sheet's content; `close` takes the sheet away. */
+export type SheetRender = (close: () => void) => ReactNode;
+
+type SheetEntry = { id: number; render: SheetRender; resolve: () => void };
+type Host = { show: (entry: SheetEntry) => void };
+
+// The mounted hosts, innermost last: a sheet opens in the one mounted most recently.
+const hosts: Host[] = [];
+let nextSheetId = 1;
+
+/**
+ * Shows a modal bottom sheet over the whole app and resolves once it is closed: by its own
+ * `close`, a tap on the dimmed backdrop or the back button.
+ */
+export function showSheet(render: SheetRender): Promise<void> {
+  const host = hosts[hosts.length - 1];
+  if (host === undefined)
+    return Promise.reject(new Error('showSheet() needs a <SheetHost> above it'));
+  return new Promise<void>((resolve) => host.show({ id: nextSheetId++, render, resolve }));
+}
+
+/** Where modal bottom sheets appear: above `children`, which fill the host. */
+export function SheetHost({ children }: { children: ReactNode }) {
+  const [entries, setEntries] = useState<SheetEntry[]>([]);
+
+  // Resolving a settled promise again does nothing, so a second close is harmless.
+  const close = useCallback((entry: SheetEntry) => {
+    entry.resolve();
+    setEntries((list) => list.filter((e) => e.id !== entry.id));
+  }, []);
+
+  useEffect(() => {
+    const shown = new Set<SheetEntry>();
+    const host: Host = {
+      show: (entry) => {
+        shown.add(entry);
+        const resolve = entry.resolve;
+        entry.resolve = () => {
+          shown.delete(entry);
+          resolve();
+        };
+        setEntries((list) => [...list, entry]);
+      },
+    };
+    hosts.push(host);
+    return () => {
+      hosts.splice(hosts.indexOf(host), 1);
+      for (const entry of shown) entry.resolve();
+    };
+  }, []);
+
+  return (
+    <View style={styles.host}>
+      {children}
+      {entries.map((entry) => (
+        <ModalSheet key={entry.id} onClose={() => close(entry)}>
+          {entry.render(() => close(entry))}
+        </ModalSheet>
+      ))}
+    </View>
+  );
+}
+
+function ModalSheet({ children, onClose }: { children: ReactNode; onClose: () => void }) {
+  const { height } = useWindowDimensions();
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(shown, {
+      toValue: 1,
+      duration: 220,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [shown]);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
+  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+  return (
+    <View style={styles.layer} accessibilityViewIsModal>
+      <Animated.View style={[styles.fill, styles.backdrop, { opacity: shown }]}>
+        <Pressable
+          style={styles.fill}
+          onPress={onClose}
+          accessible={false}
+          testID="sheet-backdrop"
+        />
+      </Animated.View>
+      <Animated.View style={{ transform: [{ translateY }] }}>{children}</Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1 },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: withAlpha(Palette.ink, 0.45) },
+});

@@ -1,0 +1,193 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Surface, Text, TouchableRipple } from 'react-native-paper';
+
+import { ApiException, friendlyErrorMessage } from '@/core/api';
+import { buildConfig } from '@/core/config';
+import {
+  FACEBOOK_NOT_SET_UP_TEXT,
+  GOOGLE_NOT_SET_UP_TEXT,
+  type SocialProvider,
+  type SocialSignIn,
+  SocialSignInError,
+} from '@/core/device/social_sign_in';
+import { useScreen } from '@/core/navigation';
+import { Palette, withAlpha } from '@/core/theme';
+
+export const GOOGLE_NO_TOKEN_TEXT = 'Google sign-in did not return a token. Please try again.';
+export const FACEBOOK_FAILED_TEXT = 'Facebook sign-in failed. Please try again.';
+export const FACEBOOK_NO_TOKEN_TEXT = 'Facebook sign-in did not return a token. Please try again.';
+
+/** The providers' own brand colours, which the palette does not carry. */
+const Brand = {
+  googleBlue: '#4285F4',
+  googleText: '#1F1F1F',
+  googleBorder: '#DADCE0',
+  facebookBlue: '#1877F2',
+} as const;
+
+/**
+ * The sign-in services whose Google side has been initialised in this run. The app has one
+ * device object for the whole run, so this is the run's one flag; an initialisation that
+ * fails is tried again next time.
+ */
+const googleInitialised = new WeakSet<SocialSignIn>();
+
+/** Why a sign-in failed, as the customer reads it. */
+function failureText(error: unknown): string {
+  if (error instanceof SocialSignInError) {
+    if (error.reason === 'unavailable') {
+      return error.provider === 'google' ? GOOGLE_NOT_SET_UP_TEXT : FACEBOOK_NOT_SET_UP_TEXT;
+    }
+    if (error.provider === 'facebook') return FACEBOOK_FAILED_TEXT;
+  }
+  return friendlyErrorMessage(error);
+}
+
+/**
+ * "Continue with Google" and "Continue with Facebook": each gets a token from the provider,
+ * exchanges it for a store session and then runs `onSuccess`.
+ */
+export function SocialButtons({ onSuccess }: { onSuccess: () => void }) {
+  const { services, snack, mounted } = useScreen();
+  const social = services.devices.social;
+  const auth = services.auth;
+  const [provider, setProvider] = useState<SocialProvider | null>(null);
+  // Guards against a second tap landing before the disabled buttons are drawn.
+  const busy = useRef(false);
+
+  const _snack = (text: string) => {
+    if (mounted()) snack(text);
+  };
+
+  const begin = (which: SocialProvider) => {
+    busy.current = true;
+    setProvider(which);
+  };
+  const end = () => {
+    if (!mounted()) return;
+    busy.current = false;
+    setProvider(null);
+  };
+
+  const _signInGoogle = async () => {
+    if (busy.current) return;
+    if (!social.googleAvailable) {
+      _snack(GOOGLE_NOT_SET_UP_TEXT);
+      return;
+    }
+    begin('google');
+    try {
+      if (!googleInitialised.has(social)) {
+        await social.initGoogle(buildConfig.googleServerClientId);
+        googleInitialised.add(social);
+        if (!mounted()) return;
+      }
+      const account = await social.signInWithGoogle();
+      if (!mounted()) return;
+      if (account === null) return;
+      if (!account.idToken) throw new ApiException(GOOGLE_NO_TOKEN_TEXT);
+      await auth.socialLogin('google', account.idToken);
+      if (!mounted()) return;
+      onSuccess();
+    } catch (error) {
+      _snack(failureText(error));
+    } finally {
+      end();
+    }
+  };
+
+  const _signInFacebook = async () => {
+    if (busy.current) return;
+    if (!social.facebookAvailable) {
+      _snack(FACEBOOK_NOT_SET_UP_TEXT);
+      return;
+    }
+    begin('facebook');
+    try {
+      const result = await social.signInWithFacebook();
+      if (!mounted()) return;
+      if (result === null) return;
+      if (!result.accessToken) throw new ApiException(FACEBOOK_NO_TOKEN_TEXT);
+      await auth.socialLogin('facebook', result.accessToken);
+      if (!mounted()) return;
+      onSuccess();
+    } catch (error) {
+      _snack(failureText(error));
+    } finally {
+      end();
+    }
+  };
+
+  const disabled = provider !== null;
+  return (
+    <View style={styles.block}>
+      <View style={styles.divider}>
+        <View style={styles.line} />
+        <Text style={styles.dividerText}>or continue with</Text>
+        <View style={styles.line} />
+      </View>
+      <Surface style={[styles.button, styles.google]} elevation={0}>
+        <TouchableRipple
+          onPress={() => void _signInGoogle()}
+          disabled={disabled}
+          borderless
+          accessibilityRole="button"
+          accessibilityLabel="Continue with Google"
+          accessibilityState={{ disabled, busy: provider === 'google' }}
+          style={styles.touch}
+        >
+          {provider === 'google' ? (
+            <ActivityIndicator color={Palette.brandBlue} size={22} testID="google-progress" />
+          ) : (
+            <View style={styles.row}>
+              <Text style={styles.googleLetter}>G</Text>
+              <Text style={styles.googleLabel}>Continue with Google</Text>
+            </View>
+          )}
+        </TouchableRipple>
+      </Surface>
+      <Surface style={[styles.button, styles.facebook]} elevation={2}>
+        <TouchableRipple
+          onPress={() => void _signInFacebook()}
+          disabled={disabled}
+          borderless
+          rippleColor={withAlpha(Palette.white, 0.2)}
+          accessibilityRole="button"
+          accessibilityLabel="Continue with Facebook"
+          accessibilityState={{ disabled, busy: provider === 'facebook' }}
+          style={styles.touch}
+        >
+          {provider === 'facebook' ? (
+            <ActivityIndicator color={Palette.white} size={22} testID="facebook-progress" />
+          ) : (
+            <View style={styles.row}>
+              <Text style={styles.facebookLetter}>f</Text>
+              <Text style={styles.facebookLabel}>Continue with Facebook</Text>
+            </View>
+          )}
+        </TouchableRipple>
+      </Surface>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 22 },
+  divider: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  line: { flex: 1, height: 1, backgroundColor: Palette.lineGrey },
+  dividerText: { color: Palette.mutedGrey, fontSize: 12, marginHorizontal: 12 },
+  button: { height: 52, borderRadius: 16 },
+  google: {
+    backgroundColor: Palette.white,
+    borderWidth: 1,
+    borderColor: Brand.googleBorder,
+  },
+  facebook: { backgroundColor: Brand.facebookBlue, marginTop: 12 },
+  touch: { flex: 1, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  googleLetter: { color: Brand.googleBlue, fontSize: 20, fontWeight: '900' },
+  googleLabel: { color: Brand.googleText, fontSize: 15, fontWeight: '700' },
+  facebookLetter: { color: Palette.white, fontSize: 22, fontWeight: '900' },
+  facebookLabel: { color: Palette.white, fontSize: 15, fontWeight: '700' },
+});
