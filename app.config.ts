@@ -78,6 +78,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServerClientId: env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID || '',
     facebookAppId,
     supportEmail: env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@talvo.example',
-    clickToChatBase: env.EXPO_PUBLIC_CLICK_TO_CHAT_BASE || 'https://wa.me/923000000000',
+    clickToChatBase: env.EXPO_PUBLIC_CLICK_TO_CHAT_BASE || 'https://wa.me',
   },
 });

@@ -99,6 +99,7 @@ export function MainShell() {
               style={styles.tab}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               accessibilityLabel={tab.label}
               onPress={() => void _goToTab(i)}
             >

@@ -4,3 +4,15 @@ jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// FlashList measures its views natively; jest has no layout, so it gets a phone-sized one.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(390, 844)),
+    measureFirstChildLayout: jest.fn(box(390, 844)),
+    measureItemLayout: jest.fn(box(183, 280)),
+  };
+});

@@ -14,9 +14,16 @@ import { NotificationService } from '@/services/notification_service';
 import { StoreService } from '@/services/store_service';
 import { WishlistService } from '@/services/wishlist_service';
 import { AppServices, type AppServicesValue } from '@/widgets/app_services';
+import { SheetHost } from '@/widgets/sheet_host';
 import { SnackbarHost } from '@/widgets/snack';
 
-import { FakeClipboard, FakeImagePicker, FakeLinks, FakeNotifications, FakeSocial } from './fake_devices';
+import {
+  FakeClipboard,
+  FakeImagePicker,
+  FakeLinks,
+  FakeNotifications,
+  FakeSocial,
+} from './fake_devices';
 import { MemoryCredentials } from './memory_credentials';
 import { MemoryPreferences } from './memory_preferences';
 
@@ -55,23 +62,33 @@ type ExtraPages = Record<string, ComponentType>;
  */
 export function renderWithServices(
   ui: ReactElement,
-  { services = makeTestServices(), pages = {} }: { services?: AppServicesValue; pages?: ExtraPages } = {},
+  {
+    services = makeTestServices(),
+    pages = {},
+  }: { services?: AppServicesValue; pages?: ExtraPages } = {},
 ) {
   const Stack = createStackNavigator();
   const First = () => ui;
   const result = render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <PaperProvider theme={TalvoTheme.light}>
         <AppServices value={services}>
           <SnackbarHost>
-            <NavigationContainer theme={TalvoTheme.navigation}>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Stack.Screen name="__first" component={First} />
-                {Object.entries(pages).map(([name, component]) => (
-                  <Stack.Screen key={name} name={name} component={component} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+            <SheetHost>
+              <NavigationContainer theme={TalvoTheme.navigation}>
+                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                  <Stack.Screen name="__first" component={First} />
+                  {Object.entries(pages).map(([name, component]) => (
+                    <Stack.Screen key={name} name={name} component={component} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </SheetHost>
           </SnackbarHost>
         </AppServices>
       </PaperProvider>

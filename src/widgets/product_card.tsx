@@ -22,6 +22,12 @@ export function ratingText(average: number): string {
   return Number.isInteger(average) ? average.toFixed(1) : String(average);
 }
 
+/** A price size that keeps long amounts on one line beside the two buttons of a narrow card. */
+function priceFontSize(text: string): number {
+  if (text.length <= 11) return 13.5;
+  return text.length <= 12 ? 12.5 : 11.5;
+}
+
 /** Opens the product's page over the current screen. */
 export function openProductDetail(context: ScreenContext, product: Product): void {
   void context.nav.push('ProductDetail', { product });
@@ -48,6 +54,7 @@ export function ProductCard({
 }) {
   const sale = hasSale(product);
   const rated = product.ratingCount > 0;
+  const price = rs(product.finalPrice);
   return (
     <Pressable onPress={onTap} style={styles.card} accessible={false}>
       <View
@@ -107,8 +114,8 @@ export function ProductCard({
                 {rs(product.price)}
               </Text>
             ) : null}
-            <Text style={styles.price} numberOfLines={1} adjustsFontSizeToFit>
-              {rs(product.finalPrice)}
+            <Text style={[styles.price, { fontSize: priceFontSize(price) }]} numberOfLines={1}>
+              {price}
             </Text>
           </View>
           <Pressable
@@ -179,7 +186,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  info: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 3 },
+  info: { paddingHorizontal: 9, paddingTop: 8, paddingBottom: 10, gap: 3 },
   brand: { fontSize: 10.5, fontWeight: '700', letterSpacing: 0.6, color: Palette.mutedGrey },
   nameBox: { height: 36, justifyContent: 'flex-start' },
   name: { fontSize: 13.5, lineHeight: 18, fontWeight: '700', color: Palette.ink },
@@ -187,13 +194,13 @@ const styles = StyleSheet.create({
   rating: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   ratingText: { fontSize: 11.5, color: Palette.mutedGrey },
   outOfStock: { fontSize: 11.5, fontWeight: '700', color: Palette.alertRed },
-  bottom: { flexDirection: 'row', alignItems: 'flex-end', gap: 6, marginTop: 4 },
+  bottom: { flexDirection: 'row', alignItems: 'flex-end', gap: 5, marginTop: 4 },
   prices: { flex: 1, minWidth: 0 },
   oldPrice: { fontSize: 11, color: Palette.mutedGrey, textDecorationLine: 'line-through' },
-  price: { fontSize: 14.5, fontWeight: '900', color: Palette.ink },
+  price: { fontWeight: '900', color: Palette.ink },
   small: {
-    width: 32,
-    height: 32,
+    width: 30,
+    height: 30,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',

@@ -8,18 +8,6 @@ import {
   ProductGridSection,
 } from '@/widgets/product_grid';
 
-// FlashList measures its views natively; jest has no layout, so it gets a phone-sized one.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(390, 844)),
-    measureFirstChildLayout: jest.fn(box(390, 844)),
-    measureItemLayout: jest.fn(box(183, 280)),
-  };
-});
-
 const names = (count: number) => Array.from({ length: count }, (_, i) => `Tee ${i + 1}`);
 const tile = (name: string, index: number) => <Text>{`${name} #${index}`}</Text>;
 

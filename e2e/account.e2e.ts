@@ -1,0 +1,89 @@
+import { expect as jestExpect } from '@jest/globals';
+
+import { type Journey, startJourney } from './support';
+
+let journey: Journey;
+
+beforeEach(async () => {
+  journey = await startJourney();
+});
+
+afterEach(async () => {
+  await journey?.snapshot(expect.getState().currentTestName?.replace(/\W+/g, '-') ?? 'journey');
+  await journey?.close();
+});
+
+const tab = (name: string) => journey.page.getByRole('tab', { name });
+
+async function openShell() {
+  await journey.page.goto(journey.storeUrl);
+  await tab('Home').waitFor({ timeout: 30_000 });
+}
+
+async function isSelected(name: string): Promise<boolean> {
+  return (await tab(name).getAttribute('aria-selected')) === 'true';
+}
+
+describe('the account journeys', () => {
+  it('reaches the five-tab shell from a cold start', async () => {
+    await openShell();
+    for (const name of ['Home', 'Shop', 'Studio', 'Orders', 'Account']) {
+      await tab(name).waitFor();
+    }
+    jestExpect(await journey.page.title()).toBe('Talvo');
+  });
+
+  it('asks a visitor to log in for Orders and keeps the previous tab when the login page closes', async () => {
+    await openShell();
+    await tab('Shop').click();
+    await tab('Orders').click();
+    const page = journey.page;
+    await page.getByText('Please log in to see your orders.').waitFor();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByText('Please log in to see your orders.').waitFor({ state: 'detached' });
+    jestExpect(await isSelected('Shop')).toBe(true);
+    jestExpect(await isSelected('Orders')).toBe(false);
+  });
+
+  it('registers, shows the development code and confirms it into a fresh shell', async () => {
+    await openShell();
+    const page = journey.page;
+    await tab('Orders').click();
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await page.getByRole('textbox', { name: 'Full name', exact: true }).fill('Sana Malik');
+    await page.getByRole('textbox', { name: 'Email', exact: true }).fill('sana@example.com');
+    await page.getByRole('textbox', { name: 'Phone / WhatsApp (e.g. +92 300 1234567)', exact: true }).fill('+92 300 1234567');
+    await page.getByRole('textbox', { name: 'Password (min 10 characters)', exact: true }).fill('a-long-password');
+    await page.getByRole('textbox', { name: 'Confirm password', exact: true }).fill('a-long-password');
+    await page.getByRole('button', { name: 'Create Account' }).click();
+
+    const devLine = page.getByText(/here is your code: \d{6}/);
+    await devLine.waitFor({ timeout: 20_000 });
+    const code = /(\d{6})/.exec((await devLine.textContent()) ?? '')![1];
+    await page.getByRole('textbox', { name: 'Verification code' }).fill(code);
+    await page.getByRole('button', { name: 'Verify My Email' }).click();
+    await page.getByText('Verify Your Email').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    // A fresh shell: nothing to go back to.
+    jestExpect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+  });
+
+  it('logs in from the gate and lands on the Orders tab', async () => {
+    const login = await fetch(`${journey.storeUrl}/api/auth.php?action=register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: 'Omar', email: 'omar@example.com', phone: '+92 301 7654321', password: 'omar-password-1' }),
+    });
+    jestExpect(login.ok).toBe(true);
+
+    await openShell();
+    const page = journey.page;
+    await tab('Orders').click();
+    await page.getByText('Please log in to see your orders.').waitFor();
+    await page.getByRole('textbox', { name: 'Email', exact: true }).fill('omar@example.com');
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('omar-password-1');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByText('Please log in to see your orders.').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Orders', selected: true }).waitFor();
+  });
+});
