@@ -10,12 +10,13 @@ import { AppConfig } from '@/core/config';
 import { clipboard, imagePicker, links, social } from '@/core/device';
 import { PageStack, type PageTable } from '@/core/navigation';
 import { Palette, TalvoTheme } from '@/core/theme';
-import { LoginScreen } from '@/screens/login_screen';
+import { accountPages } from '@/screens/account_pages';
 import { MainShell } from '@/screens/main_shell';
-import { PlaceholderScreen, placeholderPage } from '@/screens/placeholder_screen';
-import { RegisterScreen } from '@/screens/register_screen';
+import { orderPages } from '@/screens/order_pages';
+import { PlaceholderScreen } from '@/screens/placeholder_screen';
+import { shoppingPages } from '@/screens/shopping_pages';
 import { SplashScreen } from '@/screens/splash_screen';
-import { VerifyEmailScreen } from '@/screens/verify_email_screen';
+import { studioPages } from '@/screens/studio_pages';
 import { ApiService } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
 import { CartService } from '@/services/cart_service';
@@ -49,7 +50,16 @@ export function createServices(): AppServicesValue {
   const wishlist = new WishlistService(api, auth);
   const store = new StoreService(api);
   const notifications = new NotificationService(api);
-  return { client, api, auth, cart, wishlist, store, notifications, devices: { links, clipboard, imagePicker, social } };
+  return {
+    client,
+    api,
+    auth,
+    cart,
+    wishlist,
+    store,
+    notifications,
+    devices: { links, clipboard, imagePicker, social },
+  };
 }
 
 /** Start-up: the saved API address (3 s at most; the default stays in force otherwise), then the shared objects. */
@@ -61,14 +71,11 @@ export async function startUp(): Promise<AppServicesValue> {
 const PAGES: PageTable = {
   Splash: SplashScreen,
   Main: MainShell,
-  Login: LoginScreen,
-  Register: RegisterScreen,
-  VerifyEmail: VerifyEmailScreen,
-  Cart: placeholderPage('Cart'),
-  Notifications: placeholderPage('Notifications'),
-  TrackOrder: placeholderPage('Track Order'),
-  ProductDetail: placeholderPage('Product'),
   Placeholder: PlaceholderScreen,
+  ...accountPages,
+  ...shoppingPages,
+  ...orderPages,
+  ...studioPages,
 };
 
 /** The root application object. */
@@ -78,7 +85,10 @@ export function TalvoApp({ pages = PAGES }: { pages?: PageTable }) {
       <PaperProvider theme={TalvoTheme.light}>
         <PhoneFrame>
           <SnackbarHost>
-            <NavigationContainer theme={TalvoTheme.navigation} documentTitle={{ formatter: () => 'Talvo' }}>
+            <NavigationContainer
+              theme={TalvoTheme.navigation}
+              documentTitle={{ formatter: () => 'Talvo' }}
+            >
               <StatusBar style="dark" />
               <PageStack pages={pages} />
             </NavigationContainer>

@@ -9,28 +9,58 @@ import { type ComponentType, type ReactNode, useEffect, useMemo, useRef } from '
 import { Platform } from 'react-native';
 
 import { TalvoTheme } from '@/core/theme';
+import type { Address } from '@/models/address';
+import type { BlogPost } from '@/models/blog';
+import type { Order } from '@/models/order';
 import type { Product } from '@/models/product';
 import { useServices, type AppServicesValue } from '@/widgets/app_services';
 import { type ShowSnack, useSnack } from '@/widgets/snack';
 
-/** Every page of the app and the parameters it opens with. */
+/** Every page of the app and the parameters it opens with. Record objects travel as params. */
 export type RootStackParamList = {
   Splash: undefined;
   Main: undefined;
+  // Account entry
   Login: { message?: string | null } | undefined;
   Register: undefined;
   VerifyEmail: { devCode?: string | null } | undefined;
-  Cart: undefined;
+  // Shopping
+  Shop: { categoryId: number; categoryName: string; initialSort: string; autofocusSearch: boolean };
   ProductDetail: { product: Product };
-  Notifications: undefined;
+  Wishlist: undefined;
+  Offers: undefined;
+  // Cart and orders
+  Cart: undefined;
+  Checkout: { pod: boolean };
+  OrderSuccess: { orderNo: string; total: number; needsConfirmation: boolean };
+  /** `order` is handed over when the page was reached by tracking, so no login is needed. */
+  OrderDetail: { orderNo: string; order?: Order | null };
   TrackOrder: undefined;
+  Notifications: undefined;
+  // Print studio
+  PodDesigner: { product?: Product | null } | undefined;
+  Services: undefined;
+  // Account, content and support
+  EditProfile: undefined;
+  ChangeEmail: undefined;
+  ChangePassword: undefined;
+  Addresses: undefined;
+  AddressForm: { existing?: Address | null } | undefined;
+  Settings: undefined;
+  BlogList: undefined;
+  BlogDetail: { post: BlogPost };
+  Chat: undefined;
+  Contact: undefined;
+  About: undefined;
+  Suggestion: undefined;
   /** A page that a later release fills in. */
   Placeholder: { title: string };
 };
 
 export type PageName = keyof RootStackParamList;
 type ParamsOf<K extends PageName> = RootStackParamList[K];
-type ArgsOf<K extends PageName> = undefined extends ParamsOf<K> ? [params?: ParamsOf<K>] : [params: ParamsOf<K>];
+type ArgsOf<K extends PageName> =
+  undefined extends ParamsOf<K> ? [params?: ParamsOf<K>] : [params: ParamsOf<K>];
 
 /** Pages waiting to report how they closed, by the id their route carries. */
 const pendingResults = new Map<string, (result: unknown) => void>();
@@ -57,7 +87,10 @@ export class PageNav {
   ) {}
 
   /** Opens a page over the current one and resolves with the result it closes with (undefined if none). */
-  push<T = unknown, K extends PageName = PageName>(name: K, ...args: ArgsOf<K>): Promise<T | undefined> {
+  push<T = unknown, K extends PageName = PageName>(
+    name: K,
+    ...args: ArgsOf<K>
+  ): Promise<T | undefined> {
     const resultId = `r${nextResultId++}`;
     return new Promise<T | undefined>((resolve) => {
       pendingResults.set(resultId, resolve as (result: unknown) => void);
@@ -110,7 +143,12 @@ export function useScreen(): ScreenContext {
     };
   }, []);
   return useMemo(
-    () => ({ services, nav: new PageNav(navigation, route.params), snack, mounted: () => open.current }),
+    () => ({
+      services,
+      nav: new PageNav(navigation, route.params),
+      snack,
+      mounted: () => open.current,
+    }),
     [services, navigation, route.params, snack],
   );
 }
@@ -133,6 +171,8 @@ const pageOptions: StackNavigationOptions = {
 };
 
 export type PageTable = { [K in PageName]: ComponentType };
+/** Part of the page table, as one area of the app provides it. */
+export type PageTablePart<K extends PageName> = { [P in K]: ComponentType };
 
 /** The page stack, starting at the splash screen. */
 export function PageStack({ pages }: { pages: PageTable }) {
@@ -140,7 +180,9 @@ export function PageStack({ pages }: { pages: PageTable }) {
     <Stack.Navigator
       initialRouteName="Splash"
       screenOptions={pageOptions}
-      screenLayout={({ children, route }) => <ResultOnLeave params={route.params}>{children}</ResultOnLeave>}
+      screenLayout={({ children, route }) => (
+        <ResultOnLeave params={route.params}>{children}</ResultOnLeave>
+      )}
     >
       {(Object.keys(pages) as PageName[]).map((name) => (
         <Stack.Screen key={name} name={name} component={pages[name]} />

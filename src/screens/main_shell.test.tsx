@@ -35,7 +35,10 @@ function TestLogin() {
 }
 
 function setUp() {
-  const store = new ScriptedStore().answer('auth.php?action=login', { token: 'tok', customer: CUSTOMER });
+  const store = new ScriptedStore().answer('auth.php?action=login', {
+    token: 'tok',
+    customer: CUSTOMER,
+  });
   const services = { ...makeTestServices(), client: store.client, api: store.api };
   services.auth = new AuthService(store.api, new MemoryCredentials());
   renderWithServices(<MainShell />, { services, pages: { Login: TestLogin } });
@@ -87,7 +90,10 @@ describe('MainShell tabs and the login gate', () => {
 
 describe('AppBarActions badges', () => {
   it('shows 8 on the bell and 3 on the bag in full, and drops the bell after logout', async () => {
-    const store = new ScriptedStore().answer('auth.php?action=login', { token: 'tok', customer: CUSTOMER });
+    const store = new ScriptedStore().answer('auth.php?action=login', {
+      token: 'tok',
+      customer: CUSTOMER,
+    });
     const inbox = Array.from({ length: 8 }, (_, i) => ({
       id: `n${i}`,
       title: 'Order update',
@@ -104,7 +110,12 @@ describe('AppBarActions badges', () => {
       new MemoryPreferences({ tv_inbox: JSON.stringify(inbox) }),
     );
     await services.notifications.init();
-    services.cart.addProduct(Product.fromJson({ id: 1, name: 'Tee', final_price: 900 }), 'M', 'Black', 3);
+    services.cart.addProduct(
+      Product.fromJson({ id: 1, name: 'Tee', final_price: 900 }),
+      'M',
+      'Black',
+      3,
+    );
     await services.auth.login('ayesha@example.com', 'secret-pass');
     renderWithServices(<MainShell />, { services });
 

@@ -6,7 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ensureLoggedIn } from '@/core/login_gate';
 import { useScreen } from '@/core/navigation';
 import { Palette, Shapes } from '@/core/theme';
-import { PlaceholderTab } from '@/screens/placeholder_screen';
+import { AccountScreen } from '@/screens/account_screen';
+import { HomeScreen } from '@/screens/home_screen';
+import { OrdersScreen } from '@/screens/orders_screen';
+import { PodCatalogScreen } from '@/screens/pod_catalog_screen';
+import { ShopTabScreen } from '@/screens/shop_screen';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -19,30 +23,24 @@ interface Tab {
   gate?: string;
 }
 
-const HomeTab = () => <PlaceholderTab title="Home" />;
-const ShopTab = () => <PlaceholderTab title="Shop" />;
-const StudioTab = () => <PlaceholderTab title="Design Studio" />;
-const OrdersTab = () => <PlaceholderTab title="My Orders" />;
-const AccountTab = () => <PlaceholderTab title="Account" />;
-
 export const TABS: readonly Tab[] = [
-  { label: 'Home', icon: 'home-outline', selectedIcon: 'home', page: HomeTab },
-  { label: 'Shop', icon: 'storefront-outline', selectedIcon: 'storefront', page: ShopTab },
+  { label: 'Home', icon: 'home-outline', selectedIcon: 'home', page: HomeScreen },
+  { label: 'Shop', icon: 'storefront-outline', selectedIcon: 'storefront', page: ShopTabScreen },
   {
     label: 'Studio',
     icon: 'palette-outline',
     selectedIcon: 'palette',
-    page: StudioTab,
+    page: PodCatalogScreen,
     gate: 'Please log in to open the Design Studio.',
   },
   {
     label: 'Orders',
     icon: 'receipt-text-outline',
     selectedIcon: 'receipt-text',
-    page: OrdersTab,
+    page: OrdersScreen,
     gate: 'Please log in to see your orders.',
   },
-  { label: 'Account', icon: 'account-outline', selectedIcon: 'account', page: AccountTab },
+  { label: 'Account', icon: 'account-outline', selectedIcon: 'account', page: AccountScreen },
 ];
 
 /**

@@ -1,0 +1,319 @@
+import type { Database } from 'better-sqlite3';
+
+export interface Migration {
+  version: number;
+  name: string;
+  up(db: Database): void;
+}
+
+/**
+ * The schema's history, oldest first. A database records the last version it has run in
+ * PRAGMA user_version; add new steps at the end and never change a step once it has shipped.
+ */
+export const MIGRATIONS: Migration[] = [
+  {
+    version: 1,
+    name: 'catalogue, customers, orders and content',
+    up(db) {
+      db.exec(`
+        CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+        CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+        CREATE TABLE categories (
+          id INTEGER PRIMARY KEY,
+          name TEXT NOT NULL,
+          slug TEXT NOT NULL UNIQUE,
+          type TEXT NOT NULL CHECK (type IN ('regular', 'pod')),
+          shape TEXT NOT NULL,
+          position INTEGER NOT NULL DEFAULT 0
+        );
+
+        CREATE TABLE products (
+          id INTEGER PRIMARY KEY,
+          name TEXT NOT NULL,
+          slug TEXT NOT NULL UNIQUE,
+          sku TEXT NOT NULL UNIQUE,
+          brand TEXT NOT NULL DEFAULT '',
+          type TEXT NOT NULL CHECK (type IN ('regular', 'pod')),
+          category_id INTEGER NOT NULL REFERENCES categories(id),
+          price REAL NOT NULL CHECK (price >= 0),
+          sale_price REAL,
+          final_price REAL GENERATED ALWAYS AS (
+            CASE WHEN sale_price IS NOT NULL AND sale_price > 0 AND sale_price < price
+                 THEN sale_price ELSE price END
+          ) VIRTUAL,
+          stock INTEGER NOT NULL DEFAULT 0 CHECK (stock >= 0),
+          sizes TEXT NOT NULL DEFAULT '[]',
+          colors TEXT NOT NULL DEFAULT '[]',
+          shape TEXT NOT NULL,
+          short_desc TEXT NOT NULL DEFAULT '',
+          description TEXT NOT NULL DEFAULT '',
+          featured INTEGER NOT NULL DEFAULT 0,
+          is_new INTEGER NOT NULL DEFAULT 0,
+          pod_pick INTEGER NOT NULL DEFAULT 0,
+          garment TEXT,
+          created_at TEXT NOT NULL
+        );
+        CREATE INDEX products_by_category ON products (category_id);
+
+        CREATE TABLE customers (
+          id INTEGER PRIMARY KEY,
+          name TEXT NOT NULL,
+          email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+          phone TEXT NOT NULL DEFAULT '',
+          password_hash TEXT,
+          email_verified INTEGER NOT NULL DEFAULT 0,
+          address TEXT NOT NULL DEFAULT '',
+          city TEXT NOT NULL DEFAULT '',
+          province TEXT NOT NULL DEFAULT '',
+          country TEXT NOT NULL DEFAULT 'PK',
+          postal_code TEXT NOT NULL DEFAULT '',
+          landmark TEXT NOT NULL DEFAULT '',
+          photo TEXT,
+          created_at TEXT NOT NULL
+        );
+
+        CREATE TABLE social_identities (
+          provider TEXT NOT NULL,
+          subject TEXT NOT NULL,
+          customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+          PRIMARY KEY (provider, subject)
+        );
+
+        CREATE TABLE sessions (
+          token_hash TEXT PRIMARY KEY,
+          customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+          created_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL
+        );
+        CREATE INDEX sessions_by_customer ON sessions (customer_id);
+
+        -- One live code per purpose and subject (a customer's e-mail, an order).
+        CREATE TABLE codes (
+          purpose TEXT NOT NULL CHECK (purpose IN ('email', 'order')),
+          subject_id INTEGER NOT NULL,
+          code_hash TEXT NOT NULL,
+          salt TEXT NOT NULL,
+          expires_at INTEGER NOT NULL,
+          PRIMARY KEY (purpose, subject_id)
+        );
+
+        CREATE TABLE addresses (
+          id INTEGER PRIMARY KEY,
+          customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+          label TEXT NOT NULL DEFAULT 'Home',
+          name TEXT NOT NULL,
+          phone TEXT NOT NULL,
+          address TEXT NOT NULL,
+          city TEXT NOT NULL,
+          province TEXT NOT NULL DEFAULT '',
+          country TEXT NOT NULL DEFAULT 'PK',
+          postal_code TEXT NOT NULL DEFAULT '',
+          landmark TEXT NOT NULL DEFAULT '',
+          is_default INTEGER NOT NULL DEFAULT 0,
+          created_at TEXT NOT NULL
+        );
+        CREATE INDEX addresses_by_customer ON addresses (customer_id);
+
+        CREATE TABLE wishlist (
+          customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+          product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+          created_at TEXT NOT NULL,
+          PRIMARY KEY (customer_id, product_id)
+        );
+
+        CREATE TABLE reviews (
+          id INTEGER PRIMARY KEY,
+          product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+          customer_id INTEGER REFERENCES customers(id) ON DELETE SET NULL,
+          name TEXT NOT NULL,
+          rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+          comment TEXT NOT NULL,
+          admin_reply TEXT NOT NULL DEFAULT '',
+          status TEXT NOT NULL CHECK (status IN ('pending', 'approved', 'rejected')),
+          created_at TEXT NOT NULL
+        );
+        CREATE INDEX reviews_by_product ON reviews (product_id, status);
+
+        CREATE TABLE countries (
+          code TEXT PRIMARY KEY,
+          name TEXT NOT NULL,
+          dial TEXT NOT NULL,
+          position INTEGER NOT NULL
+        );
+        CREATE TABLE provinces (
+          country_code TEXT NOT NULL REFERENCES countries(code) ON DELETE CASCADE,
+          name TEXT NOT NULL,
+          cities TEXT NOT NULL DEFAULT '[]',
+          position INTEGER NOT NULL,
+          PRIMARY KEY (country_code, name)
+        );
+
+        -- scope: 'home' (Pakistan only), 'abroad' or 'all'.
+        CREATE TABLE shipping_methods (
+          id INTEGER PRIMARY KEY,
+          name TEXT NOT NULL,
+          carrier TEXT NOT NULL DEFAULT '',
+          rate REAL NOT NULL,
+          intl_rate REAL NOT NULL,
+          scope TEXT NOT NULL CHECK (scope IN ('home', 'abroad', 'all')),
+          position INTEGER NOT NULL,
+          active INTEGER NOT NULL DEFAULT 1
+        );
+
+        -- kind 'bank' methods are listed under "banks" in the settings reply.
+        CREATE TABLE payment_methods (
+          id TEXT PRIMARY KEY,
+          name TEXT NOT NULL,
+          kind TEXT NOT NULL CHECK (kind IN ('payment', 'bank')),
+          scope TEXT NOT NULL CHECK (scope IN ('home', 'abroad', 'all')),
+          requires_proof INTEGER NOT NULL DEFAULT 0,
+          account_title TEXT NOT NULL DEFAULT '',
+          account_number TEXT NOT NULL DEFAULT '',
+          iban TEXT NOT NULL DEFAULT '',
+          details TEXT NOT NULL DEFAULT '',
+          branch TEXT NOT NULL DEFAULT '',
+          bank_name TEXT NOT NULL DEFAULT '',
+          position INTEGER NOT NULL,
+          active INTEGER NOT NULL DEFAULT 1
+        );
+
+        CREATE TABLE print_fees (
+          print_type TEXT PRIMARY KEY,
+          fee REAL NOT NULL CHECK (fee >= 0),
+          position INTEGER NOT NULL
+        );
+
+        CREATE TABLE coupons (
+          code TEXT PRIMARY KEY COLLATE NOCASE,
+          kind TEXT NOT NULL CHECK (kind IN ('percent', 'fixed')),
+          value REAL NOT NULL CHECK (value > 0),
+          min_subtotal REAL NOT NULL DEFAULT 0,
+          min_items INTEGER NOT NULL DEFAULT 0,
+          max_uses INTEGER,
+          used_count INTEGER NOT NULL DEFAULT 0,
+          expires_at TEXT,
+          active INTEGER NOT NULL DEFAULT 1
+        );
+
+        CREATE TABLE orders (
+          id INTEGER PRIMARY KEY,
+          order_no TEXT NOT NULL UNIQUE,
+          customer_id INTEGER NOT NULL REFERENCES customers(id),
+          type TEXT NOT NULL CHECK (type IN ('regular', 'pod')),
+          status TEXT NOT NULL DEFAULT 'pending',
+          payment_status TEXT NOT NULL DEFAULT 'Unpaid',
+          payment_method_id TEXT NOT NULL,
+          payment_method TEXT NOT NULL,
+          shipping_method_id INTEGER NOT NULL,
+          shipping_method TEXT NOT NULL,
+          shipping_cost REAL NOT NULL,
+          subtotal REAL NOT NULL,
+          bulk_discount REAL NOT NULL DEFAULT 0,
+          coupon_discount REAL NOT NULL DEFAULT 0,
+          total REAL NOT NULL,
+          coupon_code TEXT NOT NULL DEFAULT '',
+          name TEXT NOT NULL,
+          email TEXT NOT NULL,
+          phone TEXT NOT NULL,
+          address TEXT NOT NULL,
+          city TEXT NOT NULL,
+          province TEXT NOT NULL DEFAULT '',
+          country TEXT NOT NULL,
+          postal_code TEXT NOT NULL DEFAULT '',
+          landmark TEXT NOT NULL DEFAULT '',
+          notes TEXT NOT NULL DEFAULT '',
+          proof_file TEXT,
+          confirmed INTEGER NOT NULL DEFAULT 0,
+          stock_returned INTEGER NOT NULL DEFAULT 0,
+          created_at TEXT NOT NULL,
+          updated_at TEXT NOT NULL
+        );
+        CREATE INDEX orders_by_customer ON orders (customer_id, id);
+
+        CREATE TABLE order_items (
+          id INTEGER PRIMARY KEY,
+          order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+          product_id INTEGER REFERENCES products(id) ON DELETE SET NULL,
+          name TEXT NOT NULL,
+          price REAL NOT NULL,
+          qty INTEGER NOT NULL CHECK (qty > 0),
+          size TEXT NOT NULL DEFAULT '',
+          color TEXT NOT NULL DEFAULT '',
+          options TEXT NOT NULL DEFAULT '',
+          image TEXT NOT NULL DEFAULT '',
+          print_type TEXT,
+          design TEXT,
+          logo_file TEXT
+        );
+        CREATE INDEX order_items_by_order ON order_items (order_id);
+
+        CREATE TABLE home_slides (
+          id INTEGER PRIMARY KEY,
+          image TEXT NOT NULL,
+          link TEXT NOT NULL DEFAULT '',
+          position INTEGER NOT NULL
+        );
+        CREATE TABLE testimonials (
+          id INTEGER PRIMARY KEY,
+          name TEXT, text TEXT, quote TEXT, role TEXT, city TEXT, rating INTEGER,
+          position INTEGER NOT NULL
+        );
+
+        CREATE TABLE blog_posts (
+          id INTEGER PRIMARY KEY,
+          title TEXT NOT NULL,
+          slug TEXT NOT NULL UNIQUE,
+          cover TEXT NOT NULL DEFAULT '',
+          excerpt TEXT NOT NULL DEFAULT '',
+          content TEXT NOT NULL,
+          author TEXT NOT NULL,
+          category TEXT NOT NULL DEFAULT '',
+          published_at TEXT NOT NULL
+        );
+        CREATE TABLE blog_comments (
+          id INTEGER PRIMARY KEY,
+          post_id INTEGER NOT NULL REFERENCES blog_posts(id) ON DELETE CASCADE,
+          customer_id INTEGER REFERENCES customers(id) ON DELETE SET NULL,
+          name TEXT NOT NULL,
+          comment TEXT NOT NULL,
+          status TEXT NOT NULL CHECK (status IN ('pending', 'approved', 'rejected')),
+          created_at TEXT NOT NULL
+        );
+        CREATE INDEX blog_comments_by_post ON blog_comments (post_id, status);
+
+        CREATE TABLE chat_messages (
+          id INTEGER PRIMARY KEY,
+          customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+          sender TEXT NOT NULL CHECK (sender IN ('customer', 'store')),
+          message TEXT NOT NULL,
+          created_at TEXT NOT NULL
+        );
+        CREATE INDEX chat_by_customer ON chat_messages (customer_id, id);
+
+        CREATE TABLE suggestions (
+          id INTEGER PRIMARY KEY,
+          customer_id INTEGER REFERENCES customers(id) ON DELETE SET NULL,
+          name TEXT NOT NULL,
+          message TEXT NOT NULL,
+          status TEXT NOT NULL DEFAULT 'new',
+          created_at TEXT NOT NULL
+        );
+      `);
+    },
+  },
+];
+
+/** Runs every step the database has not run yet, each in its own transaction. */
+export function migrate(db: Database, migrations: Migration[] = MIGRATIONS): number {
+  let version = db.pragma('user_version', { simple: true }) as number;
+  for (const step of migrations) {
+    if (step.version <= version) continue;
+    db.transaction(() => {
+      step.up(db);
+      db.pragma(`user_version = ${Math.trunc(step.version)}`);
+    })();
+    version = step.version;
+  }
+  return version;
+}

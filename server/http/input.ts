@@ -1,0 +1,150 @@
+import type { FastifyRequest } from 'fastify';
+
+import { badRequest } from './errors';
+
+export type JsonObject = Record<string, unknown>;
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function capital(label: string): string {
+  return label.charAt(0).toUpperCase() + label.slice(1);
+}
+
+/** The request's JSON body; the JSON parser has already refused anything but an object. */
+export function bodyOf(request: FastifyRequest): JsonObject {
+  return isObject(request.body) ? request.body : {};
+}
+
+interface TextRule {
+  /** Refuse a missing or blank value with "Please enter {label}." */
+  required?: boolean;
+  max?: number;
+}
+
+/** A text field, trimmed; missing or null gives "". */
+export function readText(
+  body: JsonObject,
+  key: string,
+  label: string,
+  rule: TextRule = {},
+): string {
+  const value = body[key];
+  if (value !== undefined && value !== null && typeof value !== 'string') {
+    throw badRequest(`${capital(label)} must be text.`);
+  }
+  const text = (value ?? '').trim();
+  if (rule.required && text === '') throw badRequest(`Please enter ${label}.`);
+  const max = rule.max ?? 500;
+  if (text.length > max)
+    throw badRequest(`${capital(label)} is too long (at most ${max} characters).`);
+  return text;
+}
+
+/** A text field sent as typed (passwords, codes): not trimmed; missing or null gives null. */
+export function readRawText(
+  body: JsonObject,
+  key: string,
+  label: string,
+  max = 200,
+): string | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw badRequest(`${capital(label)} must be text.`);
+  if (value.length > max)
+    throw badRequest(`${capital(label)} is too long (at most ${max} characters).`);
+  return value;
+}
+
+interface NumberRule {
+  min?: number;
+  max?: number;
+}
+
+/** A required whole number given as a JSON number. */
+export function readWholeNumber(
+  body: JsonObject,
+  key: string,
+  label: string,
+  rule: NumberRule = {},
+): number {
+  const value = body[key];
+  if (value === undefined || value === null) throw badRequest(`${capital(label)} is missing.`);
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw badRequest(`${capital(label)} must be a whole number.`);
+  }
+  checkRange(value, label, rule);
+  return value;
+}
+
+/** A required number given as a JSON number. */
+export function readNumber(
+  body: JsonObject,
+  key: string,
+  label: string,
+  rule: NumberRule = {},
+): number {
+  const value = body[key];
+  if (value === undefined || value === null) throw badRequest(`${capital(label)} is missing.`);
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw badRequest(`${capital(label)} must be a number.`);
+  }
+  checkRange(value, label, rule);
+  return value;
+}
+
+function checkRange(value: number, label: string, rule: NumberRule): void {
+  if (rule.min !== undefined && value < rule.min) {
+    throw badRequest(`${capital(label)} must be at least ${rule.min}.`);
+  }
+  if (rule.max !== undefined && value > rule.max) {
+    throw badRequest(`${capital(label)} must be at most ${rule.max}.`);
+  }
+}
+
+/** A query value: absent gives null; a repeated key is refused. */
+export function queryText(request: FastifyRequest, key: string): string | null {
+  const query = request.query as Record<string, unknown> | undefined;
+  const value = query?.[key];
+  if (value === undefined) return null;
+  if (typeof value !== 'string') throw badRequest(`The "${key}" value was given more than once.`);
+  return value.trim();
+}
+
+/** A whole-number query value, or null when absent or empty. */
+export function queryWholeNumber(
+  request: FastifyRequest,
+  key: string,
+  label: string,
+  rule: NumberRule = {},
+): number | null {
+  const text = queryText(request, key);
+  if (text === null || text === '') return null;
+  if (!/^-?\d{1,15}$/.test(text)) throw badRequest(`${capital(label)} must be a whole number.`);
+  const value = Number(text);
+  checkRange(value, label, rule);
+  return value;
+}
+
+/** A decimal query value, or null when absent or empty. */
+export function queryNumber(request: FastifyRequest, key: string, label: string): number | null {
+  const text = queryText(request, key);
+  if (text === null || text === '') return null;
+  if (!/^-?\d{1,15}(\.\d{1,6})?$/.test(text))
+    throw badRequest(`${capital(label)} must be a number.`);
+  return Number(text);
+}
+
+/** The "action" of an endpoint that has several. */
+export function actionOf(request: FastifyRequest): string {
+  return queryText(request, 'action') ?? '';
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function readEmail(body: JsonObject, key = 'email'): string {
+  const email = readText(body, key, 'your e-mail address', { required: true, max: 254 });
+  if (!EMAIL.test(email)) throw badRequest('Please enter a valid e-mail address.');
+  return email.toLowerCase();
+}

@@ -1,0 +1,73 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { StoreContext } from '../context';
+import { newSessionToken, sha256Hex } from '../lib/secrets';
+import { DAY_MS } from '../lib/time';
+import type { CustomerRow } from '../store/serialize';
+import { NOT_LOGGED_IN, SESSION_ENDED, unauthorized } from './errors';
+
+const SESSION_LIFETIME_MS = 30 * DAY_MS;
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+([A-Za-z0-9_-]{20,200})\s*$/.exec(header);
+  return match ? match[1] : header.trim() === '' ? null : '';
+}
+
+/** The customer whose session the request carries; null for a visitor. Refuses a stale token. */
+export function sessionCustomer(ctx: StoreContext, request: FastifyRequest): CustomerRow | null {
+  const token = bearerToken(request);
+  if (token === null) return null;
+  const row = ctx
+    .sql(
+      `
+      SELECT c.*, s.expires_at AS session_expires FROM sessions s
+      JOIN customers c ON c.id = s.customer_id WHERE s.token_hash = ?
+    `,
+    )
+    .get(sha256Hex(token)) as (CustomerRow & { session_expires: number }) | undefined;
+  if (!row || row.session_expires < ctx.now().getTime()) throw unauthorized(SESSION_ENDED);
+  return row;
+}
+
+/** The logged-in customer; a visitor is refused. */
+export function requireCustomer(ctx: StoreContext, request: FastifyRequest): CustomerRow {
+  const customer = sessionCustomer(ctx, request);
+  if (!customer) throw unauthorized(NOT_LOGGED_IN);
+  return customer;
+}
+
+/** Starts a session and answers its token; only the token's hash is kept. */
+export function startSession(ctx: StoreContext, customerId: number): string {
+  const token = newSessionToken();
+  const now = ctx.now().getTime();
+  ctx
+    .sql(
+      'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(sha256Hex(token), customerId, now, now + SESSION_LIFETIME_MS);
+  ctx.sql('DELETE FROM sessions WHERE expires_at < ?').run(now);
+  return token;
+}
+
+export function endSession(ctx: StoreContext, request: FastifyRequest): void {
+  const token = bearerToken(request);
+  if (token) ctx.sql('DELETE FROM sessions WHERE token_hash = ?').run(sha256Hex(token));
+}
+
+/** Ends every other session of the customer, as after a password change. */
+export function endOtherSessions(
+  ctx: StoreContext,
+  request: FastifyRequest,
+  customerId: number,
+): void {
+  const token = bearerToken(request) ?? '';
+  ctx
+    .sql('DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?')
+    .run(customerId, sha256Hex(token));
+}
+
+export function clientKey(request: FastifyRequest): string {
+  return `ip:${request.ip}`;
+}

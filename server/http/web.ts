@@ -1,0 +1,214 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { StoreContext } from '../context';
+import { escapeHtml, page } from '../lib/html';
+import { finalPrice } from '../lib/pricing';
+import { absolute, productImage, type PostRow, type ProductRow } from '../store/serialize';
+import { freeShippingThreshold, setting } from '../store/settings';
+import { StoreError, UNKNOWN_ADDRESS } from './errors';
+import { publicBase } from './origin';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+function html(reply: FastifyReply, status: number, text: string) {
+  return reply
+    .code(status)
+    .header('Content-Type', 'text/html; charset=utf-8')
+    .header('Cache-Control', 'no-cache')
+    .send(text);
+}
+
+function money(amount: number): string {
+  return `Rs ${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+}
+
+const NOT_FOUND_PAGE = page(
+  'Page not found',
+  '<h1>Page not found</h1><p>This page does not exist. <a href="/">Go to the store</a>.</p>',
+);
+
+/** The website pages the app links to. */
+function registerPages(app: FastifyInstance, ctx: StoreContext, fallbackBase: () => string): void {
+  const email = () => escapeHtml(setting(ctx, 'email', ''));
+  app.get('/privacy', (_request, reply) =>
+    html(
+      reply,
+      200,
+      page(
+        'Privacy policy',
+        `<h1>Privacy policy</h1><div class="card">
+<p>We keep only what we need to deliver your orders: your name, contact details, delivery addresses and order history. Passwords are stored as salted hashes and never in readable form.</p>
+<p>Payment screenshots and logos you upload are used only to verify payments and produce your designs. We never sell your data.</p>
+<p>To see or delete your data, write to ${email()}.</p></div>`,
+      ),
+    ),
+  );
+  app.get('/terms', (_request, reply) =>
+    html(
+      reply,
+      200,
+      page(
+        'Terms of service',
+        `<h1>Terms of service</h1><div class="card">
+<p>Prices are in Pakistani rupees and include sales tax. The total shown when you place an order is final; we confirm every order with a code sent to your e-mail.</p>
+<p>Print-on-demand orders are made for you and need at least ${escapeHtml(String(setting(ctx, 'min_qty', 15)))} pieces per design. By uploading a logo you confirm you may use it.</p></div>`,
+      ),
+    ),
+  );
+  app.get('/shipping', (_request, reply) =>
+    html(
+      reply,
+      200,
+      page(
+        'Shipping',
+        `<h1>Shipping</h1><div class="card">
+<p>We deliver across Pakistan in 2–4 working days, and free of charge on orders from ${money(freeShippingThreshold(ctx))}.</p>
+<p>International orders travel with DHL or Pakistan Post; delivery is charged at the rate shown at checkout.</p>
+<p>Print orders leave our workshop within ${escapeHtml(setting(ctx, 'production_time', '8–10 days'))}.</p></div>`,
+      ),
+    ),
+  );
+  app.get('/refund', (_request, reply) =>
+    html(
+      reply,
+      200,
+      page(
+        'Returns and refunds',
+        `<h1>Returns and refunds</h1><div class="card">
+<p>Ready-made items can be returned unworn, with tags, within 7 days of delivery for an exchange or a refund.</p>
+<p>Custom print orders cannot be returned unless they arrive damaged or different from your design; tell us within 48 hours with photos.</p>
+<p>Write to ${email()} or use the chat in the app.</p></div>`,
+      ),
+    ),
+  );
+  app.get('/product/:id', (request, reply) => {
+    const id = (request.params as { id: string }).id;
+    const row = /^\d{1,12}$/.test(id)
+      ? (ctx.sql('SELECT * FROM products WHERE id = ?').get(Number(id)) as ProductRow | undefined)
+      : undefined;
+    if (!row) return html(reply, 404, NOT_FOUND_PAGE);
+    const base = publicBase(request, fallbackBase());
+    const price = finalPrice(row.price, row.sale_price);
+    const was = price < row.price ? `<span class="was">${money(row.price)}</span>` : '';
+    return html(
+      reply,
+      200,
+      page(
+        row.name,
+        `<img class="cover" src="${escapeHtml(absolute(base, productImage(row)))}" alt="">
+<h1>${escapeHtml(row.name)}</h1><p>${escapeHtml(row.brand)}</p><p>${was}<span class="price">${money(price)}</span></p>
+<div class="card"><p>${escapeHtml(row.description)}</p><p>${row.stock > 0 ? 'In stock' : 'Out of stock'}</p></div>
+<p><a href="/">Open in the Talvo app</a></p>`,
+      ),
+    );
+  });
+  app.get('/blog/:slug', (request, reply) => {
+    const row = ctx
+      .sql('SELECT * FROM blog_posts WHERE slug = ?')
+      .get((request.params as { slug: string }).slug) as PostRow | undefined;
+    if (!row) return html(reply, 404, NOT_FOUND_PAGE);
+    const base = publicBase(request, fallbackBase());
+    // Post bodies are the store's own HTML, written by its staff.
+    return html(
+      reply,
+      200,
+      page(
+        row.title,
+        `<img class="cover" src="${escapeHtml(absolute(base, row.cover))}" alt="">
+<h1>${escapeHtml(row.title)}</h1><p>${escapeHtml(row.author)} · ${escapeHtml(row.published_at.slice(0, 10))}</p>${row.content}`,
+      ),
+    );
+  });
+}
+
+/** The file under `root` that a request path names, or null when it names none or leaves the root. */
+export function resolveStatic(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath.split('?')[0]);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  if (file !== root && !file.startsWith(root + path.sep)) return null;
+  try {
+    return fs.statSync(file).isFile() ? file : null;
+  } catch {
+    return null;
+  }
+}
+
+function sendFile(reply: FastifyReply, file: string, cache: string) {
+  return reply
+    .header('Content-Type', TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
+    .header('Cache-Control', cache)
+    .header('X-Content-Type-Options', 'nosniff')
+    .send(fs.createReadStream(file));
+}
+
+const NOT_BUILT = page(
+  'Talvo',
+  '<h1>The web app has not been built yet</h1><p>Run <code>npm start</code>, which builds it and then serves it here.</p>',
+);
+
+/** The web build at "/", with the app's own page for every address that is not a file. */
+export function registerWeb(
+  app: FastifyInstance,
+  ctx: StoreContext,
+  webDir: string | null,
+  fallbackBase: () => string,
+): void {
+  registerPages(app, ctx, fallbackBase);
+  const root = webDir ? path.resolve(webDir) : null;
+  const serve = (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.url.startsWith('/api/')) throw new StoreError(404, UNKNOWN_ADDRESS);
+    if (request.url.startsWith('/media/')) {
+      return reply
+        .code(404)
+        .header('Content-Type', 'text/plain; charset=utf-8')
+        .send('Picture not found.');
+    }
+    const index = root ? resolveStatic(root, '/index.html') : null;
+    if (!root || !index) return html(reply, 200, NOT_BUILT);
+    const file = resolveStatic(root, request.url);
+    if (file && file !== index) {
+      const hashed = request.url.startsWith('/_expo/static/');
+      return sendFile(
+        reply,
+        file,
+        hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=300',
+      );
+    }
+    // A missing file with an extension is a real 404; any other address is a page of the app.
+    if (path.posix.extname(request.url.split('?')[0]) !== '' && !file) {
+      return reply.code(404).header('Content-Type', 'text/plain; charset=utf-8').send('Not found.');
+    }
+    return sendFile(reply, index, 'no-cache');
+  };
+  app.get('/', serve);
+  app.get('/*', serve);
+}

@@ -1,0 +1,363 @@
+import type { StoreContext } from '../context';
+import { badRequest, conflict, forbidden, StoreError, unauthorized } from '../http/errors';
+import type { Call, EndpointTable } from '../http/endpoints';
+import { PICTURE_ALLOWANCE, DEFAULT_BODY_LIMIT } from '../http/endpoints';
+import { readEmail, readRawText, readText } from '../http/input';
+import {
+  clientKey,
+  endOtherSessions,
+  endSession,
+  requireCustomer,
+  startSession,
+} from '../http/session';
+import { readPicture } from '../lib/pictures';
+import { hashPassword, verifyPassword } from '../lib/secrets';
+import { verifySocialTestToken, type SocialProvider } from '../lib/social_tokens';
+import { storeTimestamp } from '../lib/time';
+import { issueCode, redeemCode } from '../store/codes';
+import { customerJson, type CustomerRow } from '../store/serialize';
+import { countryExists } from '../store/settings';
+
+const MIN_PASSWORD = 10;
+
+function customerById(ctx: StoreContext, id: number): CustomerRow {
+  return ctx.sql('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow;
+}
+
+function emailTaken(ctx: StoreContext, email: string, exceptId = 0): boolean {
+  return (
+    ctx.sql('SELECT 1 FROM customers WHERE email = ? AND id <> ?').get(email, exceptId) !==
+    undefined
+  );
+}
+
+function sendVerificationCode(
+  ctx: StoreContext,
+  customer: { id: number; name: string },
+  email: string,
+): string {
+  const code = issueCode(ctx, 'email', customer.id);
+  ctx.mailer.send({
+    to: email,
+    subject: 'Your Talvo verification code',
+    text: `Hi ${customer.name || 'there'},\n\nYour Talvo verification code is ${code}. It expires in 30 minutes.\n\nIf you did not ask for it, you can ignore this e-mail.`,
+  });
+  return code;
+}
+
+function readNewPassword(body: Call['body'], key: string): string {
+  const password = readRawText(body, key, 'the password') ?? '';
+  if (password.length < MIN_PASSWORD) {
+    throw badRequest(`Your password must be at least ${MIN_PASSWORD} characters long.`);
+  }
+  return password;
+}
+
+/** Checks a customer's current password, with the same slow-down as logging in. */
+async function checkPassword(
+  ctx: StoreContext,
+  call: Call,
+  customer: CustomerRow,
+  given: string | null,
+): Promise<void> {
+  const keys = [`account:${customer.email.toLowerCase()}`];
+  ctx.throttles.accounts.check(...keys);
+  ctx.throttles.clients.check(clientKey(call.request));
+  if (!given) throw badRequest('Please enter your current password.');
+  if (!(await verifyPassword(given, customer.password_hash))) {
+    ctx.throttles.accounts.fail(...keys);
+    ctx.throttles.clients.fail(clientKey(call.request));
+    throw forbidden('Your current password is not correct.');
+  }
+  ctx.throttles.accounts.succeed(...keys);
+}
+
+async function login(call: Call, ctx: StoreContext) {
+  const email = readEmail(call.body);
+  const password = readRawText(call.body, 'password', 'the password');
+  if (!password) throw badRequest('Please enter your password.');
+  const accountKey = `account:${email}`;
+  const client = clientKey(call.request);
+  ctx.throttles.accounts.check(accountKey);
+  ctx.throttles.clients.check(client);
+  const customer = ctx.sql('SELECT * FROM customers WHERE email = ?').get(email) as
+    CustomerRow | undefined;
+  const valid = await verifyPassword(password, customer?.password_hash ?? null);
+  if (!customer || !valid) {
+    ctx.throttles.accounts.fail(accountKey);
+    ctx.throttles.clients.fail(client);
+    throw unauthorized('The email or password is not correct.');
+  }
+  ctx.throttles.accounts.succeed(accountKey);
+  return { token: startSession(ctx, customer.id), customer: customerJson(customer, call.base) };
+}
+
+async function register(call: Call, ctx: StoreContext) {
+  const name = readText(call.body, 'name', 'your full name', { required: true, max: 100 });
+  const email = readEmail(call.body);
+  const phone = readText(call.body, 'phone', 'your phone number', { required: true, max: 30 });
+  const password = readNewPassword(call.body, 'password');
+  if (emailTaken(ctx, email)) {
+    throw conflict('An account with this email already exists. Please log in instead.');
+  }
+  const hash = await hashPassword(password);
+  const id = Number(
+    ctx
+      .sql(
+        'INSERT INTO customers (name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(name, email, phone, hash, storeTimestamp(ctx.now())).lastInsertRowid,
+  );
+  const customer = customerById(ctx, id);
+  const code = sendVerificationCode(ctx, customer, email);
+  return {
+    token: startSession(ctx, id),
+    customer: customerJson(customer, call.base),
+    needs_verification: true,
+    dev_code: code,
+  };
+}
+
+function me(call: Call, ctx: StoreContext) {
+  return { customer: customerJson(requireCustomer(ctx, call.request), call.base) };
+}
+
+function logout(call: Call, ctx: StoreContext) {
+  endSession(ctx, call.request);
+  return { logged_out: true };
+}
+
+const PROVIDER_NAMES: Record<SocialProvider, string> = { google: 'Google', facebook: 'Facebook' };
+
+function socialLogin(call: Call, ctx: StoreContext) {
+  const provider = readText(call.body, 'provider', 'the sign-in provider', {
+    required: true,
+    max: 20,
+  });
+  if (provider !== 'google' && provider !== 'facebook') {
+    throw badRequest('Please sign in with Google or Facebook.');
+  }
+  const label = PROVIDER_NAMES[provider];
+  const token = readRawText(call.body, 'token', 'the sign-in token', 8192);
+  if (!token) throw badRequest(`${label} sign-in did not return a token. Please try again.`);
+  if (!ctx.socialTestSecret) {
+    throw new StoreError(
+      503,
+      `${label} sign-in is not set up on this store yet. Please log in with your email and password.`,
+    );
+  }
+  const client = clientKey(call.request);
+  ctx.throttles.clients.check(client);
+  const claims = verifySocialTestToken(token, provider, ctx.socialTestSecret, ctx.now().getTime());
+  if (!claims) {
+    ctx.throttles.clients.fail(client);
+    throw unauthorized(`We could not verify your ${label} sign-in. Please try again.`);
+  }
+  const email = claims.email.trim().toLowerCase();
+  const customerId = ctx.db.transaction(() => {
+    const linked = ctx
+      .sql('SELECT customer_id FROM social_identities WHERE provider = ? AND subject = ?')
+      .pluck()
+      .get(provider, claims.sub) as number | undefined;
+    if (linked) return linked;
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+      throw badRequest(
+        `Your ${label} account did not share an e-mail address. Please register with your email instead.`,
+      );
+    }
+    const existing = ctx.sql('SELECT id FROM customers WHERE email = ?').pluck().get(email) as
+      number | undefined;
+    // The provider vouches for the address, so it counts as verified.
+    const id =
+      existing ??
+      Number(
+        ctx
+          .sql(
+            'INSERT INTO customers (name, email, email_verified, created_at) VALUES (?, ?, 1, ?)',
+          )
+          .run(claims.name.trim().slice(0, 100) || 'Customer', email, storeTimestamp(ctx.now()))
+          .lastInsertRowid,
+      );
+    ctx.sql('UPDATE customers SET email_verified = 1 WHERE id = ?').run(id);
+    ctx
+      .sql('INSERT INTO social_identities (provider, subject, customer_id) VALUES (?, ?, ?)')
+      .run(provider, claims.sub, id);
+    return id;
+  })();
+  return {
+    token: startSession(ctx, customerId),
+    customer: customerJson(customerById(ctx, customerId), call.base),
+  };
+}
+
+/** The phone as the customer's forms show it: the dialling code, a space, the number. */
+export function joinPhone(phone: string, dial: string): string {
+  if (phone === '' || dial === '' || phone.startsWith('+')) return phone;
+  return `${dial} ${phone}`;
+}
+
+export function readCountry(
+  ctx: StoreContext,
+  body: Call['body'],
+  required: boolean,
+): string | null {
+  const given = readText(body, 'country', 'the country', { max: 2 }).toUpperCase();
+  if (given === '') {
+    if (required) throw badRequest('Please choose a country.');
+    return null;
+  }
+  if (!countryExists(ctx, given)) throw badRequest('Please choose a country from the list.');
+  return given;
+}
+
+function updateProfile(call: Call, ctx: StoreContext) {
+  const customer = requireCustomer(ctx, call.request);
+  const body = call.body;
+  const has = (key: string) => body[key] !== undefined && body[key] !== null;
+  const next = {
+    name: has('name')
+      ? readText(body, 'name', 'your full name', { required: true, max: 100 })
+      : customer.name,
+    phone: has('phone')
+      ? joinPhone(
+          readText(body, 'phone', 'your phone number', { max: 30 }),
+          readText(body, 'phone_code', 'the dialling code', { max: 6 }),
+        )
+      : customer.phone,
+    address: has('address')
+      ? readText(body, 'address', 'your address', { max: 300 })
+      : customer.address,
+    city: has('city') ? readText(body, 'city', 'your city', { max: 100 }) : customer.city,
+    province: has('province')
+      ? readText(body, 'province', 'your province', { max: 100 })
+      : customer.province,
+    country: readCountry(ctx, body, false) ?? customer.country,
+    postal_code: has('postal_code')
+      ? readText(body, 'postal_code', 'the postal code', { max: 20 })
+      : customer.postal_code,
+    landmark: has('landmark')
+      ? readText(body, 'landmark', 'the landmark', { max: 200 })
+      : customer.landmark,
+  };
+  ctx
+    .sql(
+      `UPDATE customers SET name = @name, phone = @phone, address = @address, city = @city,
+          province = @province, country = @country, postal_code = @postal_code, landmark = @landmark
+          WHERE id = @id`,
+    )
+    .run({ ...next, id: customer.id });
+  return { customer: customerJson(customerById(ctx, customer.id), call.base) };
+}
+
+function photo(call: Call, ctx: StoreContext) {
+  const customer = requireCustomer(ctx, call.request);
+  if (call.body.remove === true) {
+    ctx.sql('UPDATE customers SET photo = NULL WHERE id = ?').run(customer.id);
+    ctx.pictures.remove(customer.photo);
+  } else {
+    if (call.body.photo_base64 === undefined || call.body.photo_base64 === null) {
+      throw badRequest('Please choose a photo.');
+    }
+    const picture = readPicture(call.body.photo_base64, 'The photo');
+    const stored = ctx.pictures.save('photos', picture);
+    ctx.sql('UPDATE customers SET photo = ? WHERE id = ?').run(stored, customer.id);
+    ctx.pictures.remove(customer.photo);
+  }
+  return { customer: customerJson(customerById(ctx, customer.id), call.base) };
+}
+
+async function changeEmail(call: Call, ctx: StoreContext) {
+  const customer = requireCustomer(ctx, call.request);
+  const email = readEmail(call.body);
+  if (customer.password_hash !== null) {
+    await checkPassword(
+      ctx,
+      call,
+      customer,
+      readRawText(call.body, 'current_password', 'your current password'),
+    );
+  }
+  if (email === customer.email.toLowerCase())
+    throw badRequest('This is already your email address.');
+  if (emailTaken(ctx, email, customer.id))
+    throw conflict('Another account already uses this email address.');
+  ctx
+    .sql('UPDATE customers SET email = ?, email_verified = 0 WHERE id = ?')
+    .run(email, customer.id);
+  const code = sendVerificationCode(ctx, customer, email);
+  return {
+    customer: customerJson(customerById(ctx, customer.id), call.base),
+    needs_verification: true,
+    dev_code: code,
+  };
+}
+
+async function changePassword(call: Call, ctx: StoreContext) {
+  const customer = requireCustomer(ctx, call.request);
+  if (customer.password_hash !== null) {
+    await checkPassword(
+      ctx,
+      call,
+      customer,
+      readRawText(call.body, 'current_password', 'your current password'),
+    );
+  }
+  const password = readNewPassword(call.body, 'new_password');
+  const confirmation = readRawText(call.body, 'confirm_password', 'the password confirmation');
+  if (confirmation !== password) throw badRequest('The new passwords do not match.');
+  ctx
+    .sql('UPDATE customers SET password_hash = ? WHERE id = ?')
+    .run(await hashPassword(password), customer.id);
+  endOtherSessions(ctx, call.request, customer.id);
+  return { changed: true };
+}
+
+function resendVerification(call: Call, ctx: StoreContext) {
+  const customer = requireCustomer(ctx, call.request);
+  if (customer.email_verified === 1) return { sent: false, already_verified: true };
+  return { sent: true, dev_code: sendVerificationCode(ctx, customer, customer.email) };
+}
+
+function confirmVerification(call: Call, ctx: StoreContext) {
+  const customer = requireCustomer(ctx, call.request);
+  const code = (readRawText(call.body, 'code', 'the code', 20) ?? '').trim();
+  if (code === '') throw badRequest('Please enter the code from the e-mail.');
+  if (customer.email_verified === 1) {
+    return { verified: true, already_verified: true, customer: customerJson(customer, call.base) };
+  }
+  const key = `email:${customer.id}`;
+  ctx.throttles.codes.check(key);
+  const result = redeemCode(ctx, 'email', customer.id, code);
+  if (result === 'wrong') {
+    ctx.throttles.codes.fail(key);
+    throw badRequest('This code is not correct. Please check the e-mail and try again.');
+  }
+  if (result === 'expired') throw badRequest('This code has expired. Please ask for a new one.');
+  ctx.throttles.codes.succeed(key);
+  ctx.sql('UPDATE customers SET email_verified = 1 WHERE id = ?').run(customer.id);
+  return { verified: true, customer: customerJson(customerById(ctx, customer.id), call.base) };
+}
+
+export function accountEndpoints(ctx: StoreContext): Record<string, EndpointTable> {
+  const bind = (handler: (call: Call, ctx: StoreContext) => unknown) => (call: Call) =>
+    handler(call, ctx);
+  return {
+    'auth.php': {
+      get: { me: bind(me) },
+      post: { login: bind(login), register: bind(register), logout: bind(logout) },
+    },
+    'social.php': { post: { '': bind(socialLogin) } },
+    'profile.php': {
+      post: {
+        update: bind(updateProfile),
+        photo: bind(photo),
+        change_email: bind(changeEmail),
+        change_password: bind(changePassword),
+      },
+      bodyLimits: { photo: PICTURE_ALLOWANCE + DEFAULT_BODY_LIMIT },
+    },
+    'verify.php': {
+      post: { resend: bind(resendVerification), confirm: bind(confirmVerification) },
+    },
+  };
+}

@@ -1,0 +1,407 @@
+import type { StoreContext } from '../context';
+import { badRequest, notFound } from '../http/errors';
+import type { Call, EndpointTable } from '../http/endpoints';
+import {
+  queryNumber,
+  queryText,
+  queryWholeNumber,
+  readNumber,
+  readText,
+  readWholeNumber,
+} from '../http/input';
+import { requireCustomer } from '../http/session';
+import { couponDiscount, type CouponRow } from '../lib/coupons';
+import { containsPattern } from '../lib/like';
+import { storeTimestamp } from '../lib/time';
+import { mediaPaths, type Shape } from '../media/colors';
+import { absolute, PRODUCT_SELECT, productJson, type ProductRow } from '../store/serialize';
+import {
+  paymentMethodsFor,
+  printPricing,
+  setting,
+  shippingMethodsFor,
+  type PaymentRow,
+  type ShippingRow,
+} from '../store/settings';
+
+const SORTS: Record<string, string> = {
+  new: 'p.created_at DESC, p.id DESC',
+  low: 'p.final_price ASC, p.id ASC',
+  high: 'p.final_price DESC, p.id ASC',
+  name: 'p.name COLLATE NOCASE ASC, p.id ASC',
+  rating: 'rating_avg DESC, rating_count DESC, p.id DESC',
+};
+
+export function productById(ctx: StoreContext, id: number): ProductRow | undefined {
+  return ctx.sql(`${PRODUCT_SELECT} WHERE p.id = ?`).get(id) as ProductRow | undefined;
+}
+
+function productList(
+  ctx: StoreContext,
+  where: string,
+  order: string,
+  limit: number,
+  ...params: unknown[]
+): ProductRow[] {
+  // `where` and `order` are fixed texts of this file; every value is bound.
+  return ctx
+    .sql(`${PRODUCT_SELECT} WHERE ${where} ORDER BY ${order} LIMIT ?`)
+    .all(...params, limit) as ProductRow[];
+}
+
+function categoryJson(
+  base: string,
+  row: { id: number; name: string; type: string; shape: Shape; product_count: number },
+) {
+  return {
+    id: row.id,
+    name: row.name,
+    type: row.type,
+    image: absolute(base, mediaPaths.category(row.shape)),
+    product_count: row.product_count,
+  };
+}
+
+function categories(ctx: StoreContext, base: string, type: string) {
+  const rows = ctx
+    .sql(
+      `
+      SELECT c.id, c.name, c.type, c.shape, COUNT(p.id) AS product_count
+      FROM categories c LEFT JOIN products p ON p.category_id = c.id
+      WHERE c.type = ? GROUP BY c.id ORDER BY c.position
+    `,
+    )
+    .all(type) as Parameters<typeof categoryJson>[1][];
+  return rows.map((row) => categoryJson(base, row));
+}
+
+function productType(call: Call): 'regular' | 'pod' {
+  const type = queryText(call.request, 'type') || 'regular';
+  if (type !== 'regular' && type !== 'pod')
+    throw badRequest('The product type must be "regular" or "pod".');
+  return type;
+}
+
+function home({ base }: Call, ctx: StoreContext) {
+  const hero = setting<Record<string, string>>(ctx, 'hero', {});
+  const slides = ctx.sql('SELECT image, link FROM home_slides ORDER BY position').all() as {
+    image: string;
+    link: string;
+  }[];
+  const testimonials = ctx.sql('SELECT * FROM testimonials ORDER BY position').all() as Record<
+    string,
+    unknown
+  >[];
+  const list = (rows: ProductRow[]) => rows.map((row) => productJson(row, base));
+  return {
+    hero: {
+      title: hero.title ?? '',
+      subtitle: hero.subtitle ?? '',
+      image: absolute(base, mediaPaths.hero()),
+    },
+    hero_slides: slides.map((s) => ({
+      image: absolute(base, s.image),
+      link: absolute(base, s.link),
+    })),
+    categories: categories(ctx, base, 'regular'),
+    featured: list(productList(ctx, "p.type = 'regular' AND p.featured = 1", 'p.id', 12)),
+    new_arrivals: list(
+      productList(ctx, "p.type = 'regular' AND p.is_new = 1", 'p.created_at DESC, p.id DESC', 8),
+    ),
+    pod_picks: list(productList(ctx, "p.type = 'pod' AND p.pod_pick = 1", 'p.id', 8)),
+    testimonials: testimonials.map((t) => {
+      const out: Record<string, unknown> = {};
+      for (const key of ['name', 'text', 'quote', 'role', 'city', 'rating'])
+        if (t[key] !== null) out[key] = t[key];
+      return out;
+    }),
+  };
+}
+
+function shippingJson(row: ShippingRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    carrier: row.carrier,
+    rate: row.rate,
+    intl_rate: row.intl_rate,
+    scope: row.scope,
+  };
+}
+
+function paymentJson(row: PaymentRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    requires_proof: row.requires_proof === 1,
+    account_title: row.account_title,
+    account_number: row.account_number,
+    iban: row.iban,
+    details: row.details,
+    branch: row.branch,
+    bank_name: row.bank_name,
+    scope: row.scope,
+  };
+}
+
+export function countriesJson(ctx: StoreContext): Record<string, unknown> {
+  const countries = ctx.sql('SELECT code, name, dial FROM countries ORDER BY position').all() as {
+    code: string;
+    name: string;
+    dial: string;
+  }[];
+  const provinces = ctx.sql(
+    'SELECT name, cities FROM provinces WHERE country_code = ? ORDER BY position',
+  );
+  const out: Record<string, unknown> = {};
+  for (const c of countries) {
+    const map: Record<string, string[]> = {};
+    for (const p of provinces.all(c.code) as { name: string; cities: string }[]) {
+      map[p.name] = JSON.parse(p.cities) as string[];
+    }
+    out[c.code] = { name: c.name, dial: c.dial, provinces: map };
+  }
+  return out;
+}
+
+function settings(call: Call, ctx: StoreContext) {
+  const country = queryText(call.request, 'country');
+  if (country !== null && country !== '' && !/^[A-Za-z]{2}$/.test(country)) {
+    throw badRequest('The country must be a two-letter country code.');
+  }
+  const code = country ? country.toUpperCase() : null;
+  const payments = paymentMethodsFor(ctx, code);
+  return {
+    site_name: setting(ctx, 'site_name', 'Talvo'),
+    currency: setting(ctx, 'currency', 'Rs'),
+    free_shipping_threshold: setting(ctx, 'free_shipping_threshold', 10000),
+    phone: setting(ctx, 'phone', ''),
+    whatsapp_number: setting(ctx, 'whatsapp_number', ''),
+    email: setting(ctx, 'email', ''),
+    address: setting(ctx, 'address', ''),
+    shipping_methods: shippingMethodsFor(ctx, code).map(shippingJson),
+    payment_methods: payments.filter((p) => p.kind === 'payment').map(paymentJson),
+    banks: payments.filter((p) => p.kind === 'bank').map(paymentJson),
+    countries: countriesJson(ctx),
+  };
+}
+
+function products(call: Call, ctx: StoreContext) {
+  const { request, base } = call;
+  const id = queryWholeNumber(request, 'id', 'the product id', { min: 1 });
+  if (id !== null) return productDetail(ctx, id, base);
+
+  const type = productType(call);
+  const sort = queryText(request, 'sort') || 'new';
+  if (!Object.prototype.hasOwnProperty.call(SORTS, sort)) {
+    throw badRequest('The sort order must be one of new, low, high, name or rating.');
+  }
+  const page = queryWholeNumber(request, 'page', 'the page number', { min: 1, max: 100000 }) ?? 1;
+  const perPage = queryWholeNumber(request, 'per_page', 'the page size', { min: 1, max: 48 }) ?? 12;
+
+  const where = ['p.type = ?'];
+  const params: unknown[] = [type];
+  const category = queryWholeNumber(request, 'cat', 'the category', { min: 0 });
+  if (category) {
+    where.push('p.category_id = ?');
+    params.push(category);
+  }
+  const search = queryText(request, 'q');
+  if (search) {
+    if (search.length > 100)
+      throw badRequest('The search text is too long (at most 100 characters).');
+    where.push(
+      "(p.name LIKE ? ESCAPE '\\' OR p.brand LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\')",
+    );
+    const pattern = containsPattern(search);
+    params.push(pattern, pattern, pattern);
+  }
+  for (const key of ['size', 'color'] as const) {
+    const value = queryText(request, key);
+    if (value) {
+      const column = key === 'size' ? 'p.sizes' : 'p.colors';
+      where.push(
+        `EXISTS (SELECT 1 FROM json_each(${column}) WHERE json_each.value = ? COLLATE NOCASE)`,
+      );
+      params.push(value);
+    }
+  }
+  const brand = queryText(request, 'brand');
+  if (brand) {
+    where.push('p.brand = ? COLLATE NOCASE');
+    params.push(brand);
+  }
+  if (queryText(request, 'in_stock') === '1') where.push('p.stock > 0');
+  if (queryText(request, 'on_sale') === '1')
+    where.push('p.sale_price > 0 AND p.sale_price < p.price');
+  const min = queryNumber(request, 'min', 'the minimum price');
+  if (min !== null) {
+    where.push('p.final_price >= ?');
+    params.push(min);
+  }
+  const max = queryNumber(request, 'max', 'the maximum price');
+  if (max !== null) {
+    where.push('p.final_price <= ?');
+    params.push(max);
+  }
+
+  const condition = where.join(' AND ');
+  const total = ctx
+    .sql(`SELECT COUNT(*) FROM products p WHERE ${condition}`)
+    .pluck()
+    .get(...params) as number;
+  const rows = ctx
+    .sql(`${PRODUCT_SELECT} WHERE ${condition} ORDER BY ${SORTS[sort]} LIMIT ? OFFSET ?`)
+    .all(...params, perPage, (page - 1) * perPage) as ProductRow[];
+  return {
+    products: rows.map((row) => productJson(row, base)),
+    page,
+    per_page: perPage,
+    total,
+    pages: Math.ceil(total / perPage),
+  };
+}
+
+function reviewJson(row: Record<string, unknown>) {
+  return {
+    id: row.id,
+    name: row.name,
+    rating: row.rating,
+    comment: row.comment,
+    admin_reply: row.admin_reply,
+    date: row.created_at,
+  };
+}
+
+function approvedReviews(ctx: StoreContext, productId: number) {
+  return (
+    ctx
+      .sql(
+        "SELECT * FROM reviews WHERE product_id = ? AND status = 'approved' ORDER BY created_at DESC, id DESC",
+      )
+      .all(productId) as Record<string, unknown>[]
+  ).map(reviewJson);
+}
+
+function productDetail(ctx: StoreContext, id: number, base: string) {
+  const row = productById(ctx, id);
+  if (!row) throw notFound('This product is no longer available.');
+  const related = productList(
+    ctx,
+    'p.category_id = ? AND p.id <> ? AND p.type = ?',
+    'p.stock > 0 DESC, p.featured DESC, p.id',
+    6,
+    row.category_id,
+    row.id,
+    row.type,
+  );
+  return {
+    ...productJson(row, base),
+    reviews: approvedReviews(ctx, id),
+    related: related.map((r) => productJson(r, base)),
+  };
+}
+
+function reviews(call: Call, ctx: StoreContext) {
+  const id = queryWholeNumber(call.request, 'product_id', 'the product id', { min: 1 });
+  if (id === null) throw badRequest('Please say which product the reviews are for.');
+  const row = productById(ctx, id);
+  if (!row) throw notFound('This product is no longer available.');
+  return {
+    reviews: approvedReviews(ctx, id),
+    rating_avg: Math.round(row.rating_avg * 10) / 10,
+    rating_count: row.rating_count,
+  };
+}
+
+function submitReview(call: Call, ctx: StoreContext) {
+  const customer = requireCustomer(ctx, call.request);
+  const productId = readWholeNumber(call.body, 'product_id', 'the product id');
+  const rating = readWholeNumber(call.body, 'rating', 'the rating', { min: 1, max: 5 });
+  const comment = readText(call.body, 'comment', 'a few words about the product', {
+    required: true,
+    max: 2000,
+  });
+  if (!productById(ctx, productId)) throw notFound('This product is no longer available.');
+  ctx
+    .sql(
+      `INSERT INTO reviews (product_id, customer_id, name, rating, comment, status, created_at)
+          VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
+    )
+    .run(
+      productId,
+      customer.id,
+      customer.name || 'Customer',
+      rating,
+      comment,
+      storeTimestamp(ctx.now()),
+    );
+  return { status: 'pending', message: 'Thank you! Your review will appear after approval.' };
+}
+
+function pod({ base }: Call, ctx: StoreContext) {
+  const pricing = printPricing(ctx);
+  const rows = productList(ctx, "p.type = 'pod'", 'p.id', 100);
+  return {
+    products: rows.map((row) => productJson(row, base)),
+    fees: Object.fromEntries(pricing.fees),
+    logo_fee: pricing.logoFee,
+    min_qty: pricing.minQty,
+    production_time: setting(ctx, 'production_time', '8–10 days'),
+    bulk_tiers: pricing.bulkTiers,
+    currency: 'Rs',
+  };
+}
+
+function wishlist(call: Call, ctx: StoreContext) {
+  const customer = requireCustomer(ctx, call.request);
+  const rows = ctx
+    .sql(
+      `${PRODUCT_SELECT} JOIN wishlist w ON w.product_id = p.id WHERE w.customer_id = ? ORDER BY w.created_at DESC, p.id`,
+    )
+    .all(customer.id) as ProductRow[];
+  return { products: rows.map((row) => productJson(row, call.base)) };
+}
+
+function toggleWishlist(call: Call, ctx: StoreContext) {
+  const customer = requireCustomer(ctx, call.request);
+  const productId = readWholeNumber(call.body, 'product_id', 'the product id');
+  if (!productById(ctx, productId)) throw notFound('This product is no longer available.');
+  const removed = ctx
+    .sql('DELETE FROM wishlist WHERE customer_id = ? AND product_id = ?')
+    .run(customer.id, productId);
+  if (removed.changes > 0) return { added: false, product_id: productId };
+  ctx
+    .sql('INSERT INTO wishlist (customer_id, product_id, created_at) VALUES (?, ?, ?)')
+    .run(customer.id, productId, storeTimestamp(ctx.now()));
+  return { added: true, product_id: productId };
+}
+
+export function findCoupon(ctx: StoreContext, code: string): CouponRow | undefined {
+  return ctx.sql('SELECT * FROM coupons WHERE code = ?').get(code) as CouponRow | undefined;
+}
+
+function coupon(call: Call, ctx: StoreContext) {
+  const code = readText(call.body, 'code', 'a coupon code', { required: true, max: 40 });
+  const subtotal = readNumber(call.body, 'subtotal', 'the subtotal', { min: 0 });
+  const row = findCoupon(ctx, code);
+  const discount = couponDiscount(row, subtotal, null, storeTimestamp(ctx.now()));
+  return { code: row!.code, discount, kind: row!.kind, value: row!.value };
+}
+
+export function catalogueEndpoints(ctx: StoreContext): Record<string, EndpointTable> {
+  const bind = (handler: (call: Call, ctx: StoreContext) => unknown) => (call: Call) =>
+    handler(call, ctx);
+  return {
+    'home.php': { get: { '': bind(home) } },
+    'settings.php': { get: { '': bind(settings) } },
+    'categories.php': {
+      get: { '': (call) => ({ categories: categories(ctx, call.base, productType(call)) }) },
+    },
+    'products.php': { get: { '': bind(products) } },
+    'reviews.php': { get: { '': bind(reviews) }, post: { '': bind(submitReview) } },
+    'pod.php': { get: { '': bind(pod) } },
+    'wishlist.php': { get: { '': bind(wishlist) }, post: { '': bind(toggleWishlist) } },
+    'coupon.php': { post: { '': bind(coupon) } },
+  };
+}

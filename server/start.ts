@@ -1,0 +1,36 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { startStore } from './app';
+import { defaultDbPath, WEB_BUILD_DIR } from './config';
+import { closeOnSignals, describeStore, parseFlags } from './launch';
+import { buildWeb, webBuildIsStale } from './web_build';
+
+/** `npm start`: build the web app when needed, then serve it with the store on one address. */
+async function main(): Promise<void> {
+  const flags = parseFlags(process.argv.slice(2));
+  if (flags.build && webBuildIsStale()) {
+    console.log('Building the web app (about 15 seconds)...');
+    if (!buildWeb()) {
+      const fallback = fs.existsSync(path.join(WEB_BUILD_DIR, 'index.html'))
+        ? 'the previous build'
+        : 'a note in place of the app';
+      console.error(
+        `\nThe web build failed (see above); the store starts anyway and serves ${fallback}.\n`,
+      );
+    }
+  }
+  const store = await startStore({
+    port: flags.port,
+    host: flags.lan ? '0.0.0.0' : '127.0.0.1',
+    dbPath: defaultDbPath(),
+    webDir: WEB_BUILD_DIR,
+  });
+  console.log(describeStore(store, flags.lan));
+  closeOnSignals(store);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,287 @@
+import type { Database } from 'better-sqlite3';
+
+import type { StoreContext } from '../context';
+import type { PricedOrder } from '../lib/pricing';
+import { roundMoney } from '../lib/pricing';
+import { randomHex } from '../lib/secrets';
+import { storeDateCode, storeTimestamp } from '../lib/time';
+import { absolute } from './serialize';
+
+export const ORDER_STATUSES = [
+  'pending',
+  'confirmed',
+  'processing',
+  'shipped',
+  'delivered',
+  'cancelled',
+] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
+
+export interface Delivery {
+  name: string;
+  email: string;
+  phone: string;
+  address: string;
+  city: string;
+  province: string;
+  country: string;
+  postal_code: string;
+  landmark: string;
+  notes: string;
+}
+
+export interface NewOrder {
+  customerId: number;
+  type: 'regular' | 'pod';
+  status?: OrderStatus;
+  paymentStatus?: string;
+  payment: { id: string; name: string };
+  shipping: { id: number; name: string };
+  priced: PricedOrder;
+  couponCode: string;
+  delivery: Delivery;
+  proofFile: string | null;
+  confirmed?: boolean;
+  createdAt: Date;
+}
+
+export interface NewOrderItem {
+  productId: number;
+  name: string;
+  price: number;
+  qty: number;
+  size: string;
+  color: string;
+  options: string;
+  image: string;
+  printType: string | null;
+  design: Record<string, unknown> | null;
+  logoFile: string | null;
+}
+
+/** "TV-261107-A1B2C3D4": the store date and eight random hex digits. */
+export function newOrderNumber(at: Date): string {
+  return `TV-${storeDateCode(at)}-${randomHex(4)}`;
+}
+
+/** Writes an order and its lines; call inside a transaction. */
+export function insertOrder(
+  db: Database,
+  order: NewOrder,
+  items: NewOrderItem[],
+): { id: number; orderNo: string } {
+  const stamp = storeTimestamp(order.createdAt);
+  const insert = db.prepare(`
+    INSERT INTO orders (order_no, customer_id, type, status, payment_status, payment_method_id,
+      payment_method, shipping_method_id, shipping_method, shipping_cost, subtotal, bulk_discount,
+      coupon_discount, total, coupon_code, name, email, phone, address, city, province, country,
+      postal_code, landmark, notes, proof_file, confirmed, created_at, updated_at)
+    VALUES (@order_no, @customer_id, @type, @status, @payment_status, @payment_method_id,
+      @payment_method, @shipping_method_id, @shipping_method, @shipping_cost, @subtotal, @bulk_discount,
+      @coupon_discount, @total, @coupon_code, @name, @email, @phone, @address, @city, @province,
+      @country, @postal_code, @landmark, @notes, @proof_file, @confirmed, @created_at, @created_at)
+  `);
+  const row = {
+    customer_id: order.customerId,
+    type: order.type,
+    status: order.status ?? 'pending',
+    payment_status: order.paymentStatus ?? 'Unpaid',
+    payment_method_id: order.payment.id,
+    payment_method: order.payment.name,
+    shipping_method_id: order.shipping.id,
+    shipping_method: order.shipping.name,
+    shipping_cost: order.priced.shippingCost,
+    subtotal: order.priced.subtotal,
+    bulk_discount: order.priced.bulkDiscount,
+    coupon_discount: order.priced.couponDiscount,
+    total: order.priced.total,
+    coupon_code: order.couponCode,
+    ...order.delivery,
+    proof_file: order.proofFile,
+    confirmed: order.confirmed ? 1 : 0,
+    created_at: stamp,
+  };
+  let id = 0;
+  let orderNo = '';
+  for (let attempt = 0; ; attempt += 1) {
+    orderNo = newOrderNumber(order.createdAt);
+    try {
+      id = Number(insert.run({ ...row, order_no: orderNo }).lastInsertRowid);
+      break;
+    } catch (error) {
+      const duplicate = (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+      if (!duplicate || attempt >= 4) throw error;
+    }
+  }
+  const addItem = db.prepare(`
+    INSERT INTO order_items (order_id, product_id, name, price, qty, size, color, options, image,
+      print_type, design, logo_file)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+  `);
+  for (const item of items) {
+    addItem.run(
+      id,
+      item.productId,
+      item.name,
+      roundMoney(item.price),
+      item.qty,
+      item.size,
+      item.color,
+      item.options,
+      item.image,
+      item.printType,
+      item.design ? JSON.stringify(item.design) : null,
+      item.logoFile,
+    );
+  }
+  return { id, orderNo };
+}
+
+export interface OrderRow {
+  id: number;
+  order_no: string;
+  customer_id: number;
+  type: string;
+  status: string;
+  payment_status: string;
+  payment_method: string;
+  shipping_method: string;
+  shipping_cost: number;
+  subtotal: number;
+  bulk_discount: number;
+  coupon_discount: number;
+  total: number;
+  coupon_code: string;
+  name: string;
+  email: string;
+  phone: string;
+  address: string;
+  city: string;
+  province: string;
+  country: string;
+  confirmed: number;
+  created_at: string;
+  stock_returned: number;
+}
+
+interface ItemRow {
+  product_id: number | null;
+  name: string;
+  price: number;
+  qty: number;
+  options: string;
+  image: string;
+  design: string | null;
+}
+
+const STEP_OF: Record<string, number> = {
+  pending: 0,
+  confirmed: 1,
+  processing: 2,
+  shipped: 3,
+  delivered: 4,
+};
+
+export function orderJson(
+  ctx: StoreContext,
+  order: OrderRow,
+  base: string,
+): Record<string, unknown> {
+  const items = ctx
+    .sql(
+      'SELECT product_id, name, price, qty, options, image, design FROM order_items WHERE order_id = ? ORDER BY id',
+    )
+    .all(order.id) as ItemRow[];
+  return {
+    id: order.id,
+    order_no: order.order_no,
+    type: order.type,
+    status: order.status,
+    payment_status: order.payment_status,
+    payment_method: order.payment_method,
+    shipping_method: order.shipping_method,
+    shipping_cost: order.shipping_cost,
+    subtotal: order.subtotal,
+    discount: roundMoney(order.bulk_discount + order.coupon_discount),
+    total: order.total,
+    coupon_code: order.coupon_code,
+    name: order.name,
+    email: order.email,
+    phone: order.phone,
+    address: order.address,
+    city: order.city,
+    province: order.province,
+    country: order.country,
+    created_at: order.created_at,
+    confirmed: order.confirmed === 1,
+    steps: ['pending', 'confirmed', 'processing', 'shipped', 'delivered'],
+    current_step: STEP_OF[order.status] ?? null,
+    items: items.map((item) => ({
+      product_id: item.product_id,
+      name: item.name,
+      price: item.price,
+      qty: item.qty,
+      options: item.options,
+      image: absolute(base, item.image),
+      ...(item.design ? { design: JSON.parse(item.design) as unknown } : {}),
+    })),
+  };
+}
+
+/** Puts the pieces of a cancelled order back on the shelf, once. */
+export function returnStock(db: Database, orderId: number): void {
+  const done = db
+    .prepare('UPDATE orders SET stock_returned = 1 WHERE id = ? AND stock_returned = 0')
+    .run(orderId);
+  if (done.changes === 0) return;
+  db.prepare(
+    `
+    UPDATE products SET stock = stock + (
+      SELECT COALESCE(SUM(qty), 0) FROM order_items WHERE order_id = ? AND product_id = products.id
+    )
+    WHERE id IN (SELECT product_id FROM order_items WHERE order_id = ?)
+  `,
+  ).run(orderId, orderId);
+}
+
+/** What a status change did, for the e-mail that tells the customer. */
+export interface StatusChange {
+  orderNo: string;
+  email: string;
+  name: string;
+}
+
+/**
+ * Moves an order to a status as the store's staff do. Any step past "pending" counts as
+ * confirmed; delivery settles cash on delivery; cancelling puts the stock back.
+ */
+export function setOrderStatus(
+  db: Database,
+  orderNo: string,
+  status: OrderStatus,
+  options: { paid?: boolean; now?: Date } = {},
+): StatusChange | null {
+  const order = db
+    .prepare('SELECT id, order_no, email, name, payment_method_id FROM orders WHERE order_no = ?')
+    .get(orderNo.trim().toUpperCase()) as
+    | { id: number; order_no: string; email: string; name: string; payment_method_id: string }
+    | undefined;
+  if (!order) return null;
+  const settled =
+    options.paid === true || (status === 'delivered' && order.payment_method_id === 'cod');
+  db.transaction(() => {
+    db.prepare(
+      `UPDATE orders SET status = @status, updated_at = @now,
+         confirmed = CASE WHEN @status IN ('confirmed', 'processing', 'shipped', 'delivered') THEN 1 ELSE confirmed END,
+         payment_status = CASE WHEN @settled = 1 THEN 'Paid' ELSE payment_status END
+       WHERE id = @id`,
+    ).run({
+      status,
+      now: storeTimestamp(options.now ?? new Date()),
+      settled: settled ? 1 : 0,
+      id: order.id,
+    });
+    if (status === 'cancelled') returnStock(db, order.id);
+  })();
+  return { orderNo: order.order_no, email: order.email, name: order.name };
+}

@@ -1,0 +1,5 @@
+import { PlaceholderTab } from '@/screens/placeholder_screen';
+
+export function ShopTabScreen() {
+  return <PlaceholderTab title="Shop" />;
+}
