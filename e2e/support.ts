@@ -8,7 +8,10 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startStore } from '../server/app';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const WEB_DIR = path.join(ROOT, 'dist');
+/** The web build the journeys run against; TALVO_WEB_DIR picks another build. */
+export const WEB_DIR = process.env.TALVO_WEB_DIR
+  ? path.resolve(process.env.TALVO_WEB_DIR)
+  : path.join(ROOT, 'dist');
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 
 /** Chromium from CHROMIUM_PATH, or the first one on PATH. */
@@ -42,10 +45,19 @@ export async function startJourney(): Promise<Journey> {
     throw new Error('The web build is missing: run `npm run build:web` first');
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-e2e-'));
-  const store = await startStore({ port: 0, dbPath: path.join(dataDir, 'store.db'), webDir: WEB_DIR });
+  const store = await startStore({
+    port: 0,
+    dbPath: path.join(dataDir, 'store.db'),
+    webDir: WEB_DIR,
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -78,7 +90,10 @@ export async function pullDown(page: Page, x = 195, y = 220, distance = 260): Pr
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point((distance * i) / steps) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point((distance * i) / steps),
+    });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
