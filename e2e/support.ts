@@ -31,6 +31,10 @@ export function findChromium(): string {
 
 export interface Journey {
   storeUrl: string;
+  /** The store's database file, for the store's command line. */
+  dbPath: string;
+  /** The demo customer's login, when the store seeded one. */
+  demoLogin: { email: string; password: string } | null;
   browser: Browser;
   context: BrowserContext;
   page: Page;
@@ -69,6 +73,8 @@ export async function startJourney(): Promise<Journey> {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   return {
     storeUrl: store.url,
+    dbPath,
+    demoLogin: store.demoLogin,
     browser,
     context,
     page,

@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 
 import { statementCache, type StoreContext } from './context';
 import { dataDirOf, openStoreDatabase, type DemoLogin } from './db/database';
+import { type ChaosOptions, registerChaos } from './http/chaos';
 import { DEFAULT_BODY_LIMIT, registerEndpoint } from './http/endpoints';
 import { SERVER_FAILURE, StoreError, UNKNOWN_ADDRESS } from './http/errors';
 import { actionOf, isObject } from './http/input';
@@ -32,6 +33,8 @@ export interface StoreOptions {
   /** Accept social sign-in test tokens signed with this secret; STORE_SOCIAL_TEST_SECRET by default. */
   socialTestSecret?: string | null;
   now?: () => Date;
+  /** Answer some API requests badly, by a seeded random choice (see http/chaos). */
+  chaos?: ChaosOptions | null;
 }
 
 export interface RunningStore {
@@ -80,6 +83,7 @@ function buildApp(
   ctx: StoreContext,
   webDir: string | null,
   baseUrl: () => string,
+  chaos: ChaosOptions | null,
 ): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: DEFAULT_BODY_LIMIT, trustProxy: false });
 
@@ -97,6 +101,8 @@ function buildApp(
       return reply.code(403).send(fail('Requests from this site are not accepted.'));
     }
   });
+
+  if (chaos) registerChaos(app, chaos);
 
   // JSON bodies, each endpoint action limited to what it may carry.
   app.removeAllContentTypeParsers();
@@ -169,7 +175,7 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
   };
   const host = options.host ?? '127.0.0.1';
   let url = '';
-  const app = buildApp(ctx, options.webDir ?? null, () => url);
+  const app = buildApp(ctx, options.webDir ?? null, () => url, options.chaos ?? null);
   try {
     await app.listen({ port: options.port, host });
   } catch (error) {

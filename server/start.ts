@@ -3,12 +3,14 @@ import path from 'node:path';
 
 import { startStore } from './app';
 import { defaultDbPath, WEB_BUILD_DIR } from './config';
+import { parseChaos } from './http/chaos';
 import { closeOnSignals, describeStore, parseFlags } from './launch';
 import { buildWeb, webBuildIsStale } from './web_build';
 
 /** `npm start`: build the web app when needed, then serve it with the store on one address. */
 async function main(): Promise<void> {
   const flags = parseFlags(process.argv.slice(2));
+  const chaos = parseChaos(process.env.STORE_CHAOS);
   if (flags.build && webBuildIsStale()) {
     console.log('Building the web app (about 15 seconds)...');
     if (!buildWeb()) {
@@ -25,8 +27,16 @@ async function main(): Promise<void> {
     host: flags.lan ? '0.0.0.0' : '127.0.0.1',
     dbPath: defaultDbPath(),
     webDir: WEB_BUILD_DIR,
+    chaos: chaos && {
+      ...chaos,
+      onFault: ({ method, url, fault }) => console.log(`[chaos] ${method} ${url}: ${fault}`),
+    },
   });
   console.log(describeStore(store, flags.lan));
+  if (chaos)
+    console.log(
+      `  Chaos:       seed ${chaos.seed}, ${Math.round((chaos.rate ?? 0) * 100)}% of API requests go wrong\n`,
+    );
   closeOnSignals(store);
 }
 

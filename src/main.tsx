@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/core/api';
-import { AppConfig } from '@/core/config';
+import { AppConfig, buildConfig } from '@/core/config';
 import { clipboard, imagePicker, links, social } from '@/core/device';
 import { PageStack, type PageTable } from '@/core/navigation';
 import { Palette, TalvoTheme } from '@/core/theme';
@@ -43,7 +43,10 @@ export function settleWithin(work: Promise<unknown>, ms: number): Promise<void> 
 
 /** The shared objects, created once, in their order of registration. */
 export function createServices(): AppServicesValue {
-  const client = new ApiClient();
+  const client = new ApiClient(undefined, {
+    getTimeoutMs: buildConfig.apiGetTimeoutMs,
+    postTimeoutMs: buildConfig.apiPostTimeoutMs,
+  });
   const api = new ApiService(client);
   const auth = new AuthService(api);
   const cart = new CartService();

@@ -58,3 +58,29 @@ describe('readBuildConfig', () => {
     expect(readBuildConfig({ fallbackWebsiteBase: 'https://fallback.example' }, origin).websiteBase).toBe(expected);
   });
 });
+
+describe('the request time limits of the build', () => {
+  const GET = 'EXPO_PUBLIC_API_GET_TIMEOUT_MS';
+  const POST = 'EXPO_PUBLIC_API_POST_TIMEOUT_MS';
+  const saved = { [GET]: process.env[GET], [POST]: process.env[POST] };
+  const setEnv = (name: string, value: string | undefined) => {
+    if (value === undefined) delete process.env[name];
+    else process.env[name] = value;
+  };
+  afterEach(() => {
+    setEnv(GET, saved[GET]);
+    setEnv(POST, saved[POST]);
+  });
+
+  it.each<[string, string | undefined, string | undefined, number, number]>([
+    ['30 and 45 seconds when unset', undefined, undefined, 30_000, 45_000],
+    ['the configured milliseconds', '2500', '4000', 2500, 4000],
+    ['the defaults for values that are no time', '0', 'soon', 30_000, 45_000],
+    ['the defaults for a negative or empty value', '-5', ' ', 30_000, 45_000],
+  ])('are %s', (_, get, post, getMs, postMs) => {
+    setEnv(GET, get);
+    setEnv(POST, post);
+    const config = readBuildConfig({}, null);
+    expect([config.apiGetTimeoutMs, config.apiPostTimeoutMs]).toEqual([getMs, postMs]);
+  });
+});

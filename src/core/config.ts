@@ -13,7 +13,13 @@ export interface BuildConfig {
   supportEmail: string;
   /** WhatsApp's click-to-chat address, followed by the store's number. */
   clickToChatBase: string;
+  /** Time limits of the store's requests; a build for testing bad networks makes them short. */
+  apiGetTimeoutMs: number;
+  apiPostTimeoutMs: number;
 }
+
+export const DEFAULT_GET_TIMEOUT_MS = 30_000;
+export const DEFAULT_POST_TIMEOUT_MS = 45_000;
 
 type Extra = Partial<Record<keyof BuildConfig | 'fallbackWebsiteBase', unknown>>;
 
@@ -21,6 +27,12 @@ type Extra = Partial<Record<keyof BuildConfig | 'fallbackWebsiteBase', unknown>>
 function firstText(...values: unknown[]): string {
   for (const value of values) if (typeof value === 'string' && value.trim() !== '') return value;
   return '';
+}
+
+/** A positive number of milliseconds from the build's environment, or `fallback`. */
+function millisecondsOr(text: string | undefined, fallback: number): number {
+  const ms = Number(text);
+  return text !== undefined && text.trim() !== '' && Number.isFinite(ms) && ms > 0 ? ms : fallback;
 }
 
 function trimSlashes(address: string): string {
@@ -34,12 +46,23 @@ export function readBuildConfig(
 ): BuildConfig {
   const envWebsite = process.env.EXPO_PUBLIC_WEBSITE_BASE;
   return {
-    websiteBase: trimSlashes(firstText(envWebsite, extra.websiteBase, origin, extra.fallbackWebsiteBase)),
+    websiteBase: trimSlashes(
+      firstText(envWebsite, extra.websiteBase, origin, extra.fallbackWebsiteBase),
+    ),
     applicationId: firstText(extra.applicationId),
     googleServerClientId: firstText(extra.googleServerClientId),
     facebookAppId: firstText(extra.facebookAppId),
     supportEmail: firstText(extra.supportEmail),
     clickToChatBase: firstText(extra.clickToChatBase),
+    // Written out in full: the bundler inlines EXPO_PUBLIC_ variables only where they are named.
+    apiGetTimeoutMs: millisecondsOr(
+      process.env.EXPO_PUBLIC_API_GET_TIMEOUT_MS,
+      DEFAULT_GET_TIMEOUT_MS,
+    ),
+    apiPostTimeoutMs: millisecondsOr(
+      process.env.EXPO_PUBLIC_API_POST_TIMEOUT_MS,
+      DEFAULT_POST_TIMEOUT_MS,
+    ),
   };
 }
 

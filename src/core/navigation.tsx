@@ -38,6 +38,8 @@ export type RootStackParamList = {
   TrackOrder: undefined;
   Notifications: undefined;
   // Print studio
+  /** The catalogue as a page of its own (it is also the Studio tab). */
+  PodCatalog: undefined;
   PodDesigner: { product?: Product | null } | undefined;
   Services: undefined;
   // Account, content and support

@@ -1,7 +1,18 @@
 import type { PageTablePart } from '@/core/navigation';
+import { AboutScreen } from '@/screens/about_screen';
+import { AddressFormScreen } from '@/screens/address_form_screen';
+import { AddressesScreen } from '@/screens/addresses_screen';
+import { BlogDetailScreen } from '@/screens/blog_detail_screen';
+import { BlogListScreen } from '@/screens/blog_list_screen';
+import { ChangeEmailScreen } from '@/screens/change_email_screen';
+import { ChangePasswordScreen } from '@/screens/change_password_screen';
+import { ChatScreen } from '@/screens/chat_screen';
+import { ContactScreen } from '@/screens/contact_screen';
+import { EditProfileScreen } from '@/screens/edit_profile_screen';
 import { LoginScreen } from '@/screens/login_screen';
-import { placeholderPage } from '@/screens/placeholder_screen';
 import { RegisterScreen } from '@/screens/register_screen';
+import { SettingsScreen } from '@/screens/settings_screen';
+import { SuggestionScreen } from '@/screens/suggestion_screen';
 import { VerifyEmailScreen } from '@/screens/verify_email_screen';
 
 /** Sign-in, the account's own pages, content and support. */
@@ -25,16 +36,16 @@ export const accountPages: PageTablePart<
   Login: LoginScreen,
   Register: RegisterScreen,
   VerifyEmail: VerifyEmailScreen,
-  EditProfile: placeholderPage('Edit Profile'),
-  ChangeEmail: placeholderPage('Change Email'),
-  ChangePassword: placeholderPage('Change Password'),
-  Addresses: placeholderPage('My Addresses'),
-  AddressForm: placeholderPage('Address'),
-  Settings: placeholderPage('Settings'),
-  BlogList: placeholderPage('Blog'),
-  BlogDetail: placeholderPage('Blog'),
-  Chat: placeholderPage('Live Chat'),
-  Contact: placeholderPage('Contact Us'),
-  About: placeholderPage('About Talvo'),
-  Suggestion: placeholderPage('Give a Suggestion'),
+  EditProfile: EditProfileScreen,
+  ChangeEmail: ChangeEmailScreen,
+  ChangePassword: ChangePasswordScreen,
+  Addresses: AddressesScreen,
+  AddressForm: AddressFormScreen,
+  Settings: SettingsScreen,
+  BlogList: BlogListScreen,
+  BlogDetail: BlogDetailScreen,
+  Chat: ChatScreen,
+  Contact: ContactScreen,
+  About: AboutScreen,
+  Suggestion: SuggestionScreen,
 };

@@ -1,14 +1,19 @@
 import type { PageTablePart } from '@/core/navigation';
-import { placeholderPage } from '@/screens/placeholder_screen';
+import { CartScreen } from '@/screens/cart_screen';
+import { CheckoutScreen } from '@/screens/checkout_screen';
+import { NotificationsScreen } from '@/screens/notifications_screen';
+import { OrderDetailScreen } from '@/screens/order_detail_screen';
+import { OrderSuccessScreen } from '@/screens/order_success_screen';
+import { TrackOrderScreen } from '@/screens/track_order_screen';
 
 /** The cart, checkout and order pages. */
 export const orderPages: PageTablePart<
   'Cart' | 'Checkout' | 'OrderSuccess' | 'OrderDetail' | 'TrackOrder' | 'Notifications'
 > = {
-  Cart: placeholderPage('Cart'),
-  Checkout: placeholderPage('Checkout'),
-  OrderSuccess: placeholderPage('Order Placed'),
-  OrderDetail: placeholderPage('Order'),
-  TrackOrder: placeholderPage('Track Your Order'),
-  Notifications: placeholderPage('Notifications'),
+  Cart: CartScreen,
+  Checkout: CheckoutScreen,
+  OrderSuccess: OrderSuccessScreen,
+  OrderDetail: OrderDetailScreen,
+  TrackOrder: TrackOrderScreen,
+  Notifications: NotificationsScreen,
 };

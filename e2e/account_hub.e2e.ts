@@ -1,0 +1,288 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { expect as jestExpect } from '@jest/globals';
+
+import { startStore } from '../server/app';
+
+import { type Journey, startJourney, WEB_DIR } from './support';
+
+let journey: Journey;
+
+beforeEach(async () => {
+  journey = await startJourney();
+});
+
+afterEach(async () => {
+  await journey?.snapshot(expect.getState().currentTestName?.replace(/\W+/g, '-') ?? 'journey');
+  await journey?.close();
+});
+
+const page = () => journey.page;
+const tab = (name: string) => page().getByRole('tab', { name });
+const button = (name: string) => page().getByRole('button', { name, exact: true });
+const field = (name: string) => page().getByRole('textbox', { name, exact: true });
+
+const CUSTOMER = {
+  name: 'Hina Raza',
+  email: 'hina@example.com',
+  phone: '+92 333 5550101',
+  password: 'hina-password-1',
+};
+
+async function register(storeUrl: string, customer = CUSTOMER): Promise<void> {
+  const reply = await fetch(`${storeUrl}/api/auth.php?action=register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(customer),
+  });
+  jestExpect(reply.ok).toBe(true);
+}
+
+/** Opens the app on the Account tab and logs in there with `password`. */
+async function logInFromAccount(password = CUSTOMER.password): Promise<void> {
+  await tab('Account').click();
+  await button('Login').click();
+  await field('Email').fill(CUSTOMER.email);
+  await field('Password').fill(password);
+  await button('Login').click();
+  await page().getByText('Tap your photo to change it').waitFor();
+}
+
+async function openApp(): Promise<void> {
+  await page().goto(journey.storeUrl);
+  await tab('Home').waitFor({ timeout: 30_000 });
+}
+
+async function openSettings(): Promise<void> {
+  await button('Settings').click();
+  await button('Edit Profile').waitFor();
+}
+
+async function snack(text: string): Promise<void> {
+  await page().getByText(text, { exact: true }).waitFor();
+}
+
+/** Picks an entry of one of the address form's dropdowns. */
+async function choose(dropdown: string, entry: string): Promise<void> {
+  await button(dropdown).click();
+  await page().getByRole('menuitem', { name: entry }).click();
+  await page().getByRole('menuitem', { name: entry }).waitFor({ state: 'detached' });
+}
+
+/** A one-colour PNG of `width` x `height`. */
+function pngOf(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([37, 99, 235]))]);
+  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+describe('the account hub journeys', () => {
+  it('adds, edits, makes default and deletes an address', async () => {
+    await register(journey.storeUrl);
+    await openApp();
+    await logInFromAccount();
+    await openSettings();
+    await button('My Addresses').click();
+    await page().getByText('No saved addresses yet').waitFor();
+
+    await button('Add Address').click();
+    await button('Save Address').waitFor();
+    await field('Full name').fill('Hina Raza');
+    await field('Mobile (e.g. 3001234567)').fill('333 5550101');
+    await field('Address').fill('Flat 4, Block C, Clifton');
+    await field('City').fill('Karachi');
+    await choose('Province', 'Sindh');
+    await journey.snapshot('account-hub-address-form');
+    await button('Save Address').click();
+    await snack('Address saved.');
+    await page().getByText('Flat 4, Block C, Clifton, Karachi, Sindh').waitFor();
+    await page().getByText('+92 333 5550101').waitFor();
+
+    await button('Edit').click();
+    await page().getByText('Edit Address').waitFor();
+    jestExpect(await field('Mobile (e.g. 3001234567)').inputValue()).toBe('333 5550101');
+    await field('City').fill('Hyderabad');
+    await button('Save Changes').click();
+    await snack('Address updated.');
+    await page().getByText('Flat 4, Block C, Clifton, Hyderabad, Sindh').waitFor();
+
+    await button('Add Address').click();
+    await button('Save Address').waitFor();
+    await choose('Label', 'Work');
+    await field('Full name').fill('Hina at work');
+    await field('Mobile (e.g. 3001234567)').fill('0300 1112223');
+    await field('Address').fill('Office 9, Shahrah-e-Faisal');
+    await field('City').fill('Karachi');
+    await button('Save Address').click();
+    await snack('Address saved.');
+    await page().getByText('Hina at work').waitFor();
+    jestExpect(await page().getByText('DEFAULT', { exact: true }).count()).toBe(1);
+
+    await button('Set as default').click();
+    await button('Set as default').waitFor();
+    // The work address now leads the list as the default; the home one can be made default.
+    // The hub's header, under this page, names the customer too: the list holds the last two.
+    const names = await page().getByText(/^Hina (Raza|at work)$/).allTextContents();
+    jestExpect(names.slice(-2)).toEqual(['Hina at work', 'Hina Raza']);
+    await journey.snapshot('account-hub-addresses');
+
+    await button('Delete').first().click();
+    await page().getByText('Remove the Work address (Office 9, Shahrah-e-Faisal, Karachi)?').waitFor();
+    await journey.snapshot('account-hub-delete-dialog');
+    await page().getByRole('button', { name: 'Delete', exact: true }).last().click();
+    await page().getByText('Hina at work').waitFor({ state: 'detached' });
+    await page().getByText('Flat 4, Block C, Clifton, Hyderabad, Sindh').waitFor();
+    // The store makes the remaining address the default once the default one is gone.
+    await page().getByText('DEFAULT', { exact: true }).waitFor();
+    jestExpect(await button('Set as default').count()).toBe(0);
+  });
+
+  it('changes the profile photo with a picture file', async () => {
+    await register(journey.storeUrl);
+    await openApp();
+    await logInFromAccount();
+    await page().getByText('H', { exact: true }).waitFor();
+
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-photo-'));
+    const file = path.join(dir, 'portrait.PNG');
+    fs.writeFileSync(file, pngOf(1024, 768));
+    const uploads: string[] = [];
+    page().on('request', (request) => {
+      if (request.url().includes('profile.php?action=photo')) uploads.push(request.postData() ?? '');
+    });
+
+    await button('Change profile photo').click();
+    const chooser = page().waitForEvent('filechooser');
+    await button('Choose from gallery').click();
+    await (await chooser).setFiles(file);
+    await snack('Profile photo updated.');
+    await page().getByText('H', { exact: true }).waitFor({ state: 'detached' });
+    fs.rmSync(dir, { recursive: true, force: true });
+
+    jestExpect(uploads).toHaveLength(1);
+    jestExpect(JSON.parse(uploads[0]).photo_base64).toMatch(/^data:image\/png;base64,/);
+    const images = (await page().evaluate(
+      "Array.from(document.querySelectorAll('img'), (img) => img.src)",
+    )) as string[];
+    jestExpect(images.some((src) => src.startsWith(`${journey.storeUrl}/media/`))).toBe(true);
+  });
+
+  it('changes the password and logs in with the new one', async () => {
+    await register(journey.storeUrl);
+    await openApp();
+    await logInFromAccount();
+    await openSettings();
+    await button('Change Password').click();
+    await button('Update Password').waitFor();
+    await field('Current password').fill(CUSTOMER.password);
+    await field('New password').fill('hina-new-pass');
+    await field('Confirm new password').fill('hina-new-pas');
+    await button('Update Password').click();
+    await page().getByText('Passwords do not match').waitFor();
+    await page().waitForTimeout(1500);
+    await journey.snapshot('account-hub-password-error');
+    await field('Confirm new password').fill('hina-new-pass');
+    await journey.snapshot('account-hub-change-password');
+    await button('Update Password').click();
+    await snack('Password changed.');
+    await button('Edit Profile').waitFor();
+
+    await button('Back').click();
+    await button('Logout').click();
+    await page().getByText('Guest', { exact: true }).waitFor();
+    await button('Login').click();
+    await field('Email').fill(CUSTOMER.email);
+    await field('Password').fill(CUSTOMER.password);
+    await button('Login').click();
+    await page().getByText('The email or password is not correct.').waitFor();
+    await field('Password').fill('hina-new-pass');
+    await button('Login').click();
+    await page().getByText('Tap your photo to change it').waitFor();
+    await page().getByText(CUSTOMER.email).waitFor();
+  });
+
+  it('unlocks the developer settings and points the app at another store', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-other-store-'));
+    const other = await startStore({
+      port: 0,
+      dbPath: path.join(dataDir, 'store.db'),
+      webDir: WEB_DIR,
+    });
+    try {
+      await register(journey.storeUrl);
+      await register(other.url);
+      await openApp();
+      await logInFromAccount();
+      await openSettings();
+
+      const version = button('Talvo App v1.0.0');
+      for (let i = 0; i < 4; i++) await version.click();
+      jestExpect(await page().getByText('API Server', { exact: true }).count()).toBe(0);
+      await version.click();
+      await snack('Developer settings unlocked.');
+      const address = field('API base URL');
+      jestExpect(await address.inputValue()).toBe(`${journey.storeUrl}/api`);
+      await address.fill(`  ${other.url}/api//  `);
+      await journey.snapshot('account-hub-api-server');
+      await button('Save API Server').click();
+      await snack('API server saved. Restart the app for it to take effect.');
+
+      // A restart reads the saved address: every request now goes to the other store.
+      const asked = new Set<string>();
+      page().on('request', (request) => {
+        if (request.url().includes('/api/')) asked.add(new URL(request.url()).origin);
+      });
+      await page().reload();
+      await tab('Home').waitFor({ timeout: 30_000 });
+      await logInFromAccount();
+      jestExpect([...asked]).toEqual([other.url]);
+
+      await openSettings();
+      for (let i = 0; i < 5; i++) await button('Talvo App v1.0.0').click();
+      jestExpect(await field('API base URL').inputValue()).toBe(`${other.url}/api`);
+      await button('Use live site').click();
+      await snack('Back to the live site. Restart the app for it to take effect.');
+      jestExpect(await field('API base URL').inputValue()).toBe(`${journey.storeUrl}/api`);
+
+      asked.clear();
+      const home = page().waitForResponse((response) => response.url().includes('/api/home.php'));
+      await page().reload();
+      await tab('Home').waitFor({ timeout: 30_000 });
+      await home;
+      jestExpect([...asked]).toEqual([journey.storeUrl]);
+    } finally {
+      await other.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,210 @@
+import { expect as jestExpect } from '@jest/globals';
+import type { Page } from 'playwright-core';
+
+import { type Journey, startJourney } from './support';
+
+let journey: Journey;
+
+beforeEach(async () => {
+  journey = await startJourney();
+});
+
+afterEach(async () => {
+  await journey?.snapshot(expect.getState().currentTestName?.replace(/\W+/g, '-') ?? 'journey');
+  await journey?.close();
+});
+
+/** A 1 x 1 PNG: the store checks that a payment screenshot really is a picture. */
+const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const CUSTOMER = {
+  name: 'Hina Raza',
+  email: 'hina@example.com',
+  password: 'hina-password-1',
+};
+
+type Json = Record<string, unknown>;
+
+async function api(path: string, body?: Json, token?: string): Promise<Json> {
+  const response = await fetch(`${journey.storeUrl}/api/${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const reply = (await response.json()) as { ok: boolean; data?: Json; error?: string };
+  if (!reply.ok) throw new Error(`${path}: ${reply.error}`);
+  return reply.data ?? {};
+}
+
+/** A customer with a delivery address on the profile, as one who has shopped before. */
+async function addCustomer(): Promise<string> {
+  const { token } = (await api('auth.php?action=register', {
+    name: CUSTOMER.name,
+    email: CUSTOMER.email,
+    phone: '+92 321 4567890',
+    password: CUSTOMER.password,
+  })) as { token: string };
+  await api(
+    'profile.php?action=update',
+    {
+      phone: '3214567890',
+      phone_code: '+92',
+      address: 'Flat 3, Block C, DHA Phase 5',
+      city: 'Lahore',
+      province: 'Punjab',
+      country: 'PK',
+    },
+    token,
+  );
+  return token;
+}
+
+/** Two sizes of a ready-made product from the catalogue, as the cart keeps them. */
+async function cartLines(): Promise<Json[]> {
+  const { products } = (await api('products.php?type=regular&per_page=20')) as {
+    products: Json[];
+  };
+  const product = products.find(
+    (p) => (p.sizes as string[]).length > 0 && (p.stock as number) >= 5,
+  );
+  if (!product) throw new Error('The catalogue has no product in stock with sizes');
+  const sizes = product.sizes as string[];
+  const colors = product.colors as string[];
+  return [
+    { product, qty: 2, size: sizes[0], color: colors[0] ?? '' },
+    { product, qty: 1, size: sizes[sizes.length - 1], color: colors[0] ?? '' },
+  ];
+}
+
+/**
+ * Writes the regular cart into the app's preferences (IndexedDB "talvo" / "preferences"), as a
+ * cart left from an earlier visit; the next start of the app reads it back.
+ */
+async function seedCart(page: Page, lines: Json[]): Promise<void> {
+  const write = `new Promise((resolve, reject) => {
+    const open = indexedDB.open('talvo');
+    open.onupgradeneeded = () => open.result.createObjectStore('preferences');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('preferences', 'readwrite');
+      tx.objectStore('preferences').put(${JSON.stringify(JSON.stringify(lines))}, 'tv_cart');
+      tx.oncomplete = () => { open.result.close(); resolve(true); };
+      tx.onerror = () => reject(tx.error);
+    };
+  })`;
+  await page.evaluate(write);
+}
+
+/** The shell with a cart of earlier products, then the cart page. */
+async function openCart(): Promise<void> {
+  const page = journey.page;
+  await page.goto(journey.storeUrl);
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 30_000 });
+  await seedCart(page, await cartLines());
+  await page.reload();
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Cart' }).first().click();
+  await page.getByText('Ready-made items').waitFor();
+}
+
+/** Through the login gate of the cart's checkout button, onto the checkout page. */
+async function checkoutAfterLogin(): Promise<void> {
+  const page = journey.page;
+  await page.getByRole('button', { name: /^Checkout — Rs / }).click();
+  await page.getByText('Please log in to continue to checkout.').waitFor();
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(CUSTOMER.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(CUSTOMER.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('radio', { name: 'Cash on Delivery' }).waitFor({ timeout: 20_000 });
+}
+
+async function orderNumberShown(page: Page): Promise<string> {
+  const line = page.getByText(/^Order No: /);
+  await line.waitFor({ timeout: 20_000 });
+  return ((await line.textContent()) ?? '').replace('Order No: ', '').trim();
+}
+
+describe('the checkout journeys', () => {
+  it('orders the ready-made cart cash on delivery and confirms it with the resent code', async () => {
+    const token = await addCustomer();
+    await openCart();
+    const page = journey.page;
+    await journey.snapshot('checkout-cart');
+    await checkoutAfterLogin();
+
+    // The profile fills the delivery details, the national number without its dial code.
+    jestExpect(await page.getByRole('textbox', { name: 'Full name' }).inputValue()).toBe(
+      CUSTOMER.name,
+    );
+    jestExpect(
+      await page.getByRole('textbox', { name: 'Mobile (e.g. 3001234567)' }).inputValue(),
+    ).toBe('3214567890');
+    console.log(await page.getByRole('radio', { name: 'Cash on Delivery' }).evaluate((e) => e.outerHTML.slice(0, 400)));
+    await journey.snapshot('checkout-form');
+    await page.getByText('Order summary').scrollIntoViewIfNeeded();
+    await journey.snapshot('checkout-summary');
+
+    await page.getByRole('button', { name: /^Place Order — Rs / }).click();
+    const orderNo = await orderNumberShown(page);
+    await page.getByText('Confirm your order').waitFor();
+
+    await page.getByRole('button', { name: 'Resend code' }).click();
+    const shown = page.getByText(/^Your code: \d{6}$/);
+    await shown.waitFor({ timeout: 20_000 });
+    const code = ((await shown.textContent()) ?? '').replace('Your code: ', '').trim();
+    await journey.snapshot('checkout-success-code');
+    await page.getByRole('textbox', { name: 'Order confirmation code' }).fill(code);
+    await page.getByRole('button', { name: 'Confirm Order' }).click();
+    await page.getByText('✓ Order confirmed').waitFor({ timeout: 20_000 });
+    await page.getByText('Order confirmed — thank you!').waitFor();
+
+    const order = (await api(
+      `orders.php?order_no=${encodeURIComponent(orderNo)}`,
+      undefined,
+      token,
+    )) as Json;
+    jestExpect(order).toMatchObject({ order_no: orderNo, confirmed: true });
+
+    // The ordered cart is empty now: "Continue Shopping" starts afresh with an empty bag.
+    await page.getByRole('button', { name: 'Continue Shopping' }).click();
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    await page.getByRole('button', { name: 'Cart' }).first().click();
+    await page.getByText('Your cart is empty').waitFor();
+  });
+
+  it('refuses a bank transfer without a payment screenshot and places it with one', async () => {
+    const token = await addCustomer();
+    await openCart();
+    const page = journey.page;
+    await checkoutAfterLogin();
+
+    await page.getByRole('radio', { name: 'Bank Transfer' }).click();
+    await page.getByText('Pay to — Bank Transfer').waitFor();
+    await page.getByRole('button', { name: /^Place Order — Rs / }).click();
+    await page.getByText('Payment screenshot (proof) is required.').waitFor();
+    await journey.snapshot('checkout-proof-required');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload payment screenshot' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PIXEL_PNG });
+    await page.getByRole('button', { name: 'receipt.png' }).waitFor();
+    await journey.snapshot('checkout-proof-picked');
+
+    await page.getByRole('button', { name: /^Place Order — Rs / }).click();
+    const orderNo = await orderNumberShown(page);
+    const order = (await api(
+      `orders.php?order_no=${encodeURIComponent(orderNo)}`,
+      undefined,
+      token,
+    )) as Json;
+    jestExpect(order).toMatchObject({ order_no: orderNo, payment_status: 'Awaiting verification' });
+  });
+});

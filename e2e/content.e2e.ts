@@ -1,0 +1,233 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { expect as jestExpect } from '@jest/globals';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startStore, type RunningStore } from '../server/app';
+
+import { ARTIFACTS, findChromium, ROOT, WEB_DIR } from './support';
+
+const run = promisify(execFile);
+
+/**
+ * These journeys answer as the store's team with its command line, so they keep the database
+ * path (and the demo login) that the shared journey start-up does not hand out.
+ */
+interface ContentJourney {
+  store: RunningStore;
+  dbPath: string;
+  browser: Browser;
+  page: Page;
+  close(): Promise<void>;
+}
+
+async function startContentJourney(): Promise<ContentJourney> {
+  if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
+    throw new Error('The web build is missing: build it first (see TALVO_WEB_DIR)');
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-content-e2e-'));
+  const dbPath = path.join(dataDir, 'store.db');
+  const store = await startStore({ port: 0, dbPath, webDir: WEB_DIR });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  return {
+    store,
+    dbPath,
+    browser,
+    page,
+    close: async () => {
+      await browser.close();
+      await store.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Runs the store's command line (`npm run store -- ...`) against this journey's database. */
+async function storeCli(...args: string[]): Promise<string> {
+  const { stdout } = await run(
+    process.execPath,
+    [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/cli.ts', ...args],
+    { cwd: ROOT, env: { ...process.env, STORE_DB: journey.dbPath } },
+  );
+  return stdout;
+}
+
+let journey: ContentJourney;
+
+beforeEach(async () => {
+  journey = await startContentJourney();
+});
+
+afterEach(async () => {
+  await journey?.page.screenshot({ path: path.join(ARTIFACTS, `${testName()}.png`) });
+  await journey?.close();
+});
+
+const testName = () => expect.getState().currentTestName?.replace(/\W+/g, '-') ?? 'journey';
+/** Saves the page once the page transition and the list entrances have settled. */
+async function snapshot(name: string) {
+  await journey.page.waitForTimeout(700);
+  await journey.page.screenshot({ path: path.join(ARTIFACTS, `content-${name}.png`) });
+}
+
+const button = (name: string) => journey.page.getByRole('button', { name, exact: true });
+
+/** Opens the app and goes to the Account tab, logged in with the demo customer when asked. */
+async function openAccount({ logIn }: { logIn: boolean }) {
+  const page = journey.page;
+  await page.goto(journey.store.url);
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 30_000 });
+  if (logIn) {
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    await fillLogin();
+    await page.getByRole('tab', { name: 'Orders', selected: true }).waitFor();
+  }
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('tab', { name: 'Account', selected: true }).waitFor();
+}
+
+async function fillLogin() {
+  const page = journey.page;
+  const login = journey.store.demoLogin!;
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(login.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(login.password);
+  await button('Login').click();
+  await page.getByText('Welcome Back').waitFor({ state: 'detached' });
+}
+
+describe('the content and support journeys', () => {
+  it('reads a blog post as plain paragraphs and posts a comment that appears once approved', async () => {
+    const page = journey.page;
+    await openAccount({ logIn: false });
+    await button('Blog').click();
+
+    const title = 'Printing vs Embroidery: Which Is Right for Your Team Kit?';
+    await button(title).waitFor();
+    await page.getByText('28 Oct 2025 • Talvo Team • Print on Demand').first().waitFor();
+    await snapshot('blog-list');
+    await button(title).click();
+
+    // The body arrives from the post's own request, tags gone, one paragraph per block.
+    await page.getByText('Still unsure? Send us your design in the chat').waitFor();
+    await page.getByText('Embroidery', { exact: true }).waitFor();
+    jestExpect(await page.getByText(/<\/?(p|h2|strong|li)>/).count()).toBe(0);
+    await page.getByText('Comments (2)').waitFor();
+    await page.getByText('Does sublimation work on cotton hoodies too?').waitFor();
+    await snapshot('blog-detail');
+
+    await button('Login to comment').click();
+    await page.getByText('Please log in to comment on this post.').waitFor();
+    await fillLogin();
+
+    const field = page.getByRole('textbox', { name: 'Share your thoughts on this post...' });
+    await field.fill('  Embroidery on our polos was a great call!  ');
+    await snapshot('blog-comment-form');
+    await button('Post Comment').click();
+    await page.getByText('Thank you! Your comment will appear after approval.').waitFor();
+    jestExpect(await field.inputValue()).toBe('');
+    await page.getByText('Comments (2)').waitFor();
+    // The store's team approves this comment (and only this one) from its command line.
+    const pending = await storeCli('pending');
+    const row = /│\s*\d+\s*│\s*(\d+)\s*│[^\n]*Embroidery on our polos was a great call!/.exec(
+      pending,
+    );
+    jestExpect(row).not.toBeNull();
+    await storeCli('approve', 'comment', row![1]);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await button(title).click();
+    await page.getByText('Comments (3)').waitFor();
+    await page.getByText('Embroidery on our polos was a great call!').waitFor();
+  });
+
+  it("sends a chat message and sees the store's answer arrive within one poll", async () => {
+    const page = journey.page;
+    await openAccount({ logIn: true });
+    const email = journey.store.demoLogin!.email;
+    // A long answer waiting in the thread, taller than what fits under the earlier messages.
+    const sizes = 'Our hoodies come in XS, S, M, L, XL and XXL. '.repeat(12).trim();
+    await storeCli('reply', email, sizes);
+    await button('Live Chat').click();
+    // The demo customer has talked with the store before; the page opens at the newest message.
+    const newest = page.getByText(sizes);
+    await newest.waitFor();
+    await page.waitForTimeout(600);
+    const box = (await newest.boundingBox())!;
+    const composer = (await page
+      .getByRole('textbox', { name: 'Type your message...' })
+      .boundingBox())!;
+    jestExpect(box.y + box.height).toBeLessThanOrEqual(composer.y);
+    jestExpect(box.y + box.height).toBeGreaterThan(composer.y - 80);
+
+    const field = page.getByRole('textbox', { name: 'Type your message...' });
+    await field.fill('Hi! Do you print on black hoodies?');
+    await button('Send').click();
+    await page.getByText('Hi! Do you print on black hoodies?').waitFor();
+    jestExpect(await field.inputValue()).toBe('');
+    await field.fill('  ');
+    await field.press('Enter');
+    jestExpect(await field.inputValue()).toBe('  ');
+    jestExpect(await page.getByText('Hi! Do you print on black hoodies?').count()).toBe(1);
+
+    // Polling pauses while the customer types; leaving the field lets the next tick through.
+    await field.fill('');
+    await field.blur();
+    await storeCli('reply', email, 'Yes — white or colour prints both work on black.');
+    const answeredAt = Date.now();
+    await page
+      .getByText('Yes — white or colour prints both work on black.')
+      .waitFor({ timeout: 17_000 });
+    jestExpect(Date.now() - answeredAt).toBeLessThan(16_000);
+    await snapshot('chat');
+  });
+
+  it('sends a suggestion from the contact page', async () => {
+    const page = journey.page;
+    await openAccount({ logIn: true });
+    await button('Contact Us').click();
+    await page.getByText('We are here to help').waitFor();
+    await button('Call us').waitFor();
+    await button('Track Your Order').waitFor();
+    await snapshot('contact');
+
+    await button('Give a Suggestion').click();
+    const name = page.getByRole('textbox', { name: 'Your name (optional)' });
+    await name.waitFor();
+    jestExpect(await name.inputValue()).not.toBe('');
+    await button('Send Suggestion').click();
+    await page.getByText('Please write your suggestion').waitFor();
+
+    await page.getByRole('textbox', { name: 'Your suggestion' }).fill('Please add a size chart.');
+    await snapshot('suggestion');
+    await button('Send Suggestion').click();
+    await page.getByText('Thank you! Your suggestion has been sent to the Talvo team.').waitFor();
+    await page.getByText('We are here to help').waitFor();
+    jestExpect(await storeCli('pending')).toContain('Please add a size chart.');
+  });
+
+  it('shows the about page', async () => {
+    await openAccount({ logIn: false });
+    await button('About Us').click();
+    await journey.page.getByText('Design. Print. Deliver.').waitFor();
+    await snapshot('about');
+  });
+});

@@ -1,0 +1,198 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { expect as jestExpect } from '@jest/globals';
+import Database from 'better-sqlite3';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startStore, type RunningStore } from '../server/app';
+
+import { ARTIFACTS, findChromium, ROOT, WEB_DIR } from './support';
+
+/** The studio journey checks the stored order in the store's own files, so it keeps their place. */
+interface StudioJourney {
+  store: RunningStore;
+  dataDir: string;
+  dbPath: string;
+  browser: Browser;
+  page: Page;
+  close(): Promise<void>;
+}
+
+async function startStudioJourney(): Promise<StudioJourney> {
+  if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
+    throw new Error('The web build is missing: build it first (see TALVO_WEB_DIR)');
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-studio-e2e-'));
+  const dbPath = path.join(dataDir, 'store.db');
+  const store = await startStore({ port: 0, dbPath, webDir: WEB_DIR });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  return {
+    store,
+    dataDir,
+    dbPath,
+    browser,
+    page,
+    close: async () => {
+      await browser.close();
+      await store.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+let journey: StudioJourney;
+
+beforeEach(async () => {
+  journey = await startStudioJourney();
+});
+
+afterEach(async () => {
+  await journey?.page.screenshot({ path: path.join(ARTIFACTS, `${testName()}.png`) });
+  await journey?.close();
+});
+
+const testName = () => expect.getState().currentTestName?.replace(/\W+/g, '-') ?? 'journey';
+const LOGO_FILE = path.join(ROOT, 'assets', 'images', 'talvo-logo.png');
+
+/** Saves the page once transitions and pictures have settled. */
+async function snapshot(name: string) {
+  await journey.page.waitForTimeout(600);
+  await journey.page.screenshot({ path: path.join(ARTIFACTS, `studio-${name}.png`) });
+}
+
+const button = (name: string) => journey.page.getByRole('button', { name, exact: true });
+
+/** Opens a designer section by its header. */
+async function openSection(title: string) {
+  await button(title).click();
+  await journey.page.waitForTimeout(300);
+}
+
+/** The Studio tab, through the login page it asks for. */
+async function openStudio() {
+  const page = journey.page;
+  await page.goto(journey.store.url);
+  await page.getByRole('tab', { name: 'Studio' }).click({ timeout: 30_000 });
+  await page.getByText('Please log in to open the Design Studio.').waitFor();
+  const login = journey.store.demoLogin!;
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(login.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(login.password);
+  await button('Login').click();
+  await page.getByRole('tab', { name: 'Studio', selected: true }).waitFor();
+}
+
+/** The address of the garment picture the preview shows. */
+async function previewPicture(): Promise<string> {
+  const picture = journey.page.getByTestId('preview-picture').locator('img');
+  await picture.waitFor({ state: 'attached' });
+  return (await picture.getAttribute('src')) ?? '';
+}
+
+type StoredLine = { logo_file: string | null; design: string; print_type: string; qty: number };
+
+/** The print lines of an order as the store recorded them in its database. */
+function storedLines(orderNo: string): StoredLine[] {
+  const db = new Database(journey.dbPath, { readonly: true, fileMustExist: true });
+  try {
+    return db
+      .prepare(
+        `SELECT oi.logo_file, oi.design, oi.print_type, oi.qty FROM order_items oi
+           JOIN orders o ON o.id = oi.order_id WHERE o.order_no = ? ORDER BY oi.id`,
+      )
+      .all(orderNo) as StoredLine[];
+  } finally {
+    db.close();
+  }
+}
+
+describe('the studio journey', () => {
+  it('designs a garment on its mockup and orders it with the logo reaching the store', async () => {
+    const page = journey.page;
+    await openStudio();
+    await page.getByText('Print on Demand', { exact: true }).waitFor();
+    await page.getByText('Bulk discount: 20+ = 5% • 50+ = 10% • 100+ = 15%').waitFor();
+    await snapshot('catalogue');
+
+    await page.getByRole('button', { name: /^Custom Cotton T-Shirt, from/ }).click();
+    await page.getByText('Choose garment').waitFor();
+    jestExpect(await previewPicture()).toMatch(/\/media\/mockups\/tshirt\/[0-9a-f]{6}\/front\.svg$/);
+    await snapshot('designer');
+
+    await openSection('Text');
+    await page.getByRole('textbox', { name: 'Your text' }).fill('LAHORE LIONS');
+    await page.getByText('Text size', { exact: true }).scrollIntoViewIfNeeded();
+    await snapshot('text-section');
+    await openSection('Emoji');
+    await button('🔥').click();
+    await openSection('Upload Image');
+    const chooser = page.waitForEvent('filechooser');
+    await button('Choose image (PNG best)').click();
+    await (await chooser).setFiles(LOGO_FILE);
+    await page.getByText('Logo fee: +Rs 200.00 (one-time)').waitFor();
+    await page.getByTestId('side-back').click();
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="preview-picture"] img')?.getAttribute('src')?.endsWith('/back.svg'),
+    );
+    await page.getByTestId('preview-logo').waitFor();
+    await page.getByTestId('design-preview').scrollIntoViewIfNeeded();
+    await snapshot('preview-back');
+    await page.getByTestId('design-preview').screenshot({
+      path: path.join(ARTIFACTS, 'studio-preview-box.png'),
+    });
+
+    await openSection('Size & Quantity');
+    await page.getByText('Min: 15').waitFor();
+    await page.getByTestId('price-card').scrollIntoViewIfNeeded();
+    await snapshot('price-card');
+
+    // 15 × Rs 1,200 + the logo fee.
+    await button('Add Design to Cart — Rs 18,200.00').click();
+    await page.getByText('Design added to POD cart!').waitFor();
+
+    // The print cart's own checkout, cash on delivery to the customer's saved details.
+    await page.getByText('Custom designs (POD)').waitFor();
+    await snapshot('cart');
+    await button('POD Checkout').click();
+    await page.getByRole('radio', { name: 'Cash on Delivery' }).click({ timeout: 20_000 });
+    await page.getByRole('button', { name: /^Place Order — Rs / }).click();
+    const line = page.getByText(/^Order No: /);
+    await line.waitFor({ timeout: 20_000 });
+    const orderNo = ((await line.textContent()) ?? '').replace('Order No: ', '').trim();
+    await snapshot('ordered');
+
+    const [stored, ...others] = storedLines(orderNo);
+    jestExpect(others).toEqual([]);
+    jestExpect(stored).toMatchObject({ print_type: 'Printing', qty: 15 });
+    jestExpect(JSON.parse(stored.design)).toMatchObject({
+      text: 'LAHORE LIONS',
+      emoji: '🔥',
+      has_logo: true,
+      layers: [
+        { type: 'text', text: 'LAHORE LIONS', side: 'back', size: 22 },
+        { type: 'emoji', text: '🔥', side: 'back' },
+        { type: 'image', side: 'back', has_file: true },
+      ],
+    });
+    jestExpect(stored.logo_file).toMatch(/^logos\/[0-9A-F]{32}\.png$/);
+    const kept = fs.readFileSync(path.join(journey.dataDir, 'uploads', stored.logo_file!));
+    jestExpect(kept.equals(fs.readFileSync(LOGO_FILE))).toBe(true);
+  });
+});

@@ -1,0 +1,107 @@
+// The tiles of the account hub and the settings page: a brand-blue icon on its tinted square,
+// a title, an optional muted subtitle and a trailing icon, the whole row one tap target.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { Palette, Shapes, withAlpha } from '@/core/theme';
+
+export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+/** One tappable row. */
+export function LinkTile({
+  icon,
+  title,
+  subtitle,
+  onPress,
+  trailing = 'chevron-right',
+  trailingSize = 20,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  onPress: () => void;
+  trailing?: IconName;
+  trailingSize?: number;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={subtitle}
+      style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
+    >
+      <View style={styles.iconBox}>
+        <MaterialCommunityIcons name={icon} size={20} color={Palette.brandBlue} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={styles.subtitle} numberOfLines={2}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      <MaterialCommunityIcons name={trailing} size={trailingSize} color={Palette.mutedGrey} />
+    </Pressable>
+  );
+}
+
+/** The theme's card: white, a line-grey border, rounded; tiles inside are split by thin lines. */
+export function TileCard({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
+/** A thin line between the tiles of one card. */
+export function TileDivider() {
+  return <View style={styles.divider} />;
+}
+
+/** A section heading above a group of tiles. */
+export function TileHeading({ title, size = 15 }: { title: string; size?: number }) {
+  return (
+    <Text style={[styles.heading, { fontSize: size }]} accessibilityRole="header">
+      {title}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  pressed: { backgroundColor: Palette.pageGrey },
+  iconBox: {
+    width: 38,
+    height: 38,
+    borderRadius: 10,
+    backgroundColor: withAlpha(Palette.brandBlue, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  title: { fontSize: 14.5, fontWeight: '700', color: Palette.ink },
+  subtitle: { fontSize: 12, color: Palette.mutedGrey, marginTop: 2 },
+  card: {
+    backgroundColor: Palette.white,
+    borderRadius: Shapes.cardRadius,
+    borderWidth: Shapes.cardBorderWidth,
+    borderColor: Palette.lineGrey,
+    overflow: 'hidden',
+  },
+  divider: { height: 1, backgroundColor: Palette.lineGrey, marginLeft: 64 },
+  heading: { fontWeight: '800', color: Palette.ink, marginTop: 18, marginBottom: 8 },
+});

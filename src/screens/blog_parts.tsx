@@ -1,0 +1,101 @@
+// The pieces of the blog pages: the post card of the list, the cover picture, the body
+// paragraphs and the comment cards.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette, Shapes } from '@/core/theme';
+import type { BlogComment, BlogPost } from '@/models/blog';
+import { RoundImage } from '@/widgets/common';
+
+import { metaLine } from './blog_rules';
+
+/** A post's cover at full width in a 16:9 frame; nothing when the post has no picture. */
+export function CoverImage({ url, radius = 0 }: { url: string; radius?: number }) {
+  if (url === '') return null;
+  return <RoundImage url={url} radius={radius} style={styles.cover} testID="blog-cover" />;
+}
+
+/** One post in the list, tappable as a whole. */
+export function BlogCard({ post, onPress }: { post: BlogPost; onPress: () => void }) {
+  const meta = metaLine(post);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={post.title}
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+    >
+      <CoverImage url={post.image} />
+      <View style={styles.cardBody}>
+        {meta !== '' ? <Text style={styles.cardMeta}>{meta}</Text> : null}
+        <Text style={styles.cardTitle}>{post.title}</Text>
+        {post.excerpt !== '' ? (
+          <Text style={styles.cardExcerpt} numberOfLines={2} ellipsizeMode="tail">
+            {post.excerpt}
+          </Text>
+        ) : null}
+        <Text style={styles.readMore}>Read More →</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The body of a post: plain-text paragraphs, or a muted note when there are none. */
+export function PostBody({ paragraphs }: { paragraphs: readonly string[] }) {
+  if (paragraphs.length === 0) {
+    return <Text style={styles.noContent}>This post has no content yet.</Text>;
+  }
+  return (
+    <View>
+      {paragraphs.map((paragraph, i) => (
+        <Text key={i} style={styles.paragraph}>
+          {paragraph}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/** One approved comment: the name with the short date at the end of its line, then the text. */
+export function CommentCard({ comment }: { comment: BlogComment }) {
+  const date = comment.shortDate;
+  return (
+    <View style={styles.comment}>
+      <View style={styles.commentHead}>
+        <Text style={styles.commentName}>{comment.name}</Text>
+        {date !== '' ? <Text style={styles.commentDate}>{date}</Text> : null}
+      </View>
+      <Text style={styles.commentText}>{comment.comment}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { width: '100%', aspectRatio: 16 / 9 },
+  card: {
+    backgroundColor: Palette.white,
+    borderRadius: Shapes.cardRadius,
+    borderWidth: Shapes.cardBorderWidth,
+    borderColor: Palette.lineGrey,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.85 },
+  cardBody: { padding: 14, gap: 6 },
+  cardMeta: { color: Palette.mutedGrey, fontSize: 11.5 },
+  cardTitle: { color: Palette.ink, fontSize: 16, fontWeight: '800', lineHeight: 21 },
+  cardExcerpt: { color: Palette.mutedGrey, fontSize: 13.5, lineHeight: 19 },
+  readMore: { color: Palette.brandBlue, fontSize: 13.5, fontWeight: '800', marginTop: 2 },
+  paragraph: { color: Palette.ink, fontSize: 15, lineHeight: 24, marginBottom: 12 },
+  noContent: { color: Palette.mutedGrey, fontSize: 15, lineHeight: 24 },
+  comment: {
+    backgroundColor: Palette.white,
+    borderRadius: Shapes.cardRadius,
+    borderWidth: Shapes.cardBorderWidth,
+    borderColor: Palette.lineGrey,
+    padding: 14,
+    marginBottom: 10,
+  },
+  commentHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
+  commentName: { flex: 1, color: Palette.ink, fontSize: 13.5, fontWeight: '800' },
+  commentDate: { color: Palette.mutedGrey, fontSize: 11.5 },
+  commentText: { color: Palette.ink, fontSize: 14, lineHeight: 21 },
+});

@@ -1,0 +1,107 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { friendlyErrorMessage } from '@/core/api';
+import { useScreen } from '@/core/navigation';
+import { Palette } from '@/core/theme';
+import { useWatch } from '@/core/use_watch';
+import { TalvoAppBar } from '@/widgets/app_bar';
+import { FilledButton } from '@/widgets/buttons';
+import { FormField } from '@/widgets/form_fields';
+
+import { TileCard } from './account_tiles';
+import {
+  type EmailFields,
+  type FieldErrors,
+  hasErrors,
+  hasPassword,
+  validateEmailForm,
+} from './change_credentials_rules';
+import { SocialAccountNote } from './social_account_note';
+
+export const EMAIL_UPDATED_TEXT = 'Email updated.';
+export const EMAIL_NEEDS_VERIFYING_TEXT =
+  'Email updated — please verify the new address. A code was sent to it.';
+const NO_PASSWORD_NOTE =
+  'Your account was created with Google or Facebook, so there is no password to enter. Social login will keep using your original Google/Facebook email.';
+
+/** A new e-mail address for the account, confirmed by the password when the account has one. */
+export function ChangeEmailScreen() {
+  const { services, nav, snack, mounted } = useScreen();
+  const customer = useWatch(services.auth).customer;
+  const withPassword = hasPassword(customer);
+  const [email, setEmail] = useState(() => customer?.email ?? '');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [errors, setErrors] = useState<FieldErrors<keyof EmailFields>>({});
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const _save = async () => {
+    if (busyRef.current) return;
+    const found = validateEmailForm({ email, password }, withPassword);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const result = await services.auth.changeEmail(withPassword ? password : null, email.trim());
+      if (!mounted()) return;
+      if (result.needsVerification) {
+        nav.replace('VerifyEmail', { devCode: result.code });
+        snack(EMAIL_NEEDS_VERIFYING_TEXT);
+      } else {
+        nav.close();
+        snack(EMAIL_UPDATED_TEXT);
+      }
+    } catch (error) {
+      if (mounted()) snack(friendlyErrorMessage(error));
+    } finally {
+      busyRef.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <TalvoAppBar title="Change Email" back />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <TileCard style={styles.card}>
+          <FormField
+            label="New email"
+            value={email}
+            onChangeText={setEmail}
+            error={errors.email}
+            keyboardType="email-address"
+            autoComplete="email"
+          />
+          {withPassword ? (
+            <FormField
+              label="Current password"
+              value={password}
+              onChangeText={setPassword}
+              error={errors.password}
+              secret={{ hidden, onToggle: () => setHidden((h) => !h) }}
+              autoComplete="current-password"
+            />
+          ) : (
+            <SocialAccountNote text={NO_PASSWORD_NOTE} />
+          )}
+          <FilledButton
+            label="Update Email"
+            busy={busy}
+            onPress={() => void _save()}
+            style={styles.button}
+          />
+        </TileCard>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.pageGrey },
+  content: { padding: 16, paddingBottom: 32 },
+  card: { padding: 16 },
+  button: { marginTop: 6 },
+});

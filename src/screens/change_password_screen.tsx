@@ -1,0 +1,127 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { friendlyErrorMessage } from '@/core/api';
+import { useScreen } from '@/core/navigation';
+import { Palette } from '@/core/theme';
+import { useWatch } from '@/core/use_watch';
+import { TalvoAppBar } from '@/widgets/app_bar';
+import { FilledButton } from '@/widgets/buttons';
+import { FormField, type SecretToggle } from '@/widgets/form_fields';
+
+import { TileCard } from './account_tiles';
+import {
+  type FieldErrors,
+  hasErrors,
+  hasPassword,
+  type PasswordFields,
+  passwordTexts,
+  validatePasswordForm,
+} from './change_credentials_rules';
+import { SocialAccountNote } from './social_account_note';
+
+const NO_PASSWORD_NOTE =
+  'Your account was created with Google or Facebook, so it has no password yet. Set one here and you will also be able to log in with your email and password.';
+
+/** A hidden field's eye button and whether it hides the text; every field starts hidden. */
+function useSecret(): SecretToggle {
+  const [hidden, setHidden] = useState(true);
+  return { hidden, onToggle: () => setHidden((h) => !h) };
+}
+
+/** Changes the password, or sets a first one for an account made through Google or Facebook. */
+export function ChangePasswordScreen() {
+  const { services, nav, snack, mounted } = useScreen();
+  const customer = useWatch(services.auth).customer;
+  const withPassword = hasPassword(customer);
+  const texts = passwordTexts(withPassword);
+  const [fields, setFields] = useState<PasswordFields>({
+    current: '',
+    password: '',
+    confirmation: '',
+  });
+  const secrets = { current: useSecret(), password: useSecret(), confirmation: useSecret() };
+  const [errors, setErrors] = useState<FieldErrors<keyof PasswordFields>>({});
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const edit = (key: keyof PasswordFields) => (text: string) =>
+    setFields((current) => ({ ...current, [key]: text }));
+
+  const _save = async () => {
+    if (busyRef.current) return;
+    const found = validatePasswordForm(fields, withPassword);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    // The success text follows the account as it was when the change was asked for.
+    const done = texts.done;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await services.auth.changePassword(
+        fields.confirmation,
+        withPassword ? fields.current : null,
+        fields.password,
+      );
+      if (!mounted()) return;
+      nav.close();
+      snack(done);
+    } catch (error) {
+      if (mounted()) snack(friendlyErrorMessage(error));
+    } finally {
+      busyRef.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <TalvoAppBar title={texts.title} back />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <TileCard style={styles.card}>
+          {withPassword ? (
+            <FormField
+              label="Current password"
+              value={fields.current}
+              onChangeText={edit('current')}
+              error={errors.current}
+              secret={secrets.current}
+              autoComplete="current-password"
+            />
+          ) : (
+            <SocialAccountNote text={NO_PASSWORD_NOTE} />
+          )}
+          <FormField
+            label="New password"
+            value={fields.password}
+            onChangeText={edit('password')}
+            error={errors.password}
+            secret={secrets.password}
+            autoComplete="new-password"
+          />
+          <FormField
+            label="Confirm new password"
+            value={fields.confirmation}
+            onChangeText={edit('confirmation')}
+            error={errors.confirmation}
+            secret={secrets.confirmation}
+            autoComplete="new-password"
+          />
+          <FilledButton
+            label={texts.button}
+            busy={busy}
+            onPress={() => void _save()}
+            style={styles.button}
+          />
+        </TileCard>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.pageGrey },
+  content: { padding: 16, paddingBottom: 32 },
+  card: { padding: 16 },
+  button: { marginTop: 6 },
+});

@@ -1,0 +1,168 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ProgressBar, Text } from 'react-native-paper';
+
+import { Palette, Shapes, TextScale, rs, withAlpha } from '@/core/theme';
+import { RoundImage } from '@/widgets/common';
+
+import type { FreeDeliveryBanner } from './checkout_rules';
+
+/** How far the ready-made cart is from free delivery. */
+export function FreeDeliveryBox({ banner }: { banner: FreeDeliveryBanner }) {
+  if (banner.missing > 0) {
+    return (
+      <View style={[styles.banner, styles.bannerBlue]}>
+        <Text style={styles.bannerText}>Add {rs(banner.missing)} more for FREE delivery!</Text>
+        <ProgressBar
+          progress={banner.progress}
+          color={Palette.brandBlue}
+          style={styles.progress}
+          accessibilityLabel="Progress to free delivery"
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.banner, styles.bannerGreen, styles.bannerRow]}>
+      <MaterialCommunityIcons name="truck-delivery" size={22} color={Palette.successGreen} />
+      <Text style={styles.bannerText}>You got FREE delivery!</Text>
+    </View>
+  );
+}
+
+function IconAction({
+  icon,
+  label,
+  color,
+  onPress,
+}: {
+  icon: 'minus-circle-outline' | 'plus-circle-outline' | 'trash-can-outline';
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={styles.iconButton}
+    >
+      <MaterialCommunityIcons name={icon} size={24} color={color} />
+    </Pressable>
+  );
+}
+
+/**
+ * One cart line: the picture, its texts, the quantity stepper with the line total, and the
+ * delete button. `name` names the line for the buttons' spoken labels.
+ */
+export function CartLineCard({
+  image,
+  title,
+  details,
+  price,
+  qty,
+  lineTotal,
+  name,
+  onMinus,
+  onPlus,
+  onDelete,
+}: {
+  image: string;
+  title: string;
+  details: ReactNode;
+  price: string;
+  qty: number;
+  lineTotal: number;
+  name: string;
+  onMinus: () => void;
+  onPlus: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <View style={styles.card}>
+      <RoundImage url={image} width={72} height={82} radius={12} />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        {details}
+        <Text style={styles.price}>{price}</Text>
+        <View style={styles.stepper}>
+          <IconAction
+            icon="minus-circle-outline"
+            label={`Decrease quantity of ${name}`}
+            color={Palette.ink}
+            onPress={onMinus}
+          />
+          <Text style={styles.qty} accessibilityLabel={`Quantity of ${name}`}>
+            {qty}
+          </Text>
+          <IconAction
+            icon="plus-circle-outline"
+            label={`Increase quantity of ${name}`}
+            color={Palette.ink}
+            onPress={onPlus}
+          />
+          <Text style={styles.lineTotal}>{rs(lineTotal)}</Text>
+        </View>
+      </View>
+      <IconAction
+        icon="trash-can-outline"
+        label={`Remove ${name}`}
+        color={Palette.alertRed}
+        onPress={onDelete}
+      />
+    </View>
+  );
+}
+
+/** A small muted line under a cart line's title. */
+export function MutedLine({ text }: { text: string }) {
+  return (
+    <Text style={styles.muted} numberOfLines={2}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { borderRadius: 14, padding: 14, marginBottom: 16 },
+  bannerBlue: { backgroundColor: withAlpha(Palette.brandBlue, 0.08) },
+  bannerGreen: { backgroundColor: withAlpha(Palette.successGreen, 0.1) },
+  bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  bannerText: { fontSize: 14, fontWeight: '800', color: Palette.ink },
+  progress: {
+    height: 7,
+    borderRadius: 4,
+    marginTop: 10,
+    backgroundColor: Palette.lineGrey,
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    backgroundColor: Palette.white,
+    borderRadius: Shapes.cardRadius,
+    borderWidth: Shapes.cardBorderWidth,
+    borderColor: Palette.lineGrey,
+    padding: 12,
+    marginBottom: 10,
+  },
+  texts: { flex: 1, minWidth: 0, gap: 3 },
+  title: { ...TextScale.titleSmall },
+  muted: { fontSize: 12.5, color: Palette.mutedGrey },
+  price: { fontSize: 14, fontWeight: '800', color: Palette.ink },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
+  iconButton: { padding: 2 },
+  qty: { fontSize: 15, fontWeight: '800', color: Palette.ink, minWidth: 18, textAlign: 'center' },
+  lineTotal: {
+    marginLeft: 'auto',
+    fontSize: 14,
+    fontWeight: '800',
+    color: Palette.ink,
+  },
+});

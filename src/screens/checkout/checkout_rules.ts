@@ -1,0 +1,343 @@
+// The cart's and the checkout's rules: pricing, the free-delivery banner, the dial code, the
+// delivery form's checks and the order payload. Plain functions of the carts and the settings.
+import type { JsonObject } from '@/core/json';
+import { readRealOrNull, textOf } from '@/core/json';
+import type { Address } from '@/models/address';
+import type { CartItem, PodCartItem } from '@/models/cart';
+import type { Customer } from '@/models/customer';
+import type { CountryInfo, PodConfig, ShippingMethod } from '@/models/store';
+
+/** The store's home country: delivery is priced and can be free only there. */
+export const HOME_COUNTRY = 'PK';
+/** The dial code of a country the countries list does not know. */
+export const DEFAULT_DIAL = '+92';
+/** The logo fee in force until the studio's pricing has been read. */
+export const DEFAULT_LOGO_FEE = 200;
+
+export const REQUIRED_TEXT = 'Required';
+export const SELECT_METHODS_TEXT = 'Please select delivery and payment method.';
+export const PROOF_REQUIRED_TEXT = 'Payment screenshot (proof) is required.';
+export const WHATSAPP_QUESTION = 'Hi Talvo! I have a question about my order.';
+
+export function feeMapOf(config: PodConfig | null): ReadonlyMap<string, number> {
+  return config?.fees ?? new Map<string, number>();
+}
+
+export function logoFeeOf(config: PodConfig | null): number {
+  return config?.logoFee ?? DEFAULT_LOGO_FEE;
+}
+
+/** A print line carries a logo when its picture travels with the order. */
+export function hasLogo(item: PodCartItem): boolean {
+  return item.logoBase64 !== null && item.logoBase64 !== '';
+}
+
+/** A print line's total: its pieces at the unit price, plus the logo fee once for the line. */
+export function podLineTotal(
+  item: PodCartItem,
+  fees: ReadonlyMap<string, number>,
+  logoFee: number,
+): number {
+  return item.unitPrice(fees) * item.qty + (hasLogo(item) ? logoFee : 0);
+}
+
+export interface FreeDeliveryBanner {
+  /** What the ready-made cart still lacks for free delivery; 0 or less once it qualifies. */
+  missing: number;
+  /** How full the bar is, from 0 to 1. */
+  progress: number;
+}
+
+/** The banner of the cart page; only ready-made lines count towards free delivery. */
+export function freeDeliveryBanner(subtotal: number, threshold: number): FreeDeliveryBanner {
+  const progress = threshold > 0 ? Math.min(1, Math.max(0, subtotal / threshold)) : 1;
+  return { missing: threshold - subtotal, progress };
+}
+
+export interface CheckoutPricingInput {
+  pod: boolean;
+  items: readonly CartItem[];
+  podItems: readonly PodCartItem[];
+  /** The cached studio pricing; null before it has been read. */
+  podConfig: PodConfig | null;
+  /** The cached home settings' threshold (10000 before they have been read). */
+  freeShippingThreshold: number;
+  country: string;
+  shipping: ShippingMethod | null;
+  couponDiscount: number;
+}
+
+export interface CheckoutPricing {
+  subtotal: number;
+  bulkDiscount: number;
+  shippingCost: number;
+  total: number;
+}
+
+/**
+ * The app's estimate of an order, in unrounded amounts. Free delivery needs the home country, a
+ * threshold above 0 and goods worth the threshold after both discounts; the goods part of the
+ * total never goes below 0.
+ */
+export function priceCheckout(input: CheckoutPricingInput): CheckoutPricing {
+  const { pod, podConfig } = input;
+  const fees = feeMapOf(podConfig);
+  let subtotal: number;
+  let bulkDiscount = 0;
+  if (pod) {
+    const pieces = input.podItems.reduce((sum, item) => sum + item.unitPrice(fees) * item.qty, 0);
+    const logos = input.podItems.filter(hasLogo).length * logoFeeOf(podConfig);
+    subtotal = pieces + logos;
+    if (podConfig !== null) {
+      const totalQty = input.podItems.reduce((sum, item) => sum + item.qty, 0);
+      bulkDiscount = (pieces * podConfig.bulkPctFor(totalQty)) / 100;
+    }
+  } else {
+    subtotal = input.items.reduce((sum, item) => sum + item.product.finalPrice * item.qty, 0);
+  }
+  const net = subtotal - input.couponDiscount - bulkDiscount;
+  let shippingCost = 0;
+  if (input.shipping !== null) {
+    const home = input.country === HOME_COUNTRY;
+    const rate = home ? input.shipping.rate : input.shipping.intlRate;
+    const threshold = input.freeShippingThreshold;
+    const free = home && threshold > 0 && net >= threshold;
+    shippingCost = free ? 0 : rate;
+  }
+  return { subtotal, bulkDiscount, shippingCost, total: Math.max(0, net) + shippingCost };
+}
+
+/** "Size: M • Color: Black" under a ready-made cart line; empty parts are left out. */
+export function cartOptionsLine(size: string, color: string): string {
+  const parts: string[] = [];
+  if (size !== '') parts.push(`Size: ${size}`);
+  if (color !== '') parts.push(`Color: ${color}`);
+  return parts.join(' • ');
+}
+
+/** Print type, colour and size of a print line on the cart page, all three always. */
+export function podCartDetail(item: PodCartItem): string {
+  return [item.printType, item.color, item.size].join(' • ');
+}
+
+/** The detail line of a ready-made row of the order summary. */
+export function regularSummaryDetail(item: CartItem): string {
+  const parts: string[] = [];
+  if (item.size !== '') parts.push(`Size: ${item.size}`);
+  if (item.color !== '') parts.push(item.color);
+  parts.push(`Qty: ${item.qty}`);
+  return parts.join(' • ');
+}
+
+/** The detail line of a print row of the order summary. */
+export function podSummaryDetail(item: PodCartItem): string {
+  const parts = [item.printType];
+  if (item.size !== '') parts.push(`Size: ${item.size}`);
+  parts.push(`Qty: ${item.qty}`);
+  return parts.join(' • ');
+}
+
+/** The dial code of a country; "+92" for one the map does not hold. */
+export function dialOf(countries: ReadonlyMap<string, CountryInfo>, code: string): string {
+  return countries.get(code)?.dial ?? DEFAULT_DIAL;
+}
+
+export function provinceNamesOf(
+  countries: ReadonlyMap<string, CountryInfo>,
+  code: string,
+): string[] {
+  return [...(countries.get(code)?.provinces.keys() ?? [])];
+}
+
+/**
+ * The national part of a stored phone number: the country's own dial digits (with or without
+ * "+") come off first, else any "+" with up to three digits, else one leading "0".
+ */
+export function stripDial(
+  phone: string,
+  countryCode: string,
+  countries: ReadonlyMap<string, CountryInfo>,
+): string {
+  const number = phone.trim();
+  const digits = countries.get(countryCode)?.dialDigits ?? '';
+  if (digits !== '') {
+    if (number.startsWith(`+${digits}`)) return number.slice(digits.length + 1).trim();
+    if (number.startsWith(digits)) return number.slice(digits.length).trim();
+  }
+  if (number.startsWith('+')) {
+    const code = /^\+\d{1,3}/.exec(number);
+    if (code) return number.slice(code[0].length).trim();
+  }
+  if (number.startsWith('0')) return number.slice(1).trim();
+  return number;
+}
+
+/** The nine texts of the checkout form. */
+export interface CheckoutFields {
+  name: string;
+  mobile: string;
+  email: string;
+  address: string;
+  city: string;
+  postalCode: string;
+  landmark: string;
+  notes: string;
+  coupon: string;
+}
+
+export type CheckoutFieldName = keyof CheckoutFields;
+
+export const EMPTY_FIELDS: CheckoutFields = {
+  name: '',
+  mobile: '',
+  email: '',
+  address: '',
+  city: '',
+  postalCode: '',
+  landmark: '',
+  notes: '',
+  coupon: '',
+};
+
+const REQUIRED_FIELDS: readonly CheckoutFieldName[] = [
+  'name',
+  'mobile',
+  'email',
+  'address',
+  'city',
+];
+
+export type FieldErrors = Partial<Record<CheckoutFieldName, string>>;
+
+/** "Required" for each required field that is empty or blank; no check of the form of a text. */
+export function validateDelivery(fields: CheckoutFields): FieldErrors {
+  const errors: FieldErrors = {};
+  for (const name of REQUIRED_FIELDS) {
+    if (fields[name].trim() === '') errors[name] = REQUIRED_TEXT;
+  }
+  return errors;
+}
+
+/** What the form and the country take from the logged-in customer's profile. */
+export interface Prefill {
+  fields: CheckoutFields;
+  country: string;
+  province: string;
+}
+
+export function prefillFromCustomer(
+  customer: Customer,
+  fields: CheckoutFields,
+  country: string,
+  countries: ReadonlyMap<string, CountryInfo>,
+): Prefill {
+  const chosenCountry = customer.country !== '' ? customer.country : country;
+  return {
+    fields: {
+      ...fields,
+      name: customer.name,
+      email: customer.email,
+      mobile: stripDial(customer.phone, chosenCountry, countries),
+      address: customer.address,
+      city: customer.city,
+      postalCode: customer.postalCode,
+      landmark: customer.landmark,
+    },
+    country: chosenCountry,
+    province: customer.province,
+  };
+}
+
+/** The form filled from a saved address; the e-mail stays as it is. */
+export function applySavedAddress(
+  address: Address,
+  fields: CheckoutFields,
+  country: string,
+  countries: ReadonlyMap<string, CountryInfo>,
+): Prefill & { reload: boolean } {
+  const hasCountry = address.country !== '';
+  return {
+    fields: {
+      ...fields,
+      name: address.name,
+      mobile: stripDial(address.phone, address.country, countries),
+      address: address.address,
+      city: address.city,
+      postalCode: address.postalCode,
+      landmark: address.landmark,
+    },
+    country: hasCountry ? address.country : country,
+    province: address.province,
+    reload: hasCountry && address.country !== country,
+  };
+}
+
+/** The entry of the saved-address chooser for one address. */
+export function savedAddressEntry(address: Address): string {
+  return `${address.label} — ${address.name}, ${address.city}`;
+}
+
+export interface OrderPayloadInput {
+  pod: boolean;
+  fields: CheckoutFields;
+  dial: string;
+  province: string;
+  country: string;
+  shippingId: number;
+  paymentId: string;
+  /** The payment screenshot as a data URL, or null when none was picked. */
+  proof: string | null;
+  items: readonly CartItem[];
+  podItems: readonly PodCartItem[];
+}
+
+/** The order as the checkout operations take it; the server prices it again itself. */
+export function buildOrderPayload(input: OrderPayloadInput): JsonObject {
+  const { fields } = input;
+  const payload: JsonObject = {
+    name: fields.name.trim(),
+    email: fields.email.trim(),
+    phone: fields.mobile.trim(),
+    phone_code: input.dial,
+    address: fields.address.trim(),
+    city: fields.city.trim(),
+    province: input.province,
+    country: input.country,
+    postal_code: fields.postalCode.trim(),
+    landmark: fields.landmark.trim(),
+    notes: fields.notes.trim(),
+    shipping_id: input.shippingId,
+    payment: input.paymentId,
+    coupon: fields.coupon.trim(),
+  };
+  if (input.proof !== null) payload.proof_base64 = input.proof;
+  payload.items = input.pod
+    ? input.podItems.map((item) => item.toCheckoutJson())
+    : input.items.map((item) => item.toCheckoutJson());
+  return payload;
+}
+
+export interface OrderSuccessParams {
+  orderNo: string;
+  total: number;
+  needsConfirmation: boolean;
+}
+
+/**
+ * What the confirmation page is given from the checkout reply. The order has been placed by
+ * then, so a total the reply does not carry as a number falls back to the page's estimate rather
+ * than failing the hand-over.
+ */
+export function orderSuccessParams(reply: JsonObject, estimate: number): OrderSuccessParams {
+  let total: number | null;
+  try {
+    total = readRealOrNull(reply, 'total');
+  } catch {
+    total = null;
+  }
+  return {
+    orderNo: reply.order_no === null || reply.order_no === undefined ? '' : textOf(reply.order_no),
+    total: total ?? estimate,
+    needsConfirmation: reply.needs_confirmation === true,
+  };
+}

@@ -1,0 +1,276 @@
+import { friendlyErrorMessage } from '@/core/api';
+import { GALLERY_IMAGE_OPTIONS, IMAGE_TOO_LARGE_TEXT, toUploadDataUrl } from '@/core/device';
+import type { ScreenContext } from '@/core/navigation';
+import { ChangeNotifier } from '@/core/observable';
+import { rs } from '@/core/theme';
+import type { Address } from '@/models/address';
+import { CountryInfo, type PaymentMethod, type ShippingMethod } from '@/models/store';
+
+import {
+  applySavedAddress,
+  buildOrderPayload,
+  type CheckoutFieldName,
+  type CheckoutFields,
+  type CheckoutPricing,
+  dialOf,
+  EMPTY_FIELDS,
+  type FieldErrors,
+  HOME_COUNTRY,
+  orderSuccessParams,
+  prefillFromCustomer,
+  priceCheckout,
+  PROOF_REQUIRED_TEXT,
+  provinceNamesOf,
+  SELECT_METHODS_TEXT,
+  validateDelivery,
+} from './checkout_rules';
+
+/**
+ * The page state of one open checkout: the form, the methods offered for the country, the
+ * payment proof, the coupon and the placing of the order. Every step that waits checks
+ * afterwards that its page is still open, except that a placed order always clears its cart.
+ */
+export class CheckoutScreenState extends ChangeNotifier {
+  fields: CheckoutFields = { ...EMPTY_FIELDS };
+  /** The field messages of the last press of "Place Order". */
+  errors: FieldErrors = {};
+  country = HOME_COUNTRY;
+  province = '';
+  countries: ReadonlyMap<string, CountryInfo> = CountryInfo.parseCountries(undefined);
+  savedAddresses: readonly Address[] = [];
+  selectedAddressId: number | null = null;
+  shippingMethods: readonly ShippingMethod[] = [];
+  paymentMethods: readonly PaymentMethod[] = [];
+  selectedShippingId: number | null = null;
+  selectedPaymentId: string | null = null;
+  paymentProof: string | null = null;
+  paymentProofName: string | null = null;
+  couponDiscount = 0;
+  couponApplied = false;
+  loading = true;
+  placing = false;
+  loadError: string | null = null;
+
+  constructor(
+    readonly pod: boolean,
+    private readonly _context: ScreenContext,
+  ) {
+    super();
+  }
+
+  /** Prefills from the profile, then starts both loads without waiting for them. */
+  start(): void {
+    const customer = this._context.services.auth.customer;
+    if (customer !== null) {
+      const prefill = prefillFromCustomer(customer, this.fields, this.country, this.countries);
+      this.fields = prefill.fields;
+      this.country = prefill.country;
+      this.province = prefill.province;
+    }
+    void this._loadMethods();
+    void this._loadAddresses();
+  }
+
+  get _selectedShip(): ShippingMethod | null {
+    return this.shippingMethods.find((method) => method.id === this.selectedShippingId) ?? null;
+  }
+
+  get _selectedPay(): PaymentMethod | null {
+    return this.paymentMethods.find((method) => method.id === this.selectedPaymentId) ?? null;
+  }
+
+  get _dial(): string {
+    return dialOf(this.countries, this.country);
+  }
+
+  get _provinceNames(): string[] {
+    return provinceNamesOf(this.countries, this.country);
+  }
+
+  get pricing(): CheckoutPricing {
+    const { cart, store } = this._context.services;
+    return priceCheckout({
+      pod: this.pod,
+      items: cart.items,
+      podItems: cart.podItems,
+      podConfig: store.podConfig,
+      freeShippingThreshold: store.freeShippingThreshold,
+      country: this.country,
+      shipping: this._selectedShip,
+      couponDiscount: this.couponDiscount,
+    });
+  }
+
+  setField(name: CheckoutFieldName, value: string): void {
+    this.fields = { ...this.fields, [name]: value };
+    this.notifyListeners();
+  }
+
+  chooseProvince(province: string): void {
+    this.province = province;
+    this.notifyListeners();
+  }
+
+  /** A different country clears the province and reloads the methods offered there. */
+  chooseCountry(code: string): void {
+    if (code === this.country) return;
+    this.country = code;
+    this.province = '';
+    void this._loadMethods();
+  }
+
+  chooseShipping(id: number): void {
+    this.selectedShippingId = id;
+    this.notifyListeners();
+  }
+
+  choosePayment(id: string): void {
+    this.selectedPaymentId = id;
+    this.notifyListeners();
+  }
+
+  /** Loads the methods for the country (each load picks the first of each list), then the countries. */
+  async _loadMethods(): Promise<void> {
+    const { api } = this._context.services;
+    const open = this._context.mounted;
+    this.loading = true;
+    this.loadError = null;
+    this.notifyListeners();
+    try {
+      const settings = await api.settings(this.country);
+      if (!open()) return;
+      this.shippingMethods = settings.shippingMethods;
+      this.paymentMethods = settings.paymentMethods;
+      this.selectedShippingId = settings.shippingMethods[0]?.id ?? null;
+      this.selectedPaymentId = settings.paymentMethods[0]?.id ?? null;
+      this.loading = false;
+      this.notifyListeners();
+      const countries = await api.countries();
+      if (!open()) return;
+      this.countries = countries;
+      if (!this._provinceNames.includes(this.province)) this.province = '';
+      this.notifyListeners();
+    } catch (error) {
+      if (!open()) return;
+      this.loadError = friendlyErrorMessage(error);
+      this.loading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The saved addresses of a logged-in customer; a failure only means no chooser. */
+  async _loadAddresses(): Promise<void> {
+    const { api, auth } = this._context.services;
+    if (!auth.loggedIn) return;
+    try {
+      const addresses = await api.myAddresses();
+      if (!this._context.mounted()) return;
+      this.savedAddresses = addresses;
+      this.notifyListeners();
+    } catch {
+      // The chooser stays hidden.
+    }
+  }
+
+  /** Fills the form from a saved address; null ("Type a new address") keeps the fields. */
+  _applyAddress(id: number | null): void {
+    this.selectedAddressId = id;
+    const address = id === null ? undefined : this.savedAddresses.find((a) => a.id === id);
+    if (address === undefined) {
+      this.notifyListeners();
+      return;
+    }
+    const applied = applySavedAddress(address, this.fields, this.country, this.countries);
+    this.fields = applied.fields;
+    this.country = applied.country;
+    this.province = applied.province;
+    if (applied.reload) void this._loadMethods();
+    else this.notifyListeners();
+  }
+
+  /** Picks the payment screenshot from the gallery; one over 8 MB keeps the earlier proof. */
+  async _pickProof(): Promise<void> {
+    const { services, snack, mounted } = this._context;
+    try {
+      const picked = await services.devices.imagePicker.pick(GALLERY_IMAGE_OPTIONS);
+      if (picked === null || !mounted()) return;
+      const upload = toUploadDataUrl(picked);
+      if (upload.kind === 'tooLarge') {
+        snack(IMAGE_TOO_LARGE_TEXT);
+        return;
+      }
+      this.paymentProof = upload.dataUrl;
+      this.paymentProofName = picked.name;
+      this.notifyListeners();
+    } catch (error) {
+      if (mounted()) snack(friendlyErrorMessage(error));
+    }
+  }
+
+  /** Asks the store for the coupon's discount on the subtotal; a refusal keeps the last one. */
+  async _applyCoupon(): Promise<void> {
+    const { services, snack, mounted } = this._context;
+    const code = this.fields.coupon.trim();
+    if (code === '') return;
+    try {
+      const discount = await services.api.validateCoupon(code, this.pricing.subtotal);
+      if (!mounted()) return;
+      this.couponDiscount = discount;
+      this.couponApplied = true;
+      this.notifyListeners();
+      snack(`Coupon applied — ${rs(discount)} off!`);
+    } catch (error) {
+      if (mounted()) snack(friendlyErrorMessage(error));
+    }
+  }
+
+  /**
+   * Checks the form, sends the order and hands over to the confirmation page. Only the ordered
+   * cart is cleared, as soon as the store accepts the order, even if the page has closed.
+   */
+  async _placeOrder(): Promise<void> {
+    if (this.placing) return;
+    const { services, nav, snack, mounted } = this._context;
+    this.errors = validateDelivery(this.fields);
+    this.notifyListeners();
+    if (Object.keys(this.errors).length > 0) return;
+    if (this.selectedShippingId === null || this.selectedPaymentId === null) {
+      snack(SELECT_METHODS_TEXT);
+      return;
+    }
+    if (this._selectedPay?.requiresProof === true && this.paymentProof === null) {
+      snack(PROOF_REQUIRED_TEXT);
+      return;
+    }
+    this.placing = true;
+    this.notifyListeners();
+    const { api, cart } = services;
+    const payload = buildOrderPayload({
+      pod: this.pod,
+      fields: this.fields,
+      dial: this._dial,
+      province: this.province,
+      country: this.country,
+      shippingId: this.selectedShippingId,
+      paymentId: this.selectedPaymentId,
+      proof: this.paymentProof,
+      items: cart.items,
+      podItems: cart.podItems,
+    });
+    const estimate = this.pricing.total;
+    try {
+      const reply = this.pod ? await api.checkoutPod(payload) : await api.checkout(payload);
+      if (this.pod) cart.clearPod();
+      else cart.clearRegular();
+      if (!mounted()) return;
+      nav.replace('OrderSuccess', orderSuccessParams(reply, estimate));
+    } catch (error) {
+      if (mounted()) snack(friendlyErrorMessage(error), { error: true });
+    } finally {
+      if (mounted()) {
+        this.placing = false;
+        this.notifyListeners();
+      }
+    }
+  }
+}

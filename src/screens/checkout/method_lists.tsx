@@ -1,0 +1,152 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { RadioButton, Text, TouchableRipple } from 'react-native-paper';
+
+import { Palette, Shapes, TextScale, rs, withAlpha } from '@/core/theme';
+import type { PaymentMethod } from '@/models/store';
+import { OutlinedButton } from '@/widgets/buttons';
+
+import { HOME_COUNTRY } from './checkout_rules';
+import type { CheckoutScreenState } from './checkout_state';
+
+/** One card of a method list: a radio mark, a title and an optional subtitle. */
+function RadioTile({
+  title,
+  subtitle,
+  subtitleColor = Palette.mutedGrey,
+  selected,
+  onPress,
+}: {
+  title: string;
+  subtitle?: string;
+  subtitleColor?: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: selected, selected }}
+      style={[styles.tile, selected ? styles.tileSelected : null]}
+    >
+      <View style={styles.tileRow}>
+        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+          <RadioButton.Android
+            value={title}
+            status={selected ? 'checked' : 'unchecked'}
+            color={Palette.brandBlue}
+            uncheckedColor={Palette.mutedGrey}
+          />
+        </View>
+        <View style={styles.tileTexts}>
+          <Text style={styles.tileTitle}>{title}</Text>
+          {subtitle !== undefined ? (
+            <Text style={[styles.tileSubtitle, { color: subtitleColor }]}>{subtitle}</Text>
+          ) : null}
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** Where to send the money for a method paid before delivery. */
+function PayToBox({ method }: { method: PaymentMethod }) {
+  return (
+    <View style={styles.payTo}>
+      <Text style={styles.payToTitle}>Pay to — {method.name}</Text>
+      {method.hasDetails ? (
+        method.detailLines.map((line, index) => (
+          <Text key={index} style={styles.payToLine}>
+            {line}
+          </Text>
+        ))
+      ) : (
+        <Text style={styles.payToMuted}>
+          Payment details will be shared after you place the order.
+        </Text>
+      )}
+      <Text style={styles.payToSmall}>Pay first, then upload a screenshot of your payment.</Text>
+    </View>
+  );
+}
+
+/** The delivery and payment method lists, the payment instructions and the proof button. */
+export function MethodLists({ state }: { state: CheckoutScreenState }) {
+  const home = state.country === HOME_COUNTRY;
+  const pay = state._selectedPay;
+  return (
+    <View>
+      <Text style={styles.heading} accessibilityRole="header">
+        Delivery method
+      </Text>
+      <View accessibilityRole="radiogroup" style={styles.group}>
+        {state.shippingMethods.map((method) => (
+          <RadioTile
+            key={method.id}
+            title={method.label}
+            subtitle={rs(home ? method.rate : method.intlRate)}
+            selected={method.id === state.selectedShippingId}
+            onPress={() => state.chooseShipping(method.id)}
+          />
+        ))}
+      </View>
+      <Text style={styles.heading} accessibilityRole="header">
+        Payment method
+      </Text>
+      <View accessibilityRole="radiogroup" style={styles.group}>
+        {state.paymentMethods.map((method) => (
+          <RadioTile
+            key={method.id}
+            title={method.name}
+            subtitle={method.requiresProof ? 'Payment screenshot required' : undefined}
+            subtitleColor={Palette.warningAmber}
+            selected={method.id === state.selectedPaymentId}
+            onPress={() => state.choosePayment(method.id)}
+          />
+        ))}
+      </View>
+      {pay !== null && !pay.isCod ? <PayToBox method={pay} /> : null}
+      {pay !== null && pay.requiresProof ? (
+        <OutlinedButton
+          label={state.paymentProofName ?? 'Upload payment screenshot'}
+          onPress={() => void state._pickProof()}
+          icon={<MaterialCommunityIcons name="upload" size={20} color={Palette.brandBlue} />}
+          style={styles.proof}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { ...TextScale.titleLarge, marginTop: 12, marginBottom: 10 },
+  group: { gap: 8 },
+  tile: {
+    borderRadius: Shapes.cardRadius,
+    borderWidth: Shapes.cardBorderWidth,
+    borderColor: Palette.lineGrey,
+    backgroundColor: Palette.white,
+    paddingVertical: 8,
+    paddingRight: 14,
+    paddingLeft: 4,
+  },
+  tileSelected: { borderColor: Palette.brandBlue },
+  tileRow: { flexDirection: 'row', alignItems: 'center' },
+  tileTexts: { flex: 1, marginLeft: 4 },
+  tileTitle: { ...TextScale.titleSmall },
+  tileSubtitle: { fontSize: 13, marginTop: 2 },
+  payTo: {
+    marginTop: 12,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: withAlpha(Palette.brandBlue, 0.08),
+    gap: 4,
+  },
+  payToTitle: { fontSize: 15, fontWeight: '800', color: Palette.ink, marginBottom: 2 },
+  payToLine: { fontSize: 14, color: Palette.ink },
+  payToMuted: { fontSize: 14, color: Palette.mutedGrey },
+  payToSmall: { fontSize: 12, color: Palette.mutedGrey, marginTop: 4 },
+  proof: { marginTop: 12 },
+});

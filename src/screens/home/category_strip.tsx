@@ -1,0 +1,159 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '@/core/theme';
+
+import { CATEGORY_COPIES, type CategoryLoop, type CategoryStrip } from './category_loop';
+import type { HomeCategory } from './home_rules';
+import { animateScrollX } from './scroll_animation';
+
+export const CATEGORY_STRIP_HEIGHT = 96;
+const ITEM_WIDTH = 72;
+const ITEM_GAP = 12;
+
+/** The strip's scroll view as the category loop moves it; it also follows the customer's swipes. */
+export class CategoryStripController implements CategoryStrip {
+  private _view: ScrollView | null = null;
+  private _offset = 0;
+  private _stopRun: (() => void) | null = null;
+
+  /** Takes the strip's scroll view as it comes and goes. */
+  attach(view: ScrollView | null): void {
+    if (view === this._view) return;
+    this.stopRun();
+    this._view = view;
+    this._offset = 0;
+  }
+
+  attached(): boolean {
+    return this._view !== null;
+  }
+
+  offset(): number {
+    return this._offset;
+  }
+
+  jumpTo(offset: number): void {
+    this.stopRun();
+    this._view?.scrollTo({ x: offset, y: 0, animated: false });
+    this._offset = offset;
+  }
+
+  animateTo(offset: number, durationMs: number): void {
+    this.stopRun();
+    if (this._view === null) return;
+    this._stopRun = animateScrollX(this._view, this._offset, offset, durationMs, {
+      onStep: (x) => {
+        this._offset = x;
+      },
+      onDone: () => {
+        this._stopRun = null;
+      },
+    });
+  }
+
+  scrolled(offset: number): void {
+    this._offset = offset;
+  }
+
+  stopRun(): void {
+    this._stopRun?.();
+    this._stopRun = null;
+  }
+}
+
+function CategoryTile({ category, onPress }: { category: HomeCategory; onPress: () => void }) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const picture = category.image !== '' && failedUrl !== category.image;
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.item}
+      accessibilityRole="button"
+      accessibilityLabel={category.name}
+    >
+      <View style={styles.tile}>
+        {picture ? (
+          <Image
+            source={{ uri: category.image }}
+            contentFit="cover"
+            style={styles.picture}
+            onError={() => setFailedUrl(category.image)}
+          />
+        ) : (
+          <MaterialCommunityIcons name="shape-outline" size={28} color={Palette.mutedGrey} />
+        )}
+      </View>
+      <Text style={styles.name} numberOfLines={1}>
+        {category.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The categories three times over in a row that scrolls itself (see `CategoryLoop`); a finger
+ * on it holds the loop and stops a step in progress.
+ */
+export function CategoryStripView({
+  categories,
+  controller,
+  loop,
+  onOpen,
+}: {
+  categories: readonly HomeCategory[];
+  controller: CategoryStripController;
+  loop: CategoryLoop;
+  onOpen: (category: HomeCategory) => void;
+}) {
+  const items = Array.from(
+    { length: categories.length * CATEGORY_COPIES },
+    (_, i) => categories[i % categories.length],
+  );
+  const release = () => loop.setTouching(false);
+  // A stable ref: a new one at every render would detach and re-attach the strip each time.
+  const attach = useCallback((view: ScrollView | null) => controller.attach(view), [controller]);
+  return (
+    <ScrollView
+      ref={attach}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.content}
+      onScroll={(event) => controller.scrolled(event.nativeEvent.contentOffset.x)}
+      scrollEventThrottle={16}
+      onTouchStart={() => {
+        loop.setTouching(true);
+        controller.stopRun();
+      }}
+      onTouchEnd={release}
+      onTouchCancel={release}
+      testID="category-strip"
+    >
+      {items.map((category, i) => (
+        <CategoryTile key={i} category={category} onPress={() => onOpen(category)} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: CATEGORY_STRIP_HEIGHT, flexGrow: 0 },
+  content: { gap: ITEM_GAP, paddingHorizontal: 16, alignItems: 'flex-start' },
+  item: { width: ITEM_WIDTH, alignItems: 'center', gap: 6 },
+  tile: {
+    width: 64,
+    height: 64,
+    borderRadius: 18,
+    backgroundColor: Palette.pageGrey,
+    borderWidth: 1,
+    borderColor: Palette.lineGrey,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: '100%', height: '100%' },
+  name: { fontSize: 12, fontWeight: '700', color: Palette.ink, textAlign: 'center' },
+});

@@ -1,0 +1,162 @@
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { Palette, withAlpha } from '@/core/theme';
+
+import { slideAt } from './home_rules';
+import { animateScrollX } from './scroll_animation';
+
+/** The time a pager takes to move to another page on its own. */
+export const PAGE_ANIMATION_MS = 450;
+
+/** What the owner of a pager can ask of it. */
+export interface PagerHandle {
+  /** Moves to page `index` over 450 ms, ease-out-cubic. */
+  animateToPage(index: number): void;
+}
+
+/** The sizes of a pager's dots: the current one and the others, and the gap to the bottom. */
+export interface DotShape {
+  activeWidth: number;
+  width: number;
+  height: number;
+  bottom: number;
+}
+
+/**
+ * A horizontal pager of `count` pages, each `width` wide, with a row of dots over its bottom
+ * edge (only with two or more pages). `index` is the current page; swipes report a new one.
+ */
+export function Pager({
+  count,
+  index,
+  width,
+  height,
+  dots,
+  onIndexChanged,
+  renderPage,
+  style,
+  testID,
+  ref,
+}: {
+  count: number;
+  index: number;
+  width: number;
+  height: number;
+  dots: DotShape;
+  onIndexChanged: (index: number) => void;
+  renderPage: (index: number) => ReactNode;
+  style?: ViewStyle;
+  /** Names the scroll view and its dots: "{testID}" and "{testID}-dot". */
+  testID: string;
+  ref?: Ref<PagerHandle>;
+}) {
+  const view = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const stopRun = useRef<(() => void) | null>(null);
+  const onChange = useRef(onIndexChanged);
+  useEffect(() => {
+    onChange.current = onIndexChanged;
+  }, [onIndexChanged]);
+  useEffect(() => () => stopRun.current?.(), []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToPage(target: number) {
+        const scroller = view.current;
+        if (scroller === null) return;
+        stopRun.current?.();
+        // The dots move at once; the scroll positions on the way do not change the page.
+        onChange.current(target);
+        stopRun.current = animateScrollX(
+          scroller,
+          offset.current,
+          target * width,
+          PAGE_ANIMATION_MS,
+          {
+            onStep: (x) => {
+              offset.current = x;
+            },
+            onDone: () => {
+              stopRun.current = null;
+            },
+          },
+        );
+      },
+    }),
+    [width],
+  );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    offset.current = x;
+    if (stopRun.current !== null) return;
+    const page = slideAt(x, width, count);
+    if (page !== index) onChange.current(page);
+  };
+
+  return (
+    <View style={[{ width, height }, styles.frame, style]}>
+      <ScrollView
+        ref={view}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        onTouchStart={() => {
+          // A finger takes over from a run in progress.
+          stopRun.current?.();
+          stopRun.current = null;
+        }}
+        scrollEventThrottle={16}
+        style={{ width, height }}
+        testID={testID}
+      >
+        {Array.from({ length: count }, (_, i) => (
+          <View key={i} style={{ width, height }}>
+            {renderPage(i)}
+          </View>
+        ))}
+      </ScrollView>
+      {count >= 2 ? (
+        <View style={[styles.dots, { bottom: dots.bottom }]} pointerEvents="none">
+          {Array.from({ length: count }, (_, i) => (
+            <View
+              key={i}
+              testID={`${testID}-dot`}
+              style={[
+                styles.dot,
+                {
+                  width: i === index ? dots.activeWidth : dots.width,
+                  height: dots.height,
+                  backgroundColor: i === index ? Palette.white : withAlpha(Palette.white, 0.5),
+                },
+              ]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 5,
+  },
+  dot: { borderRadius: 4 },
+});

@@ -1,0 +1,98 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { Palette, Shapes, withAlpha } from '@/core/theme';
+import { FilledButton } from '@/widgets/buttons';
+
+export const ORDER_CODE_LENGTH = 6;
+
+/**
+ * The light-blue box of an order still waiting for its e-mailed code: the code field, "Confirm",
+ * "Resend code" and, when the store handed one back, the code itself.
+ */
+export function OrderConfirmBox({
+  code,
+  onChangeCode,
+  confirming,
+  shownCode,
+  onConfirm,
+  onResend,
+}: {
+  code: string;
+  onChangeCode: (text: string) => void;
+  confirming: boolean;
+  shownCode: string | null;
+  onConfirm: () => void;
+  onResend: () => void;
+}) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.title}>Confirm your order</Text>
+      <Text style={styles.text}>
+        A 6-digit code has been sent to your email. Enter it here to confirm your order.
+      </Text>
+      <View style={styles.row}>
+        <View style={styles.field}>
+          <TextInput
+            mode="outlined"
+            value={code}
+            onChangeText={(text) => onChangeCode(text.slice(0, ORDER_CODE_LENGTH))}
+            placeholder="6-digit code"
+            accessibilityLabel="6-digit code"
+            keyboardType="number-pad"
+            maxLength={ORDER_CODE_LENGTH}
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            style={styles.input}
+            contentStyle={styles.inputText}
+            outlineColor={Palette.lineGrey}
+            activeOutlineColor={Palette.brandBlue}
+            outlineStyle={styles.outline}
+          />
+          <Text style={styles.counter}>{`${code.length}/${ORDER_CODE_LENGTH}`}</Text>
+        </View>
+        <FilledButton
+          label="Confirm"
+          onPress={onConfirm}
+          busy={confirming}
+          style={styles.confirm}
+        />
+      </View>
+      <Pressable
+        onPress={onResend}
+        accessibilityRole="button"
+        accessibilityLabel="Resend code"
+        style={styles.resend}
+        hitSlop={6}
+      >
+        <Text style={styles.resendText}>Resend code</Text>
+      </Pressable>
+      {shownCode !== null ? (
+        <Text style={styles.shownCode}>{`Your code: ${shownCode}`}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: withAlpha(Palette.brandBlue, 0.07),
+    borderColor: withAlpha(Palette.brandBlue, 0.22),
+    borderWidth: 1,
+    borderRadius: Shapes.cardRadius,
+    padding: 16,
+    marginTop: 14,
+  },
+  title: { fontSize: 16, fontWeight: '800', color: Palette.ink },
+  text: { fontSize: 13.5, color: Palette.mutedGrey, lineHeight: 19, marginTop: 6 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginTop: 14 },
+  field: { flex: 1 },
+  input: { backgroundColor: Palette.white, height: 52 },
+  inputText: { textAlign: 'center', fontSize: 18, letterSpacing: 6 },
+  outline: { borderRadius: Shapes.inputRadius },
+  counter: { alignSelf: 'flex-end', fontSize: 11, color: Palette.mutedGrey, marginTop: 4 },
+  confirm: { width: 110, height: 52, alignSelf: 'flex-start' },
+  resend: { alignSelf: 'flex-start', paddingVertical: 6, paddingHorizontal: 2 },
+  resendText: { color: Palette.brandBlue, fontSize: 14, fontWeight: '800' },
+  shownCode: { color: Palette.warningAmber, fontSize: 15, fontWeight: '800', marginTop: 6 },
+});

@@ -1,0 +1,245 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { friendlyErrorMessage } from '@/core/api';
+import type { JsonObject } from '@/core/json';
+import { useScreen } from '@/core/navigation';
+import {
+  ADDRESS_LABELS,
+  type AddressChoice,
+  type AddressErrors,
+  addressFieldMap,
+  type AddressTexts,
+  chooseCountry,
+  type Countries,
+  DEFAULT_LABEL,
+  _dial,
+  fallbackCountries,
+  HOME_COUNTRY,
+  keepKnownProvince,
+  _provinceNames,
+  _stripDial,
+  validateAddressTexts,
+} from '@/widgets/address_form_rules';
+import { FilledButton } from '@/widgets/buttons';
+import { Dropdown, FormField } from '@/widgets/form_fields';
+
+/** The country dropdown: one entry per country of `countries`, in their order. */
+export function CountryChooser({
+  countries,
+  country,
+  onPick,
+}: {
+  countries: Countries;
+  country: string;
+  onPick: (code: string) => void;
+}) {
+  const options = [...countries].map(([code, info]) => ({ value: code, title: info.name }));
+  return <Dropdown label="Country" options={options} selected={country} onPick={onPick} />;
+}
+
+/** The province dropdown of `country`; "Select" while the chosen province is not among them. */
+export function ProvinceChooser({
+  countries,
+  country,
+  province,
+  onPick,
+  style,
+}: {
+  countries: Countries;
+  country: string;
+  province: string;
+  onPick: (province: string) => void;
+  style?: object;
+}) {
+  const options = _provinceNames(countries, country).map((name) => ({ value: name, title: name }));
+  return (
+    <Dropdown
+      label="Province"
+      options={options}
+      selected={province}
+      hint="Select"
+      onPick={onPick}
+      style={style}
+    />
+  );
+}
+
+/**
+ * The store's countries, starting from the built-in Pakistan; a failed load keeps that.
+ * `onArrive` (keep it stable) hears of the store's map when it arrives.
+ */
+export function useCountries(onArrive?: (countries: Countries) => void): Countries {
+  const { services, mounted } = useScreen();
+  const [countries, setCountries] = useState<Countries>(fallbackCountries);
+  useEffect(() => {
+    let cancelled = false;
+    services.api.countries().then(
+      (loaded) => {
+        if (cancelled || !mounted()) return;
+        setCountries(loaded);
+        onArrive?.(loaded);
+      },
+      () => undefined,
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [services, mounted, onArrive]);
+  return countries;
+}
+
+export type AddressFormProps = {
+  /** The initial label; without one the form has no label field and sends no label. */
+  label?: string | null;
+  name: string;
+  /** Possibly with a dialling code in front, which comes off when the form opens. */
+  phone: string;
+  address: string;
+  city: string;
+  province: string;
+  /** A country code; "" means Pakistan. */
+  country: string;
+  postalCode: string;
+  landmark: string;
+  submitLabel: string;
+  /** Saves the field map; a failure is shown by the form, which stays as it was. */
+  onSubmit: (fields: JsonObject) => Promise<void>;
+};
+
+/** The address form of the address book and the profile. */
+export function AddressForm(props: AddressFormProps) {
+  const { snack, mounted } = useScreen();
+  const hasLabel = props.label !== undefined && props.label !== null;
+  const [label, setLabel] = useState(props.label ?? DEFAULT_LABEL);
+  const [choice, setChoice] = useState<AddressChoice>(() => ({
+    country: props.country === '' ? HOME_COUNTRY : props.country,
+    province: props.province,
+  }));
+  const [texts, setTexts] = useState<AddressTexts>(() => ({
+    name: props.name,
+    // The store's countries have not arrived yet: the built-in map decides.
+    mobile: _stripDial(
+      props.phone,
+      props.country === '' ? HOME_COUNTRY : props.country,
+      fallbackCountries(),
+    ),
+    address: props.address,
+    city: props.city,
+    postalCode: props.postalCode,
+    landmark: props.landmark,
+  }));
+  const [errors, setErrors] = useState<AddressErrors>({});
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const onCountries = useCallback(
+    (loaded: Countries) => setChoice((current) => keepKnownProvince(current, loaded)),
+    [],
+  );
+  const countries = useCountries(onCountries);
+
+  const edit = (key: keyof AddressTexts) => (text: string) =>
+    setTexts((current) => ({ ...current, [key]: text }));
+
+  const _save = async () => {
+    if (busyRef.current) return;
+    const found = validateAddressTexts(texts);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await props.onSubmit(addressFieldMap(hasLabel ? label : null, texts, choice, countries));
+    } catch (error) {
+      if (mounted()) snack(friendlyErrorMessage(error));
+    } finally {
+      busyRef.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const dial = _dial(countries, choice.country);
+  return (
+    <View>
+      {hasLabel ? (
+        <Dropdown
+          label="Label"
+          options={ADDRESS_LABELS.map((entry) => ({ value: entry, title: entry }))}
+          selected={label}
+          onPick={setLabel}
+        />
+      ) : null}
+      <FormField
+        label="Full name"
+        value={texts.name}
+        onChangeText={edit('name')}
+        error={errors.name}
+        autoComplete="name"
+      />
+      <FormField
+        label="Mobile (e.g. 3001234567)"
+        value={texts.mobile}
+        onChangeText={edit('mobile')}
+        error={errors.mobile}
+        keyboardType="phone-pad"
+        prefix={`${dial} `}
+        autoComplete="tel"
+      />
+      <FormField
+        label="Address"
+        value={texts.address}
+        onChangeText={edit('address')}
+        error={errors.address}
+        multiline
+      />
+      <View style={styles.row}>
+        <FormField
+          label="City"
+          value={texts.city}
+          onChangeText={edit('city')}
+          error={errors.city}
+          style={styles.cell}
+        />
+        <ProvinceChooser
+          countries={countries}
+          country={choice.country}
+          province={choice.province}
+          onPick={(province) => setChoice((current) => ({ ...current, province }))}
+          style={styles.cell}
+        />
+      </View>
+      <CountryChooser
+        countries={countries}
+        country={choice.country}
+        onPick={(code) => setChoice((current) => chooseCountry(current, code))}
+      />
+      <View style={styles.row}>
+        <FormField
+          label="Postal code (optional)"
+          value={texts.postalCode}
+          onChangeText={edit('postalCode')}
+          keyboardType="number-pad"
+          style={styles.cell}
+        />
+        <FormField
+          label="Landmark (optional)"
+          value={texts.landmark}
+          onChangeText={edit('landmark')}
+          style={styles.cell}
+        />
+      </View>
+      <FilledButton
+        label={props.submitLabel}
+        busy={busy}
+        onPress={() => void _save()}
+        style={styles.submit}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
+  cell: { flex: 1 },
+  submit: { marginTop: 8 },
+});
