@@ -197,6 +197,14 @@ describe('the content and support journeys', () => {
       .getByText('Yes — white or colour prints both work on black.')
       .waitFor({ timeout: 17_000 });
     jestExpect(Date.now() - answeredAt).toBeLessThan(16_000);
+    // The longer thread scrolls to the answer, and the composer stays on screen below it.
+    await page.waitForTimeout(600);
+    const answer = (await page
+      .getByText('Yes — white or colour prints both work on black.')
+      .boundingBox())!;
+    const bar = (await field.boundingBox())!;
+    jestExpect(answer.y + answer.height).toBeLessThanOrEqual(bar.y);
+    jestExpect(bar.y + bar.height).toBeLessThanOrEqual(844);
     await snapshot('chat');
   });
 

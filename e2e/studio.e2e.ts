@@ -130,15 +130,22 @@ describe('the studio journey', () => {
     await page.getByText('Print on Demand', { exact: true }).waitFor();
     await page.getByText('Bulk discount: 20+ = 5% • 50+ = 10% • 100+ = 15%').waitFor();
     await snapshot('catalogue');
+    await page.getByRole('button', { name: /^Custom Cotton T-Shirt, from/ }).screenshot({
+      path: path.join(ARTIFACTS, 'studio-card.png'),
+    });
 
     await page.getByRole('button', { name: /^Custom Cotton T-Shirt, from/ }).click();
     await page.getByText('Choose garment').waitFor();
-    jestExpect(await previewPicture()).toMatch(/\/media\/mockups\/tshirt\/[0-9a-f]{6}\/front\.svg$/);
+    jestExpect(await previewPicture()).toMatch(
+      /\/media\/mockups\/tshirt\/[0-9a-f]{6}\/front\.svg$/,
+    );
     await snapshot('designer');
 
     await openSection('Text');
     await page.getByRole('textbox', { name: 'Your text' }).fill('LAHORE LIONS');
-    await page.getByText('Text size', { exact: true }).scrollIntoViewIfNeeded();
+    await page
+      .getByText('Text size', { exact: true })
+      .evaluate((label) => label.scrollIntoView({ block: 'center' }));
     await snapshot('text-section');
     await openSection('Emoji');
     await button('🔥').click();
@@ -149,7 +156,10 @@ describe('the studio journey', () => {
     await page.getByText('Logo fee: +Rs 200.00 (one-time)').waitFor();
     await page.getByTestId('side-back').click();
     await page.waitForFunction(() =>
-      document.querySelector('[data-testid="preview-picture"] img')?.getAttribute('src')?.endsWith('/back.svg'),
+      document
+        .querySelector('[data-testid="preview-picture"] img')
+        ?.getAttribute('src')
+        ?.endsWith('/back.svg'),
     );
     await page.getByTestId('preview-logo').waitFor();
     await page.getByTestId('design-preview').scrollIntoViewIfNeeded();
@@ -194,5 +204,25 @@ describe('the studio journey', () => {
     jestExpect(stored.logo_file).toMatch(/^logos\/[0-9A-F]{32}\.png$/);
     const kept = fs.readFileSync(path.join(journey.dataDir, 'uploads', stored.logo_file!));
     jestExpect(kept.equals(fs.readFileSync(LOGO_FILE))).toBe(true);
+  });
+
+  it('opens the studio from the services page through the login page', async () => {
+    const page = journey.page;
+    await page.goto(journey.store.url);
+    await page.getByRole('tab', { name: 'Account' }).click({ timeout: 30_000 });
+    await page.getByRole('button', { name: /Our Services/ }).click();
+    await page.getByText('Design. Print. Deliver.').waitFor();
+    await snapshot('services');
+
+    await button('Open the Design Studio').click();
+    await page.getByText('Please log in to open the Design Studio.').waitFor();
+    const login = journey.store.demoLogin!;
+    await page.getByRole('textbox', { name: 'Email', exact: true }).fill(login.email);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(login.password);
+    await button('Login').click();
+    await page.getByRole('button', { name: /^Custom Pullover Hoodie, from/ }).waitFor();
+    await snapshot('catalogue-page');
+    await button('Back').click();
+    await page.getByText('Design. Print. Deliver.').waitFor();
   });
 });

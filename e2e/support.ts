@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startStore } from '../server/app';
+import { startStore, type StoreOptions } from '../server/app';
 
 export const ROOT = path.resolve(__dirname, '..');
 /** The web build the journeys run against; TALVO_WEB_DIR picks another build. */
@@ -43,17 +43,22 @@ export interface Journey {
   close(): Promise<void>;
 }
 
+export interface JourneyOptions {
+  /** The web build to serve; WEB_DIR by default. */
+  webDir?: string;
+  /** Chaos mode of the store (see server/http/chaos). */
+  chaos?: StoreOptions['chaos'];
+}
+
 /** A fresh store on a free port with a new database, and a phone-sized Chromium page on it. */
-export async function startJourney(): Promise<Journey> {
-  if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
+export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
+  const webDir = options.webDir ?? WEB_DIR;
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error('The web build is missing: run `npm run build:web` first');
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-e2e-'));
-  const store = await startStore({
-    port: 0,
-    dbPath: path.join(dataDir, 'store.db'),
-    webDir: WEB_DIR,
-  });
+  const dbPath = path.join(dataDir, 'store.db');
+  const store = await startStore({ port: 0, dbPath, webDir, chaos: options.chaos ?? null });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [

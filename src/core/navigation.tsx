@@ -169,7 +169,15 @@ const pageOptions: StackNavigationOptions = {
   cardStyleInterpolator: TalvoTheme.pageTransition,
   // The web otherwise hides the covered page with display:none, which loses its scroll and
   // makes long lists render every cell; the JS stack animates there only when asked to.
-  ...(Platform.OS === 'web' ? { detachPreviousScreen: false, animation: 'default' as const } : {}),
+  // The stack would also let the top page grow past the window for the document to scroll, but
+  // the frame clips it, so nothing scrolls: each page keeps the window's height instead.
+  ...(Platform.OS === 'web'
+    ? {
+        detachPreviousScreen: false,
+        animation: 'default' as const,
+        cardStyle: { flex: 1, overflow: 'hidden' as const },
+      }
+    : {}),
 };
 
 export type PageTable = { [K in PageName]: ComponentType };

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { friendlyErrorMessage } from '@/core/api';
 import { ensureLoggedIn } from '@/core/login_gate';
+import { markMoment } from '@/core/moments';
 import { useScreen } from '@/core/navigation';
 import { Palette } from '@/core/theme';
 import { useWatch } from '@/core/use_watch';
@@ -124,6 +125,9 @@ export function HomeScreen() {
     if (loads > 0) loop.start(categoryCount);
   }, [loads, loop, categoryCount]);
   useEffect(() => () => loop.stop(), [loop]);
+  useEffect(() => {
+    if (loads === 1) markMoment('talvo:home-content');
+  }, [loads]);
 
   const openShop = (categoryId = 0, categoryName = '', autofocusSearch = false) =>
     void nav.push('Shop', { categoryId, categoryName, initialSort: 'new', autofocusSearch });

@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type ComponentType, useCallback, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ensureLoggedIn } from '@/core/login_gate';
+import { markMoment } from '@/core/moments';
 import { useScreen } from '@/core/navigation';
 import { Palette, Shapes } from '@/core/theme';
 import { AccountScreen } from '@/screens/account_screen';
@@ -51,6 +52,7 @@ export function MainShell() {
   const context = useScreen();
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
+  useEffect(() => markMoment('talvo:shell'), []);
 
   const _goToTab = useCallback(
     async (target: number) => {

@@ -17,7 +17,9 @@ export const _PodCard = function PodCard({ product }: { product: Product }) {
       accessibilityLabel={`${product.name}, from ${rs(product.finalPrice)}. Design Now`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <RoundImage url={product.image} style={styles.image} />
+      <View style={styles.imageClip}>
+        <RoundImage url={product.image} style={styles.image} />
+      </View>
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {product.name}
@@ -45,12 +47,13 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pressed: { opacity: 0.9 },
-  image: {
+  imageClip: {
     flex: 1,
-    width: '100%',
+    overflow: 'hidden',
     borderTopLeftRadius: RADIUS - 1,
     borderTopRightRadius: RADIUS - 1,
   },
+  image: { flex: 1, width: '100%' },
   body: { padding: 10, gap: 4 },
   // Two lines always, so prices line up across a row.
   name: { fontSize: 13.5, lineHeight: 18, height: 36, fontWeight: '700', color: Palette.ink },
