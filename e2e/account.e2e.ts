@@ -52,9 +52,15 @@ describe('the account journeys', () => {
     await page.getByRole('button', { name: 'Create Account' }).click();
     await page.getByRole('textbox', { name: 'Full name', exact: true }).fill('Sana Malik');
     await page.getByRole('textbox', { name: 'Email', exact: true }).fill('sana@example.com');
-    await page.getByRole('textbox', { name: 'Phone / WhatsApp (e.g. +92 300 1234567)', exact: true }).fill('+92 300 1234567');
-    await page.getByRole('textbox', { name: 'Password (min 10 characters)', exact: true }).fill('a-long-password');
-    await page.getByRole('textbox', { name: 'Confirm password', exact: true }).fill('a-long-password');
+    await page
+      .getByRole('textbox', { name: 'Phone / WhatsApp (e.g. +92 300 1234567)', exact: true })
+      .fill('+92 300 1234567');
+    await page
+      .getByRole('textbox', { name: 'Password (min 10 characters)', exact: true })
+      .fill('a-long-password');
+    await page
+      .getByRole('textbox', { name: 'Confirm password', exact: true })
+      .fill('a-long-password');
     await page.getByRole('button', { name: 'Create Account' }).click();
 
     const devLine = page.getByText(/here is your code: \d{6}/);
@@ -72,7 +78,12 @@ describe('the account journeys', () => {
     const login = await fetch(`${journey.storeUrl}/api/auth.php?action=register`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ name: 'Omar', email: 'omar@example.com', phone: '+92 301 7654321', password: 'omar-password-1' }),
+      body: JSON.stringify({
+        name: 'Omar',
+        email: 'omar@example.com',
+        phone: '+92 301 7654321',
+        password: 'omar-password-1',
+      }),
     });
     jestExpect(login.ok).toBe(true);
 

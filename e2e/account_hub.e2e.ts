@@ -96,7 +96,10 @@ function pngOf(width: number, height: number): Buffer {
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([37, 99, 235]))]);
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.alloc(width * 3, Buffer.from([37, 99, 235])),
+  ]);
   const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -152,12 +155,16 @@ describe('the account hub journeys', () => {
     await button('Set as default').waitFor();
     // The work address now leads the list as the default; the home one can be made default.
     // The hub's header, under this page, names the customer too: the list holds the last two.
-    const names = await page().getByText(/^Hina (Raza|at work)$/).allTextContents();
+    const names = await page()
+      .getByText(/^Hina (Raza|at work)$/)
+      .allTextContents();
     jestExpect(names.slice(-2)).toEqual(['Hina at work', 'Hina Raza']);
     await journey.snapshot('account-hub-addresses');
 
     await button('Delete').first().click();
-    await page().getByText('Remove the Work address (Office 9, Shahrah-e-Faisal, Karachi)?').waitFor();
+    await page()
+      .getByText('Remove the Work address (Office 9, Shahrah-e-Faisal, Karachi)?')
+      .waitFor();
     await journey.snapshot('account-hub-delete-dialog');
     await page().getByRole('button', { name: 'Delete', exact: true }).last().click();
     await page().getByText('Hina at work').waitFor({ state: 'detached' });
@@ -178,7 +185,8 @@ describe('the account hub journeys', () => {
     fs.writeFileSync(file, pngOf(1024, 768));
     const uploads: string[] = [];
     page().on('request', (request) => {
-      if (request.url().includes('profile.php?action=photo')) uploads.push(request.postData() ?? '');
+      if (request.url().includes('profile.php?action=photo'))
+        uploads.push(request.postData() ?? '');
     });
 
     await button('Change profile photo').click();

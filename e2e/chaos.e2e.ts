@@ -5,6 +5,7 @@ import type { ChaosEvent } from '../server/http/chaos';
 import {
   CHAOS_SLOW_MS,
   chaosWebBuild,
+  keepSession,
   readPreference,
   ScreenWatch,
   storeApi,
@@ -43,11 +44,6 @@ async function storedWhen(page: Page, key: string, check: (value: unknown) => bo
     await page.waitForTimeout(200);
   }
   throw new Error(`"${key}" never became what was expected: ${JSON.stringify(value)}`);
-}
-
-/** A session the app restores at start-up, as after an earlier visit in the same tab. */
-async function keepSession(page: Page, token: string): Promise<void> {
-  await page.evaluate((value) => sessionStorage.setItem('tv_token', value), token);
 }
 
 const cartLine = (product: Json, qty: number): Json => ({
@@ -189,15 +185,12 @@ describe.each(SEEDS)('the shopping path against a store in chaos, seed %d', (see
     await watch.settle('home', page.getByRole('button', { name: 'Search products, brands...' }));
 
     await tab(page, 'Shop').click();
-    const shop = await watch.settle('shop', page.getByText(/^\d+ products?$/));
+    // Any card of the first page; a spoiled reply may have renamed some of them.
+    const names = products.map((p) => escape(String(p.name))).join('|');
+    const card = page.getByRole('button', { name: new RegExp(`^(${names})$`) }).first();
+    const shop = await watch.settle('shop', card);
 
     if (shop === 'content') {
-      // Any card of the first page; a spoiled reply may have renamed some of them.
-      const card = page
-        .getByRole('button', {
-          name: new RegExp(`^(${products.map((p) => escape(String(p.name))).join('|')})$`),
-        })
-        .first();
       await card.click();
       const addButton = page.getByRole('button', { name: 'Add to Cart', exact: true });
       await watch.settle('product', addButton);

@@ -91,49 +91,42 @@ export async function storeApi(
   throw new Error(`${pathAndQuery} never answered properly: ${last}`);
 }
 
+// The scripts below run in the page; they are texts, so the test's own compilation leaves them
+// untouched (its helpers do not exist in the page).
+
 /** Writes raw values into the app's preferences (IndexedDB "talvo" / "preferences"). */
 export async function writePreferences(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('talvo');
-        open.onupgradeneeded = () => open.result.createObjectStore('preferences');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('preferences', 'readwrite');
-          for (const [key, value] of entries) tx.objectStore('preferences').put(value, key);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    Object.entries(values),
-  );
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const entries = ${JSON.stringify(Object.entries(values))};
+    const open = indexedDB.open('talvo');
+    open.onupgradeneeded = () => open.result.createObjectStore('preferences');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('preferences', 'readwrite');
+      entries.forEach(([key, value]) => tx.objectStore('preferences').put(value, key));
+      tx.oncomplete = () => { open.result.close(); resolve(true); };
+      tx.onerror = () => reject(tx.error);
+    };
+  })`);
 }
 
 /** The value the app keeps under `key`, as stored. */
 export async function readPreference(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (name) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('talvo');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result
-            .transaction('preferences', 'readonly')
-            .objectStore('preferences')
-            .get(name);
-          request.onsuccess = () => {
-            open.result.close();
-            resolve(request.result);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    key,
-  );
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const open = indexedDB.open('talvo');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const request = open.result.transaction('preferences', 'readonly')
+        .objectStore('preferences').get(${JSON.stringify(key)});
+      request.onsuccess = () => { open.result.close(); resolve(request.result); };
+      request.onerror = () => reject(request.error);
+    };
+  })`);
+}
+
+/** Puts the session token where the web build keeps it, as after an earlier visit in the tab. */
+export async function keepSession(page: Page, token: string): Promise<void> {
+  await page.evaluate(`sessionStorage.setItem('tv_token', ${JSON.stringify(token)})`);
 }
 
 /** The failures a screen may show under chaos, each a sentence for the customer. */

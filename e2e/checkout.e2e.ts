@@ -145,7 +145,11 @@ describe('the checkout journeys', () => {
     jestExpect(
       await page.getByRole('textbox', { name: 'Mobile (e.g. 3001234567)' }).inputValue(),
     ).toBe('3214567890');
-    console.log(await page.getByRole('radio', { name: 'Cash on Delivery' }).evaluate((e) => e.outerHTML.slice(0, 400)));
+    console.log(
+      await page
+        .getByRole('radio', { name: 'Cash on Delivery' })
+        .evaluate((e) => e.outerHTML.slice(0, 400)),
+    );
     await journey.snapshot('checkout-form');
     await page.getByText('Order summary').scrollIntoViewIfNeeded();
     await journey.snapshot('checkout-summary');

@@ -1,81 +1,16 @@
-import { execFile } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import { expect as jestExpect } from '@jest/globals';
-import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { startStore, type RunningStore } from '../server/app';
+import { ARTIFACTS, type Journey, startJourney, storeCli as runStoreCli } from './support';
 
-import { ARTIFACTS, findChromium, ROOT, WEB_DIR } from './support';
+/** The store's command line on this journey's database, as the shop's team would use it. */
+const storeCli = (...args: string[]) => runStoreCli(journey, ...args);
 
-const run = promisify(execFile);
-
-/**
- * These journeys answer as the store's team with its command line, so they keep the database
- * path (and the demo login) that the shared journey start-up does not hand out.
- */
-interface ContentJourney {
-  store: RunningStore;
-  dbPath: string;
-  browser: Browser;
-  page: Page;
-  close(): Promise<void>;
-}
-
-async function startContentJourney(): Promise<ContentJourney> {
-  if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
-    throw new Error('The web build is missing: build it first (see TALVO_WEB_DIR)');
-  }
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-content-e2e-'));
-  const dbPath = path.join(dataDir, 'store.db');
-  const store = await startStore({ port: 0, dbPath, webDir: WEB_DIR });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-  });
-  const page = await context.newPage();
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-  return {
-    store,
-    dbPath,
-    browser,
-    page,
-    close: async () => {
-      await browser.close();
-      await store.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-/** Runs the store's command line (`npm run store -- ...`) against this journey's database. */
-async function storeCli(...args: string[]): Promise<string> {
-  const { stdout } = await run(
-    process.execPath,
-    [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/cli.ts', ...args],
-    { cwd: ROOT, env: { ...process.env, STORE_DB: journey.dbPath } },
-  );
-  return stdout;
-}
-
-let journey: ContentJourney;
+let journey: Journey;
 
 beforeEach(async () => {
-  journey = await startContentJourney();
+  journey = await startJourney();
 });
 
 afterEach(async () => {
@@ -95,7 +30,7 @@ const button = (name: string) => journey.page.getByRole('button', { name, exact:
 /** Opens the app and goes to the Account tab, logged in with the demo customer when asked. */
 async function openAccount({ logIn }: { logIn: boolean }) {
   const page = journey.page;
-  await page.goto(journey.store.url);
+  await page.goto(journey.storeUrl);
   await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 30_000 });
   if (logIn) {
     await page.getByRole('tab', { name: 'Orders' }).click();
@@ -108,7 +43,7 @@ async function openAccount({ logIn }: { logIn: boolean }) {
 
 async function fillLogin() {
   const page = journey.page;
-  const login = journey.store.demoLogin!;
+  const login = journey.demoLogin!;
   await page.getByRole('textbox', { name: 'Email', exact: true }).fill(login.email);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(login.password);
   await button('Login').click();
@@ -162,7 +97,7 @@ describe('the content and support journeys', () => {
   it("sends a chat message and sees the store's answer arrive within one poll", async () => {
     const page = journey.page;
     await openAccount({ logIn: true });
-    const email = journey.store.demoLogin!.email;
+    const email = journey.demoLogin!.email;
     // A long answer waiting in the thread, taller than what fits under the earlier messages.
     const sizes = 'Our hoodies come in XS, S, M, L, XL and XXL. '.repeat(12).trim();
     await storeCli('reply', email, sizes);

@@ -1,11 +1,6 @@
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
-
 import { expect as jestExpect } from '@jest/globals';
 
-import { type Journey, pullDown, ROOT, startJourney } from './support';
-
-const run = promisify(execFile);
+import { type Journey, pullDown, startJourney, storeCli } from './support';
 
 let journey: Journey;
 /** The database of this journey's store, for the store's command line. */
@@ -71,10 +66,7 @@ async function placeOrder(customer: Customer): Promise<string> {
 
 /** Moves an order on with the store's command line, as the shop's staff would. */
 async function moveOrder(orderNo: string, status: string): Promise<void> {
-  const { stdout } = await run('npx', ['tsx', 'server/cli.ts', 'status', orderNo, status], {
-    cwd: ROOT,
-    env: { ...process.env, STORE_DB: journey.dbPath },
-  });
+  const stdout = await storeCli(journey, 'status', orderNo, status);
   jestExpect(stdout).toContain(`Order ${orderNo} is now ${status}.`);
 }
 

@@ -1,7 +1,8 @@
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -109,4 +110,19 @@ export async function pullDown(page: Page, x = 195, y = 220, distance = 260): Pr
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+const execFileAsync = promisify(execFile);
+
+/** Runs the store's command line (`npm run store -- ...`) on a journey's database; answers its output. */
+export async function storeCli(
+  journey: Pick<Journey, 'dbPath'>,
+  ...args: string[]
+): Promise<string> {
+  const tsx = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  const { stdout } = await execFileAsync(process.execPath, [tsx, 'server/cli.ts', ...args], {
+    cwd: ROOT,
+    env: { ...process.env, STORE_DB: journey.dbPath },
+  });
+  return stdout;
 }
