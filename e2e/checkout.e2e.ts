@@ -10,6 +10,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  await journey?.page.waitForTimeout(500);
   await journey?.snapshot(expect.getState().currentTestName?.replace(/\W+/g, '-') ?? 'journey');
   await journey?.close();
 });
@@ -124,6 +125,12 @@ async function checkoutAfterLogin(): Promise<void> {
   await page.getByRole('radio', { name: 'Cash on Delivery' }).waitFor({ timeout: 20_000 });
 }
 
+/** Saves a picture of the page once the page transition has finished. */
+async function picture(name: string): Promise<void> {
+  await journey.page.waitForTimeout(500);
+  await journey.snapshot(name);
+}
+
 async function orderNumberShown(page: Page): Promise<string> {
   const line = page.getByText(/^Order No: /);
   await line.waitFor({ timeout: 20_000 });
@@ -135,7 +142,7 @@ describe('the checkout journeys', () => {
     const token = await addCustomer();
     await openCart();
     const page = journey.page;
-    await journey.snapshot('checkout-cart');
+    await picture('checkout-cart');
     await checkoutAfterLogin();
 
     // The profile fills the delivery details, the national number without its dial code.
@@ -145,24 +152,26 @@ describe('the checkout journeys', () => {
     jestExpect(
       await page.getByRole('textbox', { name: 'Mobile (e.g. 3001234567)' }).inputValue(),
     ).toBe('3214567890');
-    console.log(
-      await page
-        .getByRole('radio', { name: 'Cash on Delivery' })
-        .evaluate((e) => e.outerHTML.slice(0, 400)),
-    );
-    await journey.snapshot('checkout-form');
+    jestExpect(await page.getByRole('radio', { name: 'Cash on Delivery' }).isChecked()).toBe(true);
+    await picture('checkout-form');
+    await page.getByRole('button', { name: 'Province' }).click();
+    await page.getByRole('menuitem', { name: 'Sindh' }).waitFor();
+    await picture('checkout-province-menu');
+    await page.getByRole('menuitem', { name: 'Sindh' }).click();
+    await page.getByRole('menuitem', { name: 'Sindh' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Province' }).getByText('Sindh').waitFor();
     await page.getByText('Order summary').scrollIntoViewIfNeeded();
-    await journey.snapshot('checkout-summary');
+    await picture('checkout-summary');
 
     await page.getByRole('button', { name: /^Place Order — Rs / }).click();
     const orderNo = await orderNumberShown(page);
-    await page.getByText('Confirm your order').waitFor();
+    await page.getByText('Confirm your order', { exact: true }).waitFor();
 
     await page.getByRole('button', { name: 'Resend code' }).click();
     const shown = page.getByText(/^Your code: \d{6}$/);
     await shown.waitFor({ timeout: 20_000 });
     const code = ((await shown.textContent()) ?? '').replace('Your code: ', '').trim();
-    await journey.snapshot('checkout-success-code');
+    await picture('checkout-success-code');
     await page.getByRole('textbox', { name: 'Order confirmation code' }).fill(code);
     await page.getByRole('button', { name: 'Confirm Order' }).click();
     await page.getByText('✓ Order confirmed').waitFor({ timeout: 20_000 });
@@ -192,7 +201,7 @@ describe('the checkout journeys', () => {
     await page.getByText('Pay to — Bank Transfer').waitFor();
     await page.getByRole('button', { name: /^Place Order — Rs / }).click();
     await page.getByText('Payment screenshot (proof) is required.').waitFor();
-    await journey.snapshot('checkout-proof-required');
+    await picture('checkout-proof-required');
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Upload payment screenshot' }).click();
@@ -200,7 +209,7 @@ describe('the checkout journeys', () => {
       await chooser
     ).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PIXEL_PNG });
     await page.getByRole('button', { name: 'receipt.png' }).waitFor();
-    await journey.snapshot('checkout-proof-picked');
+    await picture('checkout-proof-picked');
 
     await page.getByRole('button', { name: /^Place Order — Rs / }).click();
     const orderNo = await orderNumberShown(page);

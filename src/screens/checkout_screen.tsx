@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,14 +27,14 @@ export function CheckoutScreen() {
   const context = useScreen();
   const [state] = useState(() => new CheckoutScreenState(pod, context));
   useWatch(state);
-  const cart = useWatch(context.services.cart);
+  useWatch(context.services.cart);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
     state.start();
   }, [state]);
 
-  let body;
+  let body: ReactNode;
   if (state.loading) {
     body = <LoadingView />;
   } else if (state.loadError !== null) {
@@ -73,10 +73,10 @@ export function CheckoutScreen() {
         />
         <OrderSummary
           pod={pod}
-          items={cart.items}
-          podItems={cart.podItems}
+          items={state.items}
+          podItems={state.podItems}
           fees={feeMapOf(context.services.store.podConfig)}
-          pieces={pod ? cart.podCount : cart.count}
+          pieces={state.pieces}
           pricing={pricing}
           couponDiscount={state.couponDiscount}
         />
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   couponRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginTop: 18 },
   couponField: { flex: 1, marginBottom: 0 },
-  apply: { width: 90, height: 52, alignSelf: 'auto', marginTop: 6, paddingHorizontal: 0 },
+  apply: { width: 90, height: 52, alignSelf: 'auto', marginTop: 2, paddingHorizontal: 0 },
   couponLine: { color: Palette.successGreen, fontWeight: '700', marginTop: 6 },
   notes: { marginTop: 14 },
   place: { marginTop: 18 },

@@ -4,6 +4,7 @@ import type { ScreenContext } from '@/core/navigation';
 import { ChangeNotifier } from '@/core/observable';
 import { rs } from '@/core/theme';
 import type { Address } from '@/models/address';
+import type { CartItem, PodCartItem } from '@/models/cart';
 import { CountryInfo, type PaymentMethod, type ShippingMethod } from '@/models/store';
 
 import {
@@ -49,6 +50,11 @@ export class CheckoutScreenState extends ChangeNotifier {
   couponApplied = false;
   loading = true;
   placing = false;
+  /**
+   * The lines of the order the store accepted: the page shows them, not the emptied cart, while
+   * it hands over to the confirmation page.
+   */
+  private _ordered: { items: readonly CartItem[]; podItems: readonly PodCartItem[] } | null = null;
   loadError: string | null = null;
 
   constructor(
@@ -87,12 +93,26 @@ export class CheckoutScreenState extends ChangeNotifier {
     return provinceNamesOf(this.countries, this.country);
   }
 
+  get items(): readonly CartItem[] {
+    return this._ordered?.items ?? this._context.services.cart.items;
+  }
+
+  get podItems(): readonly PodCartItem[] {
+    return this._ordered?.podItems ?? this._context.services.cart.podItems;
+  }
+
+  /** Pieces in the cart being ordered. */
+  get pieces(): number {
+    const lines: readonly { qty: number }[] = this.pod ? this.podItems : this.items;
+    return lines.reduce((sum, line) => sum + line.qty, 0);
+  }
+
   get pricing(): CheckoutPricing {
-    const { cart, store } = this._context.services;
+    const { store } = this._context.services;
     return priceCheckout({
       pod: this.pod,
-      items: cart.items,
-      podItems: cart.podItems,
+      items: this.items,
+      podItems: this.podItems,
       podConfig: store.podConfig,
       freeShippingThreshold: store.freeShippingThreshold,
       country: this.country,
@@ -260,6 +280,7 @@ export class CheckoutScreenState extends ChangeNotifier {
     const estimate = this.pricing.total;
     try {
       const reply = this.pod ? await api.checkoutPod(payload) : await api.checkout(payload);
+      this._ordered = { items: cart.items, podItems: cart.podItems };
       if (this.pod) cart.clearPod();
       else cart.clearRegular();
       if (!mounted()) return;

@@ -86,13 +86,13 @@ export function Chooser<T>({
 
 const styles = StyleSheet.create({
   box: {
-    minHeight: 56,
+    minHeight: 50,
     borderRadius: Shapes.inputRadius,
     borderWidth: Shapes.inputBorderWidth,
     borderColor: Palette.lineGrey,
     backgroundColor: Palette.white,
     paddingHorizontal: 14,
-    paddingVertical: 6,
+    paddingVertical: 4,
     flexDirection: 'row',
     alignItems: 'center',
   },

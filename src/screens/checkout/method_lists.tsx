@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { RadioButton, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { Palette, Shapes, TextScale, rs, withAlpha } from '@/core/theme';
 import type { PaymentMethod } from '@/models/store';
@@ -28,18 +28,16 @@ function RadioTile({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       style={[styles.tile, selected ? styles.tileSelected : null]}
     >
       <View style={styles.tileRow}>
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-          <RadioButton.Android
-            value={title}
-            status={selected ? 'checked' : 'unchecked'}
-            color={Palette.brandBlue}
-            uncheckedColor={Palette.mutedGrey}
-          />
-        </View>
+        <MaterialCommunityIcons
+          name={selected ? 'radiobox-marked' : 'radiobox-blank'}
+          size={24}
+          color={selected ? Palette.brandBlue : Palette.mutedGrey}
+          style={styles.radioMark}
+        />
         <View style={styles.tileTexts}>
           <Text style={styles.tileTitle}>{title}</Text>
           {subtitle !== undefined ? (
@@ -134,6 +132,7 @@ const styles = StyleSheet.create({
   },
   tileSelected: { borderColor: Palette.brandBlue },
   tileRow: { flexDirection: 'row', alignItems: 'center' },
+  radioMark: { marginHorizontal: 8 },
   tileTexts: { flex: 1, marginLeft: 4 },
   tileTitle: { ...TextScale.titleSmall },
   tileSubtitle: { fontSize: 13, marginTop: 2 },
