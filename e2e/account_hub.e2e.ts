@@ -65,6 +65,12 @@ async function snack(text: string): Promise<void> {
   await page().getByText(text, { exact: true }).waitFor();
 }
 
+/** Saves the page once the page transition has settled. */
+async function settledSnapshot(name: string): Promise<void> {
+  await page().waitForTimeout(500);
+  await journey.snapshot(name);
+}
+
 /** Picks an entry of one of the address form's dropdowns. */
 async function choose(dropdown: string, entry: string): Promise<void> {
   await button(dropdown).click();
@@ -72,7 +78,7 @@ async function choose(dropdown: string, entry: string): Promise<void> {
   await page().getByRole('menuitem', { name: entry }).waitFor({ state: 'detached' });
 }
 
-/** A one-colour PNG of `width` x `height`. */
+/** A one-colour (orange) PNG of `width` x `height`. */
 function pngOf(width: number, height: number): Buffer {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n;
@@ -98,7 +104,7 @@ function pngOf(width: number, height: number): Buffer {
   header.set([8, 2, 0, 0, 0], 8);
   const row = Buffer.concat([
     Buffer.from([0]),
-    Buffer.alloc(width * 3, Buffer.from([37, 99, 235])),
+    Buffer.alloc(width * 3, Buffer.from([234, 122, 38])),
   ]);
   const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
   return Buffer.concat([
@@ -115,6 +121,11 @@ describe('the account hub journeys', () => {
     await openApp();
     await logInFromAccount();
     await openSettings();
+    await settledSnapshot('account-hub-settings');
+    await button('Edit Profile').click();
+    await button('Save Profile').waitFor();
+    await settledSnapshot('account-hub-edit-profile');
+    await button('Back').click();
     await button('My Addresses').click();
     await page().getByText('No saved addresses yet').waitFor();
 
@@ -125,7 +136,7 @@ describe('the account hub journeys', () => {
     await field('Address').fill('Flat 4, Block C, Clifton');
     await field('City').fill('Karachi');
     await choose('Province', 'Sindh');
-    await journey.snapshot('account-hub-address-form');
+    await settledSnapshot('account-hub-address-form');
     await button('Save Address').click();
     await snack('Address saved.');
     await page().getByText('Flat 4, Block C, Clifton, Karachi, Sindh').waitFor();
@@ -190,6 +201,8 @@ describe('the account hub journeys', () => {
     });
 
     await button('Change profile photo').click();
+    await button('Remove photo').waitFor();
+    await settledSnapshot('account-hub-photo-sheet');
     const chooser = page().waitForEvent('filechooser');
     await button('Choose from gallery').click();
     await (await chooser).setFiles(file);
@@ -198,7 +211,11 @@ describe('the account hub journeys', () => {
     fs.rmSync(dir, { recursive: true, force: true });
 
     jestExpect(uploads).toHaveLength(1);
-    jestExpect(JSON.parse(uploads[0]).photo_base64).toMatch(/^data:image\/png;base64,/);
+    const dataUrl = String(JSON.parse(uploads[0]).photo_base64);
+    jestExpect(dataUrl).toMatch(/^data:image\/png;base64,/);
+    // Shrunk to fit 512 x 512, proportions kept: the PNG header gives the size sent.
+    const sent = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+    jestExpect([sent.readUInt32BE(16), sent.readUInt32BE(20)]).toEqual([512, 384]);
     const images = (await page().evaluate(
       "Array.from(document.querySelectorAll('img'), (img) => img.src)",
     )) as string[];
@@ -217,8 +234,6 @@ describe('the account hub journeys', () => {
     await field('Confirm new password').fill('hina-new-pas');
     await button('Update Password').click();
     await page().getByText('Passwords do not match').waitFor();
-    await page().waitForTimeout(1500);
-    await journey.snapshot('account-hub-password-error');
     await field('Confirm new password').fill('hina-new-pass');
     await journey.snapshot('account-hub-change-password');
     await button('Update Password').click();
@@ -228,6 +243,9 @@ describe('the account hub journeys', () => {
     await button('Back').click();
     await button('Logout').click();
     await page().getByText('Guest', { exact: true }).waitFor();
+    await journey.snapshot('account-hub-visitor');
+    await page().getByText('Talvo App v1.0.0').scrollIntoViewIfNeeded();
+    await journey.snapshot('account-hub-visitor-foot');
     await button('Login').click();
     await field('Email').fill(CUSTOMER.email);
     await field('Password').fill(CUSTOMER.password);

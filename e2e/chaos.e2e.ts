@@ -1,5 +1,5 @@
 import { expect as jestExpect } from '@jest/globals';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { ChaosEvent } from '../server/http/chaos';
 import {
@@ -16,11 +16,14 @@ import { type Journey, startJourney } from './support';
 type Json = Record<string, unknown>;
 
 let webDir: string;
+let removeBuild: () => void = () => undefined;
 let journey: Journey | null = null;
 
 beforeAll(() => {
-  webDir = chaosWebBuild();
+  ({ dir: webDir, remove: removeBuild } = chaosWebBuild());
 }, 600_000);
+
+afterAll(() => removeBuild());
 
 afterEach(async () => {
   await journey?.snapshot(expect.getState().currentTestName?.replace(/\W+/g, '-') ?? 'chaos');
@@ -92,7 +95,8 @@ describe('a device whose stored carts, inbox and seen orders are damaged', () =>
       ]),
       tv_pod_cart: RANDOM_BYTES,
       tv_inbox: JSON.stringify([inboxEntry('TV-A'), inboxEntry('TV-B'), 7, inboxEntry('TV-D')]),
-      tv_seen_orders: '{"TV-A": "pending", "TV-B": "pend',
+      // Not even a text: IndexedDB keeps whatever was put there.
+      tv_seen_orders: { 'TV-A': 'pending' },
     });
     await keepSession(page, token);
     await page.goto(storeUrl);
@@ -112,6 +116,7 @@ describe('a device whose stored carts, inbox and seen orders are damaged', () =>
       ),
     )) as Json;
     jestExpect(Object.values(seen).every((status) => typeof status === 'string')).toBe(true);
+    jestExpect(seen).not.toHaveProperty('TV-A');
 
     // The next change of the cart rewrites both carts whole.
     await page.getByRole('button', { name: 'Cart' }).filter({ visible: true }).first().click();
@@ -150,100 +155,115 @@ describe('a device whose stored carts, inbox and seen orders are damaged', () =>
   });
 });
 
-const SEEDS = [1, 2, 3];
+/** Seeds and the share of API requests that go wrong. */
+const RUNS: [number, number][] = [
+  [1, 0.3],
+  [2, 0.3],
+  [3, 0.3],
+  [4, 0.5],
+];
 
 /** Logs the demo customer in on the login page a gate opened, trying again after a failure. */
-async function logIn(watch: ScreenWatch, login: Json, after: ReturnType<Page['getByText']>) {
+async function logIn(watch: ScreenWatch, login: Json, after: Locator) {
   const page = watch.page;
   await page.getByRole('textbox', { name: 'Email', exact: true }).fill(login.email as string);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(login.password as string);
   return watch.act('login', () => page.getByRole('button', { name: 'Login', exact: true }), after);
 }
 
-describe.each(SEEDS)('the shopping path against a store in chaos, seed %d', (seed) => {
-  it('ends every screen in its content, its error view or a snack bar with a customer sentence', async () => {
-    const faults: ChaosEvent[] = [];
-    journey = await startJourney({
-      webDir,
-      chaos: { seed, rate: 0.3, slowMs: CHAOS_SLOW_MS, onFault: (fault) => faults.push(fault) },
-    });
-    const { page, storeUrl } = journey;
-    const login = { ...journey.demoLogin } as Json;
-    const watch = new ScreenWatch(page, (name) => journey!.snapshot(`chaos-${seed}-${name}`));
-    const { token } = (await storeApi(storeUrl, 'auth.php?action=login', login)) as {
-      token: string;
-    };
-    const { products } = (await storeApi(
-      storeUrl,
-      'products.php?type=regular&sort=new&page=1&per_page=12',
-    )) as { products: Json[] };
+describe.each(RUNS)(
+  'the shopping path against a store in chaos, seed %d at rate %s',
+  (seed, rate) => {
+    it('ends every screen in its content, its error view or a snack bar with a customer sentence', async () => {
+      const faults: ChaosEvent[] = [];
+      journey = await startJourney({
+        webDir,
+        chaos: { seed, rate, slowMs: CHAOS_SLOW_MS, onFault: (fault) => faults.push(fault) },
+      });
+      const { page, storeUrl } = journey;
+      const login = { ...journey.demoLogin } as Json;
+      const watch = new ScreenWatch(page, (name) => journey!.snapshot(`chaos-${seed}-${name}`));
+      const { token } = (await storeApi(storeUrl, 'auth.php?action=login', login)) as {
+        token: string;
+      };
+      const { products } = (await storeApi(
+        storeUrl,
+        'products.php?type=regular&sort=new&page=1&per_page=12',
+      )) as { products: Json[] };
 
-    await page.goto(`${storeUrl}/privacy`);
-    await keepSession(page, token);
-    await page.goto(storeUrl);
-    await tab(page, 'Home').waitFor({ timeout: 30_000 });
-    await watch.settle('home', page.getByRole('button', { name: 'Search products, brands...' }));
+      await page.goto(`${storeUrl}/privacy`);
+      await keepSession(page, token);
+      await page.goto(storeUrl);
+      await tab(page, 'Home').waitFor({ timeout: 30_000 });
+      await watch.settle('home', page.getByRole('button', { name: 'Search products, brands...' }));
 
-    await tab(page, 'Shop').click();
-    // Any card of the first page; a spoiled reply may have renamed some of them.
-    const names = products.map((p) => escape(String(p.name))).join('|');
-    const card = page.getByRole('button', { name: new RegExp(`^(${names})$`) }).first();
-    const shop = await watch.settle('shop', card);
+      await tab(page, 'Shop').click();
+      // Any card of the first page; a spoiled reply may have renamed some of them.
+      const names = products.map((p) => escape(String(p.name))).join('|');
+      const card = page.getByRole('button', { name: new RegExp(`^(${names})$`) }).first();
+      const shop = await watch.settle('shop', card);
 
-    if (shop === 'content') {
-      await card.click();
-      const addButton = page.getByRole('button', { name: 'Add to Cart', exact: true });
-      await watch.settle('product', addButton);
+      if (shop === 'content') {
+        await card.click();
+        const addButton = page.getByRole('button', { name: 'Add to Cart', exact: true });
+        await watch.settle('product', addButton);
 
-      const added = page.getByText('Added to cart');
-      const gate = page.getByText('Please log in to add items to your cart.');
-      await addButton.click();
-      await added.or(gate).first().waitFor({ timeout: 30_000 });
-      if (await gate.isVisible()) await logIn(watch, login, added);
-      await watch.settle('added to cart', added);
+        const added = page.getByText('Added to cart');
+        const gate = page.getByText('Please log in to add items to your cart.');
+        await addButton.click();
+        await added.or(gate).first().waitFor({ timeout: 30_000 });
+        if (await gate.isVisible()) await logIn(watch, login, added);
+        await watch.settle('added to cart', added);
 
-      await page.getByRole('button', { name: 'View Cart' }).click();
-      await watch.settle('cart', page.getByText('Ready-made items'));
-      await page.getByRole('button', { name: /^Checkout — Rs / }).click();
-      const methods = page.getByRole('radio', { name: 'Cash on Delivery' });
-      const checkoutGate = page.getByText('Please log in to continue to checkout.');
-      await methods
-        .or(checkoutGate)
-        .or(page.getByRole('button', { name: 'Try again' }))
-        .first()
-        .waitFor({ timeout: 30_000 });
-      if (await checkoutGate.isVisible()) await logIn(watch, login, methods);
-      const checkout = await watch.settle('checkout', methods);
+        await page.getByRole('button', { name: 'View Cart' }).click();
+        await watch.settle('cart', page.getByText('Ready-made items'));
+        await page.getByRole('button', { name: /^Checkout — Rs / }).click();
+        const methods = page.getByRole('radio', { name: 'Cash on Delivery' });
+        const checkoutGate = page.getByText('Please log in to continue to checkout.');
+        await methods
+          .or(checkoutGate)
+          .or(page.getByRole('button', { name: 'Try again' }))
+          .first()
+          .waitFor({ timeout: 30_000 });
+        if (await checkoutGate.isVisible()) await logIn(watch, login, methods);
+        const checkout = await watch.settle('checkout', methods);
 
-      const placed =
-        checkout === 'content' &&
-        (await watch.act(
-          'place order',
-          () => page.getByRole('button', { name: /^Place Order — Rs / }),
-          page.getByText(/^Order No: /),
-        )) === 'content';
-      if (placed) await page.getByRole('button', { name: 'Continue Shopping' }).click();
-      else await page.goto(storeUrl);
-    }
+        const placed =
+          checkout === 'content' &&
+          (await watch.act(
+            'place order',
+            () => page.getByRole('button', { name: /^Place Order — Rs / }),
+            page.getByText(/^Order No: /),
+          )) === 'content';
+        if (placed) await page.getByRole('button', { name: 'Continue Shopping' }).click();
+        else await page.goto(storeUrl);
+      }
 
-    await tab(page, 'Orders').click({ timeout: 30_000 });
-    const orderList = page.getByText(/^TV-\d+-[0-9A-Fa-f]+$/).filter({ visible: true });
-    const ordersGate = page.getByText('Please log in to see your orders.');
-    const retry = page.getByRole('button', { name: 'Try again' });
-    await orderList.or(ordersGate).or(retry).first().waitFor({ timeout: 30_000 });
-    if (await ordersGate.isVisible()) await logIn(watch, login, orderList.or(retry).first());
-    await watch.settle('orders', orderList);
-    await watch.expectHealthy('end');
+      await tab(page, 'Orders').click({ timeout: 30_000 });
+      const orderList = page.getByText(/^TV-\d+-[0-9A-Fa-f]+$/).filter({ visible: true });
+      const ordersGate = page.getByText('Please log in to see your orders.');
+      const retry = page.getByRole('button', { name: 'Try again' });
+      await orderList.or(ordersGate).or(retry).first().waitFor({ timeout: 30_000 });
+      if (await ordersGate.isVisible()) await logIn(watch, login, orderList.or(retry).first());
+      await watch.settle('orders', orderList);
+      await watch.expectHealthy('end');
 
-    const counts: Record<string, number> = {};
-    for (const { fault } of faults) counts[fault] = (counts[fault] ?? 0) + 1;
-    console.log(
-      `chaos seed ${seed}: faults ${JSON.stringify(counts)}; screens ${JSON.stringify(watch.outcomes)}`,
-    );
-    jestExpect(faults.length).toBeGreaterThan(0);
-    jestExpect(watch.pageErrors).toEqual([]);
-  }, 400_000);
-});
+      const counts: Record<string, number> = {};
+      for (const { fault } of faults) counts[fault] = (counts[fault] ?? 0) + 1;
+      console.log(
+        `chaos seed ${seed}: faults ${JSON.stringify(counts)}; screens ${JSON.stringify(watch.outcomes)}`,
+      );
+      jestExpect(faults.length).toBeGreaterThan(0);
+      jestExpect(watch.pageErrors).toEqual([]);
+      // These seeds let the path through (each fault is retried); a screen left out here means
+      // the journey lost its way, not that the app coped.
+      const reached = new Set(watch.outcomes.map((outcome) => outcome.step));
+      for (const step of ['home', 'shop', 'product', 'cart', 'checkout', 'place order', 'orders']) {
+        jestExpect(reached).toContain(step);
+      }
+    }, 400_000);
+  },
+);
 
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

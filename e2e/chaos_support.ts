@@ -24,15 +24,19 @@ function isChaosBuild(dir: string): boolean {
 }
 
 /**
- * The web build with short time limits the chaos journeys run against: TALVO_CHAOS_WEB_DIR when
- * it holds one, otherwise one built now. Metro caches transformed files without regard to the
+ * The web build with short time limits the chaos journeys run against: the one in
+ * TALVO_CHAOS_WEB_DIR when it holds such a build, otherwise a fresh one (into that folder, or a
+ * temporary one that `remove` deletes). Metro caches transformed files without regard to the
  * EXPO_PUBLIC_ values inlined into them, so the build gets a cache of its own.
  */
-export function chaosWebBuild(): string {
-  const out = path.resolve(
-    process.env.TALVO_CHAOS_WEB_DIR || path.join(os.tmpdir(), 'talvo-chaos-web'),
-  );
-  if (isChaosBuild(out)) return out;
+export function chaosWebBuild(): { dir: string; remove: () => void } {
+  const configured = process.env.TALVO_CHAOS_WEB_DIR;
+  if (configured && isChaosBuild(path.resolve(configured))) {
+    return { dir: path.resolve(configured), remove: () => undefined };
+  }
+  const dir = configured
+    ? path.resolve(configured)
+    : fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-chaos-web-'));
   const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-chaos-cache-'));
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -42,17 +46,21 @@ export function chaosWebBuild(): string {
     EXPO_PUBLIC_API_POST_TIMEOUT_MS: String(CHAOS_POST_TIMEOUT_MS),
     TMPDIR: cache,
   };
+  // A build served by the store takes the address it was loaded from.
   delete env.EXPO_PUBLIC_WEBSITE_BASE;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
     cwd: ROOT,
     env,
     encoding: 'utf8',
   });
   fs.rmSync(cache, { recursive: true, force: true });
-  if (result.status !== 0 || !isChaosBuild(out)) {
+  if (result.status !== 0 || !isChaosBuild(dir)) {
     throw new Error(`The chaos web build failed:\n${result.stdout}\n${result.stderr}`);
   }
-  return out;
+  const remove = configured
+    ? () => undefined
+    : () => fs.rmSync(dir, { recursive: true, force: true });
+  return { dir, remove };
 }
 
 type Json = Record<string, unknown>;
@@ -152,9 +160,15 @@ export class ScreenWatch {
 
   constructor(
     readonly page: Page,
-    private readonly snapshot: (name: string) => Promise<void>,
+    private readonly save: (name: string) => Promise<void>,
   ) {
     page.on('pageerror', (error) => this.pageErrors.push(`${error.name}: ${error.message}`));
+  }
+
+  /** A picture of the screen once its transition has ended. */
+  private async snapshot(name: string): Promise<void> {
+    await this.page.waitForTimeout(600);
+    await this.save(name.replace(/\W+/g, '-'));
   }
 
   /** No uncaught error so far, something on screen, and nothing raw in it. */
@@ -205,10 +219,8 @@ export class ScreenWatch {
         throw new Error(`${step}: an error view without a customer sentence`);
       }
       this.outcomes.push({ step, outcome: 'error view', text: message });
-      if (attempt >= tries) {
-        await this.snapshot(`${step}-error-view`);
-        return 'error view';
-      }
+      if (attempt === 1) await this.snapshot(`${step}-error-view`);
+      if (attempt >= tries) return 'error view';
       await retry.first().click();
     }
   }
@@ -229,10 +241,8 @@ export class ScreenWatch {
         return 'content';
       }
       this.outcomes.push({ step, outcome: 'snack', text: (await failure.textContent()) ?? '' });
-      if (attempt >= tries) {
-        await this.snapshot(`${step}-snack`);
-        return 'snack';
-      }
+      if (attempt === 1) await this.snapshot(`${step}-snack`);
+      if (attempt >= tries) return 'snack';
       // A new failure must not be mistaken for this one.
       await failure.waitFor({ state: 'hidden', timeout: 10_000 });
     }

@@ -13,7 +13,6 @@ import { Palette, TalvoTheme } from '@/core/theme';
 import { accountPages } from '@/screens/account_pages';
 import { MainShell } from '@/screens/main_shell';
 import { orderPages } from '@/screens/order_pages';
-import { PlaceholderScreen } from '@/screens/placeholder_screen';
 import { shoppingPages } from '@/screens/shopping_pages';
 import { SplashScreen } from '@/screens/splash_screen';
 import { studioPages } from '@/screens/studio_pages';
@@ -74,7 +73,6 @@ export async function startUp(): Promise<AppServicesValue> {
 const PAGES: PageTable = {
   Splash: SplashScreen,
   Main: MainShell,
-  Placeholder: PlaceholderScreen,
   ...accountPages,
   ...shoppingPages,
   ...orderPages,

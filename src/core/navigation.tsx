@@ -32,6 +32,7 @@ export type RootStackParamList = {
   // Cart and orders
   Cart: undefined;
   Checkout: { pod: boolean };
+  Orders: undefined;
   OrderSuccess: { orderNo: string; total: number; needsConfirmation: boolean };
   /** `order` is handed over when the page was reached by tracking, so no login is needed. */
   OrderDetail: { orderNo: string; order?: Order | null };
@@ -55,8 +56,6 @@ export type RootStackParamList = {
   Contact: undefined;
   About: undefined;
   Suggestion: undefined;
-  /** A page that a later release fills in. */
-  Placeholder: { title: string };
 };
 
 export type PageName = keyof RootStackParamList;

@@ -18,8 +18,7 @@ const CUSTOMER_TILES: readonly PageTile[] = [
     icon: 'receipt-text-outline',
     title: 'My Orders',
     subtitle: 'Track status, confirm orders',
-    // The page table has no orders page yet; the Orders tab holds the list.
-    page: 'Placeholder',
+    page: 'Orders',
   },
   {
     icon: 'heart-outline',
@@ -89,9 +88,8 @@ const CONTACT_ICONS: Record<ContactTile['kind'], IconName> = {
 };
 
 function openPage(context: ScreenContext, tile: PageTile): void {
-  if (tile.page === 'Placeholder') void context.nav.push('Placeholder', { title: tile.title });
-  // Every other page of the hub opens without parameters.
-  else void (context.nav.push as (name: PageName) => Promise<unknown>)(tile.page);
+  // Every page of the hub opens without parameters.
+  void (context.nav.push as (name: PageName) => Promise<unknown>)(tile.page);
 }
 
 function Tile({ tile, onPress }: { tile: PageTile; onPress: () => void }) {

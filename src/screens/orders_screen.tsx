@@ -18,7 +18,8 @@ export { _statusColor } from './order_rules';
  * "My Orders", the Orders tab: the logged-in customer's orders, newest first as the server sends
  * them. It lives as long as the shell and loads again whenever another customer logs in.
  */
-export function OrdersScreen() {
+/** The order list; `back` shows a back arrow when it is opened as a page rather than as the tab. */
+export function OrdersScreen({ back = false }: { back?: boolean } = {}) {
   const { services, nav, mounted } = useScreen();
   const auth = useWatch(services.auth);
   const [orders, setOrders] = useState<readonly Order[]>([]);
@@ -135,7 +136,7 @@ export function OrdersScreen() {
 
   return (
     <View style={styles.page}>
-      <TalvoAppBar title="My Orders" actions={trackAction} />
+      <TalvoAppBar title="My Orders" back={back} actions={trackAction} />
       {body}
     </View>
   );
@@ -150,3 +151,8 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   gap: { height: 12 },
 });
+
+/** The order list opened as a page, from the account hub. */
+export function OrdersPage() {
+  return <OrdersScreen back />;
+}

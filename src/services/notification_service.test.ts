@@ -178,7 +178,19 @@ describe('checkOrderUpdates', () => {
     expect(plugin.shown).toHaveLength(1);
   });
 
-  it('runs the next check after one that failed', async () => {
+  it('keeps a change found while the device refuses every write, without reporting it', async () => {
+    const prefs = new MemoryPreferences({ tv_seen_orders: '{"A": "pending"}' });
+    const { api, service } = start(prefs);
+    prefs.setString = jest.fn().mockRejectedValue(new Error('disk full'));
+    const heard = jest.fn();
+    service.addListener(heard);
+    api.replies.push([order(5, 'A', 'shipped')]);
+    await expect(service.checkOrderUpdates()).resolves.toBeUndefined();
+    expect(service.inbox.map((entry) => entry.id)).toEqual(['ord_A_shipped']);
+    expect(heard).toHaveBeenCalled();
+  });
+
+  it('runs the next check after one whose write was refused', async () => {
     const prefs = new MemoryPreferences({ tv_seen_orders: '{"A": "pending"}' });
     const { api, service } = start(prefs);
     const write = prefs.setString.bind(prefs);
@@ -187,7 +199,7 @@ describe('checkOrderUpdates', () => {
       .mockRejectedValueOnce(new Error('disk full'))
       .mockImplementation(write);
     api.replies.push([order(1, 'B', 'pending')], [order(5, 'A', 'shipped')]);
-    await expect(service.checkOrderUpdates()).rejects.toThrow('disk full');
+    await expect(service.checkOrderUpdates()).resolves.toBeUndefined();
     await service.checkOrderUpdates();
     expect(service.inbox.map((entry) => entry.id)).toEqual(['ord_A_shipped']);
   });

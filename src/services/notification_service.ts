@@ -243,9 +243,12 @@ export class NotificationService extends ChangeNotifier {
       }
       seen.set(order.orderNo, order.status);
     }
-    await this._preferences.setString(SEEN_ORDERS_KEY, JSON.stringify(Object.fromEntries(seen)));
+    // A failed write is not reported: the entries found still reach the inbox on screen.
+    await this._preferences
+      .setString(SEEN_ORDERS_KEY, JSON.stringify(Object.fromEntries(seen)))
+      .catch(() => undefined);
     if (changed) {
-      await this._saveInbox();
+      await this._saveInbox().catch(() => undefined);
       this.notifyListeners();
     }
   }

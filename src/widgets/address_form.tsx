@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { friendlyErrorMessage } from '@/core/api';
 import type { JsonObject } from '@/core/json';
@@ -50,7 +50,7 @@ export function ProvinceChooser({
   country: string;
   province: string;
   onPick: (province: string) => void;
-  style?: object;
+  style?: StyleProp<ViewStyle>;
 }) {
   const options = _provinceNames(countries, country).map((name) => ({ value: name, title: name }));
   return (

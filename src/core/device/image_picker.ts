@@ -2,6 +2,7 @@ import * as ExpoImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
 import { decodeBase64 } from './base64';
+import { fitPicture } from './fit_picture';
 import type { PickedImage } from './picked_image';
 
 export type { PickedImage } from './picked_image';
@@ -13,8 +14,8 @@ export interface ImagePickOptions {
   /** Compression quality from 0 to 100; the picture is left as it is when absent. */
   quality?: number;
   /**
-   * The largest size wanted. expo-image-picker cannot scale a picture, so this is not
-   * applied yet: it records what the caller asks for.
+   * The largest size wanted. expo-image-picker cannot scale a picture: the web build shrinks
+   * larger ones itself, phones hand them over as picked (see fit_picture).
    */
   maxWidth?: number;
   maxHeight?: number;
@@ -67,7 +68,8 @@ export class ExpoImagePickerService implements ImagePicker {
     }
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
-    return { path: asset.uri, name: fileNameOf(asset), bytes: await readBytes(asset) };
+    const picked = { path: asset.uri, name: fileNameOf(asset), bytes: await readBytes(asset) };
+    return fitPicture(picked, options);
   }
 }
 

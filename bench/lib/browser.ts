@@ -1,0 +1,204 @@
+import { execFileSync } from 'node:child_process';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+
+import { IN_PAGE_SCRIPT } from './in_page';
+
+/** The slowed-down phone every figure is measured on. */
+export const CPU_SLOWDOWN = 4;
+export const ADDED_LATENCY_MS = 150;
+
+/** Chromium from CHROMIUM_PATH, or the first one on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      // The heap figures need performance.memory to give exact, unrounded sizes.
+      '--enable-precise-memory-info',
+    ],
+  });
+}
+
+export interface Seed {
+  /** The regular cart's stored lines ("tv_cart" in IndexedDB "talvo" / "preferences"). */
+  cart?: Json[];
+  /** A session token, where the web build keeps it (sessionStorage "tv_token"). */
+  token?: string;
+}
+
+type Json = Record<string, unknown>;
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+/** Writes the seed on a page of the store's own website, before the app is first loaded. */
+async function writeSeed(page: Page, origin: string, seed: Seed): Promise<void> {
+  await page.goto(`${origin}/privacy`);
+  const cart = seed.cart ? JSON.stringify(JSON.stringify(seed.cart)) : 'null';
+  const token = seed.token ? JSON.stringify(seed.token) : 'null';
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const token = ${token};
+    if (token !== null) sessionStorage.setItem('tv_token', token);
+    const cart = ${cart};
+    if (cart === null) return resolve(true);
+    const open = indexedDB.open('talvo');
+    open.onupgradeneeded = () => open.result.createObjectStore('preferences');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('preferences', 'readwrite');
+      tx.objectStore('preferences').put(cart, 'tv_cart');
+      tx.oncomplete = () => { open.result.close(); resolve(true); };
+      tx.onerror = () => reject(tx.error);
+    };
+  })`);
+}
+
+/**
+ * A fresh phone-sized touch page (new context: empty cache and storage) with the bench helpers,
+ * slowed down 4 times with 150 ms added to every round trip. With a seed, the storage is written
+ * first, at full speed, on the store's own website.
+ */
+export async function openPhonePage(
+  browser: Browser,
+  origin: string,
+  seed: Seed = {},
+): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
+  await context.addInitScript({ content: IN_PAGE_SCRIPT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (seed.cart || seed.token) await writeSeed(page, origin, seed);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: ADDED_LATENCY_MS,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return {
+    context,
+    page,
+    cdp,
+    close: () => context.close(),
+  };
+}
+
+/** In the page: the shown matches of a selector (and text), and one of them brought into view. */
+function findScript(selector: string, text: RegExp | undefined, index: number, reveal: boolean) {
+  return `(() => {
+    const pattern = ${text ? `new RegExp(${JSON.stringify(text.source)})` : 'null'};
+    const found = Array.from(document.querySelectorAll(${JSON.stringify(selector)})).filter((el) => {
+      if (el.closest('[aria-hidden="true"]')) return false;
+      if (pattern && !pattern.test((el.textContent || '').trim())) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0;
+    });
+    if (found.length === 0) return null;
+    const el = found[${index} % found.length];
+    let r = el.getBoundingClientRect();
+    if (${reveal} && (r.top < 0 || r.bottom > innerHeight)) el.scrollIntoView({ block: 'center' });
+    r = el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  })()`;
+}
+
+/**
+ * Taps the middle of a shown element that matches the selector (and `text`, when given), as a
+ * finger would; `index` picks among the matches (modulo their number). An element outside the
+ * viewport is scrolled into the middle of it first.
+ */
+export async function tap(
+  page: Page,
+  selector: string,
+  options: { text?: RegExp; index?: number } = {},
+): Promise<void> {
+  const index = options.index ?? 0;
+  if ((await page.evaluate(findScript(selector, options.text, index, true))) === null) {
+    throw new Error(`Nothing to tap for ${selector}${options.text ? ` ${options.text}` : ''}`);
+  }
+  // A frame for a scroll to land, then the place to tap.
+  await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => resolve(true)))');
+  const point = (await page.evaluate(findScript(selector, options.text, index, false))) as {
+    x: number;
+    y: number;
+  } | null;
+  if (point === null) throw new Error(`${selector} went away before the tap`);
+  await page.touchscreen.tap(point.x, point.y);
+}
+
+/** Waits for a condition of the in-page helpers; resolves with the page's clock at that frame. */
+export async function waitFor(page: Page, condition: string, timeoutMs = 30_000): Promise<number> {
+  return (await page.evaluate(
+    `window.__bench.waitFor(${JSON.stringify(condition)}, ${timeoutMs})`,
+  )) as number;
+}
+
+/**
+ * Starts watching for a condition, runs `act` (the tap or key that starts the reaction), and
+ * returns the time from that input to the first frame in which the condition holds.
+ */
+export async function timeReaction(
+  page: Page,
+  condition: string,
+  act: () => Promise<void>,
+  timeoutMs = 30_000,
+): Promise<number> {
+  await page.evaluate('window.__bench.lastInput = null');
+  const done = waitFor(page, condition, timeoutMs);
+  done.catch(() => undefined);
+  await act();
+  const end = await done;
+  const start = (await page.evaluate('window.__bench.lastInput')) as number | null;
+  if (start === null) throw new Error(`The input before ${condition} never reached the page`);
+  return end - start;
+}
+
+/** Reads a User Timing mark: milliseconds from the start of the navigation, or null. */
+export async function markTime(page: Page, name: string): Promise<number | null> {
+  return (await page.evaluate(
+    `(performance.getEntriesByName(${JSON.stringify(name)}, 'mark')[0] || {}).startTime ?? null`,
+  )) as number | null;
+}
+
+export async function waitForMark(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
+  await page.waitForFunction(
+    `performance.getEntriesByName(${JSON.stringify(name)}, 'mark').length > 0`,
+    undefined,
+    { timeout: timeoutMs, polling: 50 },
+  );
+  return (await markTime(page, name)) as number;
+}

@@ -1,0 +1,119 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..', '..');
+export const BASELINE_ROOT = path.join(ROOT, 'bench', 'baseline');
+
+/** Where the benchmarks build; never the app's own dist/. */
+export const APP_WEB_DIR = process.env.BENCH_WEB_DIR || '/tmp/bench-dist';
+export const BASELINE_WEB_DIR = process.env.BENCH_BASELINE_DIR || '/tmp/bench-baseline-dist';
+export const ANDROID_DIR = process.env.BENCH_ANDROID_DIR || '/tmp/bench-android';
+
+/** What the app's bundles are made from; a change to any of these makes a build stale. */
+const APP_SOURCES = [
+  'src',
+  'assets',
+  'plugins',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+];
+const BASELINE_SOURCES = ['bench/baseline', 'babel.config.js', 'package-lock.json'];
+const STAMP = '.bench-built';
+
+function newestChange(entry: string): number {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(entry);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of fs.readdirSync(entry)) {
+    if (name === 'node_modules' || name.startsWith('.')) continue;
+    newest = Math.max(newest, newestChange(path.join(entry, name)));
+  }
+  return newest;
+}
+
+function isStale(outDir: string, sources: string[]): boolean {
+  let built: number;
+  try {
+    built = fs.statSync(path.join(outDir, STAMP)).mtimeMs;
+  } catch {
+    return true;
+  }
+  return sources.some((source) => newestChange(path.join(ROOT, source)) > built);
+}
+
+/**
+ * `expo export` of one platform, as the app's own web build runs it (offline, no telemetry, the
+ * website base left to the page's origin), plus external source maps for the size figures.
+ */
+function exportBundle(projectRoot: string, platform: 'web' | 'android', outDir: string): void {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  delete env.EXPO_PUBLIC_WEBSITE_BASE;
+  const inside = path.relative(ROOT, path.resolve(outDir));
+  if (!inside.startsWith('..') && !path.isAbsolute(inside)) {
+    throw new Error(`Refusing to build into ${outDir}: benchmark builds stay outside the repository`);
+  }
+  fs.rmSync(outDir, { recursive: true, force: true });
+  const started = Date.now();
+  const result = spawnSync(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      outDir,
+      '--source-maps',
+      'external',
+    ],
+    { cwd: projectRoot, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  if (result.status !== 0) {
+    const output = `${result.stdout ?? ''}\n${result.stderr ?? ''}`.trim().split('\n');
+    throw new Error(
+      `expo export --platform ${platform} in ${projectRoot} failed:\n${output.slice(-30).join('\n')}`,
+    );
+  }
+  fs.writeFileSync(path.join(outDir, STAMP), new Date().toISOString());
+  console.log(`  built ${outDir} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+export interface Builds {
+  appWeb: string;
+  baselineWeb: string;
+  android: string;
+  /** The builds made by this run (the others were up to date). */
+  rebuilt: string[];
+}
+
+/**
+ * Builds whatever is missing or older than its sources (the Android bundle only when asked);
+ * BENCH_REBUILD=1 builds everything.
+ */
+export function ensureBuilds(withAndroid: boolean): Builds {
+  const force = process.env.BENCH_REBUILD === '1';
+  const rebuilt: string[] = [];
+  const jobs: (readonly [string, string, 'web' | 'android', string[]])[] = [
+    [ROOT, APP_WEB_DIR, 'web', APP_SOURCES],
+    [BASELINE_ROOT, BASELINE_WEB_DIR, 'web', BASELINE_SOURCES],
+    ...(withAndroid ? [[ROOT, ANDROID_DIR, 'android', APP_SOURCES] as const] : []),
+  ];
+  for (const [projectRoot, outDir, platform, sources] of jobs) {
+    if (!force && !isStale(outDir, sources)) continue;
+    console.log(`building ${platform} bundle of ${path.relative(ROOT, projectRoot) || 'the app'}`);
+    exportBundle(projectRoot, platform, outDir);
+    rebuilt.push(outDir);
+  }
+  return { appWeb: APP_WEB_DIR, baselineWeb: BASELINE_WEB_DIR, android: ANDROID_DIR, rebuilt };
+}

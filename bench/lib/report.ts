@@ -1,0 +1,113 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Figure, Unit } from './figures';
+import type { SizeEntry } from './source_map';
+
+export interface Report {
+  date: string;
+  commit: string;
+  chromium: string;
+  conditions: { cpuSlowdown: number; addedLatencyMs: number; runs: number };
+  figures: Figure[];
+  sizes: Record<string, SizeEntry[]>;
+  detail: Record<string, unknown>;
+  /** Suites that could not run at all. */
+  failures: string[];
+}
+
+function formatValue(value: number | null | undefined, unit: Unit): string {
+  if (value === null || value === undefined || Number.isNaN(value)) return '—';
+  switch (unit) {
+    case 'ms':
+      return `${Math.round(value)} ms`;
+    case 'KB':
+      return `${value < 100 ? value.toFixed(1) : Math.round(value)} KB`;
+    case 'MB':
+      return `${value.toFixed(2)} MB`;
+    case '%':
+      return `${value.toFixed(1)} %`;
+    default:
+      return Number.isInteger(value) ? String(value) : value.toFixed(1);
+  }
+}
+
+const cell = (text: string) => text.replace(/\|/g, '\\|').replace(/\n/g, ' ');
+
+function figureRow(f: Figure): string {
+  const spread =
+    f.runs.length > 1
+      ? `${formatValue(Math.min(...f.runs), f.unit)} – ${formatValue(Math.max(...f.runs), f.unit)} (${f.runs.length})`
+      : f.runs.length === 1
+        ? '1 measurement'
+        : 'no run succeeded';
+  const floor = f.floor ? `${formatValue(f.floor.value, f.unit)} (${f.floor.label})` : '';
+  const ratio = f.ratio !== null && f.ratio !== undefined ? `${f.ratio.toFixed(2)}×` : '';
+  const notes = [f.note, f.errors ? `failed: ${f.errors.join('; ')}` : undefined]
+    .filter(Boolean)
+    .join(' — ');
+  return `| ${cell(f.label)} | ${formatValue(f.median, f.unit)} | ${spread} | ${cell(floor)} | ${ratio} | ${cell(notes)} |`;
+}
+
+function sizeTable(title: string, entries: SizeEntry[], unitName: string): string[] {
+  return [
+    '',
+    `### ${title}`,
+    '',
+    `| Module | ${unitName} | Share |`,
+    '|---|---:|---:|',
+    ...entries.map(
+      (e) =>
+        `| ${cell(e.name)} | ${(e.chars / 1024).toFixed(1)} KB | ${(100 * e.share).toFixed(1)} % |`,
+    ),
+  ];
+}
+
+export function markdown(report: Report): string {
+  const lines = [
+    '# Talvo benchmarks',
+    '',
+    `${report.date}, commit ${report.commit}, ${report.chromium}. CPU slowed ${report.conditions.cpuSlowdown}× and ` +
+      `${report.conditions.addedLatencyMs} ms added to every round trip (Chrome DevTools Protocol); every timed ` +
+      `figure is the median of ${report.conditions.runs} runs, each in a fresh browser context. ` +
+      'Written by `npm run bench`; the same figures are in latest.json.',
+    '',
+    '| Figure | Median | Runs: min – max (n) | Floor | × floor | Note |',
+    '|---|---:|---|---|---:|---|',
+  ];
+  let section = '';
+  for (const f of report.figures) {
+    if (f.section !== section) {
+      section = f.section;
+      lines.push(`| **${cell(section)}** | | | | | |`);
+    }
+    lines.push(figureRow(f));
+  }
+  if (report.failures.length > 0) {
+    lines.push('', '## Suites that did not run', '', ...report.failures.map((f) => `- ${f}`));
+  }
+  if (Object.keys(report.sizes).length > 0) {
+    lines.push(
+      '',
+      '## Largest modules',
+      '',
+      'From the exports\' source maps: every stretch of generated code belongs to the source of its ' +
+        'first mapping. Web sizes are minified characters before compression (one character is one ' +
+        'byte here); JSON modules, which Metro leaves unmapped, are recognised by their content. ' +
+        'Android sizes are Hermes bytecode bytes of the functions each source compiles to; the ' +
+        'string tables and literal buffers are not in the map and are listed as one line.',
+    );
+    for (const [title, entries] of Object.entries(report.sizes)) {
+      lines.push(...sizeTable(title, entries, title.includes('Android') ? 'Bytecode' : 'Minified'));
+    }
+  }
+  return `${lines.join('\n')}\n`;
+}
+
+export function writeReport(dir: string, report: Report): string {
+  fs.mkdirSync(dir, { recursive: true });
+  const md = markdown(report);
+  fs.writeFileSync(path.join(dir, 'latest.md'), md);
+  fs.writeFileSync(path.join(dir, 'latest.json'), `${JSON.stringify(report, null, 2)}\n`);
+  return md;
+}

@@ -1,0 +1,131 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { single, type Figure } from '../lib/figures';
+import {
+  attribute,
+  attributeBytecode,
+  largest,
+  packageOf,
+  readSourceMap,
+  type Attribution,
+  type SizeEntry,
+} from '../lib/source_map';
+
+const SECTION = '4. Size';
+const KB = 1024;
+const LISTED = 12;
+
+function filesUnder(dir: string): string[] {
+  const found: string[] = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...filesUnder(full));
+    else found.push(full);
+  }
+  return found;
+}
+
+const gzipped = (bytes: Buffer) => zlib.gzipSync(bytes, { level: 6 }).length;
+
+function onlyFile(dir: string, suffix: string): string {
+  const found = fs.readdirSync(dir).filter((name) => name.endsWith(suffix));
+  if (found.length !== 1) throw new Error(`Expected one ${suffix} file in ${dir}, found ${found.length}`);
+  return path.join(dir, found[0]);
+}
+
+export interface SizeDetail {
+  web: { largestFiles: SizeEntry[]; largestPackages: SizeEntry[]; fonts: Record<string, number> };
+  android: {
+    largestFiles: SizeEntry[];
+    largestPackages: SizeEntry[];
+    assets: Record<string, number>;
+  };
+}
+
+/** Glyph maps and other files, named after the package file they come from. */
+function shortSource(source: string): string {
+  const cut = source.lastIndexOf('node_modules/');
+  return cut < 0 ? source.replace(/^\//, '') : source.slice(cut + 'node_modules/'.length);
+}
+
+/** The icon fonts a web bundle asks for: their hashed file names appear in its code. */
+function referencedAssets(bundle: string, assets: string[]): string[] {
+  return assets.filter((file) => {
+    const hash = /\.([0-9a-f]{32})(@\dx)?\.\w+$/.exec(path.basename(file))?.[1];
+    return hash !== undefined && bundle.includes(hash);
+  });
+}
+
+export function size(appWebDir: string, androidDir: string): { figures: Figure[]; detail: SizeDetail } {
+  // Web: the JS bundle, and what else the first load asks for.
+  const jsDir = path.join(appWebDir, '_expo', 'static', 'js', 'web');
+  const jsFile = onlyFile(jsDir, '.js');
+  const js = fs.readFileSync(jsFile);
+  const code = js.toString('utf8');
+  const webSizes: Attribution = attribute(code, readSourceMap(`${jsFile}.map`));
+  const webFiles = largest(webSizes, LISTED, shortSource);
+  const webPackages = largest(webSizes, LISTED, packageOf);
+
+  const assets = filesUnder(path.join(appWebDir, 'assets'));
+  const fonts = assets.filter((file) => /\.(ttf|otf|woff2?)$/.test(file));
+  const usedFonts = referencedAssets(code, fonts);
+  const fontSizes: Record<string, number> = {};
+  for (const file of usedFonts) fontSizes[path.basename(file)] = fs.statSync(file).size;
+  const usedFontBytes = usedFonts.map((file) => fs.readFileSync(file));
+  const html = fs.readFileSync(path.join(appWebDir, 'index.html'));
+  const everything = filesUnder(appWebDir).filter((file) => !file.endsWith('.map'));
+
+  // Android: the Hermes bytecode and the assets shipped with it.
+  const hbcDir = path.join(androidDir, '_expo', 'static', 'js', 'android');
+  const hbcFile = onlyFile(hbcDir, '.hbc');
+  const hbc = fs.readFileSync(hbcFile);
+  const androidSizes = attributeBytecode(
+    hbc.length,
+    readSourceMap(`${hbcFile}.map`),
+    '(string tables, literal buffers and headers: no source)',
+  );
+  const androidPackages = largest(androidSizes, LISTED, packageOf);
+  const androidFiles = largest(androidSizes, LISTED, shortSource);
+  const androidAssets = filesUnder(path.join(androidDir, 'assets'));
+  const assetSizes: Record<string, number> = {};
+  for (const file of androidAssets) assetSizes[path.basename(file)] = fs.statSync(file).size;
+  const androidFontBytes = androidAssets
+    .filter((file) => /\.(ttf|otf)$/.test(file))
+    .reduce((sum, file) => sum + fs.statSync(file).size, 0);
+  const androidAssetBytes = androidAssets.reduce((sum, file) => sum + fs.statSync(file).size, 0);
+
+  const figures: Figure[] = [
+    single(SECTION, 'Web JS bundle, gzipped', 'KB', gzipped(js) / KB, `${(js.length / KB).toFixed(0)} KB before compression`),
+    single(
+      SECTION,
+      'Web first load, gzipped (page, JS, icon fonts it asks for)',
+      'KB',
+      (gzipped(html) + gzipped(js) + usedFontBytes.reduce((sum, bytes) => sum + gzipped(bytes), 0)) / KB,
+      `fonts: ${Object.entries(fontSizes).map(([name, bytes]) => `${name.replace(/\.[0-9a-f]{32}/, '')} ${(bytes / KB).toFixed(0)} KB raw`).join(', ') || 'none'}`,
+    ),
+    single(
+      SECTION,
+      'Web build on disk, every file but source maps',
+      'KB',
+      everything.reduce((sum, file) => sum + fs.statSync(file).size, 0) / KB,
+      `${fonts.length} font files copied, ${usedFonts.length} asked for by the bundle`,
+    ),
+    single(SECTION, 'Android Hermes bundle', 'KB', hbc.length / KB, `${(gzipped(hbc) / KB).toFixed(0)} KB gzipped`),
+    single(
+      SECTION,
+      'Android assets shipped with it',
+      'KB',
+      androidAssetBytes / KB,
+      `${androidAssets.length} files, of which fonts ${(androidFontBytes / KB).toFixed(0)} KB`,
+    ),
+  ];
+  return {
+    figures,
+    detail: {
+      web: { largestFiles: webFiles, largestPackages: webPackages, fonts: fontSizes },
+      android: { largestFiles: androidFiles, largestPackages: androidPackages, assets: assetSizes },
+    },
+  };
+}
