@@ -5,5 +5,5 @@ module.exports = {
   testMatch: ['**/*.e2e.ts'],
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   testTimeout: 120000,
-  maxWorkers: 2,
+  maxWorkers: 3,
 };
