@@ -28,7 +28,10 @@ const SUITES = ['cold', 'screens', 'scroll', 'size', 'memory'] as const;
 type Suite = (typeof SUITES)[number];
 
 function chosenSuites(): Suite[] {
-  const asked = (process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  const asked = (process.env.BENCH_ONLY ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
   const unknown = asked.filter((s) => !(SUITES as readonly string[]).includes(s));
   if (unknown.length > 0) throw new Error(`Unknown suites in BENCH_ONLY: ${unknown.join(', ')}`);
   return asked.length > 0 ? (asked as Suite[]) : [...SUITES];
@@ -36,8 +39,14 @@ function chosenSuites(): Suite[] {
 
 function commit(): string {
   try {
-    const rev = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim();
-    const dirty = execFileSync('git', ['status', '--porcelain'], { cwd: ROOT, encoding: 'utf8' }).trim();
+    const rev = execFileSync('git', ['rev-parse', '--short', 'HEAD'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    }).trim();
+    const dirty = execFileSync('git', ['status', '--porcelain'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    }).trim();
     return dirty ? `${rev} with uncommitted changes` : rev;
   } catch {
     return 'unknown';
@@ -69,7 +78,9 @@ async function main(): Promise<void> {
   };
 
   try {
-    console.log(`store: ${store.appUrl} (${store.regularCount} ready-made products); baseline: ${store.baselineUrl}`);
+    console.log(
+      `store: ${store.appUrl} (${store.regularCount} ready-made products); baseline: ${store.baselineUrl}`,
+    );
     await attempt('cold', async () => {
       const result = await coldStart(env);
       figures.push(...result.figures);
@@ -82,7 +93,8 @@ async function main(): Promise<void> {
       figures.push(...(await scrolling(env)));
     });
     await attempt('size', async () => {
-      const result = size(builds.appWeb, builds.android);
+      const fetchedFonts = (detail.coldStart as { fonts?: string[] } | undefined)?.fonts ?? null;
+      const result = size(builds.appWeb, builds.android, fetchedFonts);
       figures.push(...result.figures);
       sizes['Web bundle: largest modules'] = result.detail.web.largestFiles;
       sizes['Web bundle: largest packages'] = result.detail.web.largestPackages;

@@ -1,67 +1,16 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { expect as jestExpect } from '@jest/globals';
 import Database from 'better-sqlite3';
-import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { startStore, type RunningStore } from '../server/app';
+import { ARTIFACTS, type Journey, ROOT, startJourney } from './support';
 
-import { ARTIFACTS, findChromium, ROOT, WEB_DIR } from './support';
-
-/** The studio journey checks the stored order in the store's own files, so it keeps their place. */
-interface StudioJourney {
-  store: RunningStore;
-  dataDir: string;
-  dbPath: string;
-  browser: Browser;
-  page: Page;
-  close(): Promise<void>;
-}
-
-async function startStudioJourney(): Promise<StudioJourney> {
-  if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
-    throw new Error('The web build is missing: build it first (see TALVO_WEB_DIR)');
-  }
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-studio-e2e-'));
-  const dbPath = path.join(dataDir, 'store.db');
-  const store = await startStore({ port: 0, dbPath, webDir: WEB_DIR });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-  });
-  const page = await context.newPage();
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-  return {
-    store,
-    dataDir,
-    dbPath,
-    browser,
-    page,
-    close: async () => {
-      await browser.close();
-      await store.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-let journey: StudioJourney;
+// The studio journey checks the stored order in the store's own files (its dataDir and dbPath).
+let journey: Journey;
 
 beforeEach(async () => {
-  journey = await startStudioJourney();
+  journey = await startJourney();
 });
 
 afterEach(async () => {
@@ -89,10 +38,10 @@ async function openSection(title: string) {
 /** The Studio tab, through the login page it asks for. */
 async function openStudio() {
   const page = journey.page;
-  await page.goto(journey.store.url);
+  await page.goto(journey.storeUrl);
   await page.getByRole('tab', { name: 'Studio' }).click({ timeout: 30_000 });
   await page.getByText('Please log in to open the Design Studio.').waitFor();
-  const login = journey.store.demoLogin!;
+  const login = journey.demoLogin!;
   await page.getByRole('textbox', { name: 'Email', exact: true }).fill(login.email);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(login.password);
   await button('Login').click();
@@ -208,7 +157,7 @@ describe('the studio journey', () => {
 
   it('opens the studio from the services page through the login page', async () => {
     const page = journey.page;
-    await page.goto(journey.store.url);
+    await page.goto(journey.storeUrl);
     await page.getByRole('tab', { name: 'Account' }).click({ timeout: 30_000 });
     await page.getByRole('button', { name: /Our Services/ }).click();
     await page.getByText('Design. Print. Deliver.').waitFor();
@@ -216,7 +165,7 @@ describe('the studio journey', () => {
 
     await button('Open the Design Studio').click();
     await page.getByText('Please log in to open the Design Studio.').waitFor();
-    const login = journey.store.demoLogin!;
+    const login = journey.demoLogin!;
     await page.getByRole('textbox', { name: 'Email', exact: true }).fill(login.email);
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill(login.password);
     await button('Login').click();

@@ -1,12 +1,14 @@
-import { execFile, execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startStore, type StoreOptions } from '../server/app';
+
+import { launchChromium, newPhoneContext } from './browser';
 
 export const ROOT = path.resolve(__dirname, '..');
 /** The web build the journeys run against; TALVO_WEB_DIR picks another build. */
@@ -15,23 +17,12 @@ export const WEB_DIR = process.env.TALVO_WEB_DIR
   : path.join(ROOT, 'dist');
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 
-/** Chromium from CHROMIUM_PATH, or the first one on PATH. */
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
-}
+export { findChromium, launchChromium, newPhoneContext, PHONE_CONTEXT } from './browser';
 
 export interface Journey {
   storeUrl: string;
+  /** The store's folder of files (its database and uploads), removed on close. */
+  dataDir: string;
   /** The store's database file, for the store's command line. */
   dbPath: string;
   /** The demo customer's login, when the store seeded one. */
@@ -60,25 +51,13 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-e2e-'));
   const dbPath = path.join(dataDir, 'store.db');
   const store = await startStore({ port: 0, dbPath, webDir, chaos: options.chaos ?? null });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-  });
+  const browser = await launchChromium();
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   return {
     storeUrl: store.url,
+    dataDir,
     dbPath,
     demoLogin: store.demoLogin,
     browser,

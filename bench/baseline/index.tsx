@@ -19,7 +19,7 @@ interface Tile {
   name: string;
   brand: string;
   image: string;
-  price: number;
+  final_price: number;
 }
 
 function mark(name: string): void {
@@ -31,9 +31,11 @@ function mark(name: string): void {
 async function loadTiles(): Promise<Tile[]> {
   const pages = await Promise.all(
     Array.from({ length: PAGES }, async (_, i) => {
-      const reply = await fetch(`/api/products.php?type=regular&per_page=${PER_PAGE}&page=${i + 1}`);
-      const body = (await reply.json()) as { data: { products: Tile[] & { final_price: number }[] } };
-      return body.data.products.map((p) => ({ ...p, price: p.final_price }));
+      const reply = await fetch(
+        `/api/products.php?type=regular&per_page=${PER_PAGE}&page=${i + 1}`,
+      );
+      const body = (await reply.json()) as { data: { products: Tile[] } };
+      return body.data.products;
     }),
   );
   return pages.flat();
@@ -52,7 +54,7 @@ function TileView({ tile }: { tile: Tile }) {
         <Text style={styles.name} numberOfLines={2}>
           {tile.name}
         </Text>
-        <Text style={styles.price}>{`Rs ${tile.price.toFixed(2)}`}</Text>
+        <Text style={styles.price}>{`Rs ${tile.final_price.toFixed(2)}`}</Text>
       </View>
     </View>
   );

@@ -61,22 +61,15 @@ function exportBundle(projectRoot: string, platform: 'web' | 'android', outDir: 
   delete env.EXPO_PUBLIC_WEBSITE_BASE;
   const inside = path.relative(ROOT, path.resolve(outDir));
   if (!inside.startsWith('..') && !path.isAbsolute(inside)) {
-    throw new Error(`Refusing to build into ${outDir}: benchmark builds stay outside the repository`);
+    throw new Error(
+      `Refusing to build into ${outDir}: benchmark builds stay outside the repository`,
+    );
   }
   fs.rmSync(outDir, { recursive: true, force: true });
   const started = Date.now();
   const result = spawnSync(
     'npx',
-    [
-      'expo',
-      'export',
-      '--platform',
-      platform,
-      '--output-dir',
-      outDir,
-      '--source-maps',
-      'external',
-    ],
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--source-maps', 'external'],
     { cwd: projectRoot, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
   if (result.status !== 0) {

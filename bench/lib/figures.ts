@@ -82,6 +82,34 @@ export async function repeat(
   return { values, errors };
 }
 
+/**
+ * Like `repeat`, but all runs at once, each in its own page: for figures that do not depend on
+ * speed (heap sizes), so that long runs do not add up.
+ */
+export async function repeatAtOnce(
+  runs: number,
+  name: string,
+  once: (run: number) => Promise<Record<string, number>>,
+): Promise<{ values: Record<string, number[]>; errors: string[] }> {
+  const started = Date.now();
+  const results = await Promise.allSettled(Array.from({ length: runs }, (_, run) => once(run)));
+  const values: Record<string, number[]> = {};
+  const errors: string[] = [];
+  results.forEach((result, run) => {
+    if (result.status === 'fulfilled') {
+      for (const [key, value] of Object.entries(result.value)) (values[key] ??= []).push(value);
+      console.log(`  ${name} run ${run + 1}/${runs}: ${summarise(result.value)}`);
+    } else {
+      const error = result.reason as unknown;
+      const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      errors.push(`run ${run + 1}: ${message}`);
+      console.log(`  ${name} run ${run + 1}/${runs} failed: ${message}`);
+    }
+  });
+  console.log(`  ${name}: ${runs} runs side by side in ${elapsed(started)}`);
+  return { values, errors };
+}
+
 function summarise(values: Record<string, number>): string {
   return Object.entries(values)
     .map(([key, value]) => `${key}=${Number.isInteger(value) ? value : value.toFixed(1)}`)

@@ -91,7 +91,7 @@ export function markdown(report: Report): string {
       '',
       '## Largest modules',
       '',
-      'From the exports\' source maps: every stretch of generated code belongs to the source of its ' +
+      "From the exports' source maps: every stretch of generated code belongs to the source of its " +
         'first mapping. Web sizes are minified characters before compression (one character is one ' +
         'byte here); JSON modules, which Metro leaves unmapped, are recognised by their content. ' +
         'Android sizes are Hermes bytecode bytes of the functions each source compiles to; the ' +

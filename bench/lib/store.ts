@@ -80,7 +80,10 @@ async function callApi(base: string, url: string, body?: Json, token?: string): 
  * The development store on a temporary database with enough products for the shop's 20 pages,
  * serving the app's build, and a second store on the same database serving the baseline app.
  */
-export async function startBenchStore(appWebDir: string, baselineWebDir: string): Promise<BenchStore> {
+export async function startBenchStore(
+  appWebDir: string,
+  baselineWebDir: string,
+): Promise<BenchStore> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-bench-'));
   const dbPath = path.join(dataDir, 'store.db');
   const { db, demoLogin } = await openStoreDatabase(dbPath);

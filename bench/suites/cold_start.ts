@@ -64,10 +64,14 @@ function callName(call: Resource): string {
 export interface ColdStartDetail {
   waves: string[][];
   bytesByType: Record<string, number>;
+  /** The font files the page fetched, by path. */
+  fonts: string[];
 }
 
-export async function coldStart(env: BenchEnv): Promise<{ figures: Figure[]; detail: ColdStartDetail }> {
-  let detail: ColdStartDetail = { waves: [], bytesByType: {} };
+export async function coldStart(
+  env: BenchEnv,
+): Promise<{ figures: Figure[]; detail: ColdStartDetail }> {
+  let detail: ColdStartDetail = { waves: [], bytesByType: {}, fonts: [] };
   const details: { home: number; detail: ColdStartDetail }[] = [];
   const { values, errors } = await repeat(env.runs, 'cold start', async () => {
     // The floor's page load: the baseline app, drawn once.
@@ -92,14 +96,23 @@ export async function coldStart(env: BenchEnv): Promise<{ figures: Figure[]; det
         const type = r.name.includes('/api/') ? 'api' : r.initiatorType;
         bytesByType[type] = (bytesByType[type] ?? 0) + r.transferSize;
       }
+      const fonts = list
+        .map((r) => new URL(r.name).pathname)
+        .filter((name) => /\.(ttf|otf|woff2?)$/.test(name));
       details.push({
         home,
-        detail: { waves: waves(calls).map((wave) => wave.map(callName)), bytesByType },
+        detail: { waves: waves(calls).map((wave) => wave.map(callName)), bytesByType, fonts },
       });
+      const script = list.find((r) => r.initiatorType === 'script' && r.name.endsWith('.js'));
+      if (!script || calls.length === 0)
+        throw new Error('The app bundle or its store calls went unseen');
       return {
         baseline: baselineReady,
+        bundle: script.responseEnd,
+        firstCall: calls[0].startTime,
         shell,
         home,
+        afterShell: home - shell,
         calls: calls.length,
         waves: waves(calls).length,
         kb: (await pageBytes(app.page, list)) / 1024,
@@ -129,9 +142,19 @@ export async function coldStart(env: BenchEnv): Promise<{ figures: Figure[]; det
       figure(SECTION, 'Baseline app: navigation → first render', 'ms', values.baseline ?? [], {
         errors,
       }),
+      figure(SECTION, 'Navigation → app bundle downloaded', 'ms', values.bundle ?? []),
+      figure(
+        SECTION,
+        'Navigation → first store call (the boot has started)',
+        'ms',
+        values.firstCall ?? [],
+      ),
       figure(SECTION, 'Navigation → shell drawn (talvo:shell)', 'ms', values.shell ?? []),
       figure(SECTION, 'Navigation → home content (talvo:home-content)', 'ms', values.home ?? [], {
         floor,
+      }),
+      figure(SECTION, 'Shell drawn → home content', 'ms', values.afterShell ?? [], {
+        note: 'the part after start-up and the boot',
       }),
       figure(SECTION, 'Store calls before the home content', 'count', values.calls ?? [], {
         note: detail.waves.length

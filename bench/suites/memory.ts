@@ -1,7 +1,7 @@
 import type { CDPSession } from 'playwright-core';
 
 import { openPhonePage, tap, waitFor, waitForMark } from '../lib/browser';
-import { figure, median, repeat, type Figure } from '../lib/figures';
+import { figure, median, repeatAtOnce, type Figure } from '../lib/figures';
 import type { BenchEnv } from './env';
 import { BACK, CARD, openShopTab, settle } from './screens';
 
@@ -22,7 +22,8 @@ async function heapAfterGc(cdp: CDPSession): Promise<{ heap: number; nodes: numb
 }
 
 export async function memory(env: BenchEnv): Promise<Figure[]> {
-  const { values, errors } = await repeat(env.runs, 'memory', async () => {
+  // Heap sizes do not depend on speed, so the runs go side by side, each in its own page.
+  const { values, errors } = await repeatAtOnce(env.runs, 'memory', async () => {
     const phone = await openPhonePage(env.browser, env.store.appUrl);
     const { page, cdp } = phone;
     try {
@@ -33,9 +34,9 @@ export async function memory(env: BenchEnv): Promise<Figure[]> {
       const before = await heapAfterGc(cdp);
       for (let i = 0; i < PAGES; i++) {
         await tap(page, CARD, { index: i % CARDS_IN_TURN });
-        await waitFor(page, 'productFull');
+        await waitFor(page, 'productFull', 60_000);
         await tap(page, BACK);
-        await waitFor(page, 'productClosed');
+        await waitFor(page, 'productClosed', 60_000);
       }
       await settle(page);
       const after = await heapAfterGc(cdp);

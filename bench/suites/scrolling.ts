@@ -104,14 +104,20 @@ export async function scrolling(env: BenchEnv): Promise<Figure[]> {
     const floorRuns = baseline.values[key] ?? [];
     const floorMedian = median(floorRuns);
     figures.push(
-      figure(SECTION, `Shop grid, ${SHOP_PAGES} pages loaded: ${label.toLowerCase()}`, unit, app.values[key] ?? [], {
-        floor: floorMedian === null ? null : { label: 'baseline list', value: floorMedian },
-        errors: key === 'slow' ? [...app.errors, ...baseline.errors] : undefined,
-        note:
-          key === 'slow'
-            ? `${DURATION_MS / 1000} s at ${SPEED} pt/s from the top; frames: ${median(app.values.frames ?? []) ?? '?'} (baseline ${median(baseline.values.frames ?? []) ?? '?'}); ${JITTER_MS} ms allowed for timer jitter`
-            : undefined,
-      }),
+      figure(
+        SECTION,
+        `Shop grid, ${SHOP_PAGES} pages loaded: ${label.toLowerCase()}`,
+        unit,
+        app.values[key] ?? [],
+        {
+          floor: floorMedian === null ? null : { label: 'baseline list', value: floorMedian },
+          errors: key === 'slow' ? [...app.errors, ...baseline.errors] : undefined,
+          note:
+            key === 'slow'
+              ? `${DURATION_MS / 1000} s at ${SPEED} pt/s from the top; frames: ${median(app.values.frames ?? []) ?? '?'} (baseline ${median(baseline.values.frames ?? []) ?? '?'}); ${JITTER_MS} ms allowed for timer jitter`
+              : undefined,
+        },
+      ),
     );
   }
   return figures;

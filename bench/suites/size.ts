@@ -31,7 +31,8 @@ const gzipped = (bytes: Buffer) => zlib.gzipSync(bytes, { level: 6 }).length;
 
 function onlyFile(dir: string, suffix: string): string {
   const found = fs.readdirSync(dir).filter((name) => name.endsWith(suffix));
-  if (found.length !== 1) throw new Error(`Expected one ${suffix} file in ${dir}, found ${found.length}`);
+  if (found.length !== 1)
+    throw new Error(`Expected one ${suffix} file in ${dir}, found ${found.length}`);
   return path.join(dir, found[0]);
 }
 
@@ -50,7 +51,17 @@ function shortSource(source: string): string {
   return cut < 0 ? source.replace(/^\//, '') : source.slice(cut + 'node_modules/'.length);
 }
 
-/** The icon fonts a web bundle asks for: their hashed file names appear in its code. */
+/** The fonts of the Android export, by their type in its metadata (the files have no extension). */
+function androidFontFiles(androidDir: string): string[] {
+  const metadata = JSON.parse(fs.readFileSync(path.join(androidDir, 'metadata.json'), 'utf8')) as {
+    fileMetadata?: { android?: { assets?: { path: string; ext: string }[] } };
+  };
+  return (metadata.fileMetadata?.android?.assets ?? [])
+    .filter((asset) => ['ttf', 'otf'].includes(asset.ext))
+    .map((asset) => asset.path);
+}
+
+/** The assets a web bundle refers to: their hashed file names appear in its code. */
 function referencedAssets(bundle: string, assets: string[]): string[] {
   return assets.filter((file) => {
     const hash = /\.([0-9a-f]{32})(@\dx)?\.\w+$/.exec(path.basename(file))?.[1];
@@ -58,7 +69,15 @@ function referencedAssets(bundle: string, assets: string[]): string[] {
   });
 }
 
-export function size(appWebDir: string, androidDir: string): { figures: Figure[]; detail: SizeDetail } {
+/**
+ * `fetchedFonts`: the font paths a cold start of the app fetched (from the cold-start figures),
+ * or null when they were not measured.
+ */
+export function size(
+  appWebDir: string,
+  androidDir: string,
+  fetchedFonts: string[] | null,
+): { figures: Figure[]; detail: SizeDetail } {
   // Web: the JS bundle, and what else the first load asks for.
   const jsDir = path.join(appWebDir, '_expo', 'static', 'js', 'web');
   const jsFile = onlyFile(jsDir, '.js');
@@ -70,10 +89,12 @@ export function size(appWebDir: string, androidDir: string): { figures: Figure[]
 
   const assets = filesUnder(path.join(appWebDir, 'assets'));
   const fonts = assets.filter((file) => /\.(ttf|otf|woff2?)$/.test(file));
-  const usedFonts = referencedAssets(code, fonts);
+  const referencedFonts = referencedAssets(code, fonts);
+  const fetched = fetchedFonts
+    ? fonts.filter((file) => fetchedFonts.includes(`/${path.relative(appWebDir, file)}`))
+    : null;
   const fontSizes: Record<string, number> = {};
-  for (const file of usedFonts) fontSizes[path.basename(file)] = fs.statSync(file).size;
-  const usedFontBytes = usedFonts.map((file) => fs.readFileSync(file));
+  for (const file of fetched ?? []) fontSizes[path.basename(file)] = fs.statSync(file).size;
   const html = fs.readFileSync(path.join(appWebDir, 'index.html'));
   const everything = filesUnder(appWebDir).filter((file) => !file.endsWith('.map'));
 
@@ -91,28 +112,57 @@ export function size(appWebDir: string, androidDir: string): { figures: Figure[]
   const androidAssets = filesUnder(path.join(androidDir, 'assets'));
   const assetSizes: Record<string, number> = {};
   for (const file of androidAssets) assetSizes[path.basename(file)] = fs.statSync(file).size;
-  const androidFontBytes = androidAssets
-    .filter((file) => /\.(ttf|otf)$/.test(file))
-    .reduce((sum, file) => sum + fs.statSync(file).size, 0);
+  const androidFontBytes = androidFontFiles(androidDir).reduce(
+    (sum, file) => sum + fs.statSync(path.join(androidDir, file)).size,
+    0,
+  );
   const androidAssetBytes = androidAssets.reduce((sum, file) => sum + fs.statSync(file).size, 0);
 
   const figures: Figure[] = [
-    single(SECTION, 'Web JS bundle, gzipped', 'KB', gzipped(js) / KB, `${(js.length / KB).toFixed(0)} KB before compression`),
     single(
       SECTION,
-      'Web first load, gzipped (page, JS, icon fonts it asks for)',
+      'Web JS bundle, gzipped',
       'KB',
-      (gzipped(html) + gzipped(js) + usedFontBytes.reduce((sum, bytes) => sum + gzipped(bytes), 0)) / KB,
-      `fonts: ${Object.entries(fontSizes).map(([name, bytes]) => `${name.replace(/\.[0-9a-f]{32}/, '')} ${(bytes / KB).toFixed(0)} KB raw`).join(', ') || 'none'}`,
+      gzipped(js) / KB,
+      `${(js.length / KB).toFixed(0)} KB before compression`,
     ),
+    ...(fetched
+      ? [
+          single(
+            SECTION,
+            'Web first load, gzipped (page, JS bundle, fonts a cold start fetched)',
+            'KB',
+            (gzipped(html) +
+              gzipped(js) +
+              fetched.reduce((sum, file) => sum + gzipped(fs.readFileSync(file)), 0)) /
+              KB,
+            `fonts: ${
+              Object.entries(fontSizes)
+                .map(
+                  ([name, bytes]) =>
+                    `${name.replace(/\.[0-9a-f]{32}/, '')} ${(bytes / KB).toFixed(0)} KB raw`,
+                )
+                .join(', ') || 'none'
+            }`,
+          ),
+        ]
+      : []),
     single(
       SECTION,
       'Web build on disk, every file but source maps',
       'KB',
       everything.reduce((sum, file) => sum + fs.statSync(file).size, 0) / KB,
-      `${fonts.length} font files copied, ${usedFonts.length} asked for by the bundle`,
+      `${fonts.length} font files, ${referencedFonts.length} of them referenced by modules in the bundle${
+        fetched ? `, ${fetched.length} fetched by a cold start` : ''
+      }`,
     ),
-    single(SECTION, 'Android Hermes bundle', 'KB', hbc.length / KB, `${(gzipped(hbc) / KB).toFixed(0)} KB gzipped`),
+    single(
+      SECTION,
+      'Android Hermes bundle',
+      'KB',
+      hbc.length / KB,
+      `${(gzipped(hbc) / KB).toFixed(0)} KB gzipped`,
+    ),
     single(
       SECTION,
       'Android assets shipped with it',

@@ -1,12 +1,11 @@
 // The pieces the login and registration pages share: the dark page with its header and white
-// form card, the entrance animation, the form fields and the busy main button.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+// form card, the entrance animation and the busy main button. Their fields are the shared
+// `FormField` in its filled variant.
 import { Image } from 'expo-image';
-import { type ComponentProps, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
-  type KeyboardTypeOptions,
   type LayoutChangeEvent,
   ScrollView,
   type StyleProp,
@@ -14,18 +13,12 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  HelperText,
-  IconButton,
-  Text,
-  TextInput,
-  TouchableRipple,
-} from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageNav } from '@/core/navigation';
-import { Palette, Shapes, withAlpha } from '@/core/theme';
+import { Palette, withAlpha } from '@/core/theme';
+import { iconSource } from '@/widgets/form_fields';
 import { TrustRow } from '@/widgets/trust_row';
 
 const logo = require('../../assets/images/talvo-logo.png');
@@ -33,8 +26,6 @@ const logo = require('../../assets/images/talvo-logo.png');
 export const WORDMARK = 'TALVO';
 export const TAGLINE = 'Custom Print & Ready-to-Wear';
 export const PROMO_BADGE = 'APP EXCLUSIVE — FOZCQG2: 5% off on 2 items';
-
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const ENTRANCE_MS = 550;
 const HEADER_SLIDE = 0.18;
@@ -141,88 +132,6 @@ export function AccountTitle({ title, line }: { title: string; line: string }) {
     <View style={styles.titleBlock}>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.titleLine}>{line}</Text>
-    </View>
-  );
-}
-
-export function iconSource(name: IconName) {
-  const Icon = ({ size, color }: { size: number; color: string }) => (
-    <MaterialCommunityIcons name={name} size={size} color={color} />
-  );
-  return Icon;
-}
-
-/** A password field's visibility switch; `what` names the field for screen readers. */
-export type SecretToggle = { hidden: boolean; onToggle: () => void; what: string };
-
-/**
- * A form field: page grey, borderless until focused, a muted leading icon, and the field's
- * error text under it once the form has been submitted.
- */
-export function AccountField({
-  label,
-  value,
-  onChangeText,
-  error,
-  icon,
-  keyboardType,
-  secret,
-  autoComplete,
-}: {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  error?: string;
-  icon: IconName;
-  keyboardType?: KeyboardTypeOptions;
-  secret?: SecretToggle;
-  autoComplete?: ComponentProps<typeof TextInput>['autoComplete'];
-}) {
-  const plain = keyboardType === 'email-address' || secret !== undefined;
-  return (
-    <View style={styles.field}>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChangeText}
-        error={error !== undefined}
-        keyboardType={keyboardType}
-        autoCapitalize={plain ? 'none' : 'sentences'}
-        autoCorrect={!plain}
-        autoComplete={autoComplete}
-        secureTextEntry={secret?.hidden ?? false}
-        style={styles.input}
-        outlineColor="transparent"
-        activeOutlineColor={Palette.brandBlue}
-        outlineStyle={styles.outline}
-        left={
-          <TextInput.Icon
-            icon={iconSource(icon)}
-            color={Palette.mutedGrey}
-            forceTextInputFocus
-            accessible={false}
-            importantForAccessibility="no"
-          />
-        }
-        right={
-          secret ? (
-            <TextInput.Icon
-              icon={iconSource(secret.hidden ? 'eye-off-outline' : 'eye-outline')}
-              color={Palette.mutedGrey}
-              onPress={secret.onToggle}
-              forceTextInputFocus={false}
-              accessibilityLabel={`${secret.hidden ? 'Show' : 'Hide'} ${secret.what}`}
-            />
-          ) : undefined
-        }
-      />
-      {error !== undefined ? (
-        <HelperText type="error" style={styles.error}>
-          {error}
-        </HelperText>
-      ) : null}
     </View>
   );
 }
@@ -373,10 +282,6 @@ const styles = StyleSheet.create({
   titleBlock: { marginBottom: 20 },
   title: { color: Palette.ink, fontSize: 28, fontWeight: '900' },
   titleLine: { color: Palette.mutedGrey, fontSize: 14, marginTop: 6, lineHeight: 20 },
-  field: { marginBottom: 14 },
-  input: { backgroundColor: Palette.pageGrey },
-  outline: { borderRadius: Shapes.inputRadius, borderWidth: Shapes.inputFocusedBorderWidth },
-  error: { paddingHorizontal: 4 },
   main: {
     height: 54,
     borderRadius: 16,

@@ -1,10 +1,11 @@
 // What the account hub shows and does, apart from drawing it: the avatar's letter, the store's
 // contact tiles, and changing the profile photo.
 import { friendlyErrorMessage } from '@/core/api';
-import { IMAGE_TOO_LARGE_TEXT, profilePhotoOptions, toUploadDataUrl } from '@/core/device';
+import { profilePhotoOptions } from '@/core/device';
 import type { ScreenContext } from '@/core/navigation';
 import type { Customer } from '@/models/customer';
 import type { StoreSettings } from '@/models/store';
+import { pickUpload } from '@/widgets/pick_upload';
 
 export const PHOTO_UPDATED_TEXT = 'Profile photo updated.';
 
@@ -63,13 +64,8 @@ export async function _changePhoto(
       await services.auth.removePhoto();
       return;
     }
-    const picked = await services.devices.imagePicker.pick(profilePhotoOptions(choice));
-    if (picked === null || !mounted()) return;
-    const upload = toUploadDataUrl(picked);
-    if (upload.kind === 'tooLarge') {
-      snack(IMAGE_TOO_LARGE_TEXT);
-      return;
-    }
+    const upload = await pickUpload(context, profilePhotoOptions(choice));
+    if (upload === null) return;
     await services.auth.uploadPhoto(upload.dataUrl);
     if (mounted()) snack(PHOTO_UPDATED_TEXT);
   } catch (error) {

@@ -1,5 +1,7 @@
-// The field rules of the login and registration forms. Each rule answers with the text shown
-// under its field, or null when the field passes. Forms check them only when submitted.
+// The field rules of the account forms: login and registration here, and the shared e-mail,
+// new-password and confirmation rules that the change-email and change-password pages use with
+// their own texts. Each rule answers with the text shown under its field, or null when the field
+// passes. Forms check them only when submitted. Passwords are checked as typed, never trimmed.
 
 export const EMAIL_INVALID = 'Please enter a valid email';
 export const PASSWORD_MISSING = 'Please enter your password';
@@ -9,9 +11,38 @@ export const PASSWORDS_DIFFER = 'Passwords do not match';
 
 export const MIN_PASSWORD_LENGTH = 10;
 
+/**
+ * An e-mail address: only the presence of "@" counts. With `emptyText`, a blank field gets that
+ * text instead of `invalidText`.
+ */
+export function emailRule(text: string, invalidText: string, emptyText?: string): string | null {
+  if (emptyText !== undefined && text.trim() === '') return emptyText;
+  return text.includes('@') ? null : invalidText;
+}
+
+/** A new password: at least 10 characters as typed, blanks included; `emptyText` as above. */
+export function newPasswordRule(
+  text: string,
+  shortText: string,
+  emptyText?: string,
+): string | null {
+  if (emptyText !== undefined && text === '') return emptyText;
+  return text.length < MIN_PASSWORD_LENGTH ? shortText : null;
+}
+
+/** The repeated password, compared with the password as it stands; `emptyText` as above. */
+export function confirmationRule(
+  confirmation: string,
+  password: string,
+  emptyText?: string,
+): string | null {
+  if (emptyText !== undefined && confirmation === '') return emptyText;
+  return confirmation === password ? null : PASSWORDS_DIFFER;
+}
+
 /** Only the presence of "@" counts; the text is not trimmed. */
 export function validateEmail(text: string): string | null {
-  return text === '' || !text.includes('@') ? EMAIL_INVALID : null;
+  return emailRule(text, EMAIL_INVALID);
 }
 
 export function validateLoginPassword(text: string): string | null {
@@ -24,12 +55,12 @@ export function validateRequired(text: string): string | null {
 
 /** Counts the characters as typed, blanks included. */
 export function validateNewPassword(text: string): string | null {
-  return text.length < MIN_PASSWORD_LENGTH ? PASSWORD_TOO_SHORT : null;
+  return newPasswordRule(text, PASSWORD_TOO_SHORT);
 }
 
 /** Compared with the password as it stands when the form is submitted. */
 export function validateConfirmation(confirmation: string, password: string): string | null {
-  return confirmation !== password ? PASSWORDS_DIFFER : null;
+  return confirmationRule(confirmation, password);
 }
 
 export type FieldErrors<K extends string> = Partial<Record<K, string>>;
@@ -43,7 +74,8 @@ export type RegisterFields = {
   confirmation: string;
 };
 
-function collect<K extends string>(checks: Record<K, string | null>): FieldErrors<K> {
+/** The failed checks of a form, by field. */
+export function collectErrors<K extends string>(checks: Record<K, string | null>): FieldErrors<K> {
   const errors: FieldErrors<K> = {};
   for (const key of Object.keys(checks) as K[]) {
     const error = checks[key];
@@ -53,14 +85,14 @@ function collect<K extends string>(checks: Record<K, string | null>): FieldError
 }
 
 export function validateLoginForm(fields: LoginFields): FieldErrors<keyof LoginFields> {
-  return collect({
+  return collectErrors({
     email: validateEmail(fields.email),
     password: validateLoginPassword(fields.password),
   });
 }
 
 export function validateRegisterForm(fields: RegisterFields): FieldErrors<keyof RegisterFields> {
-  return collect({
+  return collectErrors({
     name: validateRequired(fields.name),
     email: validateEmail(fields.email),
     phone: validateRequired(fields.phone),

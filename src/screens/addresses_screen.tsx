@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { useScreen } from '@/core/navigation';
 import { Palette } from '@/core/theme';
 import type { Address } from '@/models/address';
 import { TalvoAppBar } from '@/widgets/app_bar';
+import { useBusyTask } from '@/widgets/busy_task';
 import { EmptyView, ErrorView, LoadingView } from '@/widgets/common';
 
 import { AddressCard, DeleteAddressDialog } from './addresses_parts';
@@ -18,12 +19,11 @@ const plusIcon = ({ size, color }: { size: number; color: string }) => (
 
 /** The customer's saved delivery addresses: add, edit, make default and delete. */
 export function AddressesScreen() {
-  const { services, nav, snack, mounted } = useScreen();
+  const { services, nav, mounted } = useScreen();
   const [addresses, setAddresses] = useState<readonly Address[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const task = useBusyTask();
   const [deleting, setDeleting] = useState<{
     address: Address;
     answer: (confirmed: boolean) => void;
@@ -60,18 +60,10 @@ export function AddressesScreen() {
 
   /** One list action at a time; its reply replaces the list. */
   const _run = async (action: () => Promise<Address[]>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    await task.run(async () => {
       const list = await action();
       if (mounted()) setAddresses(list);
-    } catch (failure) {
-      if (mounted()) snack(friendlyErrorMessage(failure));
-    } finally {
-      busyRef.current = false;
-      if (mounted()) setBusy(false);
-    }
+    });
   };
 
   const _delete = async (address: Address) => {
@@ -103,7 +95,7 @@ export function AddressesScreen() {
           <AddressCard
             key={address.id}
             address={address}
-            busy={busy}
+            busy={task.busy}
             onSetDefault={() => void _run(() => services.api.setDefaultAddress(address.id))}
             onEdit={() => void _openForm(address)}
             onDelete={() => void _delete(address)}

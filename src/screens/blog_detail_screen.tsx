@@ -1,9 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Divider, IconButton } from 'react-native-paper';
 
-import { friendlyErrorMessage } from '@/core/api';
 import { ensureLoggedIn } from '@/core/login_gate';
 import { usePageParams, useScreen } from '@/core/navigation';
 import { SHARING_UNAVAILABLE_TEXT, TalvoShare } from '@/core/share';
@@ -11,6 +10,7 @@ import { Palette } from '@/core/theme';
 import { useWatch } from '@/core/use_watch';
 import type { BlogComment, BlogPost } from '@/models/blog';
 import { TalvoAppBar } from '@/widgets/app_bar';
+import { useBusyTask } from '@/widgets/busy_task';
 import { OutlinedButton } from '@/widgets/buttons';
 
 import { CommentComposer } from './blog_comment_composer';
@@ -33,8 +33,7 @@ export function BlogDetailScreen() {
   const [loading, setLoading] = useState(true);
   const [comments, setComments] = useState<readonly BlogComment[]>([]);
   const [text, setText] = useState('');
-  const [posting, setPosting] = useState(false);
-  const postingRef = useRef(false);
+  const task = useBusyTask();
 
   const _loadComments = useCallback(async () => {
     try {
@@ -72,21 +71,14 @@ export function BlogDetailScreen() {
 
   const _submitComment = async () => {
     const comment = text.trim();
-    if (comment === '' || postingRef.current) return;
-    postingRef.current = true;
-    setPosting(true);
-    try {
+    if (comment === '') return;
+    await task.run(async () => {
       await services.api.submitBlogComment(given.id, comment);
       setText('');
       if (!mounted()) return;
       snack(POSTED_TEXT);
       await _loadComments();
-    } catch (error) {
-      if (mounted()) snack(friendlyErrorMessage(error));
-    } finally {
-      postingRef.current = false;
-      if (mounted()) setPosting(false);
-    }
+    });
   };
 
   const meta = metaLine(post);
@@ -139,7 +131,7 @@ export function BlogDetailScreen() {
             <CommentComposer
               text={text}
               onChangeText={setText}
-              posting={posting}
+              posting={task.busy}
               onPost={() => void _submitComment()}
             />
           ) : (

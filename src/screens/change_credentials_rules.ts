@@ -1,34 +1,35 @@
-// The field rules and texts of the change-email and change-password pages. Each rule answers
-// with the text shown under its field, or null when the field passes; forms check them only
-// when submitted. Passwords are checked as typed, never trimmed.
+// The field rules and texts of the change-email and change-password pages: the account forms'
+// rules (account_validators) with these pages' texts, where an empty field is "Required".
 import type { Customer } from '@/models/customer';
 
-export const REQUIRED = 'Required';
+import {
+  collectErrors,
+  confirmationRule,
+  emailRule,
+  type FieldErrors,
+  newPasswordRule,
+  REQUIRED,
+} from './account_validators';
+
+export {
+  type FieldErrors,
+  hasErrors,
+  MIN_PASSWORD_LENGTH,
+  PASSWORDS_DIFFER,
+  REQUIRED,
+} from './account_validators';
+
 export const EMAIL_INVALID = 'Please enter a valid email address';
 export const EMAIL_PASSWORD_MISSING = 'Required to change your email';
 export const PASSWORD_TOO_SHORT = 'Password must be at least 10 characters long';
-export const PASSWORDS_DIFFER = 'Passwords do not match';
-export const MIN_PASSWORD_LENGTH = 10;
 
 /** Whether the account has a password; with nobody logged in it counts as having one. */
 export function hasPassword(customer: Customer | null): boolean {
   return customer?.hasPassword ?? true;
 }
 
-export type FieldErrors<K extends string> = Partial<Record<K, string>>;
-
-function collect<K extends string>(checks: Record<K, string | null>): FieldErrors<K> {
-  const errors: FieldErrors<K> = {};
-  for (const key of Object.keys(checks) as K[]) {
-    const error = checks[key];
-    if (error !== null) errors[key] = error;
-  }
-  return errors;
-}
-
 export function validateNewEmail(text: string): string | null {
-  if (text.trim() === '') return REQUIRED;
-  return text.includes('@') ? null : EMAIL_INVALID;
+  return emailRule(text, EMAIL_INVALID, REQUIRED);
 }
 
 export type EmailFields = { email: string; password: string };
@@ -38,20 +39,18 @@ export function validateEmailForm(
   fields: EmailFields,
   withPassword: boolean,
 ): FieldErrors<keyof EmailFields> {
-  return collect({
+  return collectErrors({
     email: validateNewEmail(fields.email),
     password: withPassword && fields.password === '' ? EMAIL_PASSWORD_MISSING : null,
   });
 }
 
 export function validateNewPassword(text: string): string | null {
-  if (text === '') return REQUIRED;
-  return text.length < MIN_PASSWORD_LENGTH ? PASSWORD_TOO_SHORT : null;
+  return newPasswordRule(text, PASSWORD_TOO_SHORT, REQUIRED);
 }
 
 export function validateConfirmation(confirmation: string, password: string): string | null {
-  if (confirmation === '') return REQUIRED;
-  return confirmation === password ? null : PASSWORDS_DIFFER;
+  return confirmationRule(confirmation, password, REQUIRED);
 }
 
 export type PasswordFields = { current: string; password: string; confirmation: string };
@@ -60,15 +59,11 @@ export function validatePasswordForm(
   fields: PasswordFields,
   withPassword: boolean,
 ): FieldErrors<keyof PasswordFields> {
-  return collect({
+  return collectErrors({
     current: withPassword && fields.current === '' ? REQUIRED : null,
     password: validateNewPassword(fields.password),
     confirmation: validateConfirmation(fields.confirmation, fields.password),
   });
-}
-
-export function hasErrors(errors: FieldErrors<string>): boolean {
-  return Object.keys(errors).length > 0;
 }
 
 /** The change-password page's texts for an account with a password, or a first one. */

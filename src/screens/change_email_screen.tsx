@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { friendlyErrorMessage } from '@/core/api';
 import { useScreen } from '@/core/navigation';
 import { Palette } from '@/core/theme';
 import { useWatch } from '@/core/use_watch';
 import { TalvoAppBar } from '@/widgets/app_bar';
+import { useBusyTask } from '@/widgets/busy_task';
 import { FilledButton } from '@/widgets/buttons';
 import { FormField } from '@/widgets/form_fields';
 
@@ -34,17 +34,14 @@ export function ChangeEmailScreen() {
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
   const [errors, setErrors] = useState<FieldErrors<keyof EmailFields>>({});
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const task = useBusyTask();
 
   const _save = async () => {
-    if (busyRef.current) return;
+    if (task.isBusy()) return;
     const found = validateEmailForm({ email, password }, withPassword);
     setErrors(found);
     if (hasErrors(found)) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    await task.run(async () => {
       const result = await services.auth.changeEmail(withPassword ? password : null, email.trim());
       if (!mounted()) return;
       if (result.needsVerification) {
@@ -54,12 +51,7 @@ export function ChangeEmailScreen() {
         nav.close();
         snack(EMAIL_UPDATED_TEXT);
       }
-    } catch (error) {
-      if (mounted()) snack(friendlyErrorMessage(error));
-    } finally {
-      busyRef.current = false;
-      if (mounted()) setBusy(false);
-    }
+    });
   };
 
   return (
@@ -89,7 +81,7 @@ export function ChangeEmailScreen() {
           )}
           <FilledButton
             label="Update Email"
-            busy={busy}
+            busy={task.busy}
             onPress={() => void _save()}
             style={styles.button}
           />

@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { friendlyErrorMessage } from '@/core/api';
 import { useScreen } from '@/core/navigation';
 import { Palette } from '@/core/theme';
 import { useWatch } from '@/core/use_watch';
 import { TalvoAppBar } from '@/widgets/app_bar';
+import { useBusyTask } from '@/widgets/busy_task';
 import { FilledButton } from '@/widgets/buttons';
 import { FormField, type SecretToggle } from '@/widgets/form_fields';
 
@@ -42,22 +42,19 @@ export function ChangePasswordScreen() {
   });
   const secrets = { current: useSecret(), password: useSecret(), confirmation: useSecret() };
   const [errors, setErrors] = useState<FieldErrors<keyof PasswordFields>>({});
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const task = useBusyTask();
 
   const edit = (key: keyof PasswordFields) => (text: string) =>
     setFields((current) => ({ ...current, [key]: text }));
 
   const _save = async () => {
-    if (busyRef.current) return;
+    if (task.isBusy()) return;
     const found = validatePasswordForm(fields, withPassword);
     setErrors(found);
     if (hasErrors(found)) return;
     // The success text follows the account as it was when the change was asked for.
     const done = texts.done;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    await task.run(async () => {
       await services.auth.changePassword(
         fields.confirmation,
         withPassword ? fields.current : null,
@@ -66,12 +63,7 @@ export function ChangePasswordScreen() {
       if (!mounted()) return;
       nav.close();
       snack(done);
-    } catch (error) {
-      if (mounted()) snack(friendlyErrorMessage(error));
-    } finally {
-      busyRef.current = false;
-      if (mounted()) setBusy(false);
-    }
+    });
   };
 
   return (
@@ -109,7 +101,7 @@ export function ChangePasswordScreen() {
           />
           <FilledButton
             label={texts.button}
-            busy={busy}
+            busy={task.busy}
             onPress={() => void _save()}
             style={styles.button}
           />

@@ -10,11 +10,11 @@ import { useWatch } from '@/core/use_watch';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';
 import { ErrorView, LoadingView, openWhatsApp } from '@/widgets/common';
+import { FormField } from '@/widgets/form_fields';
 
 import { feeMapOf, WHATSAPP_QUESTION } from './checkout/checkout_rules';
 import { CheckoutScreenState } from './checkout/checkout_state';
 import { DeliveryForm } from './checkout/delivery_form';
-import { FormField } from './checkout/form_field';
 import { MethodLists } from './checkout/method_lists';
 import { OrderSummary } from './checkout/order_summary';
 
@@ -68,7 +68,7 @@ export function CheckoutScreen() {
           label="Order notes (optional)"
           value={state.fields.notes}
           onChangeText={(text) => state.setField('notes', text)}
-          lines={2}
+          multiline
           style={styles.notes}
         />
         <OrderSummary

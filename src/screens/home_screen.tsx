@@ -81,11 +81,15 @@ export function HomeScreen() {
     void services.store.loadSettings();
     setLoading(true);
     setError(null);
+    // Both requests go out together: the blog need not wait for the home reply.
+    const homeReply = services.api.home();
+    const blogReply = services.api.blogList();
+    blogReply.catch(() => undefined);
     try {
-      const home = readHomeContent(await services.api.home());
+      const home = readHomeContent(await homeReply);
       let blog: BlogPost[] = [];
       try {
-        blog = await services.api.blogList();
+        blog = await blogReply;
       } catch {
         // The blog row is left out; the rest of the page stands.
       }

@@ -1,14 +1,14 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { friendlyErrorMessage } from '@/core/api';
 import { type PageNav, usePageParams, useScreen } from '@/core/navigation';
 import { Palette } from '@/core/theme';
+import { useBusyTask } from '@/widgets/busy_task';
+import { FormField } from '@/widgets/form_fields';
 import { SocialButtons } from '@/widgets/social_buttons';
 
 import {
-  AccountField,
   AccountPage,
   AccountTrustRow,
   AccountTitle,
@@ -33,31 +33,23 @@ export function leaveLoggedIn(nav: PageNav): void {
 export function LoginScreen() {
   const params = usePageParams<'Login'>();
   const message = params?.message ?? null;
-  const { services, nav, snack, mounted } = useScreen();
+  const { services, nav, mounted } = useScreen();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [errors, setErrors] = useState<FieldErrors<keyof LoginFields>>({});
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const task = useBusyTask();
 
   const _login = async () => {
-    if (busyRef.current) return;
+    if (task.isBusy()) return;
     const found = validateLoginForm({ email, password });
     setErrors(found);
     if (hasErrors(found)) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    await task.run(async () => {
       await services.auth.login(email.trim(), password);
       if (!mounted()) return;
       leaveLoggedIn(nav);
-    } catch (error) {
-      if (mounted()) snack(friendlyErrorMessage(error));
-    } finally {
-      busyRef.current = false;
-      if (mounted()) setBusy(false);
-    }
+    });
   };
 
   return (
@@ -71,7 +63,8 @@ export function LoginScreen() {
           <Text style={styles.reasonText}>{message}</Text>
         </View>
       ) : null}
-      <AccountField
+      <FormField
+        variant="filled"
         label="Email"
         icon="email-outline"
         keyboardType="email-address"
@@ -80,7 +73,8 @@ export function LoginScreen() {
         onChangeText={setEmail}
         error={errors.email}
       />
-      <AccountField
+      <FormField
+        variant="filled"
         label="Password"
         icon="lock-outline"
         autoComplete="current-password"
@@ -91,9 +85,10 @@ export function LoginScreen() {
           hidden: passwordHidden,
           onToggle: () => setPasswordHidden((hidden) => !hidden),
           what: 'password',
+          crossedWhileHidden: true,
         }}
       />
-      <BusyButton label="Login" busy={busy} onPress={() => void _login()} />
+      <BusyButton label="Login" busy={task.busy} onPress={() => void _login()} />
       <SwitchLine
         question="Don't have an account? "
         action="Create Account"

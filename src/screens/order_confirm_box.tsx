@@ -1,14 +1,67 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { friendlyErrorMessage } from '@/core/api';
+import { useScreen } from '@/core/navigation';
 import { Palette, Shapes, withAlpha } from '@/core/theme';
+import { useBusyTask } from '@/widgets/busy_task';
 import { FilledButton } from '@/widgets/buttons';
 
 export const ORDER_CODE_LENGTH = 6;
+export const CONFIRM_TITLE = 'Confirm your order';
+export const CONFIRM_LINE =
+  'A 6-digit code has been sent to your email. Enter it here to confirm your order.';
+export const CONFIRMED_TEXT = 'Order confirmed — thank you!';
+export const RESENT_TEXT = 'A new code has been sent to your email.';
+export const NOT_RESENT_TEXT = 'Code resend failed — try again.';
 
 /**
- * The light-blue box of an order still waiting for its e-mailed code: the code field, "Confirm",
- * "Resend code" and, when the store handed one back, the code itself.
+ * The confirmation of an order by its e-mailed code, shared by the order page and the page after
+ * checkout: the typed code (at most six characters), one confirmation at a time, and a resend
+ * that shows the code when the store hands it back. `onConfirmed` runs once the store accepts.
+ */
+export function useOrderConfirmation(orderNo: string, onConfirmed: () => void) {
+  const { services, snack, mounted } = useScreen();
+  const [code, setCode] = useState('');
+  const task = useBusyTask();
+  const [shownCode, setShownCode] = useState<string | null>(null);
+
+  const _confirm = async () => {
+    const entered = code.trim();
+    if (entered === '') return;
+    await task.run(async () => {
+      await services.api.confirmOrder(orderNo, entered);
+      if (!mounted()) return;
+      snack(CONFIRMED_TEXT);
+      onConfirmed();
+    });
+  };
+
+  const _resend = async () => {
+    try {
+      const reply = await services.api.resendOrderCode(orderNo);
+      if (!mounted()) return;
+      setShownCode(reply.code);
+      snack(reply.sent ? RESENT_TEXT : NOT_RESENT_TEXT);
+    } catch (error) {
+      if (mounted()) snack(friendlyErrorMessage(error));
+    }
+  };
+
+  return {
+    code,
+    setCode: (text: string) => setCode(text.slice(0, ORDER_CODE_LENGTH)),
+    confirming: task.busy,
+    shownCode,
+    confirm: () => void _confirm(),
+    resend: () => void _resend(),
+  };
+}
+
+/**
+ * The order page's light-blue box of an order still waiting for its e-mailed code: the code
+ * field, "Confirm", "Resend code" and, when the store handed one back, the code itself.
  */
 export function OrderConfirmBox({
   code,
@@ -27,16 +80,14 @@ export function OrderConfirmBox({
 }) {
   return (
     <View style={styles.box}>
-      <Text style={styles.title}>Confirm your order</Text>
-      <Text style={styles.text}>
-        A 6-digit code has been sent to your email. Enter it here to confirm your order.
-      </Text>
+      <Text style={styles.title}>{CONFIRM_TITLE}</Text>
+      <Text style={styles.text}>{CONFIRM_LINE}</Text>
       <View style={styles.row}>
         <View style={styles.field}>
           <TextInput
             mode="outlined"
             value={code}
-            onChangeText={(text) => onChangeCode(text.slice(0, ORDER_CODE_LENGTH))}
+            onChangeText={onChangeCode}
             placeholder="6-digit code"
             accessibilityLabel="6-digit code"
             keyboardType="number-pad"

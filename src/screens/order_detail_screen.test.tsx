@@ -8,12 +8,8 @@ import { Order } from '@/models/order';
 import { renderWithServices } from '@/testing/render';
 
 import { CANCELLED_TEXT } from './order_detail_parts';
-import {
-  CONFIRMED_TEXT,
-  NOT_RESENT_TEXT,
-  OrderDetailScreen,
-  RESENT_TEXT,
-} from './order_detail_screen';
+import { CONFIRMED_TEXT, NOT_RESENT_TEXT, RESENT_TEXT } from './order_confirm_box';
+import { OrderDetailScreen } from './order_detail_screen';
 import { orderJson, ScriptedStore, servicesFor } from './orders_screens.fixtures';
 
 const ORDER_NO = 'TV-250305-A1B2C3D4';

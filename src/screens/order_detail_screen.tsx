@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { friendlyErrorMessage } from '@/core/api';
@@ -10,13 +10,9 @@ import { TalvoAppBar } from '@/widgets/app_bar';
 import { ErrorView, LoadingView, SectionHeader } from '@/widgets/common';
 import { RefreshableScrollView } from '@/widgets/refreshable';
 
-import { OrderConfirmBox } from './order_confirm_box';
+import { OrderConfirmBox, useOrderConfirmation } from './order_confirm_box';
 import { ItemCard, StatusCard, SummaryCard } from './order_detail_parts';
 import { needsConfirmation } from './order_rules';
-
-export const CONFIRMED_TEXT = 'Order confirmed — thank you!';
-export const RESENT_TEXT = 'A new code has been sent to your email.';
-export const NOT_RESENT_TEXT = 'Code resend failed — try again.';
 
 /**
  * One order by its number: status and progress, lines, amounts, delivery and payment, and the
@@ -30,10 +26,6 @@ export function OrderDetailScreen() {
   const [order, setOrder] = useState<Order | null>(tracked);
   const [loading, setLoading] = useState(tracked === null);
   const [error, setError] = useState<string | null>(null);
-  const [code, setCode] = useState('');
-  const [confirming, setConfirming] = useState(false);
-  const confirmingRef = useRef(false);
-  const [shownCode, setShownCode] = useState<string | null>(null);
 
   /** Asks for the order; the page already shows the loading view. */
   const _fetch = useCallback(
@@ -67,35 +59,7 @@ export function OrderDetailScreen() {
     if (tracked === null) void _fetch();
   }, [_fetch, tracked]);
 
-  const _confirm = async () => {
-    const entered = code.trim();
-    if (entered === '' || confirmingRef.current) return;
-    confirmingRef.current = true;
-    setConfirming(true);
-    try {
-      await services.api.confirmOrder(orderNo, entered);
-      if (mounted()) {
-        snack(CONFIRMED_TEXT);
-        void _load();
-      }
-    } catch (failure) {
-      if (mounted()) snack(friendlyErrorMessage(failure));
-    } finally {
-      confirmingRef.current = false;
-      if (mounted()) setConfirming(false);
-    }
-  };
-
-  const _resend = async () => {
-    try {
-      const reply = await services.api.resendOrderCode(orderNo);
-      if (!mounted()) return;
-      setShownCode(reply.code);
-      snack(reply.sent ? RESENT_TEXT : NOT_RESENT_TEXT);
-    } catch (failure) {
-      if (mounted()) snack(friendlyErrorMessage(failure));
-    }
-  };
+  const confirmation = useOrderConfirmation(orderNo, () => void _load());
 
   let body;
   if (loading) {
@@ -113,12 +77,12 @@ export function OrderDetailScreen() {
         <StatusCard order={order} />
         {needsConfirmation(order) ? (
           <OrderConfirmBox
-            code={code}
-            onChangeCode={setCode}
-            confirming={confirming}
-            shownCode={shownCode}
-            onConfirm={() => void _confirm()}
-            onResend={() => void _resend()}
+            code={confirmation.code}
+            onChangeCode={confirmation.setCode}
+            confirming={confirmation.confirming}
+            shownCode={confirmation.shownCode}
+            onConfirm={confirmation.confirm}
+            onResend={confirmation.resend}
           />
         ) : null}
         <View style={styles.heading}>

@@ -1,60 +1,28 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { friendlyErrorMessage } from '@/core/api';
 import { usePageParams, useScreen } from '@/core/navigation';
 import { Palette, Shapes, rs, withAlpha } from '@/core/theme';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';
 
 import { TextLink } from './account_parts';
-
-export const ORDER_CODE_LENGTH = 6;
-export const CONFIRMED_TEXT = 'Order confirmed — thank you!';
-export const CODE_SENT_TEXT = 'A new code has been sent to your email.';
-export const CODE_NOT_SENT_TEXT = 'Code resend failed — try again.';
+import {
+  CONFIRM_LINE,
+  CONFIRM_TITLE,
+  ORDER_CODE_LENGTH,
+  useOrderConfirmation,
+} from './order_confirm_box';
 
 /** The page after a placed order: its number and total, and its confirmation by e-mailed code. */
 export function OrderSuccessScreen() {
   const { orderNo, total, needsConfirmation } = usePageParams<'OrderSuccess'>();
-  const { services, nav, snack, mounted } = useScreen();
+  const { nav } = useScreen();
   const insets = useSafeAreaInsets();
-  const [code, setCode] = useState('');
-  const [confirming, setConfirming] = useState(false);
-  const confirmingRef = useRef(false);
   const [confirmed, setConfirmed] = useState(false);
-  const [shownCode, setShownCode] = useState<string | null>(null);
-
-  const _confirm = async () => {
-    const entered = code.trim();
-    if (entered === '' || confirmingRef.current) return;
-    confirmingRef.current = true;
-    setConfirming(true);
-    try {
-      await services.api.confirmOrder(orderNo, entered);
-      if (!mounted()) return;
-      setConfirmed(true);
-      snack(CONFIRMED_TEXT);
-    } catch (error) {
-      if (mounted()) snack(friendlyErrorMessage(error));
-    } finally {
-      confirmingRef.current = false;
-      if (mounted()) setConfirming(false);
-    }
-  };
-
-  const _resend = async () => {
-    try {
-      const reply = await services.api.resendOrderCode(orderNo);
-      if (!mounted()) return;
-      setShownCode(reply.code);
-      snack(reply.sent ? CODE_SENT_TEXT : CODE_NOT_SENT_TEXT);
-    } catch (error) {
-      if (mounted()) snack(friendlyErrorMessage(error));
-    }
-  };
+  const confirmation = useOrderConfirmation(orderNo, () => setConfirmed(true));
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -69,14 +37,12 @@ export function OrderSuccessScreen() {
         <Text style={styles.total}>Total: {rs(total)}</Text>
         {needsConfirmation && !confirmed ? (
           <View style={styles.box}>
-            <Text style={styles.boxTitle}>Confirm your order</Text>
-            <Text style={styles.boxText}>
-              A 6-digit code has been sent to your email. Enter it here to confirm your order.
-            </Text>
+            <Text style={styles.boxTitle}>{CONFIRM_TITLE}</Text>
+            <Text style={styles.boxText}>{CONFIRM_LINE}</Text>
             <TextInput
               mode="outlined"
-              value={code}
-              onChangeText={(text) => setCode(text.slice(0, ORDER_CODE_LENGTH))}
+              value={confirmation.code}
+              onChangeText={confirmation.setCode}
               placeholder="e.g. 483920"
               accessibilityLabel="Order confirmation code"
               keyboardType="number-pad"
@@ -88,12 +54,16 @@ export function OrderSuccessScreen() {
               outlineStyle={styles.outline}
             />
             <Text style={styles.counter}>
-              {code.length}/{ORDER_CODE_LENGTH}
+              {confirmation.code.length}/{ORDER_CODE_LENGTH}
             </Text>
-            <FilledButton label="Confirm Order" busy={confirming} onPress={() => void _confirm()} />
-            <TextLink label="Resend code" onPress={() => void _resend()} style={styles.resend} />
-            {shownCode !== null ? (
-              <Text style={styles.shownCode}>Your code: {shownCode}</Text>
+            <FilledButton
+              label="Confirm Order"
+              busy={confirmation.confirming}
+              onPress={confirmation.confirm}
+            />
+            <TextLink label="Resend code" onPress={confirmation.resend} style={styles.resend} />
+            {confirmation.shownCode !== null ? (
+              <Text style={styles.shownCode}>Your code: {confirmation.shownCode}</Text>
             ) : null}
           </View>
         ) : null}

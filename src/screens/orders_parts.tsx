@@ -8,31 +8,6 @@ import { FilledButton, OutlinedButton } from '@/widgets/buttons';
 
 import { _statusColor, needsConfirmation, orderCardLine } from './order_rules';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
-
-/** An icon-only app-bar button; `label` is its tooltip and its accessible name. */
-export function BarIconButton({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.barButton}
-      hitSlop={4}
-    >
-      <MaterialCommunityIcons name={icon} size={24} color={Palette.ink} />
-    </Pressable>
-  );
-}
-
 /** The status label on a pale ground of its own colour. */
 export function StatusChip({ order }: { order: Order }) {
   const color = _statusColor(order.status);
@@ -101,7 +76,6 @@ export function LoggedOutOrders({
 }
 
 const styles = StyleSheet.create({
-  barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   chip: {
     borderRadius: Shapes.chipRadius,
     paddingHorizontal: 10,

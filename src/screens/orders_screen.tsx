@@ -7,10 +7,11 @@ import { Palette } from '@/core/theme';
 import { useWatch } from '@/core/use_watch';
 import type { Order } from '@/models/order';
 import { TalvoAppBar } from '@/widgets/app_bar';
+import { BarIconButton } from '@/widgets/app_bar_actions';
 import { EmptyView, ErrorView, LoadingView } from '@/widgets/common';
 import { RefreshableFlashList } from '@/widgets/refreshable';
 
-import { BarIconButton, LoggedOutOrders, OrderCard } from './orders_parts';
+import { LoggedOutOrders, OrderCard } from './orders_parts';
 
 export { _statusColor } from './order_rules';
 

@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { friendlyErrorMessage } from '@/core/api';
 import { GALLERY_IMAGE_OPTIONS } from '@/core/device/image_picker';
-import { IMAGE_TOO_LARGE_TEXT, toUploadDataUrl } from '@/core/device/picked_image';
 import { ensureLoggedIn } from '@/core/login_gate';
 import { usePageParams, useScreen } from '@/core/navigation';
 import { Palette, rs, TextScale } from '@/core/theme';
@@ -13,6 +12,7 @@ import { TalvoAppBar } from '@/widgets/app_bar';
 import { FilledButton } from '@/widgets/buttons';
 import { LoadingView } from '@/widgets/common';
 import { useFrameWidth } from '@/widgets/phone_frame';
+import { pickUpload } from '@/widgets/pick_upload';
 
 import { DesignPreview } from './pod/design_preview';
 import { DesignSection } from './pod/design_section';
@@ -83,14 +83,9 @@ export function PodDesignerScreen() {
 
   const _pickLogo = async () => {
     try {
-      const picked = await services.devices.imagePicker.pick(GALLERY_IMAGE_OPTIONS);
-      if (picked === null || !mounted()) return;
-      const upload = toUploadDataUrl(picked);
-      if (upload.kind === 'tooLarge') {
-        snack(IMAGE_TOO_LARGE_TEXT);
-        return;
-      }
-      change({ logo: upload.dataUrl, logoName: picked.name });
+      const upload = await pickUpload(context, GALLERY_IMAGE_OPTIONS);
+      if (upload === null) return;
+      change({ logo: upload.dataUrl, logoName: upload.name });
     } catch (error) {
       if (mounted()) snack(friendlyErrorMessage(error));
     }

@@ -60,13 +60,18 @@ export function ProductDetailScreen({ product }: { product: Product }) {
   useEffect(() => {
     const _loadDetail = async () => {
       const { api } = services;
+      // The reviews are asked for with the full record rather than after it.
+      const fullReply = api.productDetail(product.id);
+      const reviewsReply = api.productReviews(product.id);
+      fullReply.catch(() => undefined);
+      reviewsReply.catch(() => undefined);
       try {
-        const full = await api.productDetail(product.id);
+        const full = await fullReply;
         if (!mounted()) return;
         const reply = api.detailExtra(product.id) ?? {};
         let rating: ReviewsResult;
         try {
-          rating = await api.productReviews(product.id);
+          rating = await reviewsReply;
         } catch {
           rating = reviewsFromReply(reply);
         }

@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { friendlyErrorMessage } from '@/core/api';
 import { useScreen } from '@/core/navigation';
+import { useBusyTask } from '@/widgets/busy_task';
+import { FormField } from '@/widgets/form_fields';
 import { SocialButtons } from '@/widgets/social_buttons';
 
 import {
-  AccountField,
   AccountPage,
   AccountTrustRow,
   AccountTitle,
@@ -23,25 +23,22 @@ const EMPTY: RegisterFields = { name: '', email: '', phone: '', password: '', co
 
 /** A new account; it never returns a result. */
 export function RegisterScreen() {
-  const { services, nav, snack, mounted } = useScreen();
+  const { services, nav, mounted } = useScreen();
   const [fields, setFields] = useState<RegisterFields>(EMPTY);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [errors, setErrors] = useState<FieldErrors<keyof RegisterFields>>({});
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const task = useBusyTask();
 
   const edit = (key: keyof RegisterFields) => (text: string) =>
     setFields((current) => ({ ...current, [key]: text }));
 
   const _register = async () => {
-    if (busyRef.current) return;
+    if (task.isBusy()) return;
     const found = validateRegisterForm(fields);
     setErrors(found);
     if (hasErrors(found)) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    await task.run(async () => {
       const reply = await services.auth.register(
         fields.email.trim(),
         fields.name.trim(),
@@ -51,12 +48,7 @@ export function RegisterScreen() {
       if (!mounted()) return;
       if (reply.needsVerification) nav.replace('VerifyEmail', { devCode: reply.code });
       else nav.resetToShell();
-    } catch (error) {
-      if (mounted()) snack(friendlyErrorMessage(error));
-    } finally {
-      busyRef.current = false;
-      if (mounted()) setBusy(false);
-    }
+    });
   };
 
   return (
@@ -65,7 +57,8 @@ export function RegisterScreen() {
         title="Create Account"
         line="Become part of the Talvo family — fast checkout, order tracking and special offers."
       />
-      <AccountField
+      <FormField
+        variant="filled"
         label="Full name"
         icon="account-outline"
         autoComplete="name"
@@ -73,7 +66,8 @@ export function RegisterScreen() {
         onChangeText={edit('name')}
         error={errors.name}
       />
-      <AccountField
+      <FormField
+        variant="filled"
         label="Email"
         icon="email-outline"
         keyboardType="email-address"
@@ -82,7 +76,8 @@ export function RegisterScreen() {
         onChangeText={edit('email')}
         error={errors.email}
       />
-      <AccountField
+      <FormField
+        variant="filled"
         label="Phone / WhatsApp (e.g. +92 300 1234567)"
         icon="phone-outline"
         keyboardType="phone-pad"
@@ -91,7 +86,8 @@ export function RegisterScreen() {
         onChangeText={edit('phone')}
         error={errors.phone}
       />
-      <AccountField
+      <FormField
+        variant="filled"
         label="Password (min 10 characters)"
         icon="lock-outline"
         autoComplete="new-password"
@@ -102,9 +98,11 @@ export function RegisterScreen() {
           hidden: passwordHidden,
           onToggle: () => setPasswordHidden((hidden) => !hidden),
           what: 'password',
+          crossedWhileHidden: true,
         }}
       />
-      <AccountField
+      <FormField
+        variant="filled"
         label="Confirm password"
         icon="lock-check-outline"
         autoComplete="new-password"
@@ -115,9 +113,10 @@ export function RegisterScreen() {
           hidden: confirmationHidden,
           onToggle: () => setConfirmationHidden((hidden) => !hidden),
           what: 'confirm password',
+          crossedWhileHidden: true,
         }}
       />
-      <BusyButton label="Create Account" busy={busy} onPress={() => void _register()} />
+      <BusyButton label="Create Account" busy={task.busy} onPress={() => void _register()} />
       <SwitchLine question="Already have an account? " action="Login" onPress={() => nav.close()} />
       <SocialButtons onSuccess={() => nav.resetToShell()} />
       <AccountTrustRow />

@@ -94,8 +94,11 @@ export function ShopScreen({
     const search = searchRef.current.trim();
     p.page = 1;
     try {
-      const found = await services.api.categories();
-      const list = await services.api.products(productQuery(choiceRef.current, search, 1));
+      // Both requests go out together; either failing fails the load.
+      const [found, list] = await Promise.all([
+        services.api.categories(),
+        services.api.products(productQuery(choiceRef.current, search, 1)),
+      ]);
       if (!mounted() || generation !== p.generation) return;
       setCategories(found);
       setProducts(list);
@@ -147,8 +150,6 @@ export function ShopScreen({
   }, [services, mounted]);
 
   useEffect(() => {
-    // The fetch changes state only once the store has answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void _fetch();
   }, [_fetch]);
 

@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { friendlyErrorMessage } from '@/core/api';
 import { useScreen } from '@/core/navigation';
 import { Palette, Shapes } from '@/core/theme';
 import { TalvoAppBar } from '@/widgets/app_bar';
+import { useBusyTask } from '@/widgets/busy_task';
 import { FilledButton } from '@/widgets/buttons';
 
 import { validateSuggestion } from './suggestion_rules';
@@ -18,27 +18,19 @@ export function SuggestionScreen() {
   const [name, setName] = useState(() => services.auth.customer?.name ?? '');
   const [suggestion, setSuggestion] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const task = useBusyTask();
 
   const _send = async () => {
-    if (busyRef.current) return;
+    if (task.isBusy()) return;
     const found = validateSuggestion(suggestion);
     setError(found);
     if (found !== null) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    await task.run(async () => {
       await services.api.sendSuggestion(suggestion.trim(), name.trim());
       if (!mounted()) return;
       snack(SENT_TEXT);
       nav.close();
-    } catch (failure) {
-      if (mounted()) snack(friendlyErrorMessage(failure));
-    } finally {
-      busyRef.current = false;
-      if (mounted()) setBusy(false);
-    }
+    });
   };
 
   return (
@@ -82,7 +74,7 @@ export function SuggestionScreen() {
             </HelperText>
           ) : null}
         </View>
-        <FilledButton label="Send Suggestion" busy={busy} onPress={() => void _send()} />
+        <FilledButton label="Send Suggestion" busy={task.busy} onPress={() => void _send()} />
       </ScrollView>
     </View>
   );

@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { friendlyErrorMessage } from '@/core/api';
 import { useScreen } from '@/core/navigation';
 import { Palette, Shapes, TextScale } from '@/core/theme';
 import { TalvoAppBar } from '@/widgets/app_bar';
+import { useBusyTask } from '@/widgets/busy_task';
 import { FilledButton } from '@/widgets/buttons';
 
 export const BOTH_REQUIRED_TEXT = 'Order number and email are both required.';
@@ -18,28 +18,20 @@ export function TrackOrderScreen() {
   const { services, nav, snack, mounted } = useScreen();
   const [orderNo, setOrderNo] = useState('');
   const [email, setEmail] = useState('');
-  const [tracking, setTracking] = useState(false);
-  const trackingRef = useRef(false);
+  const task = useBusyTask();
 
   const _track = async () => {
-    if (trackingRef.current) return;
+    if (task.isBusy()) return;
     const number = orderNo.trim();
     const address = email.trim();
     if (number === '' || address === '') {
       snack(BOTH_REQUIRED_TEXT);
       return;
     }
-    trackingRef.current = true;
-    setTracking(true);
-    try {
+    await task.run(async () => {
       const order = await services.api.trackOrder(number, address);
       if (mounted()) void nav.push('OrderDetail', { orderNo: order.orderNo, order });
-    } catch (failure) {
-      if (mounted()) snack(friendlyErrorMessage(failure));
-    } finally {
-      trackingRef.current = false;
-      if (mounted()) setTracking(false);
-    }
+    });
   };
 
   return (
@@ -81,7 +73,7 @@ export function TrackOrderScreen() {
         />
         <FilledButton
           label="Track Order"
-          busy={tracking}
+          busy={task.busy}
           onPress={() => void _track()}
           style={styles.button}
         />

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { usePageParams, useScreen } from '@/core/navigation';
 import { Palette, Shapes } from '@/core/theme';
 import { useWatch } from '@/core/use_watch';
 import { TalvoAppBar } from '@/widgets/app_bar';
+import { useBusyTask } from '@/widgets/busy_task';
 
 import { BusyButton, TextLink } from './account_parts';
 
@@ -35,25 +36,17 @@ export function VerifyEmailScreen() {
   const [code, setCode] = useState('');
   const [devCode, setDevCode] = useState<string | null>(params?.devCode ?? null);
   const [focused, setFocused] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const task = useBusyTask();
 
   const _confirm = async () => {
     const entered = code.trim();
-    if (entered === '' || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    if (entered === '') return;
+    await task.run(async () => {
       await services.api.confirmVerifyCode(entered);
       await services.auth.refreshMe();
       if (!mounted()) return;
       nav.resetToShell();
-    } catch (error) {
-      if (mounted()) snack(friendlyErrorMessage(error));
-    } finally {
-      busyRef.current = false;
-      if (mounted()) setBusy(false);
-    }
+    });
   };
 
   const _resend = async () => {
@@ -98,7 +91,7 @@ export function VerifyEmailScreen() {
         />
         <BusyButton
           label="Verify My Email"
-          busy={busy}
+          busy={task.busy}
           onPress={() => void _confirm()}
           style={styles.verify}
         />

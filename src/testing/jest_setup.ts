@@ -16,3 +16,12 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(box(183, 280)),
   };
 });
+
+// expo-notifications warns about Expo Go on import; tests use a fake through the device layer.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { HIGH: 4 },
+  AndroidNotificationPriority: { HIGH: 'high' },
+  scheduleNotificationAsync: jest.fn(async () => 'notification'),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  setNotificationHandler: jest.fn(),
+}));

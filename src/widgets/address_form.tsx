@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { friendlyErrorMessage } from '@/core/api';
 import type { JsonObject } from '@/core/json';
 import { useScreen } from '@/core/navigation';
 import {
@@ -21,6 +20,7 @@ import {
   _stripDial,
   validateAddressTexts,
 } from '@/widgets/address_form_rules';
+import { useBusyTask } from '@/widgets/busy_task';
 import { FilledButton } from '@/widgets/buttons';
 import { Dropdown, FormField } from '@/widgets/form_fields';
 
@@ -109,7 +109,6 @@ export type AddressFormProps = {
 
 /** The address form of the address book and the profile. */
 export function AddressForm(props: AddressFormProps) {
-  const { snack, mounted } = useScreen();
   const hasLabel = props.label !== undefined && props.label !== null;
   const [label, setLabel] = useState(props.label ?? DEFAULT_LABEL);
   const [choice, setChoice] = useState<AddressChoice>(() => ({
@@ -130,8 +129,7 @@ export function AddressForm(props: AddressFormProps) {
     landmark: props.landmark,
   }));
   const [errors, setErrors] = useState<AddressErrors>({});
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const task = useBusyTask();
   const onCountries = useCallback(
     (loaded: Countries) => setChoice((current) => keepKnownProvince(current, loaded)),
     [],
@@ -142,20 +140,13 @@ export function AddressForm(props: AddressFormProps) {
     setTexts((current) => ({ ...current, [key]: text }));
 
   const _save = async () => {
-    if (busyRef.current) return;
+    if (task.isBusy()) return;
     const found = validateAddressTexts(texts);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    await task.run(async () => {
       await props.onSubmit(addressFieldMap(hasLabel ? label : null, texts, choice, countries));
-    } catch (error) {
-      if (mounted()) snack(friendlyErrorMessage(error));
-    } finally {
-      busyRef.current = false;
-      if (mounted()) setBusy(false);
-    }
+    });
   };
 
   const dial = _dial(countries, choice.country);
@@ -230,7 +221,7 @@ export function AddressForm(props: AddressFormProps) {
       </View>
       <FilledButton
         label={props.submitLabel}
-        busy={busy}
+        busy={task.busy}
         onPress={() => void _save()}
         style={styles.submit}
       />

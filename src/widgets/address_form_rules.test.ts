@@ -28,8 +28,13 @@ describe('_stripDial', () => {
     ['923001234567', 'PK', '3001234567'],
     ['+923001234567', 'PK', '3001234567'],
     ['0300 1234567', 'PK', '300 1234567'],
+    ['03001234567', 'PK', '3001234567'],
     ['00300 1234567', 'PK', '0300 1234567'],
+    ['00923001234567', 'PK', '0923001234567'],
     ['  300 1234567  ', 'PK', '300 1234567'],
+    ['  3001234567 ', 'PK', '3001234567'],
+    // A "+" not followed by digits is no dial code.
+    ['+ 92 300 1234567', 'PK', '+ 92 300 1234567'],
     ['+44 7700 900123', 'PK', '7700 900123'],
     // A country the built-in map does not know: "+", then at most three digits, come off.
     ['+971501234567', 'AE', '501234567'],
@@ -46,6 +51,8 @@ describe('_stripDial', () => {
   it('uses the dial of a country the map knows', () => {
     expect(_stripDial('+971 50 123 4567', 'AE', served)).toBe('50 123 4567');
     expect(_stripDial('971501234567', 'AE', served)).toBe('501234567');
+    expect(_stripDial('+971 50 1234567', 'AE', served)).toBe('50 1234567');
+    expect(_stripDial('9715012345', 'AE', served)).toBe('5012345');
   });
 
   it('treats a country listed without a dial like an unknown one', () => {

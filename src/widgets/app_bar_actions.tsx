@@ -1,38 +1,33 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '@/core/navigation';
 import { Palette } from '@/core/theme';
 import { useWatch } from '@/core/use_watch';
+import { IconTapButton, type IconName } from '@/widgets/buttons';
 
-function IconWithBadge({
+/**
+ * An icon-only app-bar button (44 square); `label` is its accessible name. With a `badge`, a
+ * count above zero shows in a small round badge of its colour at the icon's top end.
+ */
+export function BarIconButton({
   icon,
   label,
-  count,
-  badgeColor,
   onPress,
+  badge,
 }: {
-  icon: 'bell-outline' | 'shopping-outline';
+  icon: IconName;
   label: string;
-  count: number;
-  badgeColor: string;
   onPress: () => void;
+  badge?: { count: number; color: string };
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.button}
-      hitSlop={4}
-    >
-      <MaterialCommunityIcons name={icon} size={24} color={Palette.ink} />
-      {count > 0 ? (
-        <View style={[styles.badge, { backgroundColor: badgeColor }]} testID={`${label}-badge`}>
-          <Text style={styles.badgeText}>{count}</Text>
+    <IconTapButton icon={icon} label={label} onPress={onPress} style={styles.button}>
+      {badge !== undefined && badge.count > 0 ? (
+        <View style={[styles.badge, { backgroundColor: badge.color }]} testID={`${label}-badge`}>
+          <Text style={styles.badgeText}>{badge.count}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </IconTapButton>
   );
 }
 
@@ -45,19 +40,17 @@ export function AppBarActions() {
   return (
     <View style={styles.row}>
       {auth.loggedIn ? (
-        <IconWithBadge
+        <BarIconButton
           icon="bell-outline"
           label="Notifications"
-          count={notifications.unreadCount}
-          badgeColor={Palette.alertRed}
+          badge={{ count: notifications.unreadCount, color: Palette.alertRed }}
           onPress={() => void nav.push('Notifications')}
         />
       ) : null}
-      <IconWithBadge
+      <BarIconButton
         icon="shopping-outline"
         label="Cart"
-        count={cart.totalCount}
-        badgeColor={Palette.brandBlue}
+        badge={{ count: cart.totalCount, color: Palette.brandBlue }}
         onPress={() => void nav.push('Cart')}
       />
     </View>

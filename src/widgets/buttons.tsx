@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -9,6 +10,8 @@ import {
 } from 'react-native';
 
 import { Palette, Shapes } from '@/core/theme';
+
+export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 type ButtonProps = {
   label: string;
@@ -83,6 +86,41 @@ export function OutlinedButton({
     >
       {icon}
       <Text style={styles.outlinedLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * A bare icon (24, ink unless `color` says otherwise) that is a button; `label` is its spoken
+ * name. `children` are drawn over the icon, such as a count badge.
+ */
+export function IconTapButton({
+  icon,
+  label,
+  onPress,
+  color = Palette.ink,
+  hitSlop = 4,
+  style,
+  children,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  color?: string;
+  hitSlop?: number;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={style}
+      hitSlop={hitSlop}
+    >
+      <MaterialCommunityIcons name={icon} size={24} color={color} />
+      {children}
     </Pressable>
   );
 }

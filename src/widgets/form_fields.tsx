@@ -1,10 +1,11 @@
-// The inputs of the app's plain forms (addresses, profile, e-mail and password): a text field
-// in the theme's input style with its error under it, and a dropdown that opens a menu.
+// The inputs of the app's forms (login and registration, addresses, profile, e-mail and password,
+// checkout): a text field with its error under it, and a dropdown that opens a menu.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type ComponentProps, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   Pressable,
+  ScrollView,
   type StyleProp,
   StyleSheet,
   Text,
@@ -14,51 +15,107 @@ import {
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { Palette, Shapes } from '@/core/theme';
+import type { IconName } from '@/widgets/buttons';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-function iconSource(name: IconName) {
+/** A Material Community icon as Paper's icon props take it. */
+export function iconSource(name: IconName) {
   const Icon = ({ size, color }: { size: number; color: string }) => (
     <MaterialCommunityIcons name={name} size={size} color={color} />
   );
   return Icon;
 }
 
-/** A hidden field's eye button: the open eye while hidden, the crossed eye while shown. */
-export type SecretToggle = { hidden: boolean; onToggle: () => void };
+/**
+ * A hidden field's eye button. By default it shows the open eye while the text is hidden and the
+ * crossed eye while it is shown; `crossedWhileHidden` turns that round. `what` names the field
+ * for screen readers ("Show {what}" / "Hide {what}"), the field's label when not given.
+ */
+export type SecretToggle = {
+  hidden: boolean;
+  onToggle: () => void;
+  what?: string;
+  crossedWhileHidden?: boolean;
+};
 
-/** A white outlined field with a floating label; `error` shows under it once the form is sent. */
+/**
+ * How a field is drawn: `outlined` is the theme's white field with a line-grey border; `filled`
+ * is page grey with no border until focused (the login and registration pages).
+ */
+export type FieldVariant = 'outlined' | 'filled';
+
+/**
+ * A text field with a floating label (or only a placeholder); `error` shows under it once the
+ * form is sent. `icon` adds a muted leading icon.
+ */
 export function FormField({
   label,
+  placeholder,
   value,
   onChangeText,
   error,
   keyboardType,
   multiline = false,
   prefix,
+  icon,
   secret,
   autoComplete,
+  variant = 'outlined',
   style,
 }: {
-  label: string;
+  label?: string;
+  placeholder?: string;
   value: string;
   onChangeText: (text: string) => void;
   error?: string;
   keyboardType?: KeyboardTypeOptions;
+  /** Two lines instead of one. */
   multiline?: boolean;
-  /** Fixed text in front of what is typed, such as a dialling code. */
+  /** Fixed text in front of what is typed, such as a dialling code; not part of the value. */
   prefix?: string;
+  icon?: IconName;
   secret?: SecretToggle;
   autoComplete?: ComponentProps<typeof TextInput>['autoComplete'];
+  variant?: FieldVariant;
   style?: StyleProp<ViewStyle>;
 }) {
+  const name = label ?? placeholder ?? '';
   const plain = keyboardType === 'email-address' || keyboardType === 'url' || secret !== undefined;
+  const filled = variant === 'filled';
+  let leading;
+  if (icon !== undefined) {
+    leading = (
+      <TextInput.Icon
+        icon={iconSource(icon)}
+        color={Palette.mutedGrey}
+        forceTextInputFocus
+        accessible={false}
+        importantForAccessibility="no"
+      />
+    );
+  } else if (prefix) {
+    leading = <TextInput.Affix text={prefix} />;
+  }
+  let trailing;
+  if (secret) {
+    const crossed = secret.hidden === (secret.crossedWhileHidden ?? false);
+    const what = secret.what ?? name;
+    trailing = (
+      <TextInput.Icon
+        icon={iconSource(crossed ? 'eye-off-outline' : 'eye-outline')}
+        color={Palette.mutedGrey}
+        onPress={secret.onToggle}
+        forceTextInputFocus={false}
+        accessibilityLabel={`${secret.hidden ? 'Show' : 'Hide'} ${what}`}
+      />
+    );
+  }
   return (
-    <View style={[styles.field, style]}>
+    <View style={[filled ? styles.filledField : styles.field, style]}>
       <TextInput
         mode="outlined"
         label={label}
-        accessibilityLabel={label}
+        placeholder={placeholder}
+        accessibilityLabel={name}
         value={value}
         onChangeText={onChangeText}
         error={error !== undefined}
@@ -69,22 +126,12 @@ export function FormField({
         secureTextEntry={secret?.hidden ?? false}
         multiline={multiline}
         numberOfLines={multiline ? 2 : undefined}
-        style={[styles.input, multiline ? styles.multiline : null]}
-        outlineColor={Palette.lineGrey}
+        style={[filled ? styles.filledInput : styles.input, multiline ? styles.multiline : null]}
+        outlineColor={filled ? 'transparent' : Palette.lineGrey}
         activeOutlineColor={Palette.brandBlue}
-        outlineStyle={styles.outline}
-        left={prefix ? <TextInput.Affix text={prefix} /> : undefined}
-        right={
-          secret ? (
-            <TextInput.Icon
-              icon={iconSource(secret.hidden ? 'eye-outline' : 'eye-off-outline')}
-              color={Palette.mutedGrey}
-              onPress={secret.onToggle}
-              forceTextInputFocus={false}
-              accessibilityLabel={secret.hidden ? `Show ${label}` : `Hide ${label}`}
-            />
-          ) : undefined
-        }
+        outlineStyle={filled ? styles.filledOutline : styles.outline}
+        left={leading}
+        right={trailing}
       />
       {error !== undefined ? (
         <HelperText type="error" style={styles.error}>
@@ -95,13 +142,13 @@ export function FormField({
   );
 }
 
-export type DropdownOption = { value: string; title: string };
+export type DropdownOption<T = string> = { value: T; title: string };
 
 /**
- * A field-shaped button that opens a menu of `options`. It shows the title of the option whose
- * value is `selected`, or `hint` when none matches.
+ * A field-shaped button that opens a menu of `options`. It shows the title of the first option
+ * whose value is `selected`, or `hint` when none matches.
  */
-export function Dropdown({
+export function Dropdown<T = string>({
   label,
   options,
   selected,
@@ -110,16 +157,17 @@ export function Dropdown({
   style,
 }: {
   label: string;
-  options: readonly DropdownOption[];
-  selected: string | null;
+  options: readonly DropdownOption<T>[];
+  selected: T | null;
   hint?: string;
-  onPick: (value: string) => void;
+  onPick: (value: T) => void;
   style?: StyleProp<ViewStyle>;
 }) {
   const [open, setOpen] = useState(false);
   // A new key per opening: Paper's menu measures its anchor afresh each time it opens.
   const [opening, setOpening] = useState(0);
-  const chosen = options.find((option) => option.value === selected);
+  const chosenIndex = options.findIndex((option) => option.value === selected);
+  const chosen = chosenIndex >= 0 ? options[chosenIndex] : undefined;
   return (
     <View style={[styles.field, style]}>
       <Menu
@@ -147,24 +195,28 @@ export function Dropdown({
                 style={[styles.dropdownValue, chosen ? null : styles.dropdownHint]}
                 numberOfLines={1}
               >
-                {chosen?.title ?? hint}
+                {/* A blank keeps the box its height when there is neither a choice nor a hint. */}
+                {chosen?.title ?? (hint === '' ? ' ' : hint)}
               </Text>
             </View>
             <MaterialCommunityIcons name="chevron-down" size={22} color={Palette.mutedGrey} />
           </Pressable>
         }
       >
-        {options.map((option) => (
-          <Menu.Item
-            key={option.value}
-            title={option.title}
-            titleStyle={option.value === selected ? styles.chosenItem : undefined}
-            onPress={() => {
-              setOpen(false);
-              onPick(option.value);
-            }}
-          />
-        ))}
+        <ScrollView style={styles.menuList}>
+          {options.map((option, index) => (
+            <Menu.Item
+              key={index}
+              title={option.title}
+              titleStyle={index === chosenIndex ? styles.chosenItem : undefined}
+              onPress={() => {
+                setOpen(false);
+                onPick(option.value);
+              }}
+              style={styles.menuItem}
+            />
+          ))}
+        </ScrollView>
       </Menu>
     </View>
   );
@@ -172,12 +224,16 @@ export function Dropdown({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
+  filledField: { marginBottom: 14 },
   input: { backgroundColor: Palette.white },
+  filledInput: { backgroundColor: Palette.pageGrey },
   multiline: { minHeight: 72 },
   outline: { borderRadius: Shapes.inputRadius },
+  filledOutline: { borderRadius: Shapes.inputRadius, borderWidth: Shapes.inputFocusedBorderWidth },
   error: { paddingHorizontal: 4 },
+  // 6 down and 50 high: the outline of a text field beside it in a row.
   dropdown: {
-    minHeight: 56,
+    minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Palette.white,
@@ -185,12 +241,16 @@ const styles = StyleSheet.create({
     borderWidth: Shapes.inputBorderWidth,
     borderColor: Palette.lineGrey,
     paddingHorizontal: 14,
+    paddingVertical: 4,
     marginTop: 6,
   },
-  dropdownText: { flex: 1, paddingVertical: 6 },
+  dropdownText: { flex: 1, minWidth: 0 },
   dropdownLabel: { fontSize: 12, color: Palette.mutedGrey },
   dropdownValue: { fontSize: 16, color: Palette.ink, marginTop: 2 },
   dropdownHint: { color: Palette.mutedGrey },
-  menu: { backgroundColor: Palette.white, maxHeight: 360 },
+  menu: { backgroundColor: Palette.white },
+  // Long lists (the store's countries, saved addresses) scroll inside the menu.
+  menuList: { maxHeight: 360 },
+  menuItem: { maxWidth: 340 },
   chosenItem: { color: Palette.brandBlue, fontWeight: '700' },
 });

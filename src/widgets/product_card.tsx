@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, useInsertionEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenContext } from '@/core/navigation';
@@ -33,25 +34,47 @@ export function openProductDetail(context: ScreenContext, product: Product): voi
   void context.nav.push('ProductDetail', { product });
 }
 
+type CardHandlers = {
+  onTap: () => void;
+  onAdd: () => void;
+  onWish: () => void;
+  onShare: () => void;
+};
+
 /**
  * The card of every product list and grid. It fills the box it is given (a grid tile or a
  * strip slot); the picture takes whatever height the text below leaves.
+ *
+ * Screens hand in new handlers whenever they redraw (a hero slide turning, a shop page
+ * arriving), so the card keeps the latest ones behind handlers of its own and draws its body
+ * again only when the product or its heart changes.
  */
 export function ProductCard({
+  product,
+  wished,
+  ...handlers
+}: CardHandlers & { product: Product; wished: boolean }) {
+  const latest = useRef(handlers);
+  useInsertionEffect(() => {
+    latest.current = handlers;
+  });
+  const [stable] = useState<CardHandlers>(() => ({
+    onTap: () => latest.current.onTap(),
+    onAdd: () => latest.current.onAdd(),
+    onWish: () => latest.current.onWish(),
+    onShare: () => latest.current.onShare(),
+  }));
+  return <CardBody product={product} wished={wished} {...stable} />;
+}
+
+const CardBody = memo(function CardBody({
   product,
   onTap,
   onAdd,
   wished,
   onWish,
   onShare,
-}: {
-  product: Product;
-  onTap: () => void;
-  onAdd: () => void;
-  wished: boolean;
-  onWish: () => void;
-  onShare: () => void;
-}) {
+}: CardHandlers & { product: Product; wished: boolean }) {
   const sale = hasSale(product);
   const rated = product.ratingCount > 0;
   const price = rs(product.finalPrice);
@@ -146,7 +169,7 @@ export function ProductCard({
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

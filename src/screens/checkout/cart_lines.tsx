@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
 import { Palette, Shapes, TextScale, rs, withAlpha } from '@/core/theme';
+import { IconTapButton } from '@/widgets/buttons';
 import { RoundImage } from '@/widgets/common';
 
 import type { FreeDeliveryBanner } from './checkout_rules';
@@ -31,28 +32,9 @@ export function FreeDeliveryBox({ banner }: { banner: FreeDeliveryBanner }) {
   );
 }
 
-function IconAction({
-  icon,
-  label,
-  color,
-  onPress,
-}: {
-  icon: 'minus-circle-outline' | 'plus-circle-outline' | 'trash-can-outline';
-  label: string;
-  color: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={6}
-      style={styles.iconButton}
-    >
-      <MaterialCommunityIcons name={icon} size={24} color={color} />
-    </Pressable>
-  );
+/** A stepper or delete button of a cart line. */
+function IconAction(props: Omit<ComponentProps<typeof IconTapButton>, 'hitSlop' | 'style'>) {
+  return <IconTapButton {...props} hitSlop={6} style={styles.iconButton} />;
 }
 
 /**

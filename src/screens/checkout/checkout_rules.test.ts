@@ -11,11 +11,9 @@ import {
   orderSuccessParams,
   podLineTotal,
   priceCheckout,
-  stripDial,
   validateDelivery,
 } from './checkout_rules';
 
-const FALLBACK = CountryInfo.parseCountries(undefined);
 const SERVER_COUNTRIES = CountryInfo.parseCountries(COUNTRIES_JSON);
 
 describe('priceCheckout', () => {
@@ -202,25 +200,6 @@ describe('the cart page', () => {
   ])('prices a print line with %s once per line', (_name, logo, logoFee, total) => {
     const line = podItem(1500, 2, { logo, printType: 'None' });
     expect(podLineTotal(line, new Map(), logoFee)).toBe(total);
-  });
-});
-
-describe('stripDial', () => {
-  it.each([
-    ['+92 300 1234567', 'PK', '300 1234567', 'Pakistan only'],
-    ['923001234567', 'PK', '3001234567', 'Pakistan only'],
-    ['03001234567', 'PK', '3001234567', 'Pakistan only'],
-    ['00923001234567', 'PK', '0923001234567', 'Pakistan only'],
-    ['  3001234567 ', 'PK', '3001234567', 'Pakistan only'],
-    ['+971501234567', 'AE', '501234567', 'Pakistan only'],
-    ['+971 50 1234567', 'AE', '50 1234567', 'server countries'],
-    ['9715012345', 'AE', '5012345', 'server countries'],
-    ['+1 555 0100', 'US', '555 0100', 'Pakistan only'],
-    ['+ 92 300 1234567', 'PK', '+ 92 300 1234567', 'Pakistan only'],
-    ['', 'PK', '', 'Pakistan only'],
-  ])('%j for %s gives %j (%s)', (phone, country, national, known) => {
-    const countries = known === 'server countries' ? SERVER_COUNTRIES : FALLBACK;
-    expect(stripDial(phone, country, countries)).toBe(national);
   });
 });
 

@@ -1,16 +1,14 @@
-// The cart's and the checkout's rules: pricing, the free-delivery banner, the dial code, the
-// delivery form's checks and the order payload. Plain functions of the carts and the settings.
+// The cart's and the checkout's rules: pricing, the free-delivery banner, the delivery form's
+// prefill and checks, and the order payload. Plain functions of the carts and the settings; the
+// home country, dial codes and phone prefixes are the address form's rules.
 import type { JsonObject } from '@/core/json';
 import { readRealOrNull, textOf } from '@/core/json';
 import type { Address } from '@/models/address';
 import type { CartItem, PodCartItem } from '@/models/cart';
 import type { Customer } from '@/models/customer';
 import type { CountryInfo, PodConfig, ShippingMethod } from '@/models/store';
+import { _stripDial, HOME_COUNTRY } from '@/widgets/address_form_rules';
 
-/** The store's home country: delivery is priced and can be free only there. */
-export const HOME_COUNTRY = 'PK';
-/** The dial code of a country the countries list does not know. */
-export const DEFAULT_DIAL = '+92';
 /** The logo fee in force until the studio's pricing has been read. */
 export const DEFAULT_LOGO_FEE = 200;
 
@@ -137,41 +135,6 @@ export function podSummaryDetail(item: PodCartItem): string {
   return parts.join(' • ');
 }
 
-/** The dial code of a country; "+92" for one the map does not hold. */
-export function dialOf(countries: ReadonlyMap<string, CountryInfo>, code: string): string {
-  return countries.get(code)?.dial ?? DEFAULT_DIAL;
-}
-
-export function provinceNamesOf(
-  countries: ReadonlyMap<string, CountryInfo>,
-  code: string,
-): string[] {
-  return [...(countries.get(code)?.provinces.keys() ?? [])];
-}
-
-/**
- * The national part of a stored phone number: the country's own dial digits (with or without
- * "+") come off first, else any "+" with up to three digits, else one leading "0".
- */
-export function stripDial(
-  phone: string,
-  countryCode: string,
-  countries: ReadonlyMap<string, CountryInfo>,
-): string {
-  const number = phone.trim();
-  const digits = countries.get(countryCode)?.dialDigits ?? '';
-  if (digits !== '') {
-    if (number.startsWith(`+${digits}`)) return number.slice(digits.length + 1).trim();
-    if (number.startsWith(digits)) return number.slice(digits.length).trim();
-  }
-  if (number.startsWith('+')) {
-    const code = /^\+\d{1,3}/.exec(number);
-    if (code) return number.slice(code[0].length).trim();
-  }
-  if (number.startsWith('0')) return number.slice(1).trim();
-  return number;
-}
-
 /** The nine texts of the checkout form. */
 export interface CheckoutFields {
   name: string;
@@ -237,7 +200,7 @@ export function prefillFromCustomer(
       ...fields,
       name: customer.name,
       email: customer.email,
-      mobile: stripDial(customer.phone, chosenCountry, countries),
+      mobile: _stripDial(customer.phone, chosenCountry, countries),
       address: customer.address,
       city: customer.city,
       postalCode: customer.postalCode,
@@ -260,7 +223,7 @@ export function applySavedAddress(
     fields: {
       ...fields,
       name: address.name,
-      mobile: stripDial(address.phone, address.country, countries),
+      mobile: _stripDial(address.phone, address.country, countries),
       address: address.address,
       city: address.city,
       postalCode: address.postalCode,

@@ -1,11 +1,13 @@
 import { friendlyErrorMessage } from '@/core/api';
-import { GALLERY_IMAGE_OPTIONS, IMAGE_TOO_LARGE_TEXT, toUploadDataUrl } from '@/core/device';
+import { GALLERY_IMAGE_OPTIONS } from '@/core/device';
 import type { ScreenContext } from '@/core/navigation';
 import { ChangeNotifier } from '@/core/observable';
 import { rs } from '@/core/theme';
 import type { Address } from '@/models/address';
 import type { CartItem, PodCartItem } from '@/models/cart';
 import { CountryInfo, type PaymentMethod, type ShippingMethod } from '@/models/store';
+import { _dial, _provinceNames, HOME_COUNTRY } from '@/widgets/address_form_rules';
+import { pickUpload } from '@/widgets/pick_upload';
 
 import {
   applySavedAddress,
@@ -13,15 +15,12 @@ import {
   type CheckoutFieldName,
   type CheckoutFields,
   type CheckoutPricing,
-  dialOf,
   EMPTY_FIELDS,
   type FieldErrors,
-  HOME_COUNTRY,
   orderSuccessParams,
   prefillFromCustomer,
   priceCheckout,
   PROOF_REQUIRED_TEXT,
-  provinceNamesOf,
   SELECT_METHODS_TEXT,
   validateDelivery,
 } from './checkout_rules';
@@ -86,11 +85,11 @@ export class CheckoutScreenState extends ChangeNotifier {
   }
 
   get _dial(): string {
-    return dialOf(this.countries, this.country);
+    return _dial(this.countries, this.country);
   }
 
   get _provinceNames(): string[] {
-    return provinceNamesOf(this.countries, this.country);
+    return _provinceNames(this.countries, this.country);
   }
 
   get items(): readonly CartItem[] {
@@ -210,17 +209,12 @@ export class CheckoutScreenState extends ChangeNotifier {
 
   /** Picks the payment screenshot from the gallery; one over 8 MB keeps the earlier proof. */
   async _pickProof(): Promise<void> {
-    const { services, snack, mounted } = this._context;
+    const { snack, mounted } = this._context;
     try {
-      const picked = await services.devices.imagePicker.pick(GALLERY_IMAGE_OPTIONS);
-      if (picked === null || !mounted()) return;
-      const upload = toUploadDataUrl(picked);
-      if (upload.kind === 'tooLarge') {
-        snack(IMAGE_TOO_LARGE_TEXT);
-        return;
-      }
+      const upload = await pickUpload(this._context, GALLERY_IMAGE_OPTIONS);
+      if (upload === null) return;
       this.paymentProof = upload.dataUrl;
-      this.paymentProofName = picked.name;
+      this.paymentProofName = upload.name;
       this.notifyListeners();
     } catch (error) {
       if (mounted()) snack(friendlyErrorMessage(error));

@@ -2,29 +2,24 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { TextScale } from '@/core/theme';
+import { CountryChooser, ProvinceChooser } from '@/widgets/address_form';
+import { Dropdown, type DropdownOption, FormField } from '@/widgets/form_fields';
 
-import { Chooser, type ChooserEntry } from './chooser';
 import { savedAddressEntry } from './checkout_rules';
 import type { CheckoutScreenState } from './checkout_state';
-import { FormField } from './form_field';
 
 /** The delivery details: saved addresses, the contact and address fields, province and country. */
 export function DeliveryForm({ state }: { state: CheckoutScreenState }) {
   const { fields, errors } = state;
   const set = (name: keyof typeof fields) => (text: string) => state.setField(name, text);
 
-  const addressEntries: ChooserEntry<number | null>[] = [
-    { value: null, label: 'Type a new address' },
+  const addressOptions: DropdownOption<number | null>[] = [
+    { value: null, title: 'Type a new address' },
     ...state.savedAddresses.map((address) => ({
       value: address.id,
-      label: savedAddressEntry(address),
+      title: savedAddressEntry(address),
     })),
   ];
-  const provinces = state._provinceNames;
-  const countryEntries = [...state.countries.entries()].map(([code, info]) => ({
-    value: code,
-    label: info.name,
-  }));
 
   return (
     <View>
@@ -32,12 +27,11 @@ export function DeliveryForm({ state }: { state: CheckoutScreenState }) {
         Delivery details
       </Text>
       {state.savedAddresses.length > 0 ? (
-        <Chooser
+        <Dropdown
           label="Saved address"
-          entries={addressEntries}
-          selected={addressEntries.findIndex((entry) => entry.value === state.selectedAddressId)}
-          onChoose={(id) => state._applyAddress(id)}
-          style={styles.chooser}
+          options={addressOptions}
+          selected={state.selectedAddressId}
+          onPick={(id) => state._applyAddress(id)}
         />
       ) : null}
       <FormField
@@ -68,7 +62,7 @@ export function DeliveryForm({ state }: { state: CheckoutScreenState }) {
         value={fields.address}
         onChangeText={set('address')}
         error={errors.address}
-        lines={2}
+        multiline
       />
       <View style={styles.row}>
         <FormField
@@ -78,21 +72,18 @@ export function DeliveryForm({ state }: { state: CheckoutScreenState }) {
           error={errors.city}
           style={styles.half}
         />
-        <Chooser
-          label="Province"
-          hint="Select"
-          entries={provinces.map((name) => ({ value: name, label: name }))}
-          selected={provinces.indexOf(state.province)}
-          onChoose={(name) => state.chooseProvince(name)}
-          style={[styles.half, styles.chooser]}
+        <ProvinceChooser
+          countries={state.countries}
+          country={state.country}
+          province={state.province}
+          onPick={(name) => state.chooseProvince(name)}
+          style={styles.half}
         />
       </View>
-      <Chooser
-        label="Country"
-        entries={countryEntries}
-        selected={countryEntries.findIndex((entry) => entry.value === state.country)}
-        onChoose={(code) => state.chooseCountry(code)}
-        style={styles.chooser}
+      <CountryChooser
+        countries={state.countries}
+        country={state.country}
+        onPick={(code) => state.chooseCountry(code)}
       />
       <View style={styles.row}>
         <FormField
@@ -115,7 +106,6 @@ export function DeliveryForm({ state }: { state: CheckoutScreenState }) {
 
 const styles = StyleSheet.create({
   heading: { ...TextScale.titleLarge, marginBottom: 12 },
-  chooser: { marginBottom: 12, marginTop: 6 },
   row: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   half: { flex: 1, minWidth: 0 },
 });

@@ -4,9 +4,9 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { Palette, Shapes, TextScale, rs, withAlpha } from '@/core/theme';
 import type { PaymentMethod } from '@/models/store';
+import { HOME_COUNTRY } from '@/widgets/address_form_rules';
 import { OutlinedButton } from '@/widgets/buttons';
 
-import { HOME_COUNTRY } from './checkout_rules';
 import type { CheckoutScreenState } from './checkout_state';
 
 /** One card of a method list: a radio mark, a title and an optional subtitle. */
