@@ -1,6 +1,6 @@
 // The account hub's header panel (avatar, who is logged in, the visitor's login button) and the
 // bottom sheet that asks what to do with the profile photo.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

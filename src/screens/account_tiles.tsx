@@ -1,6 +1,6 @@
 // The tiles of the account hub and the settings page: a brand-blue icon on its tinted square,
 // a title, an optional muted subtitle and a trailing icon, the whole row one tap target.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The pieces of the order list: the order card, its status chip and the block for a visitor.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, rs, Shapes, TextScale, withAlpha } from '@/core/theme';

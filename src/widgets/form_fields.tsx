@@ -1,6 +1,6 @@
 // The inputs of the app's forms (login and registration, addresses, profile, e-mail and password,
 // checkout): a text field with its error under it, and a dropdown that opens a menu.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, useState } from 'react';
 import {
   type KeyboardTypeOptions,

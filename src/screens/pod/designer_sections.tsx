@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
 import { StyleSheet, Text, View } from 'react-native';
 import { Chip, IconButton, TextInput } from 'react-native-paper';
