@@ -116,7 +116,7 @@ async function main(): Promise<void> {
       detail,
       failures,
     };
-    const md = writeReport(path.join(ROOT, 'bench', 'results'), report);
+    const md = await writeReport(path.join(ROOT, 'bench', 'results'), report);
     console.log(`\n${md}`);
   } finally {
     await browser.close();

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { format, resolveConfig } from 'prettier';
+
 import type { Figure, Unit } from './figures';
 import type { SizeEntry } from './source_map';
 
@@ -104,10 +106,17 @@ export function markdown(report: Report): string {
   return `${lines.join('\n')}\n`;
 }
 
-export function writeReport(dir: string, report: Report): string {
+/** Writes the table and the JSON, in the repository's Prettier style; returns the table. */
+export async function writeReport(dir: string, report: Report): Promise<string> {
   fs.mkdirSync(dir, { recursive: true });
-  const md = markdown(report);
-  fs.writeFileSync(path.join(dir, 'latest.md'), md);
-  fs.writeFileSync(path.join(dir, 'latest.json'), `${JSON.stringify(report, null, 2)}\n`);
+  const write = async (name: string, text: string, parser: 'markdown' | 'json') => {
+    const file = path.join(dir, name);
+    const options = (await resolveConfig(file)) ?? {};
+    const formatted = await format(text, { ...options, parser });
+    fs.writeFileSync(file, formatted);
+    return formatted;
+  };
+  const md = await write('latest.md', markdown(report), 'markdown');
+  await write('latest.json', JSON.stringify(report, null, 2), 'json');
   return md;
 }
