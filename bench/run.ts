@@ -56,6 +56,8 @@ function commit(): string {
 async function main(): Promise<void> {
   const suites = chosenSuites();
   const runs = Math.max(1, Math.floor(Number(process.env.BENCH_RUNS || 5)));
+  // The commit the builds are made from, before anything else can change the tree.
+  const builtFrom = commit();
   const builds = ensureBuilds(suites.includes('size'));
   const store = await startBenchStore(builds.appWeb, builds.baselineWeb);
   const browser = await launchChromium();
@@ -108,7 +110,7 @@ async function main(): Promise<void> {
 
     const report: Report = {
       date: new Date().toISOString(),
-      commit: commit(),
+      commit: builtFrom,
       chromium: `Chromium ${browser.version()}`,
       conditions: { cpuSlowdown: CPU_SLOWDOWN, addedLatencyMs: ADDED_LATENCY_MS, runs },
       figures,
