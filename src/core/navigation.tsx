@@ -5,7 +5,16 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { type ComponentType, type ReactNode, useEffect, useMemo, useRef } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Platform } from 'react-native';
 
 import { TalvoTheme } from '@/core/theme';
@@ -152,6 +161,39 @@ export function useScreen(): ScreenContext {
     }),
     [services, navigation, route.params, snack],
   );
+}
+
+/** Whether the shell's tab holding a screen is the selected one; screens outside tabs are. */
+export const TabShownContext = createContext(true);
+
+/**
+ * A reader of whether the calling screen is in front of the customer: its page is the top one
+ * and, inside the shell, its tab is selected. Timers that only move things on screen (slides
+ * turning, strips scrolling) skip their work while it answers false. Reading it draws nothing
+ * again: the answer lives in a ref.
+ */
+export function useOnScreen(): () => boolean {
+  const navigation = useNavigation();
+  const tabShown = useContext(TabShownContext);
+  const state = useRef({ focused: navigation.isFocused(), tabShown });
+  useEffect(() => {
+    state.current.tabShown = tabShown;
+  }, [tabShown]);
+  useEffect(() => {
+    state.current.focused = navigation.isFocused();
+    const focus = navigation.addListener('focus', () => {
+      state.current.focused = true;
+    });
+    const blur = navigation.addListener('blur', () => {
+      state.current.focused = false;
+    });
+    return () => {
+      focus();
+      blur();
+    };
+  }, [navigation]);
+  const [read] = useState(() => () => state.current.focused && state.current.tabShown);
+  return read;
 }
 
 /** Reports "closed without a result" for a page that leaves the stack any other way. */

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, ScrollView } from 'react-native';
 
 import { COULD_NOT_REACH } from '@/core/api';
+import { TabShownContext } from '@/core/navigation';
 import { TalvoShare } from '@/core/share';
 import { FakeLinks, FakeShareChannel } from '@/testing/fake_devices';
 import { makeTestServices, renderWithServices } from '@/testing/render';
@@ -63,8 +64,9 @@ function lastScrollOf(testID: string): number | undefined {
   return mine.at(-1)?.[0].x;
 }
 
+/** The widths of a pager's dots; a covered page's too, which assistive tech does not see. */
 const dotWidths = (testID: string) =>
-  screen.queryAllByTestId(testID).map((dot) => {
+  screen.queryAllByTestId(testID, { includeHiddenElements: true }).map((dot) => {
     const style = Object.assign({}, ...[dot.props.style].flat(3).filter(Boolean));
     return style.width as number;
   });
@@ -163,6 +165,8 @@ describe('HomeScreen loading', () => {
   });
 });
 
+const five = [1, 2, 3, 4, 5].map((id) => categoryJson(id, `Category ${id}`));
+
 describe('HomeScreen hero', () => {
   const slides = (count: number) =>
     Array.from({ length: count }, (_, i) => ({
@@ -187,6 +191,39 @@ describe('HomeScreen hero', () => {
     expect(dotWidths('offers-dot')).toEqual([14, 6, 6]);
     await settle(4000);
     expect(dotWidths('offers-dot')).toEqual([6, 14, 6]);
+  });
+
+  it('holds the slides and both strips while another page covers the home page', async () => {
+    setUp({ data: homeJson({ hero_slides: slides(3), categories: five }) });
+    await settleLoop();
+    fireEvent.press(screen.getByText('Search products, brands...'));
+    expect(await screen.findByText('Shop page')).toBeOnTheScreen();
+    await settle(12000);
+    expect(dotWidths('hero-dot')).toEqual([18, 7, 7]);
+    expect(dotWidths('offers-dot')).toEqual([14, 6, 6]);
+    expect(lastScrollOf('category-strip')).toBe(380);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle(5000);
+    expect(dotWidths('hero-dot')).toEqual([7, 18, 7]);
+    expect(lastScrollOf('category-strip')).toBeGreaterThan(380);
+  });
+
+  it('holds them in a tab that is not selected', async () => {
+    const store = new ScriptedStore()
+      .on(HOME, { data: homeJson({ hero_slides: slides(3), categories: five }) })
+      .on(BLOG, { data: { posts: [] } });
+    renderWithServices(
+      <TabShownContext.Provider value={false}>
+        <HomeScreen />
+      </TabShownContext.Provider>,
+      { services: makeTestServices(store.transport), pages: PAGES },
+    );
+    await settleLoop();
+    await settle(12000);
+    expect(dotWidths('hero-dot')).toEqual([18, 7, 7]);
+    expect(dotWidths('offers-dot')).toEqual([14, 6, 6]);
+    expect(lastScrollOf('category-strip')).toBe(380);
   });
 
   it('follows a swipe to another slide', async () => {
@@ -269,8 +306,6 @@ describe('HomeScreen hero', () => {
 });
 
 describe('HomeScreen category strip', () => {
-  const five = [1, 2, 3, 4, 5].map((id) => categoryJson(id, `Category ${id}`));
-
   it('starts one copy in, steps 76 every 2.8 s and jumps back on the fifth step', async () => {
     setUp({ data: homeJson({ categories: five }) });
     await settleLoop();

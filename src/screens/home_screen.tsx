@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { friendlyErrorMessage } from '@/core/api';
 import { ensureLoggedIn } from '@/core/login_gate';
 import { markMoment } from '@/core/moments';
-import { useScreen } from '@/core/navigation';
+import { useOnScreen, useScreen } from '@/core/navigation';
 import { Palette } from '@/core/theme';
 import { useWatch } from '@/core/use_watch';
 import type { BlogPost } from '@/models/blog';
@@ -75,7 +75,9 @@ export function HomeScreen() {
     setSlideIndex(index);
   }, []);
   const [strip] = useState(() => new CategoryStripController());
-  const [loop] = useState(() => new CategoryLoop(strip, context.mounted));
+  // The slides and the strip move only while the home page is in front of the customer.
+  const onScreen = useOnScreen();
+  const [loop] = useState(() => new CategoryLoop(strip, () => context.mounted() && onScreen()));
 
   const _load = useCallback(async () => {
     void services.store.loadSettings();
@@ -117,11 +119,11 @@ export function HomeScreen() {
   useEffect(() => {
     const timer = setInterval(() => {
       const { index, count } = slideState.current;
-      if (!context.mounted() || count < 2) return;
+      if (!context.mounted() || !onScreen() || count < 2) return;
       pager.current?.animateToPage(nextSlide(index, count));
     }, SLIDE_TICK_MS);
     return () => clearInterval(timer);
-  }, [context]);
+  }, [context, onScreen]);
 
   const categoryCount = content?.categories.length ?? 0;
   // Runs once the loaded page is drawn, so the strip is there for its first jump.

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ComponentType, useCallback, useEffect, useState } from 'react';
+import { type ComponentType, memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ensureLoggedIn } from '@/core/login_gate';
 import { markMoment } from '@/core/moments';
-import { useScreen } from '@/core/navigation';
+import { TabShownContext, useScreen } from '@/core/navigation';
 import { Palette, Shapes } from '@/core/theme';
 import { AccountScreen } from '@/screens/account_screen';
 import { HomeScreen } from '@/screens/home_screen';
@@ -69,22 +69,9 @@ export function MainShell() {
   return (
     <View style={styles.shell}>
       <View style={styles.pages}>
-        {TABS.map((tab, i) => {
-          const Page = tab.page;
-          const shown = i === index;
-          return (
-            <View
-              key={tab.label}
-              style={[styles.page, !shown && styles.hidden]}
-              pointerEvents={shown ? 'auto' : 'none'}
-              accessibilityElementsHidden={!shown}
-              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-              aria-hidden={!shown}
-            >
-              <Page />
-            </View>
-          );
-        })}
+        {TABS.map((tab, i) => (
+          <TabPage key={tab.label} page={tab.page} shown={i === index} />
+        ))}
       </View>
       <View
         style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]}
@@ -118,6 +105,29 @@ export function MainShell() {
     </View>
   );
 }
+
+/** One tab's page; it draws again only when it is shown or hidden, not on every tab switch. */
+const TabPage = memo(function TabPage({
+  page: Page,
+  shown,
+}: {
+  page: ComponentType;
+  shown: boolean;
+}) {
+  return (
+    <View
+      style={[styles.page, !shown && styles.hidden]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!shown}
+    >
+      <TabShownContext.Provider value={shown}>
+        <Page />
+      </TabShownContext.Provider>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: Palette.pageGrey },

@@ -202,6 +202,7 @@ export function ShopScreen({
         keyOf={(product, index) => `${product.id}-${index}`}
         loadingMore={loadingMore}
         onScroll={onScroll}
+        extraData={wishlist.version}
         renderTile={(product, index) => (
           <FadeSlideIn index={index % 6}>
             <ProductCard

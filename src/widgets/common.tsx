@@ -121,7 +121,10 @@ export function FadeSlideIn({
     animation.start();
     return () => animation.stop();
   }, [progress, duration]);
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [10, 0] });
+  // Built once: a new interpolation on every redraw would re-attach the animated style.
+  const [translateY] = useState(() =>
+    progress.interpolate({ inputRange: [0, 1], outputRange: [10, 0] }),
+  );
   return (
     <Animated.View style={[styles.rise, { opacity: progress, transform: [{ translateY }] }]}>
       {child ?? children}

@@ -1,5 +1,4 @@
-import type { FlashListRef } from '@shopify/flash-list';
-import type { ReactElement, Ref } from 'react';
+import type { ReactElement } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -12,7 +11,8 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 
 import { Palette } from '@/core/theme';
-import { RefreshableFlashList, type RefreshHandler } from '@/widgets/refreshable';
+import { GridScroller } from '@/widgets/grid_scroller';
+import type { RefreshHandler } from '@/widgets/refreshable';
 
 /** The one geometry of every grid of product cards: two columns, 12 apart both ways, tiles 280 high. */
 export const GRID_COLUMNS = 2;
@@ -65,8 +65,9 @@ function EndSpinner() {
 }
 
 /**
- * A scrolling grid of tiles on FlashList, for long and paged lists. With `onRefresh` it can be
- * pulled down to reload; `loadingMore` adds a spinner cell after the last tile.
+ * A scrolling grid of tiles for long and paged lists (FlashList on phones). With `onRefresh` it
+ * can be pulled down to reload; `loadingMore` adds a spinner cell after the last tile. A tile
+ * draws again when its item, its place or `extraData` changes.
  */
 export function ProductGrid<T>({
   items,
@@ -77,7 +78,7 @@ export function ProductGrid<T>({
   onRefresh,
   onScroll,
   padding = 16,
-  ref,
+  extraData,
 }: Tiles<T> & {
   header?: ReactElement | null;
   loadingMore?: boolean;
@@ -85,23 +86,23 @@ export function ProductGrid<T>({
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** Space around the grid (and the header). */
   padding?: number;
-  ref?: Ref<FlashListRef<T>>;
+  /** Whatever else the tiles show (the wishlist's hearts, say). */
+  extraData?: unknown;
 }) {
   return (
-    <RefreshableFlashList
-      ref={ref}
-      data={items}
-      numColumns={GRID_COLUMNS}
-      keyExtractor={keyOf}
-      renderItem={({ item, index }) => (
+    <GridScroller
+      items={items}
+      columns={GRID_COLUMNS}
+      keyOf={keyOf}
+      renderCell={(item, index) => (
         <View style={gridCellStyle(index, items.length)}>{renderTile(item, index)}</View>
       )}
-      ListHeaderComponent={header}
-      ListFooterComponent={loadingMore ? <EndSpinner /> : null}
-      contentContainerStyle={{ padding }}
+      header={header}
+      footer={loadingMore ? <EndSpinner /> : null}
+      padding={padding}
       onScroll={onScroll}
-      scrollEventThrottle={16}
       onRefresh={onRefresh}
+      extraData={extraData}
     />
   );
 }

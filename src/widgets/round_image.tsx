@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+// React Native's own spinner: on the web it turns by CSS, where the themed one redraws through
+// JS on every frame, which a grid of loading cards cannot afford while it scrolls.
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Palette } from '@/core/theme';
 

@@ -27,7 +27,8 @@ export class CategoryLoop {
 
   constructor(
     private readonly _strip: CategoryStrip,
-    private readonly _open: () => boolean,
+    /** Whether the strip is open and in front of the customer; the loop holds still otherwise. */
+    private readonly _running: () => boolean,
   ) {}
 
   /** Whether a finger is on the strip. */
@@ -62,7 +63,7 @@ export class CategoryLoop {
   }
 
   private _tick(segment: number): void {
-    if (!this._open() || this._touching || !this._strip.attached()) return;
+    if (!this._running() || this._touching || !this._strip.attached()) return;
     const target = this._strip.offset() + CATEGORY_STEP;
     if (target >= 2 * segment - 1) this._strip.jumpTo(segment);
     else this._strip.animateTo(target, CATEGORY_ANIMATION_MS);

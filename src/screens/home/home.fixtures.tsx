@@ -1,5 +1,6 @@
 // Store replies and probe pages for the home and offers screens' tests.
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, Text, View } from 'react-native';
 
 import { usePageParams } from '@/core/navigation';
 
@@ -62,6 +63,7 @@ export const CUSTOMER = {
 export function probePage(name: string) {
   const Page = () => {
     const params = usePageParams<'Shop'>() as Record<string, unknown> | undefined;
+    const navigation = useNavigation();
     const shown = Object.fromEntries(
       Object.entries(params ?? {}).filter(([key]) => !key.startsWith('_')),
     );
@@ -69,6 +71,9 @@ export function probePage(name: string) {
       <View>
         <Text>{`${name} page`}</Text>
         <Text>{JSON.stringify(shown)}</Text>
+        <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+          <Text>Back</Text>
+        </Pressable>
       </View>
     );
   };

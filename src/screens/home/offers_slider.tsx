@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useOnScreen } from '@/core/navigation';
 import { Palette } from '@/core/theme';
 import { useWatch } from '@/core/use_watch';
 import type { StoreService } from '@/services/store_service';
@@ -32,6 +33,7 @@ export function OffersSlider({
   const [page, setPage] = useState(0);
   const pager = useRef<PagerHandle>(null);
   const current = useRef(0);
+  const onScreen = useOnScreen();
   const onPageChanged = (index: number) => {
     current.current = index;
     setPage(index);
@@ -39,10 +41,11 @@ export function OffersSlider({
 
   useEffect(() => {
     const timer = setInterval(() => {
+      if (!onScreen()) return;
       pager.current?.animateToPage(nextSlide(current.current, slides.length));
     }, OFFERS_TICK_MS);
     return () => clearInterval(timer);
-  }, [slides.length]);
+  }, [slides.length, onScreen]);
 
   return (
     <Pager
