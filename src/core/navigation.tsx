@@ -167,6 +167,12 @@ export function useScreen(): ScreenContext {
 export const TabShownContext = createContext(true);
 
 /**
+ * Called by the shell's first tab once its first load has ended (content or error): the shell
+ * builds the other tabs then, so they do not hold up the page the customer sees first.
+ */
+export const FirstTabDrawnContext = createContext<() => void>(() => undefined);
+
+/**
  * A reader of whether the calling screen is in front of the customer: its page is the top one
  * and, inside the shell, its tab is selected. Timers that only move things on screen (slides
  * turning, strips scrolling) skip their work while it answers false. Reading it draws nothing

@@ -1,10 +1,10 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { friendlyErrorMessage } from '@/core/api';
 import { ensureLoggedIn } from '@/core/login_gate';
 import { markMoment } from '@/core/moments';
-import { useOnScreen, useScreen } from '@/core/navigation';
+import { FirstTabDrawnContext, useOnScreen, useScreen } from '@/core/navigation';
 import { Palette } from '@/core/theme';
 import { useWatch } from '@/core/use_watch';
 import type { BlogPost } from '@/models/blog';
@@ -134,6 +134,10 @@ export function HomeScreen() {
   useEffect(() => {
     if (loads === 1) markMoment('talvo:home-content');
   }, [loads]);
+  const firstDrawn = useContext(FirstTabDrawnContext);
+  useEffect(() => {
+    if (!loading) firstDrawn();
+  }, [loading, firstDrawn]);
 
   const openShop = (categoryId = 0, categoryName = '', autofocusSearch = false) =>
     void nav.push('Shop', { categoryId, categoryName, initialSort: 'new', autofocusSearch });

@@ -128,3 +128,37 @@ describe('AppBarActions badges', () => {
     expect(screen.getAllByLabelText('Cart').length).toBeGreaterThan(0);
   });
 });
+
+describe('MainShell start-up order', () => {
+  const shopAsked = (store: ScriptedStore) => store.paths.some((p) => p.startsWith('products.php'));
+
+  function start() {
+    const store = new ScriptedStore();
+    const home = store.hold('home.php');
+    const services = { ...makeTestServices(), client: store.client, api: store.api };
+    renderWithServices(<MainShell />, { services });
+    return { store, home };
+  }
+
+  it('builds the other tabs once Home has drawn its first load', async () => {
+    const { store, home } = start();
+    await home.arrived;
+    await act(async () => undefined);
+    expect(shopAsked(store)).toBe(false);
+    home.release({ error: 'Maintenance', status: 503 });
+    await waitFor(() => expect(shopAsked(store)).toBe(true));
+  });
+
+  it('builds them after 2 seconds when Home is still loading', async () => {
+    const { store, home } = start();
+    await home.arrived;
+    await waitFor(() => expect(shopAsked(store)).toBe(true), { timeout: 3000 });
+  });
+
+  it('builds a tab chosen before then at once', async () => {
+    const { store, home } = start();
+    await home.arrived;
+    fireEvent.press(screen.getByRole('tab', { name: 'Shop' }));
+    await waitFor(() => expect(shopAsked(store)).toBe(true), { timeout: 500 });
+  });
+});

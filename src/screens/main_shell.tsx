@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ensureLoggedIn } from '@/core/login_gate';
 import { markMoment } from '@/core/moments';
-import { TabShownContext, useScreen } from '@/core/navigation';
+import { FirstTabDrawnContext, TabShownContext, useScreen } from '@/core/navigation';
 import { Palette, Shapes } from '@/core/theme';
 import { AccountScreen } from '@/screens/account_screen';
 import { HomeScreen } from '@/screens/home_screen';
@@ -44,15 +44,26 @@ export const TABS: readonly Tab[] = [
   { label: 'Account', icon: 'account-outline', selectedIcon: 'account', page: AccountScreen },
 ];
 
+/** The other tabs are built when the first has drawn its content, or this long after the shell appears. */
+export const OTHER_TABS_AT_LATEST_MS = 2000;
+
 /**
- * The main screen: five tab pages built at once and kept alive, so switching tabs keeps each
- * page's state and scroll. Hidden pages stay laid out (not display:none) for the same reason.
+ * The main screen: five tab pages built as the shell appears and kept alive, so switching tabs
+ * keeps each page's state and scroll. Hidden pages stay laid out (not display:none) for the
+ * same reason. The Home tab is built first; the others follow once it has drawn its content
+ * (or failed to), so their loading and drawing do not delay the first page the customer sees.
  */
 export function MainShell() {
   const context = useScreen();
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
+  const [othersBuilt, setOthersBuilt] = useState(false);
+  const buildOthers = useCallback(() => setOthersBuilt(true), []);
   useEffect(() => markMoment('talvo:shell'), []);
+  useEffect(() => {
+    const timer = setTimeout(buildOthers, OTHER_TABS_AT_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [buildOthers]);
 
   const _goToTab = useCallback(
     async (target: number) => {
@@ -68,11 +79,18 @@ export function MainShell() {
 
   return (
     <View style={styles.shell}>
-      <View style={styles.pages}>
-        {TABS.map((tab, i) => (
-          <TabPage key={tab.label} page={tab.page} shown={i === index} />
-        ))}
-      </View>
+      <FirstTabDrawnContext.Provider value={buildOthers}>
+        <View style={styles.pages}>
+          {TABS.map((tab, i) => (
+            <TabPage
+              key={tab.label}
+              page={tab.page}
+              shown={i === index}
+              built={i === 0 || i === index || othersBuilt}
+            />
+          ))}
+        </View>
+      </FirstTabDrawnContext.Provider>
       <View
         style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]}
         accessibilityRole="tablist"
@@ -106,13 +124,15 @@ export function MainShell() {
   );
 }
 
-/** One tab's page; it draws again only when it is shown or hidden, not on every tab switch. */
+/** One tab's page; it draws again only when it is shown, hidden or built, not on every tab switch. */
 const TabPage = memo(function TabPage({
   page: Page,
   shown,
+  built,
 }: {
   page: ComponentType;
   shown: boolean;
+  built: boolean;
 }) {
   return (
     <View
@@ -122,9 +142,7 @@ const TabPage = memo(function TabPage({
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
       aria-hidden={!shown}
     >
-      <TabShownContext.Provider value={shown}>
-        <Page />
-      </TabShownContext.Provider>
+      <TabShownContext.Provider value={shown}>{built ? <Page /> : null}</TabShownContext.Provider>
     </View>
   );
 });
