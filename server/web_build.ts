@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import { ROOT_DIR, WEB_BUILD_DIR } from './config';
 
-/** What the web build is made from; a change to any of these makes the build stale. */
-const SOURCES = [
+/** What the app's bundles are made from; a change to any of these makes a build stale. */
+export const APP_SOURCES = [
   'src',
   'assets',
   'plugins',
@@ -14,6 +14,7 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'package.json',
+  'package-lock.json',
   'tsconfig.json',
 ];
 
@@ -33,15 +34,24 @@ function newestChange(entry: string): number {
   return newest;
 }
 
-/** True when dist/ is missing or older than the newest source of the app. */
-export function webBuildIsStale(root = ROOT_DIR, out = WEB_BUILD_DIR): boolean {
+/** True when `stamp` (a file a build leaves) is missing or older than any of `sources`. */
+export function builtBeforeChanges(
+  stamp: string,
+  sources: readonly string[],
+  root: string,
+): boolean {
   let built: number;
   try {
-    built = fs.statSync(path.join(out, 'index.html')).mtimeMs;
+    built = fs.statSync(stamp).mtimeMs;
   } catch {
     return true;
   }
-  return SOURCES.some((source) => newestChange(path.join(root, source)) > built);
+  return sources.some((source) => newestChange(path.join(root, source)) > built);
+}
+
+/** True when dist/ is missing or older than the newest source of the app. */
+export function webBuildIsStale(root = ROOT_DIR, out = WEB_BUILD_DIR): boolean {
+  return builtBeforeChanges(path.join(out, 'index.html'), APP_SOURCES, root);
 }
 
 /**

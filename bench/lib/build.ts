@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { APP_SOURCES, builtBeforeChanges } from '../../server/web_build';
+
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const BASELINE_ROOT = path.join(ROOT, 'bench', 'baseline');
 
@@ -10,46 +12,11 @@ export const APP_WEB_DIR = process.env.BENCH_WEB_DIR || '/tmp/bench-dist';
 export const BASELINE_WEB_DIR = process.env.BENCH_BASELINE_DIR || '/tmp/bench-baseline-dist';
 export const ANDROID_DIR = process.env.BENCH_ANDROID_DIR || '/tmp/bench-android';
 
-/** What the app's bundles are made from; a change to any of these makes a build stale. */
-const APP_SOURCES = [
-  'src',
-  'assets',
-  'plugins',
-  'index.ts',
-  'app.config.ts',
-  'babel.config.js',
-  'metro.config.js',
-  'package.json',
-  'package-lock.json',
-  'tsconfig.json',
-];
 const BASELINE_SOURCES = ['bench/baseline', 'babel.config.js', 'package-lock.json'];
 const STAMP = '.bench-built';
 
-function newestChange(entry: string): number {
-  let stat: fs.Stats;
-  try {
-    stat = fs.statSync(entry);
-  } catch {
-    return 0;
-  }
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const name of fs.readdirSync(entry)) {
-    if (name === 'node_modules' || name.startsWith('.')) continue;
-    newest = Math.max(newest, newestChange(path.join(entry, name)));
-  }
-  return newest;
-}
-
-function isStale(outDir: string, sources: string[]): boolean {
-  let built: number;
-  try {
-    built = fs.statSync(path.join(outDir, STAMP)).mtimeMs;
-  } catch {
-    return true;
-  }
-  return sources.some((source) => newestChange(path.join(ROOT, source)) > built);
+function isStale(outDir: string, sources: readonly string[]): boolean {
+  return builtBeforeChanges(path.join(outDir, STAMP), sources, ROOT);
 }
 
 /**
@@ -97,7 +64,7 @@ export interface Builds {
 export function ensureBuilds(withAndroid: boolean): Builds {
   const force = process.env.BENCH_REBUILD === '1';
   const rebuilt: string[] = [];
-  const jobs: (readonly [string, string, 'web' | 'android', string[]])[] = [
+  const jobs: (readonly [string, string, 'web' | 'android', readonly string[]])[] = [
     [ROOT, APP_WEB_DIR, 'web', APP_SOURCES],
     [BASELINE_ROOT, BASELINE_WEB_DIR, 'web', BASELINE_SOURCES],
     ...(withAndroid ? [[ROOT, ANDROID_DIR, 'android', APP_SOURCES] as const] : []),

@@ -5,7 +5,7 @@ import { GridScroller } from '@/widgets/grid_scroller.web';
 
 /** Draws "name:index:mark" and records which indexes were drawn. */
 function drawing(mark: string, drawn: number[]) {
-  return (name: string, index: number) => {
+  return function draw(name: string, index: number) {
     drawn.push(index);
     return <Text>{`${name}:${index}:${mark}`}</Text>;
   };
