@@ -1,4 +1,9 @@
-import { ApiClient, type Transport } from '@/core/api';
+import {
+  ApiClient,
+  type Transport,
+  type TransportRequest,
+  type TransportResponse,
+} from '@/core/api';
 import { AppConfig } from '@/core/config';
 import { ApiService } from '@/services/api_service';
 
@@ -66,33 +71,44 @@ export class ScriptedStore {
     return this.requests.map((request) => request.path);
   }
 
-  readonly transport: Transport = async (url, { method, headers, body }) => {
-    const base = `${AppConfig.apiBase}/`;
-    const path = url.startsWith(base) ? url.slice(base.length) : url;
-    const auth = headers.Authorization;
-    const request: ScriptedRequest = {
-      method,
-      path,
-      body: body === undefined ? undefined : JSON.parse(body),
-      token: auth?.startsWith('Bearer ') ? auth.slice('Bearer '.length) : null,
-    };
+  readonly transport: Transport = async (url, init) => {
+    const request = scriptedRequestOf(url, init);
     this.requests.push(request);
-    const handler = this._routes.get(path);
-    const reply = handler ? await handler(request) : 'offline';
-    if (reply === 'offline') throw new TypeError('Network request failed');
-    const { status, text } =
-      'text' in reply
-        ? reply
-        : 'error' in reply
-          ? { status: reply.status ?? 400, text: JSON.stringify({ ok: false, error: reply.error }) }
-          : { status: 200, text: JSON.stringify({ ok: true, data: reply.data }) };
-    const bytes = new TextEncoder().encode(text);
-    return {
-      status,
-      headers: {
-        get: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
-      },
-      arrayBuffer: async () => bytes.buffer as ArrayBuffer,
-    };
+    const handler = this._routes.get(request.path);
+    return scriptedResponse(handler ? await handler(request) : 'offline');
+  };
+}
+
+/** A request to the scripted store as its scripts see it, the API base taken off its address. */
+export function scriptedRequestOf(
+  url: string,
+  { method, headers, body }: TransportRequest,
+): ScriptedRequest {
+  const base = `${AppConfig.apiBase}/`;
+  const auth = headers.Authorization;
+  return {
+    method,
+    path: url.startsWith(base) ? url.slice(base.length) : url,
+    body: body === undefined ? undefined : JSON.parse(body),
+    token: auth?.startsWith('Bearer ') ? auth.slice('Bearer '.length) : null,
+  };
+}
+
+/** What the transport hands the client for a scripted reply; "offline" fails as a lost network does. */
+export function scriptedResponse(reply: ScriptedReply): TransportResponse {
+  if (reply === 'offline') throw new TypeError('Network request failed');
+  const { status, text } =
+    'text' in reply
+      ? reply
+      : 'error' in reply
+        ? { status: reply.status ?? 400, text: JSON.stringify({ ok: false, error: reply.error }) }
+        : { status: 200, text: JSON.stringify({ ok: true, data: reply.data }) };
+  const bytes = new TextEncoder().encode(text);
+  return {
+    status,
+    headers: {
+      get: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
+    },
+    arrayBuffer: async () => bytes.buffer as ArrayBuffer,
   };
 }

@@ -25,7 +25,7 @@ import { FilledButton } from '@/widgets/buttons';
 import { Dropdown, FormField } from '@/widgets/form_fields';
 
 /** The country dropdown: one entry per country of `countries`, in their order. */
-export function CountryChooser({
+function CountryChooser({
   countries,
   country,
   onPick,
@@ -39,7 +39,7 @@ export function CountryChooser({
 }
 
 /** The province dropdown of `country`; "Select" while the chosen province is not among them. */
-export function ProvinceChooser({
+function ProvinceChooser({
   countries,
   country,
   province,
@@ -62,6 +62,76 @@ export function ProvinceChooser({
       onPick={onPick}
       style={style}
     />
+  );
+}
+
+type PlaceField = 'address' | 'city' | 'postalCode' | 'landmark';
+
+/**
+ * Where an address is, as every address form asks it: the street address, city and province
+ * side by side, the country, then postal code and landmark side by side.
+ */
+export function PlaceFields({
+  texts,
+  errors,
+  onEdit,
+  countries,
+  country,
+  province,
+  onPickProvince,
+  onPickCountry,
+}: {
+  texts: Record<PlaceField, string>;
+  errors: Partial<Record<'address' | 'city', string>>;
+  onEdit: (field: PlaceField) => (text: string) => void;
+  countries: Countries;
+  country: string;
+  province: string;
+  onPickProvince: (province: string) => void;
+  onPickCountry: (code: string) => void;
+}) {
+  return (
+    <>
+      <FormField
+        label="Address"
+        value={texts.address}
+        onChangeText={onEdit('address')}
+        error={errors.address}
+        multiline
+      />
+      <View style={styles.row}>
+        <FormField
+          label="City"
+          value={texts.city}
+          onChangeText={onEdit('city')}
+          error={errors.city}
+          style={styles.cell}
+        />
+        <ProvinceChooser
+          countries={countries}
+          country={country}
+          province={province}
+          onPick={onPickProvince}
+          style={styles.cell}
+        />
+      </View>
+      <CountryChooser countries={countries} country={country} onPick={onPickCountry} />
+      <View style={styles.row}>
+        <FormField
+          label="Postal code (optional)"
+          value={texts.postalCode}
+          onChangeText={onEdit('postalCode')}
+          keyboardType="number-pad"
+          style={styles.cell}
+        />
+        <FormField
+          label="Landmark (optional)"
+          value={texts.landmark}
+          onChangeText={onEdit('landmark')}
+          style={styles.cell}
+        />
+      </View>
+    </>
   );
 }
 
@@ -176,49 +246,16 @@ export function AddressForm(props: AddressFormProps) {
         prefix={`${dial} `}
         autoComplete="tel"
       />
-      <FormField
-        label="Address"
-        value={texts.address}
-        onChangeText={edit('address')}
-        error={errors.address}
-        multiline
-      />
-      <View style={styles.row}>
-        <FormField
-          label="City"
-          value={texts.city}
-          onChangeText={edit('city')}
-          error={errors.city}
-          style={styles.cell}
-        />
-        <ProvinceChooser
-          countries={countries}
-          country={choice.country}
-          province={choice.province}
-          onPick={(province) => setChoice((current) => ({ ...current, province }))}
-          style={styles.cell}
-        />
-      </View>
-      <CountryChooser
+      <PlaceFields
+        texts={texts}
+        errors={errors}
+        onEdit={edit}
         countries={countries}
         country={choice.country}
-        onPick={(code) => setChoice((current) => chooseCountry(current, code))}
+        province={choice.province}
+        onPickProvince={(province) => setChoice((current) => ({ ...current, province }))}
+        onPickCountry={(code) => setChoice((current) => chooseCountry(current, code))}
       />
-      <View style={styles.row}>
-        <FormField
-          label="Postal code (optional)"
-          value={texts.postalCode}
-          onChangeText={edit('postalCode')}
-          keyboardType="number-pad"
-          style={styles.cell}
-        />
-        <FormField
-          label="Landmark (optional)"
-          value={texts.landmark}
-          onChangeText={edit('landmark')}
-          style={styles.cell}
-        />
-      </View>
       <FilledButton
         label={props.submitLabel}
         busy={task.busy}
@@ -231,6 +268,6 @@ export function AddressForm(props: AddressFormProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
-  cell: { flex: 1 },
+  cell: { flex: 1, minWidth: 0 },
   submit: { marginTop: 8 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { TextScale } from '@/core/theme';
-import { CountryChooser, ProvinceChooser } from '@/widgets/address_form';
+import { PlaceFields } from '@/widgets/address_form';
 import { Dropdown, type DropdownOption, FormField } from '@/widgets/form_fields';
 
 import { savedAddressEntry } from './checkout_rules';
@@ -57,55 +57,20 @@ export function DeliveryForm({ state }: { state: CheckoutScreenState }) {
         keyboardType="email-address"
         autoComplete="email"
       />
-      <FormField
-        label="Address"
-        value={fields.address}
-        onChangeText={set('address')}
-        error={errors.address}
-        multiline
-      />
-      <View style={styles.row}>
-        <FormField
-          label="City"
-          value={fields.city}
-          onChangeText={set('city')}
-          error={errors.city}
-          style={styles.half}
-        />
-        <ProvinceChooser
-          countries={state.countries}
-          country={state.country}
-          province={state.province}
-          onPick={(name) => state.chooseProvince(name)}
-          style={styles.half}
-        />
-      </View>
-      <CountryChooser
+      <PlaceFields
+        texts={fields}
+        errors={errors}
+        onEdit={set}
         countries={state.countries}
         country={state.country}
-        onPick={(code) => state.chooseCountry(code)}
+        province={state.province}
+        onPickProvince={(name) => state.chooseProvince(name)}
+        onPickCountry={(code) => state.chooseCountry(code)}
       />
-      <View style={styles.row}>
-        <FormField
-          label="Postal code (optional)"
-          value={fields.postalCode}
-          onChangeText={set('postalCode')}
-          keyboardType="number-pad"
-          style={styles.half}
-        />
-        <FormField
-          label="Landmark (optional)"
-          value={fields.landmark}
-          onChangeText={set('landmark')}
-          style={styles.half}
-        />
-      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   heading: { ...TextScale.titleLarge, marginBottom: 12 },
-  row: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
-  half: { flex: 1, minWidth: 0 },
 });

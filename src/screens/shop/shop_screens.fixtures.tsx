@@ -2,9 +2,13 @@
 import { Button, Text, View } from 'react-native';
 
 import type { Transport } from '@/core/api';
-import { AppConfig } from '@/core/config';
 import { useScreen } from '@/core/navigation';
-import type { ScriptedReply, ScriptedRequest } from '@/testing/scripted_store';
+import {
+  type ScriptedReply,
+  type ScriptedRequest,
+  scriptedRequestOf,
+  scriptedResponse,
+} from '@/testing/scripted_store';
 import type { AppServicesValue } from '@/widgets/app_services';
 
 export type CatalogueRequest = ScriptedRequest & { query: Record<string, string> };
@@ -89,36 +93,16 @@ export class CatalogueStore {
     return this.requests.filter((r) => r.path === path);
   }
 
-  readonly transport: Transport = async (url, { method, headers, body }) => {
-    const base = `${AppConfig.apiBase}/`;
-    const path = url.startsWith(base) ? url.slice(base.length) : url;
-    const [endpoint, search = ''] = path.split('?');
-    const auth = headers.Authorization;
+  readonly transport: Transport = async (url, init) => {
+    const scripted = scriptedRequestOf(url, init);
+    const [endpoint, search = ''] = scripted.path.split('?');
     const request: CatalogueRequest = {
-      method,
-      path,
-      body: body === undefined ? undefined : JSON.parse(body),
-      token: auth?.startsWith('Bearer ') ? auth.slice('Bearer '.length) : null,
+      ...scripted,
       query: Object.fromEntries(new URLSearchParams(search)),
     };
     this.requests.push(request);
-    const handler = this._routes.get(path) ?? this._routes.get(endpoint);
-    const reply = handler ? await handler(request) : 'offline';
-    if (reply === 'offline') throw new TypeError('Network request failed');
-    const { status, text } =
-      'text' in reply
-        ? reply
-        : 'error' in reply
-          ? { status: reply.status ?? 400, text: JSON.stringify({ ok: false, error: reply.error }) }
-          : { status: 200, text: JSON.stringify({ ok: true, data: reply.data }) };
-    const bytes = new TextEncoder().encode(text);
-    return {
-      status,
-      headers: {
-        get: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
-      },
-      arrayBuffer: async () => bytes.buffer as ArrayBuffer,
-    };
+    const handler = this._routes.get(request.path) ?? this._routes.get(endpoint);
+    return scriptedResponse(handler ? await handler(request) : 'offline');
   };
 }
 
