@@ -155,10 +155,15 @@ describe('MainShell start-up order', () => {
     await waitFor(() => expect(shopAsked(store)).toBe(true), { timeout: 3000 });
   });
 
-  it('builds a tab chosen before then at once', async () => {
+  it('builds a tab chosen before then at once, and keeps it when another is chosen', async () => {
     const { store, home } = start();
     await home.arrived;
     fireEvent.press(screen.getByRole('tab', { name: 'Shop' }));
     await waitFor(() => expect(shopAsked(store)).toBe(true), { timeout: 500 });
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    await waitFor(() => expect(selectedTab()).toEqual(['Home']));
+    // Past the time the others are built at the latest: Shop was never dropped, so never asks again.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2200)));
+    expect(store.paths.filter((p) => p.startsWith('products.php'))).toHaveLength(1);
   });
 });

@@ -72,6 +72,8 @@ export function MainShell() {
         const allowed = await ensureLoggedIn(context, gate);
         if (!allowed || !context.mounted()) return;
       }
+      // A tab chosen before the others were built brings them all in, so none is dropped again.
+      setOthersBuilt(true);
       setIndex(target);
     },
     [context],
@@ -86,7 +88,7 @@ export function MainShell() {
               key={tab.label}
               page={tab.page}
               shown={i === index}
-              built={i === 0 || i === index || othersBuilt}
+              built={i === 0 || othersBuilt}
             />
           ))}
         </View>
