@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { ADDED_LATENCY_MS, CPU_SLOWDOWN, launchChromium } from './lib/browser';
+import { ADDED_LATENCY_MS, CPU_SLOWDOWN, launchBenchChromium } from './lib/browser';
 import { ensureBuilds, ROOT } from './lib/build';
 import type { Figure } from './lib/figures';
 import { writeReport, type Report } from './lib/report';
@@ -60,7 +60,7 @@ async function main(): Promise<void> {
   const builtFrom = commit();
   const builds = ensureBuilds(suites.includes('size'));
   const store = await startBenchStore(builds.appWeb, builds.baselineWeb);
-  const browser = await launchChromium();
+  const browser = await launchBenchChromium();
   const env: BenchEnv = { browser, store, runs };
   const figures: Figure[] = [];
   const failures: string[] = [];

@@ -7,18 +7,11 @@ import { expect as jestExpect } from '@jest/globals';
 
 import { startStore } from '../server/app';
 
-import { type Journey, startJourney, WEB_DIR } from './support';
+import { type Journey, journeyForEachTest, WEB_DIR } from './support';
 
 let journey: Journey;
 
-beforeEach(async () => {
-  journey = await startJourney();
-});
-
-afterEach(async () => {
-  await journey?.snapshot(expect.getState().currentTestName?.replace(/\W+/g, '-') ?? 'journey');
-  await journey?.close();
-});
+journeyForEachTest((started) => (journey = started));
 
 const page = () => journey.page;
 const tab = (name: string) => page().getByRole('tab', { name });

@@ -11,7 +11,7 @@ import {
   storeApi,
   writePreferences,
 } from './chaos_support';
-import { type Journey, startJourney } from './support';
+import { endJourney, type Journey, startJourney } from './support';
 
 type Json = Record<string, unknown>;
 
@@ -26,8 +26,7 @@ beforeAll(() => {
 afterAll(() => removeBuild());
 
 afterEach(async () => {
-  await journey?.snapshot(expect.getState().currentTestName?.replace(/\W+/g, '-') ?? 'chaos');
-  await journey?.close();
+  await endJourney(journey, 'chaos');
   journey = null;
 });
 

@@ -1,7 +1,7 @@
 import { expect as jestExpect } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
-import { type Journey, startJourney } from './support';
+import { endJourney, type Journey, startJourney } from './support';
 
 let journey: Journey;
 
@@ -11,8 +11,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await journey?.page.waitForTimeout(500);
-  await journey?.snapshot(expect.getState().currentTestName?.replace(/\W+/g, '-') ?? 'journey');
-  await journey?.close();
+  await endJourney(journey);
 });
 
 /** A 1 x 1 PNG: the store checks that a payment screenshot really is a picture. */

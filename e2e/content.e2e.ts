@@ -2,23 +2,15 @@ import path from 'node:path';
 
 import { expect as jestExpect } from '@jest/globals';
 
-import { ARTIFACTS, type Journey, startJourney, storeCli as runStoreCli } from './support';
+import { ARTIFACTS, type Journey, journeyForEachTest, storeCli as runStoreCli } from './support';
 
 /** The store's command line on this journey's database, as the shop's team would use it. */
 const storeCli = (...args: string[]) => runStoreCli(journey, ...args);
 
 let journey: Journey;
 
-beforeEach(async () => {
-  journey = await startJourney();
-});
+journeyForEachTest((started) => (journey = started));
 
-afterEach(async () => {
-  await journey?.page.screenshot({ path: path.join(ARTIFACTS, `${testName()}.png`) });
-  await journey?.close();
-});
-
-const testName = () => expect.getState().currentTestName?.replace(/\W+/g, '-') ?? 'journey';
 /** Saves the page once the page transition and the list entrances have settled. */
 async function snapshot(name: string) {
   await journey.page.waitForTimeout(700);

@@ -1,17 +1,10 @@
 import { expect as jestExpect } from '@jest/globals';
 
-import { type Journey, pullDown, startJourney } from './support';
+import { type Journey, pullDown, journeyForEachTest } from './support';
 
 let journey: Journey;
 
-beforeEach(async () => {
-  journey = await startJourney();
-});
-
-afterEach(async () => {
-  await journey?.snapshot(expect.getState().currentTestName?.replace(/\W+/g, '-') ?? 'journey');
-  await journey?.close();
-});
+journeyForEachTest((started) => (journey = started));
 
 async function openHome() {
   const page = journey.page;

@@ -1,17 +1,10 @@
 import { expect as jestExpect } from '@jest/globals';
 
-import { type Journey, pullDown, startJourney, storeCli } from './support';
+import { type Journey, pullDown, journeyForEachTest, storeCli } from './support';
 
 let journey: Journey;
 /** The database of this journey's store, for the store's command line. */
-beforeEach(async () => {
-  journey = await startJourney();
-});
-
-afterEach(async () => {
-  await journey?.snapshot(expect.getState().currentTestName?.replace(/\W+/g, '-') ?? 'journey');
-  await journey?.close();
-});
+journeyForEachTest((started) => (journey = started));
 
 type Customer = { email: string; password: string; token: string };
 

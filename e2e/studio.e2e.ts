@@ -4,21 +4,13 @@ import path from 'node:path';
 import { expect as jestExpect } from '@jest/globals';
 import Database from 'better-sqlite3';
 
-import { ARTIFACTS, type Journey, ROOT, startJourney } from './support';
+import { ARTIFACTS, type Journey, ROOT, journeyForEachTest } from './support';
 
 // The studio journey checks the stored order in the store's own files (its dataDir and dbPath).
 let journey: Journey;
 
-beforeEach(async () => {
-  journey = await startJourney();
-});
+journeyForEachTest((started) => (journey = started));
 
-afterEach(async () => {
-  await journey?.page.screenshot({ path: path.join(ARTIFACTS, `${testName()}.png`) });
-  await journey?.close();
-});
-
-const testName = () => expect.getState().currentTestName?.replace(/\W+/g, '-') ?? 'journey';
 const LOGO_FILE = path.join(ROOT, 'assets', 'images', 'talvo-logo.png');
 
 /** Saves the page once transitions and pictures have settled. */

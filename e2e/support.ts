@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { afterEach, beforeEach, expect } from '@jest/globals';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startStore, type StoreOptions } from '../server/app';
@@ -72,6 +73,28 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Saves the journey's last screen under the running test's name, then closes it. */
+export async function endJourney(journey: Journey | null, fallbackName = 'journey'): Promise<void> {
+  await journey?.snapshot(expect.getState().currentTestName?.replace(/\W+/g, '-') ?? fallbackName);
+  await journey?.close();
+}
+
+/**
+ * A fresh journey for every test of the file: started before each test and handed to `onStart`,
+ * ended (its last screen saved) after it.
+ */
+export function journeyForEachTest(onStart: (journey: Journey) => void): void {
+  let current: Journey | null = null;
+  beforeEach(async () => {
+    current = await startJourney();
+    onStart(current);
+  });
+  afterEach(async () => {
+    await endJourney(current);
+    current = null;
+  });
 }
 
 /** Pulls the page down with real touch events, as a thumb would, starting at (x, y). */

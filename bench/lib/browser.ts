@@ -1,46 +1,15 @@
-import { execFileSync } from 'node:child_process';
+import { type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from 'playwright-core';
-
+import { launchChromium, newPhoneContext } from '../../e2e/browser';
 import { IN_PAGE_SCRIPT } from './in_page';
 
 /** The slowed-down phone every figure is measured on. */
 export const CPU_SLOWDOWN = 4;
 export const ADDED_LATENCY_MS = 150;
 
-/** Chromium from CHROMIUM_PATH, or the first one on PATH. */
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
-}
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      // The heap figures need performance.memory to give exact, unrounded sizes.
-      '--enable-precise-memory-info',
-    ],
-  });
+/** The journeys' Chromium; the heap figures need performance.memory to give exact sizes. */
+export function launchBenchChromium(): Promise<Browser> {
+  return launchChromium(['--enable-precise-memory-info']);
 }
 
 export interface Seed {
@@ -91,12 +60,7 @@ export async function openPhonePage(
   origin: string,
   seed: Seed = {},
 ): Promise<PhonePage> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-  });
+  const context = await newPhoneContext(browser);
   await context.addInitScript({ content: IN_PAGE_SCRIPT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
