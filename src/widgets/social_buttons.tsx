@@ -127,48 +127,61 @@ export function SocialButtons({ onSuccess }: { onSuccess: () => void }) {
         <Text style={styles.dividerText}>or continue with</Text>
         <View style={styles.line} />
       </View>
-      <Surface style={[styles.button, styles.google]} elevation={0}>
-        <TouchableRipple
-          onPress={() => void _signInGoogle()}
-          disabled={disabled}
-          borderless
-          accessibilityRole="button"
-          accessibilityLabel="Continue with Google"
-          accessibilityState={{ disabled, busy: provider === 'google' }}
-          style={styles.touch}
-        >
-          {provider === 'google' ? (
-            <ActivityIndicator color={Palette.brandBlue} size={22} testID="google-progress" />
-          ) : (
-            <View style={styles.row}>
-              <Text style={styles.googleLetter}>G</Text>
-              <Text style={styles.googleLabel}>Continue with Google</Text>
-            </View>
-          )}
-        </TouchableRipple>
-      </Surface>
-      <Surface style={[styles.button, styles.facebook]} elevation={2}>
-        <TouchableRipple
-          onPress={() => void _signInFacebook()}
-          disabled={disabled}
-          borderless
-          rippleColor={withAlpha(Palette.white, 0.2)}
-          accessibilityRole="button"
-          accessibilityLabel="Continue with Facebook"
-          accessibilityState={{ disabled, busy: provider === 'facebook' }}
-          style={styles.touch}
-        >
-          {provider === 'facebook' ? (
-            <ActivityIndicator color={Palette.white} size={22} testID="facebook-progress" />
-          ) : (
-            <View style={styles.row}>
-              <Text style={styles.facebookLetter}>f</Text>
-              <Text style={styles.facebookLabel}>Continue with Facebook</Text>
-            </View>
-          )}
-        </TouchableRipple>
-      </Surface>
+      <ProviderButton
+        provider="google"
+        label="Continue with Google"
+        busy={provider === 'google'}
+        disabled={disabled}
+        onPress={() => void _signInGoogle()}
+      />
+      <ProviderButton
+        provider="facebook"
+        label="Continue with Facebook"
+        busy={provider === 'facebook'}
+        disabled={disabled}
+        onPress={() => void _signInFacebook()}
+      />
     </View>
+  );
+}
+
+/** One provider's sign-in button: its letter and label, or a spinner while its sign-in runs. */
+function ProviderButton({
+  provider,
+  label,
+  busy,
+  disabled,
+  onPress,
+}: {
+  provider: SocialProvider;
+  label: string;
+  busy: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const look = PROVIDER_LOOKS[provider];
+  return (
+    <Surface style={[styles.button, look.surface]} elevation={look.elevation}>
+      <TouchableRipple
+        onPress={onPress}
+        disabled={disabled}
+        borderless
+        rippleColor={look.ripple}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled, busy }}
+        style={styles.touch}
+      >
+        {busy ? (
+          <ActivityIndicator color={look.spinner} size={22} testID={`${provider}-progress`} />
+        ) : (
+          <View style={styles.row}>
+            <Text style={look.letterStyle}>{look.letter}</Text>
+            <Text style={look.labelStyle}>{label}</Text>
+          </View>
+        )}
+      </TouchableRipple>
+    </Surface>
   );
 }
 
@@ -191,3 +204,25 @@ const styles = StyleSheet.create({
   facebookLetter: { color: Palette.white, fontSize: 22, fontWeight: '900' },
   facebookLabel: { color: Palette.white, fontSize: 15, fontWeight: '700' },
 });
+
+/** How each provider's button is drawn, in its own brand colours. */
+const PROVIDER_LOOKS = {
+  google: {
+    letter: 'G',
+    elevation: 0,
+    ripple: undefined,
+    spinner: Palette.brandBlue,
+    surface: styles.google,
+    letterStyle: styles.googleLetter,
+    labelStyle: styles.googleLabel,
+  },
+  facebook: {
+    letter: 'f',
+    elevation: 2,
+    ripple: withAlpha(Palette.white, 0.2),
+    spinner: Palette.white,
+    surface: styles.facebook,
+    letterStyle: styles.facebookLetter,
+    labelStyle: styles.facebookLabel,
+  },
+} as const;
