@@ -2,9 +2,18 @@
 // a title, an optional muted subtitle and a trailing icon, the whole row one tap target.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { Palette, Shapes, withAlpha } from '@/core/theme';
+import { TalvoAppBar } from '@/widgets/app_bar';
 
 export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -61,6 +70,29 @@ export function TileCard({
   return <View style={[styles.card, style]}>{children}</View>;
 }
 
+/**
+ * A page holding one form in a card: the app bar with a back arrow, then the card on page grey,
+ * scrolling when the keyboard leaves too little room (taps on its buttons still land).
+ */
+export function FormCardPage({
+  title,
+  children,
+  cardStyle,
+}: {
+  title: string;
+  children: ReactNode;
+  cardStyle?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={styles.formPage}>
+      <TalvoAppBar title={title} back />
+      <ScrollView contentContainerStyle={styles.formContent} keyboardShouldPersistTaps="handled">
+        <TileCard style={[styles.formCard, cardStyle]}>{children}</TileCard>
+      </ScrollView>
+    </View>
+  );
+}
+
 /** A thin line between the tiles of one card. */
 export function TileDivider() {
   return <View style={styles.divider} />;
@@ -103,5 +135,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   divider: { height: 1, backgroundColor: Palette.lineGrey, marginLeft: 64 },
+  formPage: { flex: 1, backgroundColor: Palette.pageGrey },
+  formContent: { padding: 16, paddingBottom: 32 },
+  formCard: { padding: 16 },
   heading: { fontWeight: '800', color: Palette.ink, marginTop: 18, marginBottom: 8 },
 });

@@ -1,13 +1,9 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-
 import type { JsonObject } from '@/core/json';
 import { usePageParams, useScreen } from '@/core/navigation';
-import { Palette } from '@/core/theme';
 import { AddressForm } from '@/widgets/address_form';
 import { DEFAULT_LABEL, HOME_COUNTRY } from '@/widgets/address_form_rules';
-import { TalvoAppBar } from '@/widgets/app_bar';
 
-import { TileCard } from './account_tiles';
+import { FormCardPage } from './account_tiles';
 
 export const ADDRESS_SAVED_TEXT = 'Address saved.';
 export const ADDRESS_UPDATED_TEXT = 'Address updated.';
@@ -26,31 +22,20 @@ export function AddressFormScreen() {
   };
 
   return (
-    <View style={styles.page}>
-      <TalvoAppBar title={existing === null ? 'Add Address' : 'Edit Address'} back />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <TileCard style={styles.card}>
-          <AddressForm
-            label={existing?.label ?? DEFAULT_LABEL}
-            name={existing?.name ?? ''}
-            phone={existing?.phone ?? ''}
-            address={existing?.address ?? ''}
-            city={existing?.city ?? ''}
-            province={existing?.province ?? ''}
-            country={existing?.country ?? HOME_COUNTRY}
-            postalCode={existing?.postalCode ?? ''}
-            landmark={existing?.landmark ?? ''}
-            submitLabel={existing === null ? 'Save Address' : 'Save Changes'}
-            onSubmit={_submit}
-          />
-        </TileCard>
-      </ScrollView>
-    </View>
+    <FormCardPage title={existing === null ? 'Add Address' : 'Edit Address'}>
+      <AddressForm
+        label={existing?.label ?? DEFAULT_LABEL}
+        name={existing?.name ?? ''}
+        phone={existing?.phone ?? ''}
+        address={existing?.address ?? ''}
+        city={existing?.city ?? ''}
+        province={existing?.province ?? ''}
+        country={existing?.country ?? HOME_COUNTRY}
+        postalCode={existing?.postalCode ?? ''}
+        landmark={existing?.landmark ?? ''}
+        submitLabel={existing === null ? 'Save Address' : 'Save Changes'}
+        onSubmit={_submit}
+      />
+    </FormCardPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageGrey },
-  content: { padding: 16, paddingBottom: 32 },
-  card: { padding: 16 },
-});

@@ -1,15 +1,13 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useScreen } from '@/core/navigation';
-import { Palette } from '@/core/theme';
 import { useWatch } from '@/core/use_watch';
-import { TalvoAppBar } from '@/widgets/app_bar';
 import { useBusyTask } from '@/widgets/busy_task';
 import { FilledButton } from '@/widgets/buttons';
 import { FormField } from '@/widgets/form_fields';
 
-import { TileCard } from './account_tiles';
+import { FormCardPage } from './account_tiles';
 import {
   type EmailFields,
   type FieldErrors,
@@ -55,45 +53,37 @@ export function ChangeEmailScreen() {
   };
 
   return (
-    <View style={styles.page}>
-      <TalvoAppBar title="Change Email" back />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <TileCard style={styles.card}>
-          <FormField
-            label="New email"
-            value={email}
-            onChangeText={setEmail}
-            error={errors.email}
-            keyboardType="email-address"
-            autoComplete="email"
-          />
-          {withPassword ? (
-            <FormField
-              label="Current password"
-              value={password}
-              onChangeText={setPassword}
-              error={errors.password}
-              secret={{ hidden, onToggle: () => setHidden((h) => !h) }}
-              autoComplete="current-password"
-            />
-          ) : (
-            <SocialAccountNote text={NO_PASSWORD_NOTE} />
-          )}
-          <FilledButton
-            label="Update Email"
-            busy={task.busy}
-            onPress={() => void _save()}
-            style={styles.button}
-          />
-        </TileCard>
-      </ScrollView>
-    </View>
+    <FormCardPage title="Change Email">
+      <FormField
+        label="New email"
+        value={email}
+        onChangeText={setEmail}
+        error={errors.email}
+        keyboardType="email-address"
+        autoComplete="email"
+      />
+      {withPassword ? (
+        <FormField
+          label="Current password"
+          value={password}
+          onChangeText={setPassword}
+          error={errors.password}
+          secret={{ hidden, onToggle: () => setHidden((h) => !h) }}
+          autoComplete="current-password"
+        />
+      ) : (
+        <SocialAccountNote text={NO_PASSWORD_NOTE} />
+      )}
+      <FilledButton
+        label="Update Email"
+        busy={task.busy}
+        onPress={() => void _save()}
+        style={styles.button}
+      />
+    </FormCardPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageGrey },
-  content: { padding: 16, paddingBottom: 32 },
-  card: { padding: 16 },
   button: { marginTop: 6 },
 });

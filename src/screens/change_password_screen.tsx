@@ -1,15 +1,13 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useScreen } from '@/core/navigation';
-import { Palette } from '@/core/theme';
 import { useWatch } from '@/core/use_watch';
-import { TalvoAppBar } from '@/widgets/app_bar';
 import { useBusyTask } from '@/widgets/busy_task';
 import { FilledButton } from '@/widgets/buttons';
 import { FormField, type SecretToggle } from '@/widgets/form_fields';
 
-import { TileCard } from './account_tiles';
+import { FormCardPage } from './account_tiles';
 import {
   type FieldErrors,
   hasErrors,
@@ -67,53 +65,45 @@ export function ChangePasswordScreen() {
   };
 
   return (
-    <View style={styles.page}>
-      <TalvoAppBar title={texts.title} back />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <TileCard style={styles.card}>
-          {withPassword ? (
-            <FormField
-              label="Current password"
-              value={fields.current}
-              onChangeText={edit('current')}
-              error={errors.current}
-              secret={secrets.current}
-              autoComplete="current-password"
-            />
-          ) : (
-            <SocialAccountNote text={NO_PASSWORD_NOTE} />
-          )}
-          <FormField
-            label="New password"
-            value={fields.password}
-            onChangeText={edit('password')}
-            error={errors.password}
-            secret={secrets.password}
-            autoComplete="new-password"
-          />
-          <FormField
-            label="Confirm new password"
-            value={fields.confirmation}
-            onChangeText={edit('confirmation')}
-            error={errors.confirmation}
-            secret={secrets.confirmation}
-            autoComplete="new-password"
-          />
-          <FilledButton
-            label={texts.button}
-            busy={task.busy}
-            onPress={() => void _save()}
-            style={styles.button}
-          />
-        </TileCard>
-      </ScrollView>
-    </View>
+    <FormCardPage title={texts.title}>
+      {withPassword ? (
+        <FormField
+          label="Current password"
+          value={fields.current}
+          onChangeText={edit('current')}
+          error={errors.current}
+          secret={secrets.current}
+          autoComplete="current-password"
+        />
+      ) : (
+        <SocialAccountNote text={NO_PASSWORD_NOTE} />
+      )}
+      <FormField
+        label="New password"
+        value={fields.password}
+        onChangeText={edit('password')}
+        error={errors.password}
+        secret={secrets.password}
+        autoComplete="new-password"
+      />
+      <FormField
+        label="Confirm new password"
+        value={fields.confirmation}
+        onChangeText={edit('confirmation')}
+        error={errors.confirmation}
+        secret={secrets.confirmation}
+        autoComplete="new-password"
+      />
+      <FilledButton
+        label={texts.button}
+        busy={task.busy}
+        onPress={() => void _save()}
+        style={styles.button}
+      />
+    </FormCardPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageGrey },
-  content: { padding: 16, paddingBottom: 32 },
-  card: { padding: 16 },
   button: { marginTop: 6 },
 });

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '@/core/json';
 import { useScreen } from '@/core/navigation';
@@ -7,7 +7,7 @@ import { useWatch } from '@/core/use_watch';
 import { AddressForm } from '@/widgets/address_form';
 import { TalvoAppBar } from '@/widgets/app_bar';
 
-import { TileCard } from './account_tiles';
+import { FormCardPage } from './account_tiles';
 
 export const PROFILE_UPDATED_TEXT = 'Profile updated.';
 
@@ -23,40 +23,38 @@ export function EditProfileScreen() {
     snack(PROFILE_UPDATED_TEXT);
   };
 
-  return (
-    <View style={styles.page}>
-      <TalvoAppBar title="Edit Profile" back />
-      {customer === null ? (
+  if (customer === null) {
+    return (
+      <View style={styles.page}>
+        <TalvoAppBar title="Edit Profile" back />
         <View style={styles.centred}>
           <Text style={styles.notice}>Please log in first.</Text>
         </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <TileCard style={styles.card}>
-            {/* The form takes the customer as the page opens; later changes do not refill it. */}
-            <AddressForm
-              name={customer.name}
-              phone={customer.phone}
-              address={customer.address}
-              city={customer.city}
-              province={customer.province}
-              country={customer.country}
-              postalCode={customer.postalCode}
-              landmark={customer.landmark}
-              submitLabel="Save Profile"
-              onSubmit={_save}
-            />
-          </TileCard>
-        </ScrollView>
-      )}
-    </View>
+      </View>
+    );
+  }
+  return (
+    <FormCardPage title="Edit Profile" cardStyle={styles.card}>
+      {/* The form takes the customer as the page opens; later changes do not refill it. */}
+      <AddressForm
+        name={customer.name}
+        phone={customer.phone}
+        address={customer.address}
+        city={customer.city}
+        province={customer.province}
+        country={customer.country}
+        postalCode={customer.postalCode}
+        landmark={customer.landmark}
+        submitLabel="Save Profile"
+        onSubmit={_save}
+      />
+    </FormCardPage>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageGrey },
-  content: { padding: 16, paddingBottom: 32 },
-  card: { padding: 16, overflow: 'visible' },
+  card: { overflow: 'visible' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   notice: { fontSize: 15, color: Palette.ink, textAlign: 'center' },
 });
