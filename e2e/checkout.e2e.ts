@@ -1,7 +1,7 @@
 import { expect as jestExpect } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
-import { endJourney, type Journey, startJourney } from './support';
+import { endJourney, type Journey, startJourney, storeApi } from './support';
 
 let journey: Journey;
 
@@ -28,19 +28,8 @@ const CUSTOMER = {
 
 type Json = Record<string, unknown>;
 
-async function api(path: string, body?: Json, token?: string): Promise<Json> {
-  const response = await fetch(`${journey.storeUrl}/api/${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const reply = (await response.json()) as { ok: boolean; data?: Json; error?: string };
-  if (!reply.ok) throw new Error(`${path}: ${reply.error}`);
-  return reply.data ?? {};
-}
+const api = (path: string, body?: Json, token?: string) =>
+  storeApi(journey.storeUrl, path, body, token);
 
 /** A customer with a delivery address on the profile, as one who has shopped before. */
 async function addCustomer(): Promise<string> {

@@ -1,6 +1,6 @@
 import { expect as jestExpect } from '@jest/globals';
 
-import { type Journey, pullDown, journeyForEachTest, storeCli } from './support';
+import { type Journey, journeyForEachTest, pullDown, storeApi, storeCli } from './support';
 
 let journey: Journey;
 /** The database of this journey's store, for the store's command line. */
@@ -8,19 +8,8 @@ journeyForEachTest((started) => (journey = started));
 
 type Customer = { email: string; password: string; token: string };
 
-async function api(pathAndQuery: string, token: string | null, body?: object) {
-  const reply = await fetch(`${journey.storeUrl}/api/${pathAndQuery}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await reply.json()) as { ok: boolean; data?: Record<string, unknown> };
-  if (!json.ok) throw new Error(`${pathAndQuery} was refused: ${JSON.stringify(json)}`);
-  return json.data!;
-}
+const api = (pathAndQuery: string, token: string | null, body?: object) =>
+  storeApi(journey.storeUrl, pathAndQuery, body, token);
 
 async function registerCustomer(name: string, email: string): Promise<Customer> {
   const password = `${name.toLowerCase()}-password-1`;

@@ -1,6 +1,6 @@
 import { expect as jestExpect } from '@jest/globals';
 
-import { type Journey, journeyForEachTest } from './support';
+import { type Journey, journeyForEachTest, storeApi } from './support';
 
 let journey: Journey;
 
@@ -177,14 +177,9 @@ describe('the shop journeys', () => {
 
 /** The ids in the customer's wishlist, as the store holds it. */
 async function savedOnServer(): Promise<number[]> {
-  const login = await fetch(`${journey.storeUrl}/api/auth.php?action=login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(CUSTOMER),
-  });
-  const token = (await login.json()).data.token as string;
-  const reply = await fetch(`${journey.storeUrl}/api/wishlist.php`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return ((await reply.json()).data.products as { id: number }[]).map((p) => p.id);
+  const { token } = (await storeApi(journey.storeUrl, 'auth.php?action=login', CUSTOMER)) as {
+    token: string;
+  };
+  const { products } = await storeApi(journey.storeUrl, 'wishlist.php', undefined, token);
+  return (products as { id: number }[]).map((p) => p.id);
 }

@@ -19,6 +19,7 @@ export const WEB_DIR = process.env.TALVO_WEB_DIR
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 
 export { findChromium, launchChromium, newPhoneContext, PHONE_CONTEXT } from './browser';
+export { storeApi } from './store_api';
 
 export interface Journey {
   storeUrl: string;

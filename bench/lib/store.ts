@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { Database } from 'better-sqlite3';
 
+import { storeApi } from '../../e2e/store_api';
 import { startStore, type RunningStore } from '../../server/app';
 import { openStoreDatabase } from '../../server/db/database';
 import { DAY_MS, storeTimestamp } from '../../server/lib/time';
@@ -62,20 +63,6 @@ function topUpCatalogue(db: Database, target: number): number {
   return count();
 }
 
-async function callApi(base: string, url: string, body?: Json, token?: string): Promise<Json> {
-  const response = await fetch(`${base}/api/${url}`, {
-    method: body ? 'POST' : 'GET',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const reply = (await response.json()) as { ok: boolean; data?: Json; error?: string };
-  if (!reply.ok) throw new Error(`${url}: ${reply.error ?? response.status}`);
-  return reply.data ?? {};
-}
-
 /**
  * The development store on a temporary database with enough products for the shop's 20 pages,
  * serving the app's build, and a second store on the same database serving the baseline app.
@@ -108,7 +95,7 @@ export async function startBenchStore(
     baselineUrl: baseline.url,
     login: demoLogin,
     regularCount,
-    api: (url, body, token) => callApi(app.url, url, body, token),
+    api: (url, body, token) => storeApi(app.url, url, body, token),
     close: async () => {
       await Promise.all(stores.map((store) => store.close()));
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { mediaPaths } from '../media/colors';
+import { seededGenerator } from '../lib/random';
 import { hashPassword } from '../lib/secrets';
 import { storeTimestamp, DAY_MS } from '../lib/time';
 import {
@@ -26,18 +27,6 @@ import {
 } from './seed_content';
 import { seedCustomers, type CustomerPasswords } from './seed_customers';
 
-/** A small fixed-seed generator, so every fresh store has the same believable data. */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 export function slugify(text: string): string {
   return text
     .toLowerCase()
@@ -46,7 +35,7 @@ export function slugify(text: string): string {
 }
 
 function seedCatalogue(db: Database, now: Date): void {
-  const random = generator(20251107);
+  const random = seededGenerator(20251107);
   const addCategory = db.prepare(
     'INSERT INTO categories (id, name, slug, type, shape, position) VALUES (?, ?, ?, ?, ?, ?)',
   );

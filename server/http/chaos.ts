@@ -3,6 +3,7 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { page } from '../lib/html';
+import { seededGenerator } from '../lib/random';
 import { SERVER_FAILURE } from './errors';
 
 /**
@@ -87,18 +88,6 @@ function hash(text: string): number {
   return h >>> 0;
 }
 
-/** Mulberry32: a small seeded generator of numbers from 0 (included) to 1 (excluded). */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 export interface ChaosDecision {
   fault: ChaosFault;
   /** Draws the details of the fault (where to cut, which field to spoil). */
@@ -112,7 +101,7 @@ export function chaosDecision(
   url: string,
   occurrence: number,
 ): ChaosDecision | null {
-  const random = generator(hash(`${options.seed}|${method}|${url}|${occurrence}`));
+  const random = seededGenerator(hash(`${options.seed}|${method}|${url}|${occurrence}`));
   const faults = options.faults ?? CHAOS_FAULTS;
   if (faults.length === 0 || random() >= (options.rate ?? DEFAULT_CHAOS_RATE)) return null;
   return { fault: faults[Math.floor(random() * faults.length)], random };

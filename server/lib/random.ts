@@ -1,0 +1,14 @@
+/**
+ * Mulberry32: a small seeded generator of numbers from 0 (included) to 1 (excluded). The same
+ * seed gives the same numbers, so seeded data and chaos choices repeat from run to run.
+ */
+export function seededGenerator(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
