@@ -44,6 +44,12 @@ function setUp(
   return { store, services };
 }
 
+/** A store where the test customer can log in, with an empty wishlist. */
+const customerStore = () =>
+  new ScriptedStore()
+    .answer('auth.php?action=login', { token: 'tok', customer: CUSTOMER })
+    .answer('wishlist.php', { products: [] });
+
 /** Lets the scripted replies arrive and the page settle, without reaching any timer tick. */
 async function settle(ms = 700) {
   await act(() => jest.advanceTimersByTimeAsync(ms));
@@ -422,10 +428,7 @@ describe('HomeScreen actions', () => {
   });
 
   it('opens the studio catalogue for a logged-in customer', async () => {
-    const store = new ScriptedStore()
-      .answer('auth.php?action=login', { token: 'tok', customer: CUSTOMER })
-      .answer('wishlist.php', { products: [] });
-    const { services } = setUp(undefined, store);
+    const { services } = setUp(undefined, customerStore());
     await settle();
     await act(() => services.auth.login('ayesha@example.com', 'secret'));
     fireEvent.press(screen.getAllByRole('button', { name: 'Design Studio' })[0]);
@@ -433,10 +436,7 @@ describe('HomeScreen actions', () => {
   });
 
   it('shows only the WhatsApp button to a visitor, and Live Chat too once logged in', async () => {
-    const store = new ScriptedStore()
-      .answer('auth.php?action=login', { token: 'tok', customer: CUSTOMER })
-      .answer('wishlist.php', { products: [] });
-    const { services } = setUp(undefined, store);
+    const { services } = setUp(undefined, customerStore());
     await settle();
     expect(screen.getByRole('button', { name: 'Chat on WhatsApp' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Live Chat' })).toBeNull();
@@ -447,10 +447,7 @@ describe('HomeScreen actions', () => {
   });
 
   it('shows a failed wishlist toggle in a snack bar', async () => {
-    const store = new ScriptedStore()
-      .answer('auth.php?action=login', { token: 'tok', customer: CUSTOMER })
-      .answer('wishlist.php', { products: [] });
-    const { services } = setUp(undefined, store);
+    const { store, services } = setUp(undefined, customerStore());
     await settle();
     await act(() => services.auth.login('ayesha@example.com', 'secret'));
     store.on('wishlist.php', { error: 'Please log in again.', status: 401 });
