@@ -13,7 +13,7 @@ export const SUBSET_GLYPHS = path.join(ROOT, 'assets', 'icons', 'glyphs.json');
 export const SUBSET_FONT = path.join(ROOT, 'assets', 'icons', 'icons.ttf');
 
 /** Where icon names are written: the app's code, and the components of the UI kit it uses. */
-const SOURCES = [
+const SOURCES: { dir: string; file: RegExp; skip?: RegExp }[] = [
   { dir: path.join(ROOT, 'src'), file: /\.tsx?$/, skip: /\.test\.tsx?$/ },
   {
     dir: path.join(
@@ -22,16 +22,15 @@ const SOURCES = [
       'module',
     ),
     file: /\.js$/,
-    skip: /^$/,
   },
 ];
 
-function filesUnder(dir: string, file: RegExp, skip: RegExp): string[] {
+function filesUnder(dir: string, file: RegExp, skip?: RegExp): string[] {
   const found: string[] = [];
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) found.push(...filesUnder(full, file, skip));
-    else if (file.test(entry.name) && !skip.test(entry.name)) found.push(full);
+    else if (file.test(entry.name) && !skip?.test(entry.name)) found.push(full);
   }
   return found;
 }
