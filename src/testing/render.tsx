@@ -13,9 +13,9 @@ import { CartService } from '@/services/cart_service';
 import { NotificationService } from '@/services/notification_service';
 import { StoreService } from '@/services/store_service';
 import { WishlistService } from '@/services/wishlist_service';
-import { AppServices, type AppServicesValue } from '@/widgets/app_services';
+import { AppServices, type AppServicesValue } from '@/app/app_services';
 import { SheetHost } from '@/widgets/sheet_host';
-import { SnackbarHost } from '@/widgets/snack';
+import { SnackbarHost } from '@/app/snack';
 
 import {
   FakeClipboard,

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { JsonObject } from '@/core/json';
-import { useScreen } from '@/core/navigation';
+import { useScreen } from '@/app/navigation';
 import {
   ADDRESS_LABELS,
   type AddressChoice,

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useScreen } from '@/core/navigation';
+import { useScreen } from '@/app/navigation';
 import { Palette } from '@/core/theme';
-import { useWatch } from '@/core/use_watch';
+import { useWatch } from '@/app/use_watch';
 import { IconTapButton, type IconName } from '@/widgets/buttons';
 
 /**

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Text } from 'react-native';
 
 import { buildConfig } from '@/core/config';
-import type { PageNav, ScreenContext } from '@/core/navigation';
+import type { PageNav, ScreenContext } from '@/app/navigation';
 import { Product } from '@/models/product';
 import type { FakeLinks } from '@/testing/fake_devices';
 import { makeTestServices } from '@/testing/render';

@@ -1,5 +1,5 @@
 import { IMAGE_TOO_LARGE_TEXT, type ImagePickOptions, toUploadDataUrl } from '@/core/device';
-import type { ScreenContext } from '@/core/navigation';
+import type { ScreenContext } from '@/app/navigation';
 
 export type PickedUpload = { dataUrl: string; name: string };
 

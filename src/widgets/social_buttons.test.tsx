@@ -7,11 +7,11 @@ import {
   GOOGLE_NOT_SET_UP_TEXT,
   SocialSignInError,
 } from '@/core/device/social_sign_in';
-import { useScreen } from '@/core/navigation';
+import { useScreen } from '@/app/navigation';
 import { FakeSocial } from '@/testing/fake_devices';
 import { makeTestServices, renderWithServices } from '@/testing/render';
+import { customerJson, ok, refuse, ScriptedStore } from '@/testing/account_store';
 
-import { customerJson, ok, refuse, ScriptedStore } from '../screens/account_screens.fixtures';
 import {
   FACEBOOK_FAILED_TEXT,
   FACEBOOK_NO_TOKEN_TEXT,

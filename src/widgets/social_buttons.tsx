@@ -11,7 +11,7 @@ import {
   type SocialSignIn,
   SocialSignInError,
 } from '@/core/device/social_sign_in';
-import { useScreen } from '@/core/navigation';
+import { useScreen } from '@/app/navigation';
 import { Palette, withAlpha } from '@/core/theme';
 
 export const GOOGLE_NO_TOKEN_TEXT = 'Google sign-in did not return a token. Please try again.';

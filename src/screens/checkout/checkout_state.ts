@@ -1,6 +1,6 @@
 import { friendlyErrorMessage } from '@/core/api';
 import { GALLERY_IMAGE_OPTIONS } from '@/core/device';
-import type { ScreenContext } from '@/core/navigation';
+import type { ScreenContext } from '@/app/navigation';
 import { ChangeNotifier } from '@/core/observable';
 import { rs } from '@/core/theme';
 import type { Address } from '@/models/address';

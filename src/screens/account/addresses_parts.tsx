@@ -1,0 +1,114 @@
+// The pieces of the address book: one address card with its actions, and the delete dialog.
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { Palette, withAlpha } from '@/core/theme';
+import type { Address } from '@/models/address';
+
+import { TileCard } from './form_card_page';
+
+/** The question the delete dialog asks about `address`. */
+export function deleteQuestion(address: Address): string {
+  return `Remove the ${address.label} address (${address.summary})?`;
+}
+
+function Chip({ text, color, tint }: { text: string; color: string; tint: number }) {
+  return (
+    <View style={[styles.chip, { backgroundColor: withAlpha(color, tint) }]}>
+      <Text style={[styles.chipText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** One saved address: its chips, recipient, summary and phone, and its three actions. */
+export function AddressCard({
+  address,
+  busy,
+  onSetDefault,
+  onEdit,
+  onDelete,
+}: {
+  address: Address;
+  busy: boolean;
+  onSetDefault: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <TileCard style={styles.card}>
+      <View style={styles.chips}>
+        <Chip text={address.label} color={Palette.brandBlue} tint={0.1} />
+        {address.isDefault ? (
+          <Chip text="DEFAULT" color={Palette.successGreen} tint={0.12} />
+        ) : null}
+      </View>
+      <Text style={styles.name}>{address.name}</Text>
+      <Text style={styles.muted}>{address.summary}</Text>
+      {address.phone !== '' ? <Text style={styles.muted}>{address.phone}</Text> : null}
+      <View style={styles.actions}>
+        {!address.isDefault ? (
+          <Button
+            mode="text"
+            compact
+            onPress={onSetDefault}
+            disabled={busy}
+            textColor={Palette.brandBlue}
+          >
+            Set as default
+          </Button>
+        ) : null}
+        <Button mode="text" compact onPress={onEdit} textColor={Palette.brandBlue}>
+          Edit
+        </Button>
+        <Button mode="text" compact onPress={onDelete} disabled={busy} textColor={Palette.alertRed}>
+          Delete
+        </Button>
+      </View>
+    </TileCard>
+  );
+}
+
+/**
+ * "Delete address?" for `address` while it is set; `onClose` answers true only for the Delete
+ * button (Cancel and a tap outside answer false).
+ */
+export function DeleteAddressDialog({
+  address,
+  onClose,
+}: {
+  address: Address | null;
+  onClose: (confirmed: boolean) => void;
+}) {
+  if (address === null) return null;
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose(false)} style={styles.dialog}>
+        <Dialog.Title style={styles.dialogTitle}>Delete address?</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.dialogText}>{deleteQuestion(address)}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onClose(false)} textColor={Palette.ink}>
+            Cancel
+          </Button>
+          <Button onPress={() => onClose(true)} textColor={Palette.alertRed}>
+            Delete
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 14, marginBottom: 12 },
+  chips: { flexDirection: 'row', gap: 8, marginBottom: 8 },
+  chip: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 3 },
+  chipText: { fontSize: 11.5, fontWeight: '800' },
+  name: { fontSize: 15, fontWeight: '800', color: Palette.ink },
+  muted: { fontSize: 13, color: Palette.mutedGrey, marginTop: 3, lineHeight: 18 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6, gap: 4 },
+  dialog: { backgroundColor: Palette.white, borderRadius: 20 },
+  dialogTitle: { color: Palette.ink, fontWeight: '800', fontSize: 20 },
+  dialogText: { color: Palette.ink, fontSize: 14, lineHeight: 20 },
+});

@@ -1,0 +1,125 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type ReactNode, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePageParams, useScreen } from '@/app/navigation';
+import { Palette, rs } from '@/core/theme';
+import { useWatch } from '@/app/use_watch';
+import { TalvoAppBar } from '@/widgets/app_bar';
+import { FilledButton, OutlinedButton } from '@/widgets/buttons';
+import { ErrorView, LoadingView, openWhatsApp } from '@/widgets/common';
+import { FormField } from '@/widgets/form_fields';
+
+import { feeMapOf, WHATSAPP_QUESTION } from './checkout_rules';
+import { CheckoutScreenState } from './checkout_state';
+import { DeliveryForm } from './delivery_form';
+import { MethodLists } from './method_lists';
+import { OrderSummary } from './order_summary';
+
+export const SERVER_PRICES_NOTE =
+  'Prices and stock are checked again on the server — the final total is the one the server shows.';
+
+/** Turns one of the two carts into an order: the ready-made one, or the print one when `pod`. */
+export function CheckoutScreen() {
+  const { pod } = usePageParams<'Checkout'>();
+  const context = useScreen();
+  const [state] = useState(() => new CheckoutScreenState(pod, context));
+  useWatch(state);
+  useWatch(context.services.cart);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    state.start();
+  }, [state]);
+
+  let body: ReactNode;
+  if (state.loading) {
+    body = <LoadingView />;
+  } else if (state.loadError !== null) {
+    body = <ErrorView message={state.loadError} onRetry={() => void state._loadMethods()} />;
+  } else {
+    const pricing = state.pricing;
+    body = (
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <DeliveryForm state={state} />
+        <MethodLists state={state} />
+        <View style={styles.couponRow}>
+          <FormField
+            placeholder="Coupon code (e.g. FOZCQG2)"
+            value={state.fields.coupon}
+            onChangeText={(text) => state.setField('coupon', text)}
+            style={styles.couponField}
+          />
+          <FilledButton
+            label="Apply"
+            onPress={() => void state._applyCoupon()}
+            style={styles.apply}
+          />
+        </View>
+        {state.couponApplied ? (
+          <Text style={styles.couponLine}>Coupon discount: −{rs(state.couponDiscount)}</Text>
+        ) : null}
+        <FormField
+          label="Order notes (optional)"
+          value={state.fields.notes}
+          onChangeText={(text) => state.setField('notes', text)}
+          multiline
+          style={styles.notes}
+        />
+        <OrderSummary
+          pod={pod}
+          items={state.items}
+          podItems={state.podItems}
+          fees={feeMapOf(context.services.store.podConfig)}
+          pieces={state.pieces}
+          pricing={pricing}
+          couponDiscount={state.couponDiscount}
+        />
+        <FilledButton
+          label={`Place Order — ${rs(pricing.total)}`}
+          busy={state.placing}
+          onPress={() => void state._placeOrder()}
+          style={styles.place}
+        />
+        <OutlinedButton
+          label="Questions? Chat on WhatsApp"
+          onPress={() => void openWhatsApp(context, WHATSAPP_QUESTION)}
+          icon={<MaterialCommunityIcons name="whatsapp" size={20} color={Palette.whatsAppGreen} />}
+          style={styles.whatsApp}
+        />
+        <Text style={styles.note}>{SERVER_PRICES_NOTE}</Text>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <TalvoAppBar title={pod ? 'POD Checkout' : 'Checkout'} back />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.pageGrey },
+  content: { padding: 16 },
+  couponRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginTop: 18 },
+  couponField: { flex: 1, marginBottom: 0 },
+  apply: { width: 90, height: 52, alignSelf: 'auto', marginTop: 2, paddingHorizontal: 0 },
+  couponLine: { color: Palette.successGreen, fontWeight: '700', marginTop: 6 },
+  notes: { marginTop: 14 },
+  place: { marginTop: 18 },
+  whatsApp: { marginTop: 10 },
+  note: {
+    fontSize: 12,
+    color: Palette.mutedGrey,
+    textAlign: 'center',
+    marginTop: 14,
+    lineHeight: 17,
+  },
+});

@@ -1,0 +1,136 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePageParams, useScreen } from '@/app/navigation';
+import { Palette, Shapes, rs, withAlpha } from '@/core/theme';
+import { FilledButton, OutlinedButton } from '@/widgets/buttons';
+
+import { TextLink } from '../account/sign_in_scaffold';
+import {
+  CONFIRM_LINE,
+  CONFIRM_TITLE,
+  ORDER_CODE_LENGTH,
+  useOrderConfirmation,
+} from './order_confirm_box';
+
+/** The page after a placed order: its number and total, and its confirmation by e-mailed code. */
+export function OrderSuccessScreen() {
+  const { orderNo, total, needsConfirmation } = usePageParams<'OrderSuccess'>();
+  const { nav } = useScreen();
+  const insets = useSafeAreaInsets();
+  const [confirmed, setConfirmed] = useState(false);
+  const confirmation = useOrderConfirmation(orderNo, () => setConfirmed(true));
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.badge}>
+          <MaterialCommunityIcons name="check" size={46} color={Palette.white} />
+        </View>
+        <Text style={styles.headline} accessibilityRole="header">
+          Order Placed!
+        </Text>
+        <Text style={styles.orderNo}>Order No: {orderNo}</Text>
+        <Text style={styles.total}>Total: {rs(total)}</Text>
+        {needsConfirmation && !confirmed ? (
+          <View style={styles.box}>
+            <Text style={styles.boxTitle}>{CONFIRM_TITLE}</Text>
+            <Text style={styles.boxText}>{CONFIRM_LINE}</Text>
+            <TextInput
+              mode="outlined"
+              value={confirmation.code}
+              onChangeText={confirmation.setCode}
+              placeholder="e.g. 483920"
+              accessibilityLabel="Order confirmation code"
+              keyboardType="number-pad"
+              maxLength={ORDER_CODE_LENGTH}
+              style={styles.codeInput}
+              contentStyle={styles.codeText}
+              outlineColor={Palette.lineGrey}
+              activeOutlineColor={Palette.brandBlue}
+              outlineStyle={styles.outline}
+            />
+            <Text style={styles.counter}>
+              {confirmation.code.length}/{ORDER_CODE_LENGTH}
+            </Text>
+            <FilledButton
+              label="Confirm Order"
+              busy={confirmation.confirming}
+              onPress={confirmation.confirm}
+            />
+            <TextLink label="Resend code" onPress={confirmation.resend} style={styles.resend} />
+            {confirmation.shownCode !== null ? (
+              <Text style={styles.shownCode}>Your code: {confirmation.shownCode}</Text>
+            ) : null}
+          </View>
+        ) : null}
+        {confirmed ? <Text style={styles.confirmed}>✓ Order confirmed</Text> : null}
+        <FilledButton
+          label="Track My Order"
+          onPress={() => void nav.push('OrderDetail', { orderNo })}
+          style={styles.track}
+        />
+        <OutlinedButton
+          label="Continue Shopping"
+          onPress={() => nav.resetToShell()}
+          style={styles.continue}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.white },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  badge: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: Palette.successGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headline: { fontSize: 26, fontWeight: '900', color: Palette.ink, marginTop: 18 },
+  orderNo: { fontSize: 16, fontWeight: '800', color: Palette.ink, marginTop: 10 },
+  total: { fontSize: 15, color: Palette.mutedGrey, marginTop: 4 },
+  box: {
+    alignSelf: 'stretch',
+    marginTop: 22,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: withAlpha(Palette.brandBlue, 0.08),
+  },
+  boxTitle: { fontSize: 16, fontWeight: '800', color: Palette.ink, textAlign: 'center' },
+  boxText: {
+    fontSize: 13.5,
+    color: Palette.mutedGrey,
+    textAlign: 'center',
+    lineHeight: 19,
+    marginTop: 6,
+  },
+  codeInput: { backgroundColor: Palette.white, marginTop: 14 },
+  codeText: { textAlign: 'center', fontSize: 22, letterSpacing: 8 },
+  outline: { borderRadius: Shapes.inputRadius, borderWidth: Shapes.inputBorderWidth },
+  counter: {
+    alignSelf: 'flex-end',
+    fontSize: 12,
+    color: Palette.mutedGrey,
+    marginTop: 4,
+    marginBottom: 10,
+  },
+  resend: { alignSelf: 'center', marginTop: 8 },
+  shownCode: {
+    textAlign: 'center',
+    fontSize: 15,
+    fontWeight: '800',
+    color: Palette.warningAmber,
+    marginTop: 8,
+  },
+  confirmed: { fontSize: 16, fontWeight: '800', color: Palette.successGreen, marginTop: 18 },
+  track: { marginTop: 26 },
+  continue: { marginTop: 12 },
+});

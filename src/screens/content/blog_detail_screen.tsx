@@ -1,0 +1,172 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Divider, IconButton } from 'react-native-paper';
+
+import { ensureLoggedIn } from '@/app/login_gate';
+import { usePageParams, useScreen } from '@/app/navigation';
+import { SHARING_UNAVAILABLE_TEXT, TalvoShare } from '@/core/share';
+import { Palette } from '@/core/theme';
+import { useWatch } from '@/app/use_watch';
+import type { BlogComment, BlogPost } from '@/models/blog';
+import { TalvoAppBar } from '@/widgets/app_bar';
+import { useBusyTask } from '@/widgets/busy_task';
+import { OutlinedButton } from '@/widgets/buttons';
+
+import { CommentComposer } from './blog_comment_composer';
+import { CommentCard, CoverImage, PostBody } from './blog_parts';
+import { bodyParagraphs, metaLine, shareTextOf } from './blog_rules';
+
+const POSTED_TEXT = 'Thank you! Your comment will appear after approval.';
+const LOGIN_TO_COMMENT = 'Please log in to comment on this post.';
+
+/**
+ * One post: the list's copy at once, then the full post from the store, its approved comments,
+ * and a comment form for a logged-in customer (comments appear once the store approves them).
+ */
+export function BlogDetailScreen() {
+  const { post: given } = usePageParams<'BlogDetail'>();
+  const context = useScreen();
+  const { services, snack, mounted } = context;
+  const auth = useWatch(services.auth);
+  const [post, setPost] = useState<BlogPost>(given);
+  const [loading, setLoading] = useState(true);
+  const [comments, setComments] = useState<readonly BlogComment[]>([]);
+  const [text, setText] = useState('');
+  const task = useBusyTask();
+
+  const _loadComments = useCallback(async () => {
+    try {
+      const loaded = await services.api.blogComments(given.id);
+      if (mounted()) setComments(loaded);
+    } catch {
+      // The comments already shown stay; nothing to tell the reader.
+    }
+  }, [services, mounted, given.id]);
+
+  // Opening: the given post is on show and loading is set from the start.
+  const _load = useCallback(async () => {
+    try {
+      const detailed = await services.api.blogDetail(given.slug);
+      if (!mounted()) return;
+      setPost(detailed);
+      setLoading(false);
+    } catch {
+      // The list's copy stays on show.
+      if (mounted()) setLoading(false);
+    }
+    void _loadComments();
+  }, [services, mounted, given, _loadComments]);
+
+  useEffect(() => {
+    // The load changes state only once the store has answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _load();
+  }, [_load]);
+
+  const _share = async () => {
+    const shared = await TalvoShare.shareText(shareTextOf(post));
+    if (!shared && mounted()) snack(SHARING_UNAVAILABLE_TEXT);
+  };
+
+  const _submitComment = async () => {
+    const comment = text.trim();
+    if (comment === '') return;
+    await task.run(async () => {
+      await services.api.submitBlogComment(given.id, comment);
+      setText('');
+      if (!mounted()) return;
+      snack(POSTED_TEXT);
+      await _loadComments();
+    });
+  };
+
+  const meta = metaLine(post);
+  return (
+    <View style={styles.page}>
+      <TalvoAppBar
+        title="Blog"
+        back
+        actions={
+          <IconButton
+            icon={ShareIcon}
+            iconColor={Palette.ink}
+            onPress={() => void _share()}
+            accessibilityLabel="Share"
+          />
+        }
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {post.image !== '' ? (
+          <View style={styles.coverBox}>
+            <CoverImage url={post.image} radius={16} />
+          </View>
+        ) : null}
+        <Text style={styles.title} accessibilityRole="header">
+          {post.title}
+        </Text>
+        {meta !== '' ? <Text style={styles.meta}>{meta}</Text> : null}
+        <View style={styles.body}>
+          {loading ? (
+            <View style={styles.bodyLoading}>
+              <ActivityIndicator color={Palette.brandBlue} testID="post-loading" />
+            </View>
+          ) : (
+            <PostBody paragraphs={bodyParagraphs(post)} />
+          )}
+        </View>
+        <Divider style={styles.divider} />
+        <Text style={styles.heading} accessibilityRole="header">
+          {`Comments (${comments.length})`}
+        </Text>
+        {comments.length === 0 ? (
+          <Text style={styles.noComments}>
+            No comments yet — be the first to share your thoughts.
+          </Text>
+        ) : (
+          comments.map((comment, i) => <CommentCard key={i} comment={comment} />)
+        )}
+        <View style={styles.commentArea}>
+          {auth.loggedIn ? (
+            <CommentComposer
+              text={text}
+              onChangeText={setText}
+              posting={task.busy}
+              onPost={() => void _submitComment()}
+            />
+          ) : (
+            <LoginToComment onPress={() => void ensureLoggedIn(context, LOGIN_TO_COMMENT)} />
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function ShareIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialCommunityIcons name="share-variant" size={size} color={color} />;
+}
+
+function LoginToComment({ onPress }: { onPress: () => void }) {
+  return (
+    <OutlinedButton
+      label="Login to comment"
+      onPress={onPress}
+      icon={<MaterialCommunityIcons name="lock-outline" size={20} color={Palette.ink} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.pageGrey },
+  content: { padding: 16, paddingBottom: 32 },
+  coverBox: { marginBottom: 16 },
+  title: { color: Palette.ink, fontSize: 21, fontWeight: '900', lineHeight: 27 },
+  meta: { color: Palette.mutedGrey, fontSize: 12.5, marginTop: 6 },
+  body: { marginTop: 16 },
+  bodyLoading: { paddingVertical: 24, alignItems: 'center' },
+  divider: { backgroundColor: Palette.lineGrey, marginVertical: 16 },
+  heading: { color: Palette.ink, fontSize: 17, fontWeight: '800', marginBottom: 12 },
+  noComments: { color: Palette.mutedGrey, fontSize: 14, lineHeight: 20, marginBottom: 8 },
+  commentArea: { marginTop: 8 },
+});

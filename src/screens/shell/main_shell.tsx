@@ -1,0 +1,166 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type ComponentType, memo, useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ensureLoggedIn } from '@/app/login_gate';
+import { markMoment } from '@/core/moments';
+import { FirstTabDrawnContext, TabShownContext, useScreen } from '@/app/navigation';
+import { Palette, Shapes } from '@/core/theme';
+import { AccountScreen } from '@/screens/account/account_screen';
+import { HomeScreen } from '@/screens/shopping/home_screen';
+import { OrdersScreen } from '@/screens/orders/orders_screen';
+import { PodCatalogScreen } from '@/screens/studio/pod_catalog_screen';
+import { ShopTabScreen } from '@/screens/shopping/shop_screen';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+interface Tab {
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+  page: ComponentType;
+  /** The reason the login page gives when the tab needs an account. */
+  gate?: string;
+}
+
+export const TABS: readonly Tab[] = [
+  { label: 'Home', icon: 'home-outline', selectedIcon: 'home', page: HomeScreen },
+  { label: 'Shop', icon: 'storefront-outline', selectedIcon: 'storefront', page: ShopTabScreen },
+  {
+    label: 'Studio',
+    icon: 'palette-outline',
+    selectedIcon: 'palette',
+    page: PodCatalogScreen,
+    gate: 'Please log in to open the Design Studio.',
+  },
+  {
+    label: 'Orders',
+    icon: 'receipt-text-outline',
+    selectedIcon: 'receipt-text',
+    page: OrdersScreen,
+    gate: 'Please log in to see your orders.',
+  },
+  { label: 'Account', icon: 'account-outline', selectedIcon: 'account', page: AccountScreen },
+];
+
+/** The other tabs are built when the first has drawn its content, or this long after the shell appears. */
+export const OTHER_TABS_AT_LATEST_MS = 2000;
+
+/**
+ * The main screen: five tab pages built as the shell appears and kept alive, so switching tabs
+ * keeps each page's state and scroll. Hidden pages stay laid out (not display:none) for the
+ * same reason. The Home tab is built first; the others follow once it has drawn its content
+ * (or failed to), so their loading and drawing do not delay the first page the customer sees.
+ */
+export function MainShell() {
+  const context = useScreen();
+  const insets = useSafeAreaInsets();
+  const [index, setIndex] = useState(0);
+  const [othersBuilt, setOthersBuilt] = useState(false);
+  const buildOthers = useCallback(() => setOthersBuilt(true), []);
+  useEffect(() => markMoment('talvo:shell'), []);
+  useEffect(() => {
+    const timer = setTimeout(buildOthers, OTHER_TABS_AT_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [buildOthers]);
+
+  const _goToTab = useCallback(
+    async (target: number) => {
+      const gate = TABS[target].gate;
+      if (gate !== undefined) {
+        const allowed = await ensureLoggedIn(context, gate);
+        if (!allowed || !context.mounted()) return;
+      }
+      // A tab chosen before the others were built brings them all in, so none is dropped again.
+      setOthersBuilt(true);
+      setIndex(target);
+    },
+    [context],
+  );
+
+  return (
+    <View style={styles.shell}>
+      <FirstTabDrawnContext.Provider value={buildOthers}>
+        <View style={styles.pages}>
+          {TABS.map((tab, i) => (
+            <TabPage
+              key={tab.label}
+              page={tab.page}
+              shown={i === index}
+              built={i === 0 || othersBuilt}
+            />
+          ))}
+        </View>
+      </FirstTabDrawnContext.Provider>
+      <View
+        style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]}
+        accessibilityRole="tablist"
+      >
+        {TABS.map((tab, i) => {
+          const selected = i === index;
+          const color = selected ? Palette.brandBlue : Palette.mutedGrey;
+          return (
+            <Pressable
+              key={tab.label}
+              style={styles.tab}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              accessibilityLabel={tab.label}
+              onPress={() => void _goToTab(i)}
+            >
+              <MaterialCommunityIcons
+                name={selected ? tab.selectedIcon : tab.icon}
+                size={24}
+                color={color}
+              />
+              <Text style={[styles.label, { color, fontWeight: selected ? '700' : '400' }]}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** One tab's page; it draws again only when it is shown, hidden or built, not on every tab switch. */
+const TabPage = memo(function TabPage({
+  page: Page,
+  shown,
+  built,
+}: {
+  page: ComponentType;
+  shown: boolean;
+  built: boolean;
+}) {
+  return (
+    <View
+      style={[styles.page, !shown && styles.hidden]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!shown}
+    >
+      <TabShownContext.Provider value={shown}>{built ? <Page /> : null}</TabShownContext.Provider>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: Palette.pageGrey },
+  pages: { flex: 1 },
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { opacity: 0, zIndex: -1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: Palette.white,
+    borderTopWidth: 1,
+    borderTopColor: Palette.lineGrey,
+    paddingTop: 6,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, paddingVertical: 2 },
+  label: { fontSize: Shapes.tabLabelSize },
+});

@@ -1,0 +1,243 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { friendlyErrorMessage } from '@/core/api';
+import { ensureLoggedIn } from '@/app/login_gate';
+import { usePageParams, useScreen } from '@/app/navigation';
+import { Palette } from '@/core/theme';
+import { useWatch } from '@/app/use_watch';
+import type { Product, Review } from '@/models/product';
+import type { ReviewsResult } from '@/services/api_service';
+import { showAddedToCartSheet } from '@/widgets/add_to_cart_sheet';
+import { TalvoAppBar } from '@/widgets/app_bar';
+import { openProductDetail, openWhatsApp, ProductCard, SectionHeader } from '@/widgets/common';
+import { ProductStrip } from '@/widgets/product_grid';
+
+import { DetailGallery } from './product/detail_gallery';
+import { CartButtons, OptionChips, ProductSummary, QuantityStepper } from './product/detail_parts';
+import {
+  completedOption,
+  EMPTY_REVIEW_TEXT,
+  firstOption,
+  galleryPictures,
+  relatedFromReply,
+  REVIEW_THANKS_TEXT,
+  reviewsFromReply,
+  steppedQuantity,
+} from './product/product_detail_rules';
+import { ReviewForm, ReviewList, ReviewLoginButton } from './product/review_section';
+import { addCardToCart, CART_LOGIN_TEXT, shareProduct, toggleWish } from './shop/product_actions';
+
+/** The height of the related-products row on this page. */
+const RELATED_STRIP_HEIGHT = 272;
+const REVIEW_LOGIN_TEXT = 'Please log in to write a review.';
+
+/**
+ * One ready-to-wear product: it opens at once with the record it was given and completes itself
+ * with the full record, the reviews and the related products.
+ */
+export function ProductDetailScreen({ product }: { product: Product }) {
+  const context = useScreen();
+  const { services, nav, snack, mounted } = context;
+  const auth = useWatch(services.auth);
+  const wishlist = useWatch(services.wishlist);
+
+  const [_p, setP] = useState(product);
+  const [size, setSize] = useState(() => firstOption(product.sizes));
+  const [color, setColor] = useState(() => firstOption(product.colors));
+  const [quantity, setQuantity] = useState(1);
+  const [loading, setLoading] = useState(true);
+  const [reviews, setReviews] = useState<Review[]>([]);
+  const [related, setRelated] = useState<Product[]>([]);
+  const [ratingAvg, setRatingAvg] = useState(0);
+  const [ratingCount, setRatingCount] = useState(0);
+  const [reviewRating, setReviewRating] = useState(5);
+  const [reviewText, setReviewText] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [, setGateAnswers] = useState(0);
+
+  useEffect(() => {
+    const _loadDetail = async () => {
+      const { api } = services;
+      // The reviews are asked for with the full record rather than after it.
+      const fullReply = api.productDetail(product.id);
+      const reviewsReply = api.productReviews(product.id);
+      fullReply.catch(() => undefined);
+      reviewsReply.catch(() => undefined);
+      try {
+        const full = await fullReply;
+        if (!mounted()) return;
+        const reply = api.detailExtra(product.id) ?? {};
+        let rating: ReviewsResult;
+        try {
+          rating = await reviewsReply;
+        } catch {
+          rating = reviewsFromReply(reply);
+        }
+        const others = relatedFromReply(reply);
+        if (!mounted()) return;
+        setP(full);
+        setRatingAvg(rating.ratingAvg);
+        setRatingCount(rating.ratingCount);
+        setReviews(rating.reviews);
+        setRelated(others);
+        setLoading(false);
+        setSize((selected) => completedOption(selected, full.sizes));
+        setColor((selected) => completedOption(selected, full.colors));
+      } catch {
+        // The product as given stays, without reviews or related products.
+        if (mounted()) setLoading(false);
+      }
+    };
+    void _loadDetail();
+    // Loaded once, for the product the page opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _addToCart = async (buyNow = false) => {
+    const allowed = await ensureLoggedIn(context, CART_LOGIN_TEXT);
+    if (!allowed || !mounted()) return;
+    services.cart.addProduct(_p, size, color, quantity);
+    if (buyNow) void nav.push('Cart');
+    else await showAddedToCartSheet(context, _p, { size, color, qty: quantity });
+  };
+
+  const _submitReview = async () => {
+    const text = reviewText.trim();
+    if (text === '') {
+      snack(EMPTY_REVIEW_TEXT);
+      return;
+    }
+    setSubmitting(true);
+    try {
+      await services.api.submitReview(_p.id, reviewRating, text);
+      if (!mounted()) return;
+      setReviewText('');
+      snack(REVIEW_THANKS_TEXT);
+    } catch (error) {
+      if (mounted()) snack(friendlyErrorMessage(error));
+    } finally {
+      if (mounted()) setSubmitting(false);
+    }
+  };
+
+  const _loginToReview = async () => {
+    await ensureLoggedIn(context, REVIEW_LOGIN_TEXT);
+    if (mounted()) setGateAnswers((n) => n + 1);
+  };
+
+  const wished = wishlist.contains(_p.id);
+  return (
+    <View style={styles.page}>
+      <TalvoAppBar
+        title={_p.name}
+        back
+        actions={
+          <>
+            <Appbar.Action
+              icon="share-variant-outline"
+              color={Palette.ink}
+              onPress={() => void shareProduct(context, _p)}
+              accessibilityLabel="Share"
+            />
+            <Appbar.Action
+              icon="whatsapp"
+              color={Palette.whatsAppGreen}
+              onPress={() =>
+                void openWhatsApp(context, `Hi Talvo! I have a question about ${_p.name}.`)
+              }
+              accessibilityLabel="Ask on WhatsApp"
+            />
+            <Appbar.Action
+              icon={wished ? 'heart' : 'heart-outline'}
+              color={wished ? Palette.alertRed : Palette.ink}
+              onPress={() => void toggleWish(context, _p)}
+              accessibilityLabel={wished ? 'Remove from wishlist' : 'Add to wishlist'}
+              accessibilityState={{ selected: wished }}
+            />
+          </>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <DetailGallery productId={_p.id} pictures={galleryPictures(_p)} />
+        <View style={styles.content}>
+          <ProductSummary product={_p} ratingAvg={ratingAvg} ratingCount={ratingCount} />
+          {_p.sizes.length > 0 ? (
+            <OptionChips title="Size" options={_p.sizes} selected={size} onSelect={setSize} />
+          ) : null}
+          {_p.colors.length > 0 ? (
+            <OptionChips title="Color" options={_p.colors} selected={color} onSelect={setColor} />
+          ) : null}
+          <QuantityStepper
+            quantity={quantity}
+            onStep={(delta) => setQuantity((q) => steppedQuantity(q, delta))}
+          />
+          <CartButtons
+            inStock={_p.inStock}
+            onAdd={() => void _addToCart()}
+            onBuyNow={() => void _addToCart(true)}
+          />
+          {_p.description !== '' ? (
+            <View style={styles.description}>
+              <Text style={styles.heading}>Description</Text>
+              <Text style={styles.body}>{_p.description}</Text>
+            </View>
+          ) : null}
+          <ReviewList loading={loading} reviews={reviews} count={ratingCount} />
+          {auth.customer === null ? (
+            <ReviewLoginButton onPress={() => void _loginToReview()} />
+          ) : (
+            <ReviewForm
+              rating={reviewRating}
+              onRate={setReviewRating}
+              text={reviewText}
+              onText={setReviewText}
+              submitting={submitting}
+              onSubmit={() => void _submitReview()}
+            />
+          )}
+        </View>
+        {related.length > 0 ? (
+          <View style={styles.related}>
+            <View style={styles.relatedHeader}>
+              <SectionHeader title="Related Products" />
+            </View>
+            <ProductStrip
+              items={related}
+              height={RELATED_STRIP_HEIGHT}
+              keyOf={(item, index) => `${item.id}-${index}`}
+              renderTile={(item) => (
+                <ProductCard
+                  product={item}
+                  onTap={() => openProductDetail(context, item)}
+                  onAdd={() => void addCardToCart(context, item)}
+                  wished={wishlist.contains(item.id)}
+                  onWish={() => void toggleWish(context, item)}
+                  onShare={() => void shareProduct(context, item)}
+                />
+              )}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The product page as pushed with its record. */
+export function ProductDetailPage() {
+  const { product } = usePageParams<'ProductDetail'>();
+  return <ProductDetailScreen product={product} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.pageGrey },
+  scroll: { paddingBottom: 32, backgroundColor: Palette.white },
+  content: { padding: 16, gap: 18 },
+  description: { gap: 6 },
+  heading: { fontSize: 18, fontWeight: '800', color: Palette.ink },
+  body: { fontSize: 14.5, color: Palette.ink, lineHeight: 21 },
+  related: { gap: 8 },
+  relatedHeader: { paddingHorizontal: 16 },
+});

@@ -1,0 +1,136 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { friendlyErrorMessage } from '@/core/api';
+import { useScreen } from '@/app/navigation';
+import { Palette } from '@/core/theme';
+import { useWatch } from '@/app/use_watch';
+import type { Product } from '@/models/product';
+import { TalvoAppBar } from '@/widgets/app_bar';
+import { FilledButton } from '@/widgets/buttons';
+import { EmptyView, ErrorView, FadeSlideIn, LoadingView, ProductCard } from '@/widgets/common';
+import { ProductGrid } from '@/widgets/product_grid';
+
+import { addCardToCart, shareProduct } from './shop/product_actions';
+
+/** The logged-in customer's saved products, fetched from the store each time they are needed. */
+export function WishlistScreen() {
+  const context = useScreen();
+  const { services, nav, snack, mounted } = context;
+  const auth = useWatch(services.auth);
+  useWatch(services.wishlist);
+  const [products, setProducts] = useState<Product[]>([]);
+  // Nothing to load for a visitor.
+  const [loading, setLoading] = useState(() => services.auth.customer !== null);
+  const [error, setError] = useState<string | null>(null);
+
+  /** The fetching half of a load; the screen already shows its loading view. */
+  const _fetch = useCallback(async () => {
+    try {
+      const list = await services.api.wishlist();
+      if (!mounted()) return;
+      setProducts(list);
+      setLoading(false);
+    } catch (e) {
+      if (!mounted()) return;
+      setError(friendlyErrorMessage(e));
+      setLoading(false);
+    }
+  }, [services, mounted]);
+
+  const _load = useCallback(async () => {
+    // A visitor has nothing to fetch.
+    if (services.auth.customer === null) {
+      setLoading(false);
+      return;
+    }
+    setLoading(true);
+    setError(null);
+    await _fetch();
+  }, [services, _fetch]);
+
+  useEffect(() => {
+    // The fetch changes state only once the store has answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (services.auth.customer !== null) void _fetch();
+  }, [services, _fetch]);
+
+  const _login = async () => {
+    await nav.push('Login');
+    // Back from the login page with an account: the list is theirs to see now.
+    if (mounted() && services.auth.customer !== null) void _load();
+  };
+
+  const _open = async (product: Product) => {
+    await nav.push('ProductDetail', { product });
+    if (mounted()) void _load();
+  };
+
+  const _unwish = async (product: Product) => {
+    try {
+      await services.wishlist.toggle(product);
+    } catch (e) {
+      if (mounted()) snack(friendlyErrorMessage(e));
+      return;
+    }
+    if (mounted()) void _load();
+  };
+
+  const body = () => {
+    if (auth.customer === null) {
+      return (
+        <View style={styles.centred}>
+          <MaterialCommunityIcons name="heart-outline" size={52} color={Palette.mutedGrey} />
+          <Text style={styles.loginTitle}>Login to see your wishlist</Text>
+          <FilledButton label="Login" onPress={() => void _login()} style={styles.loginButton} />
+        </View>
+      );
+    }
+    if (loading) return <LoadingView />;
+    if (error !== null) return <ErrorView message={error} onRetry={() => void _load()} />;
+    if (products.length === 0) {
+      return (
+        <EmptyView
+          icon="heart-outline"
+          title="No favourites yet"
+          subtitle="Tap the heart on any product to save it here."
+        />
+      );
+    }
+    return (
+      <ProductGrid
+        items={products}
+        keyOf={(product, index) => `${product.id}-${index}`}
+        onRefresh={_load}
+        renderTile={(product, index) => (
+          <FadeSlideIn index={index % 6}>
+            <ProductCard
+              product={product}
+              onTap={() => void _open(product)}
+              onAdd={() => void addCardToCart(context, product)}
+              wished
+              onWish={() => void _unwish(product)}
+              onShare={() => void shareProduct(context, product)}
+            />
+          </FadeSlideIn>
+        )}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <TalvoAppBar title="My Wishlist" back />
+      <View style={styles.body}>{body()}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.pageGrey },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  loginTitle: { fontSize: 16, fontWeight: '800', color: Palette.ink, textAlign: 'center' },
+  loginButton: { alignSelf: 'center', minWidth: 160, marginTop: 4 },
+});
