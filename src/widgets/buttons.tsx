@@ -8,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Text as PaperText, TouchableRipple } from 'react-native-paper';
 
 import { Palette, Shapes } from '@/core/theme';
 
@@ -125,6 +126,28 @@ export function IconTapButton({
   );
 }
 
+/** A text button in brand blue. */
+export function TextLink({
+  label,
+  onPress,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.textButton, style]}
+    >
+      <PaperText style={styles.textButtonLabel}>{label}</PaperText>
+    </TouchableRipple>
+  );
+}
+
 const styles = StyleSheet.create({
   base: {
     alignSelf: 'stretch',
@@ -147,4 +170,6 @@ const styles = StyleSheet.create({
   },
   filledLabel: { color: Palette.white, fontSize: 16, fontWeight: '800' },
   outlinedLabel: { color: Palette.ink, fontSize: 16, fontWeight: '700' },
+  textButton: { paddingHorizontal: 6, paddingVertical: 8, borderRadius: 8 },
+  textButtonLabel: { color: Palette.brandBlue, fontSize: 14, fontWeight: '800' },
 });

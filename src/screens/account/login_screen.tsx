@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { type PageNav, usePageParams, useScreen } from '@/app/navigation';
 import { Palette } from '@/core/theme';
 import { useBusyTask } from '@/widgets/busy_task';
+import { TextLink } from '@/widgets/buttons';
 import { FormField } from '@/widgets/form_fields';
 import { SocialButtons } from '@/widgets/social_buttons';
 
@@ -14,7 +15,6 @@ import {
   AccountTitle,
   BusyButton,
   SwitchLine,
-  TextLink,
 } from './sign_in_scaffold';
 import {
   type FieldErrors,

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageNav } from '@/app/navigation';
 import { Palette, withAlpha } from '@/core/theme';
+import { TextLink } from '@/widgets/buttons';
 import { iconSource } from '@/widgets/form_fields';
 import { TrustRow } from '@/widgets/trust_row';
 
@@ -225,28 +226,6 @@ export function SwitchLine({
   );
 }
 
-/** A text button in brand blue. */
-export function TextLink({
-  label,
-  onPress,
-  style,
-}: {
-  label: string;
-  onPress: () => void;
-  style?: StyleProp<ViewStyle>;
-}) {
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[styles.textButton, style]}
-    >
-      <Text style={styles.textButtonLabel}>{label}</Text>
-    </TouchableRipple>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.ink },
   pageContent: { flexGrow: 1 },
@@ -310,6 +289,4 @@ const styles = StyleSheet.create({
   },
   trust: { marginTop: 22 },
   switchQuestion: { color: Palette.mutedGrey, fontSize: 14 },
-  textButton: { paddingHorizontal: 6, paddingVertical: 8, borderRadius: 8 },
-  textButtonLabel: { color: Palette.brandBlue, fontSize: 14, fontWeight: '800' },
 });

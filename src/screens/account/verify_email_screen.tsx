@@ -7,9 +7,10 @@ import { usePageParams, useScreen } from '@/app/navigation';
 import { Palette, Shapes } from '@/core/theme';
 import { useWatch } from '@/app/use_watch';
 import { TalvoAppBar } from '@/widgets/app_bar';
+import { TextLink } from '@/widgets/buttons';
 import { useBusyTask } from '@/widgets/busy_task';
 
-import { BusyButton, TextLink } from './sign_in_scaffold';
+import { BusyButton } from './sign_in_scaffold';
 
 export const CODE_LENGTH = 6;
 export const RESENT_TEXT = 'A new verification code has been sent to your email.';

@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageParams, useScreen } from '@/app/navigation';
 import { Palette, Shapes, rs, withAlpha } from '@/core/theme';
-import { FilledButton, OutlinedButton } from '@/widgets/buttons';
+import { FilledButton, OutlinedButton, TextLink } from '@/widgets/buttons';
 
-import { TextLink } from '../account/sign_in_scaffold';
+
 import {
   CONFIRM_LINE,
   CONFIRM_TITLE,
