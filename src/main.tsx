@@ -11,6 +11,8 @@ import { clipboard, imagePicker, links, social } from '@/core/device';
 import { PageStack, type PageTable } from '@/app/navigation';
 import { Palette, TalvoTheme } from '@/core/theme';
 import { accountPages } from '@/screens/account/account_pages';
+import { checkoutPages } from '@/screens/checkout/checkout_pages';
+import { contentPages } from '@/screens/content/content_pages';
 import { MainShell } from '@/screens/shell/main_shell';
 import { orderPages } from '@/screens/orders/order_pages';
 import { shoppingPages } from '@/screens/shopping/shopping_pages';
@@ -73,10 +75,12 @@ export async function startUp(): Promise<AppServicesValue> {
 const PAGES: PageTable = {
   Splash: SplashScreen,
   Main: MainShell,
-  ...accountPages,
   ...shoppingPages,
+  ...checkoutPages,
   ...orderPages,
   ...studioPages,
+  ...accountPages,
+  ...contentPages,
 };
 
 /** The root application object. */

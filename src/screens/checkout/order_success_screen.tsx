@@ -7,14 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageParams, useScreen } from '@/app/navigation';
 import { Palette, Shapes, rs, withAlpha } from '@/core/theme';
 import { FilledButton, OutlinedButton, TextLink } from '@/widgets/buttons';
-
-
 import {
   CONFIRM_LINE,
   CONFIRM_TITLE,
   ORDER_CODE_LENGTH,
   useOrderConfirmation,
-} from './order_confirm_box';
+} from '@/widgets/order_confirm_box';
 
 /** The page after a placed order: its number and total, and its confirmation by e-mailed code. */
 export function OrderSuccessScreen() {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { COULD_NOT_REACH } from '@/core/api';
 import { useScreen } from '@/app/navigation';
+import { COULD_NOT_REACH } from '@/core/api';
 import { Palette } from '@/core/theme';
 import { Order } from '@/models/order';
 import { renderWithServices } from '@/testing/render';
+import { CONFIRMED_TEXT, NOT_RESENT_TEXT, RESENT_TEXT } from '@/widgets/order_confirm_box';
 
 import { CANCELLED_TEXT } from './order_detail_parts';
-import { CONFIRMED_TEXT, NOT_RESENT_TEXT, RESENT_TEXT } from '../checkout/order_confirm_box';
 import { OrderDetailScreen } from './order_detail_screen';
 import { orderJson, ScriptedStore, servicesFor } from './orders_screens.fixtures';
 

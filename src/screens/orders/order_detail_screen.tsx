@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { friendlyErrorMessage } from '@/core/api';
 import { usePageParams, useScreen } from '@/app/navigation';
-import { Palette } from '@/core/theme';
 import { useWatch } from '@/app/use_watch';
+import { friendlyErrorMessage } from '@/core/api';
+import { Palette } from '@/core/theme';
 import type { Order } from '@/models/order';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { ErrorView, LoadingView, SectionHeader } from '@/widgets/common';
+import { OrderConfirmBox, useOrderConfirmation } from '@/widgets/order_confirm_box';
 import { RefreshableScrollView } from '@/widgets/refreshable';
 
-import { OrderConfirmBox, useOrderConfirmation } from '../checkout/order_confirm_box';
 import { ItemCard, StatusCard, SummaryCard } from './order_detail_parts';
 import { needsConfirmation } from './order_rules';
 
