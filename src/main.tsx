@@ -5,76 +5,22 @@ import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiClient } from '@/core/api';
-import { AppConfig, buildConfig } from '@/core/config';
-import { clipboard, imagePicker, links, social } from '@/core/device';
+import { AppServices, type AppServicesValue } from '@/app/app_services';
 import { PageStack, type PageTable } from '@/app/navigation';
+import { SnackbarHost } from '@/app/snack';
+import { startUp } from '@/app/start_up';
 import { Palette, TalvoTheme } from '@/core/theme';
 import { accountPages } from '@/screens/account/account_pages';
 import { checkoutPages } from '@/screens/checkout/checkout_pages';
 import { contentPages } from '@/screens/content/content_pages';
-import { MainShell } from '@/screens/shell/main_shell';
 import { orderPages } from '@/screens/orders/order_pages';
+import { shellPages } from '@/screens/shell/shell_pages';
 import { shoppingPages } from '@/screens/shopping/shopping_pages';
-import { SplashScreen } from '@/screens/shell/splash_screen';
 import { studioPages } from '@/screens/studio/studio_pages';
-import { ApiService } from '@/services/api_service';
-import { AuthService } from '@/services/auth_service';
-import { CartService } from '@/services/cart_service';
-import { NotificationService } from '@/services/notification_service';
-import { StoreService } from '@/services/store_service';
-import { WishlistService } from '@/services/wishlist_service';
-import { AppServices, type AppServicesValue } from '@/app/app_services';
 import { PhoneFrame } from '@/widgets/phone_frame';
-import { SnackbarHost } from '@/app/snack';
-
-const CONFIG_LIMIT_MS = 3000;
-
-/** Resolves when `work` settles or after `ms`, whichever comes first; never rejects. */
-export function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    work.then(done, done);
-  });
-}
-
-/** The shared objects, created once, in their order of registration. */
-export function createServices(): AppServicesValue {
-  const client = new ApiClient(undefined, {
-    getTimeoutMs: buildConfig.apiGetTimeoutMs,
-    postTimeoutMs: buildConfig.apiPostTimeoutMs,
-  });
-  const api = new ApiService(client);
-  const auth = new AuthService(api);
-  const cart = new CartService();
-  const wishlist = new WishlistService(api, auth);
-  const store = new StoreService(api);
-  const notifications = new NotificationService(api);
-  return {
-    client,
-    api,
-    auth,
-    cart,
-    wishlist,
-    store,
-    notifications,
-    devices: { links, clipboard, imagePicker, social },
-  };
-}
-
-/** Start-up: the saved API address (3 s at most; the default stays in force otherwise), then the shared objects. */
-export async function startUp(): Promise<AppServicesValue> {
-  await settleWithin(AppConfig.load(), CONFIG_LIMIT_MS);
-  return createServices();
-}
 
 const PAGES: PageTable = {
-  Splash: SplashScreen,
-  Main: MainShell,
+  ...shellPages,
   ...shoppingPages,
   ...checkoutPages,
   ...orderPages,

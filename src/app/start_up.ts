@@ -1,0 +1,55 @@
+import { ApiClient } from '@/core/api';
+import { AppConfig, buildConfig } from '@/core/config';
+import { clipboard, imagePicker, links, social } from '@/core/device';
+import { ApiService } from '@/services/api_service';
+import { AuthService } from '@/services/auth_service';
+import { CartService } from '@/services/cart_service';
+import { NotificationService } from '@/services/notification_service';
+import { StoreService } from '@/services/store_service';
+import { WishlistService } from '@/services/wishlist_service';
+
+import type { AppServicesValue } from './app_services';
+
+const CONFIG_LIMIT_MS = 3000;
+
+/** Resolves when `work` settles or after `ms`, whichever comes first; never rejects. */
+export function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
+}
+
+/** The shared objects, created once, in their order of registration. */
+export function createServices(): AppServicesValue {
+  const client = new ApiClient(undefined, {
+    getTimeoutMs: buildConfig.apiGetTimeoutMs,
+    postTimeoutMs: buildConfig.apiPostTimeoutMs,
+  });
+  const api = new ApiService(client);
+  const auth = new AuthService(api);
+  const cart = new CartService();
+  const wishlist = new WishlistService(api, auth);
+  const store = new StoreService(api);
+  const notifications = new NotificationService(api);
+  return {
+    client,
+    api,
+    auth,
+    cart,
+    wishlist,
+    store,
+    notifications,
+    devices: { links, clipboard, imagePicker, social },
+  };
+}
+
+/** Start-up: the saved API address (3 s at most; the default stays in force otherwise), then the shared objects. */
+export async function startUp(): Promise<AppServicesValue> {
+  await settleWithin(AppConfig.load(), CONFIG_LIMIT_MS);
+  return createServices();
+}
