@@ -2,9 +2,85 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The app's layers, bottom first. A file may import its own layer and the ones before it, never
+// one after it (docs/architecture.md).
+const LAYERS = [
+  ['device', './src/core/device'],
+  ['core', './src/core'],
+  ['models', './src/models'],
+  ['services', './src/services'],
+  ['app', './src/app'],
+  ['widgets', './src/widgets'],
+  ['screens', './src/screens'],
+  ['main', './src/main.tsx'],
+];
+
+// The screens' areas. An area never imports another one; what two areas share lives in widgets.
+const AREAS = ['shell', 'shopping', 'checkout', 'orders', 'studio', 'account', 'content'];
+
+// The shell is the one place that draws the five tab screens.
+const TAB_SCREENS = {
+  shopping: ['./home_screen.tsx', './shop_screen.tsx'],
+  studio: ['./pod_catalog_screen.tsx'],
+  orders: ['./orders_screen.tsx'],
+  account: ['./account_screen.tsx'],
+};
+
+function layerZones() {
+  const zones = LAYERS.map(([name, path], index) => {
+    const above = LAYERS.slice(index + 1);
+    return {
+      target: path,
+      // `device` lives inside `core`'s folder, so its zone leaves `core` to the one below.
+      from: above
+        .map(([, abovePath]) => abovePath)
+        .filter((from) => from !== './src/core' || name !== 'device'),
+      message: `The ${name} layer may not import a layer above it (${above.map(([n]) => n).join(', ')}).`,
+    };
+  });
+  zones.push({
+    target: './src/core/device',
+    from: './src/core',
+    except: ['./device'],
+    message: 'The device layer may not import a layer above it (core).',
+  });
+  return zones;
+}
+
+function areaZones() {
+  return AREAS.flatMap((area) =>
+    AREAS.filter((other) => other !== area).map((other) => ({
+      target: `./src/screens/${area}`,
+      from: `./src/screens/${other}`,
+      except: area === 'shell' ? (TAB_SCREENS[other] ?? []) : [],
+      message: `The ${area} screens may not import the ${other} screens: move what both use to src/widgets.`,
+    })),
+  );
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'web-build/*', '.expo/*', 'node_modules/*', '.data/*', 'coverage/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: true,
+      },
+    },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones(), ...areaZones()] }],
+    },
+  },
+  {
+    // A test may build its fixtures from higher layers (a record's fuzz test reads through the
+    // services); the areas stay apart in tests too.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: areaZones() }],
+    },
   },
 ]);
