@@ -9,6 +9,8 @@ export interface BuildConfig {
   websiteBase: string;
   applicationId: string;
   googleServerClientId: string;
+  /** Google sign-in's iOS client id; iOS cannot start Google sign-in without it. */
+  googleIosClientId: string;
   facebookAppId: string;
   supportEmail: string;
   /** WhatsApp's click-to-chat address, followed by the store's number. */
@@ -51,6 +53,7 @@ export function readBuildConfig(
     ),
     applicationId: firstText(extra.applicationId),
     googleServerClientId: firstText(extra.googleServerClientId),
+    googleIosClientId: firstText(extra.googleIosClientId),
     facebookAppId: firstText(extra.facebookAppId),
     supportEmail: firstText(extra.supportEmail),
     clickToChatBase: firstText(extra.clickToChatBase),
