@@ -45,7 +45,8 @@ const NOT_COPIED = new Set([
 
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
 
-function run(title: string, command: string, args: string[], cwd: string): string {
+/** Runs a step, showing the end of its output (unless `quiet`); fails when the step does. */
+function run(title: string, command: string, args: string[], cwd: string, quiet = false): string {
   const started = Date.now();
   process.stdout.write(`\n-- ${title}\n$ ${command} ${args.join(' ')}\n`);
   const result = spawnSync(command, args, {
@@ -55,7 +56,7 @@ function run(title: string, command: string, args: string[], cwd: string): strin
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
-  process.stdout.write(output.split('\n').slice(-12).join('\n'));
+  if (!quiet || result.status !== 0) process.stdout.write(output.split('\n').slice(-12).join('\n'));
   if (result.status !== 0) {
     throw new Error(`${title} failed (exit ${result.status ?? result.signal}).`);
   }
@@ -70,6 +71,7 @@ function expectations(): NativeExpectations {
     'npx',
     ['expo', 'config', '--json', '--type', 'public'],
     ROOT,
+    true,
   );
   const config = JSON.parse(output) as {
     scheme: string;
