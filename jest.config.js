@@ -6,6 +6,7 @@ module.exports = {
     'react-native-gesture-handler/jestSetup.js',
     '<rootDir>/src/testing/jest_setup.ts',
   ],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/jest_after_env.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },

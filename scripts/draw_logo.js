@@ -1,6 +1,10 @@
 #!/usr/bin/env node
-// Draws the Talvo logo (assets/images/talvo-logo.png, 1024 x 1024) and the web favicon
-// (assets/images/favicon.png, 48 x 48) from plain geometry, with no image libraries.
+// Draws the Talvo logo (assets/images/talvo-logo.png, 1024 x 1024), the web favicon
+// (assets/images/favicon.png, 48 x 48), Android's adaptive icon foreground
+// (assets/images/adaptive-icon.png, 1024 x 1024: the tile on opaque white, inside the launcher's
+// safe zone) and the notification icon (assets/images/notification-icon.png, 96 x 96: the mark
+// in white on transparent, as Android's status bar wants it) from plain geometry, with no image
+// libraries.
 //
 // The mark is an ink rounded-square tile holding a bold white "T" whose crossbar doubles as the
 // bar of a coat hanger: a brand-blue hanger hook rises from the middle of the crossbar.
@@ -131,10 +135,27 @@ function sample(x, y) {
   return INK;
 }
 
+// Android masks the adaptive icon's 108 dp layer to at most its central 72 dp, and keeps only
+// a circle of 66 dp safe on every launcher. The tile's farthest corner point lies 0.616 of its
+// side from the centre, so a tile 0.49 of the layer's side stays inside that circle.
+const ADAPTIVE_TILE_SHARE = 0.49;
+
+// The adaptive icon's foreground: the whole tile, shrunk into the safe zone, on opaque white.
+function adaptiveSample(x, y) {
+  const scale = TILE_SIDE / (ADAPTIVE_TILE_SHARE * DESIGN);
+  const c = sample(DESIGN / 2 + (x - DESIGN / 2) * scale, DESIGN / 2 + (y - DESIGN / 2) * scale);
+  return c === null ? WHITE : c;
+}
+
+// The notification icon: the letter and its hook alone, in white; Android tints the shape.
+function notificationSample(x, y) {
+  return letterT(x, y) <= 0 || hook(x, y) <= 0 ? WHITE : null;
+}
+
 // --- Rendering -----------------------------------------------------------------------------
 
-// Renders the scene at `size` x `size` with `ss` x `ss` samples per pixel, as straight RGBA.
-function render(size, ss) {
+// Renders a scene at `size` x `size` with `ss` x `ss` samples per pixel, as straight RGBA.
+function render(size, ss, scene = sample) {
   const rgba = Buffer.alloc(size * size * 4);
   const scale = DESIGN / size;
   const n = ss * ss;
@@ -148,7 +169,7 @@ function render(size, ss) {
         const y = (py + (sy + 0.5) / ss) * scale;
         for (let sx = 0; sx < ss; sx++) {
           const x = (px + (sx + 0.5) / ss) * scale;
-          const c = sample(x, y);
+          const c = scene(x, y);
           if (c === null) continue;
           r += c[0];
           g += c[1];
@@ -231,8 +252,8 @@ function encodePng(size, rgba) {
 
 // --- Main ----------------------------------------------------------------------------------
 
-function write(file, size, ss) {
-  const png = encodePng(size, render(size, ss));
+function write(file, size, ss, scene = sample) {
+  const png = encodePng(size, render(size, ss, scene));
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, png);
   console.log(`wrote ${path.relative(process.cwd(), file)} (${size}x${size}, ${png.length} bytes)`);
@@ -248,6 +269,8 @@ write(path.join(outDir, 'talvo-logo.png'), DESIGN, 4);
 // The favicon is rendered straight from the geometry with a dense sample grid, which is a
 // box-filtered downsample of the full picture without resampling the 1024 image.
 write(path.join(outDir, 'favicon.png'), 48, 16);
+write(path.join(outDir, 'adaptive-icon.png'), DESIGN, 4, adaptiveSample);
+write(path.join(outDir, 'notification-icon.png'), 96, 16, notificationSample);
 // Optional previews at other sizes, e.g. `node scripts/draw_logo.js 32`, written under os.tmpdir().
 for (const size of extraSizes) {
   write(path.join(os.tmpdir(), `talvo-logo-${size}.png`), size, 16);

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import { preferences as devicePreferences, type Preferences } from '@/core/device/preferences';
+import type { GoogleClientIds } from '@/core/device/social_sign_in';
 import { pageOrigin } from '@/core/page_origin';
 
 /** Values fixed when the app is built (see app.config.ts), each with a harmless default. */
@@ -9,6 +10,8 @@ export interface BuildConfig {
   websiteBase: string;
   applicationId: string;
   googleServerClientId: string;
+  /** Google sign-in's iOS client id; iOS cannot start Google sign-in without it. */
+  googleIosClientId: string;
   facebookAppId: string;
   supportEmail: string;
   /** WhatsApp's click-to-chat address, followed by the store's number. */
@@ -51,6 +54,7 @@ export function readBuildConfig(
     ),
     applicationId: firstText(extra.applicationId),
     googleServerClientId: firstText(extra.googleServerClientId),
+    googleIosClientId: firstText(extra.googleIosClientId),
     facebookAppId: firstText(extra.facebookAppId),
     supportEmail: firstText(extra.supportEmail),
     clickToChatBase: firstText(extra.clickToChatBase),
@@ -67,6 +71,14 @@ export function readBuildConfig(
 }
 
 export const buildConfig: BuildConfig = readBuildConfig();
+
+/** The Google client identifiers of this build, as Google sign-in is configured with them. */
+export function googleClientIds(): GoogleClientIds {
+  return {
+    serverClientId: buildConfig.googleServerClientId,
+    iosClientId: buildConfig.googleIosClientId,
+  };
+}
 
 const KEY_URL = 'api_base_url';
 const KEY_CUSTOM = 'api_base_custom';

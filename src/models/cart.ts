@@ -60,6 +60,11 @@ export type PodCartItemFields = {
   readonly emoji: string;
   readonly logoBase64: string | null;
   readonly logoPreview: string | null;
+  /**
+   * The device file that keeps the logo between runs (phones only; see `FileStore`), or none.
+   * When set, the stored form carries this address in place of the data URL.
+   */
+  readonly logoFile?: string | null;
   readonly layers: readonly JsonObject[];
   readonly sizeBreakdown: ReadonlyMap<string, number>;
   readonly note: string;
@@ -77,6 +82,7 @@ export class PodCartItem implements PodCartItemFields {
   /** The uploaded logo as a data URL; this is what reaches the print shop. */
   readonly logoBase64: string | null;
   readonly logoPreview: string | null;
+  readonly logoFile: string | null;
   readonly layers: readonly JsonObject[];
   readonly sizeBreakdown: ReadonlyMap<string, number>;
   readonly note: string;
@@ -91,14 +97,22 @@ export class PodCartItem implements PodCartItemFields {
     this.emoji = fields.emoji;
     this.logoBase64 = fields.logoBase64;
     this.logoPreview = fields.logoPreview;
+    this.logoFile = fields.logoFile ?? null;
     this.layers = fields.layers;
     this.sizeBreakdown = fields.sizeBreakdown;
     this.note = fields.note;
   }
 
+  /**
+   * Reads a stored line. A phone stores the address of the logo's file ("file:…") in place of
+   * its data URL: such a line comes back without its logo, which `withLogo` adds once the file
+   * has been read.
+   */
   static fromJson(value: unknown): PodCartItem {
     const j = asObject(value, 'print cart line');
-    const logoPreview = readTextOrNull(j, 'logo_preview');
+    const stored = readTextOrNull(j, 'logo_preview');
+    const logoFile = stored !== null && /^file:/i.test(stored) ? stored : null;
+    const logoPreview = logoFile === null ? stored : null;
     return new PodCartItem({
       product: Product.fromJson(j['product']),
       qty: readInt(j, 'qty', 15),
@@ -111,6 +125,7 @@ export class PodCartItem implements PodCartItemFields {
       // in both, so the logo is recovered from it rather than lost from the order.
       logoBase64: logoPreview !== null && logoPreview.startsWith('data:') ? logoPreview : null,
       logoPreview,
+      logoFile,
       layers: readObjectList(j, 'layers').map(copyObject),
       sizeBreakdown: readSizeBreakdown(j),
       note: readText(j, 'note'),
@@ -126,7 +141,17 @@ export class PodCartItem implements PodCartItemFields {
     return new PodCartItem({ ...this, qty });
   }
 
-  /** The stored form; the logo travels only as its preview. */
+  /** The same line with its logo (a data URL, or none) read back from the file at `logoFile`. */
+  withLogo(logo: string | null, logoFile: string | null): PodCartItem {
+    return new PodCartItem({ ...this, logoBase64: logo, logoPreview: logo, logoFile });
+  }
+
+  /** The same line, its logo kept in the file at `logoFile`. */
+  withLogoFile(logoFile: string | null): PodCartItem {
+    return new PodCartItem({ ...this, logoFile });
+  }
+
+  /** The stored form; the logo travels only as its preview, or as its file's address. */
   toJson(): JsonObject {
     return {
       product: this.product.toJson(),
@@ -136,7 +161,7 @@ export class PodCartItem implements PodCartItemFields {
       print_type: this.printType,
       text: this.text,
       emoji: this.emoji,
-      logo_preview: this.logoPreview,
+      logo_preview: this.logoFile ?? this.logoPreview,
       layers: this.layers.map(copyObject),
       size_breakdown: Object.fromEntries(this.sizeBreakdown),
       note: this.note,

@@ -15,10 +15,13 @@ let auth: AuthService;
 let notified: number;
 let changes: SessionChange[];
 
+let providers: { signOut: jest.Mock<Promise<void>, []> };
+
 function start(stored: Record<string, string> = {}): void {
   store = new ScriptedStore();
   credentials = new MemoryCredentials(stored);
-  auth = new AuthService(store.api, credentials);
+  providers = { signOut: jest.fn(async () => undefined) };
+  auth = new AuthService(store.api, credentials, providers);
   notified = 0;
   changes = [];
   auth.addListener(() => notified++);
@@ -203,6 +206,25 @@ describe('logout', () => {
     expect(credentials.values.has('tv_token')).toBe(false);
     expect(notified).toBe(1);
     expect(changes).toEqual(['signedOut']);
+  });
+
+  it('signs out of the social providers too, without the session waiting for them', async () => {
+    start();
+    await logInAsAyesha();
+    let signedOut: (error?: Error) => void = () => undefined;
+    providers.signOut.mockImplementation(
+      () => new Promise((resolve, reject) => (signedOut = (e) => (e ? reject(e) : resolve()))),
+    );
+    store.on(LOGOUT, { data: null });
+
+    const loggingOut = auth.logout();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(changes).toEqual(['signedOut']);
+    expect(credentials.values.has('tv_token')).toBe(false);
+
+    signedOut(new Error('Google is unreachable'));
+    await expect(loggingOut).resolves.toBeUndefined();
+    expect(providers.signOut).toHaveBeenCalledTimes(1);
   });
 
   it('still logs out on the device when the stored token cannot be deleted', async () => {

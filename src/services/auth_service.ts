@@ -1,4 +1,6 @@
+import { googleClientIds } from '@/core/config';
 import { credentials as deviceCredentials, type CredentialStore } from '@/core/device/credentials';
+import { social as deviceSocial, type SocialSignIn } from '@/core/device/social';
 import type { JsonObject } from '@/core/json';
 import { ChangeNotifier } from '@/core/observable';
 import type { Customer } from '@/models/customer';
@@ -34,6 +36,8 @@ export class AuthService extends ChangeNotifier {
   constructor(
     private readonly _api: ApiService,
     private readonly _credentials: CredentialStore = deviceCredentials,
+    /** Signed out of at logout, so that the next social sign-in asks for an account again. */
+    private readonly _providers: Pick<SocialSignIn, 'signOut'> = deviceSocial,
   ) {
     super();
   }
@@ -100,8 +104,12 @@ export class AuthService extends ChangeNotifier {
     this._setCustomer(session, customer);
   }
 
-  /** Ends the session on the device whether or not the server hears of it. */
+  /**
+   * Ends the session on the device whether or not the server hears of it, and signs out of
+   * Google and Facebook, which the session does not wait for.
+   */
   async logout(): Promise<void> {
+    const providers = this._providers.signOut(googleClientIds()).catch(() => undefined);
     await this._api.logout();
     try {
       await this._clearToken();
@@ -109,6 +117,7 @@ export class AuthService extends ChangeNotifier {
       this._customer = null;
       this._sessionChanged('signedOut');
     }
+    await providers;
   }
 
   /** `currentPassword` is null for an account that has no password. */

@@ -1,7 +1,14 @@
+import { Directory, Paths } from 'expo-file-system';
+
+import { ExpoFileStore } from '@/core/device/file_store';
+import { AsyncStoragePreferences } from '@/core/device/preferences';
+import type { JsonObject } from '@/core/json';
 import { CartItem, PodCartItem } from '@/models/cart';
 import { Product } from '@/models/product';
 import { CartService } from '@/services/cart_service';
+import { androidAsyncStorage } from '@/testing/android_async_storage';
 import { MemoryPreferences } from '@/testing/memory_preferences';
+import { runAsPhone } from '@/testing/phone_platform';
 
 const tee = Product.fromJson({ id: 12, name: 'Tee', price: 1500, final_price: 1200 });
 const cap = Product.fromJson({ id: 30, name: 'Cap', price: 800, final_price: 800 });
@@ -117,8 +124,13 @@ describe('quantity changes', () => {
   it('keeps every other field of a print line, the logo included, when its quantity changes', () => {
     const { cart } = watched();
     cart.addPod(design(15, 'data:image/png;base64,AAAA'));
+    const logoFile = cart.podItems[0].logoFile;
     cart.setPodQty(0, 40);
-    expect(cart.podItems[0]).toEqual({ ...design(15, 'data:image/png;base64,AAAA'), qty: 40 });
+    expect(cart.podItems[0]).toEqual({
+      ...design(15, 'data:image/png;base64,AAAA'),
+      qty: 40,
+      logoFile,
+    });
   });
 });
 
@@ -260,5 +272,127 @@ describe('loading', () => {
     expect(after.podItems).toHaveLength(1);
     expect(after.podItems[0].logoPreview).toBe(logo);
     expect(after.podItems[0].toCheckoutJson()['logo_base64']).toBe(logo);
+  });
+});
+
+describe('on an Android phone', () => {
+  // The device's own services: AsyncStorage with Android's limits (see the test setup) and
+  // files through expo-file-system's in-memory twin.
+  runAsPhone('android');
+  const FOLDER = 'cart-test';
+  /** A data URL of about `megabytes`, its Base64 whole groups of four as a picker writes it. */
+  const logoOf = (megabytes: number, fill = 'A') =>
+    `data:image/png;base64,${fill.repeat(4 * Math.round((megabytes * 1024 * 1024) / 4))}`;
+  const device = () => ({
+    prefs: new AsyncStoragePreferences(),
+    files: new ExpoFileStore(FOLDER),
+  });
+  const storedPodCart = () =>
+    JSON.parse(androidAsyncStorage.peek('tv_pod_cart') ?? '[]') as JsonObject[];
+  const filesLeft = () => {
+    const folder = new Directory(Paths.document, FOLDER);
+    return folder.exists ? folder.list().map((entry) => entry.uri) : [];
+  };
+
+  beforeEach(() => {
+    const folder = new Directory(Paths.document, FOLDER);
+    if (folder.exists) folder.delete();
+  });
+
+  async function restart() {
+    const { prefs, files } = device();
+    const cart = new CartService(prefs, files);
+    await cart.load();
+    return cart;
+  }
+
+  it('brings back an 11 MB logo after a restart, and orders it, with every stored value under 1 MB', async () => {
+    const logo = logoOf(11);
+    const { prefs, files } = device();
+    const before = new CartService(prefs, files);
+    before.addProduct(tee, 'M', 'Red', 2);
+    before.addPod(design(15, logo));
+    await settle();
+
+    const stored = androidAsyncStorage.peek('tv_pod_cart') ?? '';
+    expect(stored.length).toBeLessThan(1024 * 1024);
+    expect(storedPodCart()[0]['logo_preview']).toBe(before.podItems[0].logoFile);
+    expect(filesLeft()).toEqual([before.podItems[0].logoFile]);
+
+    const after = await restart();
+    expect(after.items.map((item) => [item.key, item.qty])).toEqual([['12|M|Red', 2]]);
+    expect(after.podItems[0].logoPreview).toBe(logo);
+    expect(after.podItems[0].toCheckoutJson()['logo_base64']).toBe(logo);
+  });
+
+  it('is what a print cart stored with its logo inline cannot do: Android refuses to read it back', async () => {
+    const inline = JSON.stringify([design(15, logoOf(3)).toJson()]);
+    await androidAsyncStorage.setItem('tv_pod_cart', inline);
+    androidAsyncStorage.takeOversizedWrites();
+    await expect(restart()).rejects.toThrow(/Row too big to fit into CursorWindow/);
+  });
+
+  it('deletes the file of a removed line once the stored cart no longer names it, and all of them when cleared', async () => {
+    const { prefs, files } = device();
+    const cart = new CartService(prefs, files);
+    cart.addPod(design(15, logoOf(0.1, 'B')));
+    cart.addPod(design(20, logoOf(0.1, 'C')));
+    cart.addPod(design(25, logoOf(0.1, 'D')));
+    const [first, second, third] = cart.podItems.map((line) => line.logoFile);
+    await settle();
+
+    cart.removePod(1);
+    cart.setPodQty(1, 0);
+    await settle();
+    expect(filesLeft()).toEqual([first]);
+    expect(storedPodCart().map((line) => line['logo_preview'])).toEqual([first]);
+    expect([second, third]).not.toContain(first);
+
+    cart.clearPod();
+    await settle();
+    expect(filesLeft()).toEqual([]);
+  });
+
+  it('keeps apart the files of two identical designs', async () => {
+    const { prefs, files } = device();
+    const cart = new CartService(prefs, files);
+    const logo = logoOf(0.1);
+    cart.addPod(design(15, logo));
+    cart.addPod(design(15, logo));
+    await settle();
+    cart.removePod(0);
+    await settle();
+
+    const after = await restart();
+    expect(after.podItems.map((line) => line.logoBase64)).toEqual([logo]);
+  });
+
+  it('brings a design back without its logo when the file is gone, and deletes files no line names', async () => {
+    const { prefs, files } = device();
+    const cart = new CartService(prefs, files);
+    cart.addPod(design(15, logoOf(0.1)));
+    await settle();
+    const orphan = files.newAddress(logoOf(0.1));
+    await files.writeDataUrl(orphan, logoOf(0.1));
+    await files.delete(cart.podItems[0].logoFile!);
+
+    const after = await restart();
+    expect(after.podItems.map((line) => [line.qty, line.logoBase64])).toEqual([[15, null]]);
+    expect(after.podItems[0].toCheckoutJson()).not.toHaveProperty('logo_base64');
+    expect(filesLeft()).toEqual([]);
+  });
+
+  it('reads a line stored inline by an earlier build as before, and moves its logo into a file at the next save', async () => {
+    const logo = logoOf(0.5);
+    await androidAsyncStorage.setItem('tv_pod_cart', JSON.stringify([design(15, logo).toJson()]));
+    const cart = await restart();
+    expect(cart.podItems[0].toCheckoutJson()['logo_base64']).toBe(logo);
+
+    cart.addProduct(tee);
+    await settle();
+    const address = storedPodCart()[0]['logo_preview'];
+    expect(address).toMatch(/^file:/);
+    expect(filesLeft()).toEqual([address]);
+    expect((await restart()).podItems[0].logoBase64).toBe(logo);
   });
 });

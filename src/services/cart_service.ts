@@ -1,3 +1,4 @@
+import { files as deviceFiles, type FileStore } from '@/core/device/file_store';
 import { preferences as devicePreferences, type Preferences } from '@/core/device/preferences';
 import { ChangeNotifier } from '@/core/observable';
 import { CartItem, PodCartItem } from '@/models/cart';
@@ -9,6 +10,10 @@ const POD_CART_KEY = 'tv_pod_cart';
 /**
  * The customer's two carts for the whole run: ready-made products and print-on-demand designs.
  * They live on the device only, rewritten whole after every change and read back once at boot.
+ *
+ * On phones a print line's logo (a data URL of up to about 11 MB) is kept in a file of its own
+ * and the stored line holds the file's address: Android's AsyncStorage cannot read back a value
+ * of more than about 2 MB. The web keeps the data URL inline, in IndexedDB.
  */
 export class CartService extends ChangeNotifier {
   // Both lists are replaced, never changed in place, so a snapshot handed out stays as it was.
@@ -17,8 +22,15 @@ export class CartService extends ChangeNotifier {
   /** The save that has been asked for but has not started writing yet. */
   private _queuedSave: Promise<void> | null = null;
   private _lastSave: Promise<void> = Promise.resolve();
+  /** Logo files being written, by address; each promise settles, whatever the outcome. */
+  private readonly _fileWrites = new Map<string, Promise<void>>();
+  /** Files of removed lines, deleted once a save has dropped them from the stored cart. */
+  private readonly _unusedFiles = new Set<string>();
 
-  constructor(private readonly _preferences: Preferences = devicePreferences) {
+  constructor(
+    private readonly _preferences: Preferences = devicePreferences,
+    private readonly _files: FileStore = deviceFiles,
+  ) {
     super();
   }
 
@@ -86,7 +98,7 @@ export class CartService extends ChangeNotifier {
 
   /** Every design is a line of its own, even when it matches one already in the cart. */
   addPod(item: PodCartItem): void {
-    this._setPodItems([...this._podItems, item]);
+    this._setPodItems([...this._podItems, this._keptInFile(item)]);
     this._changed();
   }
 
@@ -118,8 +130,8 @@ export class CartService extends ChangeNotifier {
   }
 
   /**
-   * Reads both carts back from the device. A stored cart is kept up to its first unreadable
-   * line; nothing is written back until the next change.
+   * Reads both carts back from the device, the print lines' logo files included. A stored cart
+   * is kept up to its first unreadable line; nothing is written back until the next change.
    */
   async load(): Promise<void> {
     try {
@@ -127,10 +139,14 @@ export class CartService extends ChangeNotifier {
         ...this._items,
         ...readLines(await this._preferences.getString(CART_KEY), CartItem.fromJson),
       ]);
-      this._setPodItems([
-        ...this._podItems,
-        ...readLines(await this._preferences.getString(POD_CART_KEY), PodCartItem.fromJson),
-      ]);
+      const stored = readLines(
+        await this._preferences.getString(POD_CART_KEY),
+        PodCartItem.fromJson,
+      );
+      const lines = await Promise.all(stored.map((line) => this._withStoredLogo(line)));
+      this._setPodItems([...this._podItems, ...lines]);
+      // Files no stored line refers to (a line removed just before the app stopped) go now.
+      void this._files.deleteAllExcept([...this._filesInUse(), ...this._fileWrites.keys()]);
     } finally {
       // A failing store still leaves whatever was read on screen.
       this.notifyListeners();
@@ -154,7 +170,9 @@ export class CartService extends ChangeNotifier {
       this._queuedSave = null;
       try {
         await this._preferences.setString(CART_KEY, encode(this._items));
-        await this._preferences.setString(POD_CART_KEY, encode(this._podItems));
+        const podItems = await this._podItemsWithFilesWritten();
+        await this._preferences.setString(POD_CART_KEY, encode(podItems));
+        this._deleteUnusedFiles(podItems);
       } catch {
         // The next change tries again with the whole carts.
       }
@@ -162,6 +180,66 @@ export class CartService extends ChangeNotifier {
     this._queuedSave = save;
     this._lastSave = save;
     return save;
+  }
+
+  /**
+   * On phones, a line whose logo has no file yet gets one: its address at once, its content
+   * written in the background. Elsewhere, or without a logo, the line is kept as it is.
+   */
+  private _keptInFile(line: PodCartItem): PodCartItem {
+    if (!this._files.keepsFiles || line.logoBase64 === null || line.logoFile !== null) return line;
+    const address = this._files.newAddress(line.logoBase64);
+    const write = this._files.writeDataUrl(address, line.logoBase64).catch(() => {
+      // The stored line then points at no file and comes back without its logo.
+    });
+    this._fileWrites.set(address, write);
+    void write.then(() => this._fileWrites.delete(address));
+    return line.withLogoFile(address);
+  }
+
+  /** A stored line with its logo read back from its file, or without a logo when it is gone. */
+  private async _withStoredLogo(line: PodCartItem): Promise<PodCartItem> {
+    if (line.logoFile === null) return line;
+    try {
+      return line.withLogo(await this._files.readDataUrl(line.logoFile), line.logoFile);
+    } catch {
+      return line.withLogo(null, null);
+    }
+  }
+
+  /**
+   * The print lines as they are once each logo is in its file, so that no stored line carries
+   * a data URL or points at a file not yet written. A line read back with its data URL inline
+   * (as stored by an earlier build) moves it into a file here.
+   */
+  private async _podItemsWithFilesWritten(): Promise<readonly PodCartItem[]> {
+    for (;;) {
+      const moved = this._podItems.map((line) => this._keptInFile(line));
+      if (moved.some((line, i) => line !== this._podItems[i])) this._setPodItems(moved);
+      const podItems = this._podItems;
+      const writes = podItems.flatMap((line) => {
+        const write = line.logoFile === null ? undefined : this._fileWrites.get(line.logoFile);
+        return write ? [write] : [];
+      });
+      if (writes.length === 0) return podItems;
+      await Promise.all(writes);
+    }
+  }
+
+  private _filesInUse(lines: readonly PodCartItem[] = this._podItems): Set<string> {
+    return new Set(lines.flatMap((line) => (line.logoFile === null ? [] : [line.logoFile])));
+  }
+
+  /** Deletes the files of removed lines that neither the stored cart nor the cart now uses. */
+  private _deleteUnusedFiles(stored: readonly PodCartItem[]): void {
+    const inUse = new Set([...this._filesInUse(stored), ...this._filesInUse()]);
+    for (const address of [...this._unusedFiles]) {
+      if (inUse.has(address)) continue;
+      this._unusedFiles.delete(address);
+      void (this._fileWrites.get(address) ?? Promise.resolve()).then(() =>
+        this._files.delete(address),
+      );
+    }
   }
 
   private _isPodIndex(index: number): boolean {
@@ -173,6 +251,9 @@ export class CartService extends ChangeNotifier {
   }
 
   private _setPodItems(items: PodCartItem[]): void {
+    const kept = this._filesInUse(items);
+    for (const address of this._filesInUse())
+      if (!kept.has(address)) this._unusedFiles.add(address);
     this._podItems = Object.freeze(items);
   }
 }

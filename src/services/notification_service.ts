@@ -194,6 +194,15 @@ export class NotificationService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Asks for permission to show order notifications. The order confirmation page calls it, so
+   * the question comes right after an order is placed; the device service asks at most once
+   * and never again after a refusal.
+   */
+  requestPermission(): Promise<void> {
+    return this._plugin.requestPermission();
+  }
+
   markAllRead(): void {
     this._inbox = Object.freeze(this._inbox.map((entry) => entry.copyWith({ read: true })));
     this._saveInbox().catch(() => {

@@ -4,11 +4,12 @@ import type { LinkLauncher, LinkMode } from '@/core/device/link_launcher';
 import type { LocalNotifications } from '@/core/device/notifications';
 import type { PickedImage } from '@/core/device/picked_image';
 import type { ShareChannel } from '@/core/device/share_channel';
-import type { SocialSignIn } from '@/core/device/social_sign_in';
+import type { GoogleClientIds, SocialSignIn } from '@/core/device/social_sign_in';
 
 /** Records what would have been shown; like the device, one notification per id remains. */
 export class FakeNotifications implements LocalNotifications {
   initCalls = 0;
+  permissionRequests = 0;
   /** Every notification shown, in order. */
   readonly shown: { id: number; title: string; body: string }[] = [];
 
@@ -18,6 +19,10 @@ export class FakeNotifications implements LocalNotifications {
 
   async show(id: number, title: string, body: string): Promise<void> {
     this.shown.push({ id, title, body });
+  }
+
+  async requestPermission(): Promise<void> {
+    this.permissionRequests++;
   }
 
   /** What the device would still display: the latest notification of each id. */
@@ -77,19 +82,20 @@ type SocialStep<T> = T | null | Error;
 
 /**
  * Answers each sign-in with the token set here, null (cancelled) or an Error (thrown);
- * counts the Google initialisations.
+ * records the Google initialisations and counts the sign-outs.
  */
 export class FakeSocial implements SocialSignIn {
   googleAvailable = true;
   facebookAvailable = true;
-  googleInits: string[] = [];
+  googleInits: GoogleClientIds[] = [];
+  signOuts = 0;
   initError: Error | null = null;
   google: SocialStep<{ idToken: string }> = { idToken: 'google-id-token' };
   facebook: SocialStep<{ accessToken: string }> = { accessToken: 'facebook-access-token' };
 
-  async initGoogle(serverClientId: string): Promise<void> {
+  async initGoogle(ids: GoogleClientIds): Promise<void> {
     if (this.initError) throw this.initError;
-    this.googleInits.push(serverClientId);
+    this.googleInits.push(ids);
   }
 
   async signInWithGoogle(): Promise<{ idToken: string } | null> {
@@ -100,5 +106,9 @@ export class FakeSocial implements SocialSignIn {
   async signInWithFacebook(): Promise<{ accessToken: string } | null> {
     if (this.facebook instanceof Error) throw this.facebook;
     return this.facebook;
+  }
+
+  async signOut(_google: GoogleClientIds): Promise<void> {
+    this.signOuts++;
   }
 }

@@ -36,7 +36,8 @@ export const offlineTransport: Transport = async () => {
 export function makeTestServices(transport: Transport = offlineTransport): AppServicesValue {
   const client = new ApiClient(transport, { getTimeoutMs: 2000, postTimeoutMs: 2000 });
   const api = new ApiService(client);
-  const auth = new AuthService(api, new MemoryCredentials());
+  const social = new FakeSocial();
+  const auth = new AuthService(api, new MemoryCredentials(), social);
   return {
     client,
     api,
@@ -49,7 +50,7 @@ export function makeTestServices(transport: Transport = offlineTransport): AppSe
       links: new FakeLinks(),
       clipboard: new FakeClipboard(),
       imagePicker: new FakeImagePicker(),
-      social: new FakeSocial(),
+      social,
     },
   };
 }

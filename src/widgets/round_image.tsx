@@ -40,6 +40,7 @@ export function RoundImage({
   fit = 'cover',
   style,
   testID,
+  onPictureSize,
 }: {
   url: string;
   width?: number;
@@ -48,6 +49,8 @@ export function RoundImage({
   fit?: 'cover' | 'contain';
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Told the loaded picture's own size in pixels, from expo-image's load event. */
+  onPictureSize?: (width: number, height: number) => void;
 }) {
   // Recycled list cells hand in a new address: its load starts afresh.
   const [load, setLoad] = useState<{ url: string; state: LoadState }>({ url, state: 'loading' });
@@ -66,7 +69,10 @@ export function RoundImage({
           style={styles.fill}
           transition={150}
           accessibilityIgnoresInvertColors
-          onLoad={() => setLoad({ url, state: 'loaded' })}
+          onLoad={(event) => {
+            setLoad({ url, state: 'loaded' });
+            onPictureSize?.(event.source.width, event.source.height);
+          }}
           onError={() => setLoad({ url, state: 'failed' })}
           testID="round-image-picture"
         />

@@ -3,6 +3,7 @@ import { Button, Text, View } from 'react-native';
 
 import { COULD_NOT_REACH } from '@/core/api';
 import {
+  FACEBOOK_NEEDS_TRACKING_TEXT,
   FACEBOOK_NOT_SET_UP_TEXT,
   GOOGLE_NOT_SET_UP_TEXT,
   SocialSignInError,
@@ -105,6 +106,19 @@ describe('SocialButtons', () => {
     expect(social.googleInits).toHaveLength(1);
   });
 
+  it('says Google is not set up when it refused its configuration, and configures it again next time', async () => {
+    const { social, store, onSuccess } = await setUp();
+    social.google = new SocialSignInError('google', 'unconfigured', GOOGLE_NOT_SET_UP_TEXT);
+    tap(GOOGLE);
+    expect(await screen.findByText(GOOGLE_NOT_SET_UP_TEXT)).toBeOnTheScreen();
+    expect(store.sent).toEqual([]);
+
+    social.google = { idToken: 'google-id-token' };
+    tap(GOOGLE);
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+    expect(social.googleInits).toHaveLength(2);
+  });
+
   it.each([
     ['Google', GOOGLE, (s: FakeSocial) => (s.google = null)],
     ['Facebook', FACEBOOK, (s: FakeSocial) => (s.facebook = null)],
@@ -148,6 +162,13 @@ describe('SocialButtons', () => {
       FACEBOOK,
       (s: FakeSocial) => (s.facebook = new SocialSignInError('facebook', 'failed', 'SDK error')),
       FACEBOOK_FAILED_TEXT,
+    ],
+    [
+      'iOS gives only a limited Facebook login',
+      FACEBOOK,
+      (s: FakeSocial) =>
+        (s.facebook = new SocialSignInError('facebook', 'limited', FACEBOOK_NEEDS_TRACKING_TEXT)),
+      FACEBOOK_NEEDS_TRACKING_TEXT,
     ],
   ])('shows the failure when %s, without asking the store', async (_case, button, script, text) => {
     const { social, store, onSuccess } = await setUp();

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { ApiException, friendlyErrorMessage } from '@/core/api';
-import { buildConfig } from '@/core/config';
+import { googleClientIds } from '@/core/config';
 import {
   FACEBOOK_NOT_SET_UP_TEXT,
   GOOGLE_NOT_SET_UP_TEXT,
@@ -39,6 +39,7 @@ function failureText(error: unknown): string {
     if (error.reason === 'unavailable') {
       return error.provider === 'google' ? GOOGLE_NOT_SET_UP_TEXT : FACEBOOK_NOT_SET_UP_TEXT;
     }
+    if (error.reason === 'unconfigured' || error.reason === 'limited') return error.message;
     if (error.provider === 'facebook') return FACEBOOK_FAILED_TEXT;
   }
   return friendlyErrorMessage(error);
@@ -79,7 +80,7 @@ export function SocialButtons({ onSuccess }: { onSuccess: () => void }) {
     begin('google');
     try {
       if (!googleInitialised.has(social)) {
-        await social.initGoogle(buildConfig.googleServerClientId);
+        await social.initGoogle(googleClientIds());
         googleInitialised.add(social);
         if (!mounted()) return;
       }
@@ -91,6 +92,10 @@ export function SocialButtons({ onSuccess }: { onSuccess: () => void }) {
       if (!mounted()) return;
       onSuccess();
     } catch (error) {
+      // A configuration that Google refused is made again at the next attempt.
+      if (error instanceof SocialSignInError && error.reason === 'unconfigured') {
+        googleInitialised.delete(social);
+      }
       _snack(failureText(error));
     } finally {
       end();

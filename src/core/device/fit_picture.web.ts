@@ -1,14 +1,7 @@
-import type { PictureLimit } from './fit_picture';
 import { imageMimeType, type PickedImage } from './picked_image';
+import { fitScale, fittedSize, type PictureLimit } from './picture_limit';
 
-export type { PictureLimit } from './fit_picture';
-
-/** The scale that brings `width` x `height` within the limit; 1 when it already fits. */
-export function fitScale(width: number, height: number, limit: PictureLimit): number {
-  const across = limit.maxWidth ? limit.maxWidth / width : 1;
-  const down = limit.maxHeight ? limit.maxHeight / height : 1;
-  return Math.min(1, across, down);
-}
+export { fitScale, type PictureLimit } from './picture_limit';
 
 /**
  * Shrinks a picture larger than the limit, keeping its proportions and its type, through the
@@ -26,11 +19,11 @@ export async function fitPicture(picture: PickedImage, limit: PictureLimit): Pro
     return picture;
   }
   try {
-    const scale = fitScale(bitmap.width, bitmap.height, limit);
-    if (scale >= 1) return picture;
+    if (fitScale(bitmap.width, bitmap.height, limit) >= 1) return picture;
+    const size = fittedSize(bitmap.width, bitmap.height, limit);
     const canvas = document.createElement('canvas');
-    canvas.width = Math.max(1, Math.round(bitmap.width * scale));
-    canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+    canvas.width = size.width;
+    canvas.height = size.height;
     const context = canvas.getContext('2d');
     if (!context) return picture;
     context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);

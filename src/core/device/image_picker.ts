@@ -14,8 +14,9 @@ export interface ImagePickOptions {
   /** Compression quality from 0 to 100; the picture is left as it is when absent. */
   quality?: number;
   /**
-   * The largest size wanted. expo-image-picker cannot scale a picture: the web build shrinks
-   * larger ones itself, phones hand them over as picked (see fit_picture).
+   * The largest size wanted. expo-image-picker cannot scale a picture: larger ones are shrunk
+   * afterwards, by the browser's canvas on the web and expo-image-manipulator on phones (see
+   * fit_picture).
    */
   maxWidth?: number;
   maxHeight?: number;

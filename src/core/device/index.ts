@@ -2,6 +2,7 @@
 // the web build; tests build their own objects with the fakes in src/testing/.
 export { clipboard, type Clipboard } from './clipboard';
 export { credentials, type CredentialStore } from './credentials';
+export { files, type FileStore } from './file_store';
 export {
   imagePicker,
   profilePhotoOptions,

@@ -6,18 +6,24 @@ export interface LocalNotifications {
   init(): Promise<void>;
   /** Shows a notification; a later one with the same id replaces it. Never fails. */
   show(id: number, title: string, body: string): Promise<void>;
+  /**
+   * Asks the customer, at most once per run, for permission to show notifications, unless it
+   * is granted already or the platform says it may not be asked again (a refusal). Never fails.
+   */
+  requestPermission(): Promise<void>;
 }
 
 const ORDER_CHANNEL_ID = 'talvo_orders';
 const ORDER_CHANNEL_NAME = 'Order updates';
 
 /**
- * expo-notifications on phones. The small icon is the launcher icon, set through the
- * expo-notifications config plugin. The app asks for no permission of its own; where the
- * platform refuses, the notification is simply not shown.
+ * expo-notifications on phones. The small icon is set through the expo-notifications config
+ * plugin. iOS and Android 13+ show nothing until the customer allows it; the app asks once,
+ * after the first order is placed, and never where the platform says a refusal stands.
  */
 export class ExpoLocalNotifications implements LocalNotifications {
   private _channel: Promise<unknown> | null = null;
+  private _asked = false;
 
   async init(): Promise<void> {
     try {
@@ -46,6 +52,24 @@ export class ExpoLocalNotifications implements LocalNotifications {
       });
     } catch {
       // A notification that cannot be shown must not break the order check.
+    }
+  }
+
+  async requestPermission(): Promise<void> {
+    if (this._asked) return;
+    this._asked = true;
+    try {
+      // Android 13+ shows its permission dialog only once a channel exists.
+      await this._ensureChannel();
+      const current = await Notifications.getPermissionsAsync();
+      // Before the first request Android 13+ reports "denied" with "can ask again": the
+      // platform's own answer to whether asking is still allowed is the one to follow.
+      if (current.granted || !current.canAskAgain) return;
+      await Notifications.requestPermissionsAsync({
+        ios: { allowAlert: true, allowBadge: false, allowSound: true },
+      });
+    } catch {
+      // Without permission the notifications are simply not shown; the inbox still has them.
     }
   }
 

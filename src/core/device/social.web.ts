@@ -1,6 +1,7 @@
 import {
   FACEBOOK_NOT_SET_UP_TEXT,
   GOOGLE_NOT_SET_UP_TEXT,
+  type GoogleClientIds,
   SocialSignInError,
   type SocialSignIn,
 } from './social_sign_in';
@@ -12,7 +13,7 @@ export class UnavailableSocialSignIn implements SocialSignIn {
   readonly googleAvailable = false;
   readonly facebookAvailable = false;
 
-  async initGoogle(_serverClientId: string): Promise<void> {
+  async initGoogle(_ids: GoogleClientIds): Promise<void> {
     throw new SocialSignInError('google', 'unavailable', GOOGLE_NOT_SET_UP_TEXT);
   }
 
@@ -23,6 +24,8 @@ export class UnavailableSocialSignIn implements SocialSignIn {
   async signInWithFacebook(): Promise<{ accessToken: string } | null> {
     throw new SocialSignInError('facebook', 'unavailable', FACEBOOK_NOT_SET_UP_TEXT);
   }
+
+  async signOut(_google: GoogleClientIds): Promise<void> {}
 }
 
 export const social: SocialSignIn = new UnavailableSocialSignIn();

@@ -3,6 +3,9 @@ import { Button, Text, View } from 'react-native';
 
 import { COULD_NOT_REACH } from '@/core/api';
 import { usePageParams, useScreen } from '@/app/navigation';
+import { NotificationService } from '@/services/notification_service';
+import { FakeNotifications } from '@/testing/fake_devices';
+import { MemoryPreferences } from '@/testing/memory_preferences';
 import { makeTestServices, renderWithServices } from '@/testing/render';
 import { type ScriptedReply, ScriptedStore } from '@/testing/scripted_store';
 
@@ -34,6 +37,8 @@ function DetailPage() {
 async function setUp(store: ScriptedStore, needsConfirmation = true) {
   store.answer('auth.php?action=login', { token: 'tok', customer: { id: 7, name: 'Zara' } });
   const services = makeTestServices(store.transport);
+  const device = new FakeNotifications();
+  services.notifications = new NotificationService(services.api, device, new MemoryPreferences());
   await services.auth.login('zara@example.com', 'secret');
   store.requests.length = 0;
   renderWithServices(<OpenerPage needsConfirmation={needsConfirmation} />, {
@@ -44,8 +49,10 @@ async function setUp(store: ScriptedStore, needsConfirmation = true) {
       Main: () => <Text>Fresh shell</Text>,
     },
   });
+  expect(device.permissionRequests).toBe(0);
   fireEvent.press(screen.getByRole('button', { name: 'Placed' }));
   await screen.findByText('Order Placed!');
+  return { device };
 }
 
 const codeField = () => screen.getByLabelText('Order confirmation code');
@@ -53,6 +60,13 @@ const confirm = () => fireEvent.press(screen.getByRole('button', { name: 'Confir
 const resend = () => fireEvent.press(screen.getByRole('button', { name: 'Resend code' }));
 
 describe('OrderSuccessScreen', () => {
+  it('asks once for permission to show order notifications, right after the order', async () => {
+    const { device } = await setUp(new ScriptedStore());
+    fireEvent.changeText(codeField(), '48');
+    fireEvent.changeText(codeField(), '4839');
+    expect(device.permissionRequests).toBe(1);
+  });
+
   it('shows only the number, the total and the two ways on when no confirmation is asked', async () => {
     await setUp(new ScriptedStore(), false);
     expect(screen.getByText('Order No: TV-1042')).toBeOnTheScreen();

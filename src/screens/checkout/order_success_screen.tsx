@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,8 +17,12 @@ import {
 /** The page after a placed order: its number and total, and its confirmation by e-mailed code. */
 export function OrderSuccessScreen() {
   const { orderNo, total, needsConfirmation } = usePageParams<'OrderSuccess'>();
-  const { nav } = useScreen();
+  const { nav, services } = useScreen();
   const insets = useSafeAreaInsets();
+  // Order updates arrive as notifications: the moment to ask for them is right after ordering.
+  useEffect(() => {
+    void services.notifications.requestPermission();
+  }, [services.notifications]);
   const [confirmed, setConfirmed] = useState(false);
   const confirmation = useOrderConfirmation(orderNo, () => setConfirmed(true));
 

@@ -1,6 +1,6 @@
 import { Image as PictureView } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, TextScale, withAlpha } from '@/core/theme';
 import type { Product } from '@/models/product';
@@ -20,43 +20,20 @@ export interface PreviewDesign {
 }
 
 /**
- * The width ÷ height of the picture at `url`, measured once per new address; null until a
- * measurement succeeds. Only the last address is remembered, and a picture that arrives after
- * the page closed or after another address was asked for is ignored.
+ * The width ÷ height of the garment picture, measured each time a picture arrives through
+ * expo-image's load event (which measures SVG mockups too, on phones and on the web); null
+ * until a measurement succeeds. A shape too odd to frame a garment keeps the one before.
  */
-export function useMockupAspect(url: string): number | null {
+export function useMockupAspect(): {
+  aspect: number | null;
+  onPictureSize: (width: number, height: number) => void;
+} {
   const [aspect, setAspect] = useState<number | null>(null);
-  const lastAddress = useRef<string | null>(null);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
+  const onPictureSize = useCallback((width: number, height: number) => {
+    const measured = acceptedAspect(width, height);
+    if (measured !== null) setAspect((previous) => (previous === measured ? previous : measured));
   }, []);
-
-  const _resolveMockupAspect = useCallback((address: string) => {
-    if (address === '') return;
-    lastAddress.current = address;
-    Image.getSize(
-      address,
-      (width, height) => {
-        if (!open.current || lastAddress.current !== address) return;
-        const measured = acceptedAspect(width, height);
-        if (measured !== null)
-          setAspect((previous) => (previous === measured ? previous : measured));
-      },
-      () => {
-        // A picture that does not load keeps the shape measured before.
-      },
-    );
-  }, []);
-
-  useEffect(() => {
-    if (url !== '' && url !== lastAddress.current) _resolveMockupAspect(url);
-  }, [url, _resolveMockupAspect]);
-
-  return aspect;
+  return { aspect, onPictureSize };
 }
 
 /** The logo drawn from its data URL, fitted into a square without cropping. */
@@ -90,7 +67,8 @@ export function DesignPreview({
 }) {
   const url = mockupUrlFor(garment, design.side);
   const area = printAreaOf(garment);
-  const aspect = useMockupAspect(url) ?? 1;
+  const mockup = useMockupAspect();
+  const aspect = mockup.aspect ?? 1;
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
   const onLayout = (event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width);
 
@@ -104,7 +82,14 @@ export function DesignPreview({
 
   return (
     <View style={[styles.box, { aspectRatio: aspect }]} onLayout={onLayout} testID="design-preview">
-      <RoundImage url={url} style={styles.fill} testID="preview-picture" />
+      {/* One picture per address, so a load event always belongs to the address shown. */}
+      <RoundImage
+        key={url}
+        url={url}
+        style={styles.fill}
+        testID="preview-picture"
+        onPictureSize={mockup.onPictureSize}
+      />
       <View
         pointerEvents="none"
         testID="print-area"

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Image, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { useScreen } from '@/app/navigation';
 import { MAX_IMAGE_BYTES } from '@/core/device/picked_image';
@@ -67,15 +67,22 @@ const uploadButton = (label: string) => {
 };
 const addButton = () => screen.getByRole('button', { name: /^Add Design to Cart — / });
 
-let getSize: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  getSize = jest.spyOn(Image, 'getSize').mockImplementation((_url, ok) => ok(1000, 1200));
-});
-afterEach(() => {
-  getSize.mockRestore();
-  jest.useRealTimers();
-});
+/**
+ * The preview's picture arrives as expo-image reports it on phones and on the web: a load event
+ * carrying the picture's own size (SVG mockups included).
+ */
+function pictureArrives(width: number, height: number) {
+  const picture = within(screen.getByTestId('preview-picture')).getByTestId('round-image-picture');
+  // The native view is handed the resolved sources, a list of one here.
+  const [{ uri: url }] = picture.props.source as { uri: string }[];
+  fireEvent(picture, 'load', {
+    nativeEvent: { cacheType: 'none', source: { url, width, height, mediaType: 'image/svg+xml' } },
+  });
+  return url;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('PodDesignerScreen', () => {
   it('waits on the loading view for the catalogue, then designs on its first garment', async () => {
@@ -265,29 +272,29 @@ describe('PodDesignerScreen', () => {
 
 describe('the design preview', () => {
   it('shapes the box by the measured picture, ignores odd shapes and measures each new side', async () => {
-    getSize.mockImplementation((url: string, ok: (w: number, h: number) => void) =>
-      url === BACK ? ok(4000, 1000) : ok(1000, 1200),
-    );
     const services = await studioServices(studioStore());
     open(services, { product: garment() });
     const box = await screen.findByTestId('design-preview');
+    expect(box).toHaveStyle({ aspectRatio: 1 });
+    expect(pictureArrives(1000, 1200)).toBe(FRONT);
     await waitFor(() => expect(box).toHaveStyle({ aspectRatio: 1000 / 1200 }));
 
     fireEvent.press(screen.getByTestId('side-back'));
-    await waitFor(() =>
-      expect(getSize).toHaveBeenCalledWith(BACK, expect.any(Function), expect.any(Function)),
-    );
+    expect(pictureArrives(4000, 1000)).toBe(BACK);
     expect(screen.getByTestId('design-preview')).toHaveStyle({ aspectRatio: 1000 / 1200 });
-    expect(getSize.mock.calls.map((call) => call[0])).toEqual([FRONT, BACK]);
+
+    fireEvent.press(screen.getByTestId('side-front'));
+    expect(pictureArrives(1000, 1000)).toBe(FRONT);
+    await waitFor(() =>
+      expect(screen.getByTestId('design-preview')).toHaveStyle({ aspectRatio: 1 }),
+    );
   });
 
   it('frames the print area of the laid-out box and replaces the placeholder by the design', async () => {
-    getSize.mockImplementation((_url: string, ok: (w: number, h: number) => void) =>
-      ok(1000, 1000),
-    );
     const services = await studioServices(studioStore());
     open(services, { product: garment() });
     const box = await screen.findByTestId('design-preview');
+    pictureArrives(1000, 1000);
     fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 302, height: 302 } } });
     // 300 inside the border; "left:30%;top:24%;width:40%;height:40%".
     expect(screen.getByTestId('print-area')).toHaveStyle({

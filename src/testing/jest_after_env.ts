@@ -1,0 +1,18 @@
+import { androidAsyncStorage, LARGEST_APP_VALUE_BYTES } from './android_async_storage';
+
+// Every test starts with an empty device store, and no test may leave a value in it that a
+// phone could struggle with: Android cannot read back one of more than about 2 MB.
+beforeEach(async () => {
+  await androidAsyncStorage.clear();
+  androidAsyncStorage.takeOversizedWrites();
+});
+
+afterEach(() => {
+  const oversized = androidAsyncStorage.takeOversizedWrites();
+  if (oversized.length > 0) {
+    const list = oversized.map(({ key, bytes }) => `"${key}" (${bytes} bytes)`).join(', ');
+    throw new Error(
+      `Values over ${LARGEST_APP_VALUE_BYTES} bytes written to AsyncStorage: ${list}`,
+    );
+  }
+});
