@@ -15,7 +15,7 @@ import { nearScrollEnd, ProductGrid } from '@/widgets/product_grid';
 import { openFilterSheet } from './shop/filter_sheet';
 import { addCardToCart, shareProduct, toggleWish } from './shop/product_actions';
 import { CategoryChips, ListingBar, SearchField } from './shop/shop_controls';
-import { ShopPaging } from './shop/shop_paging';
+import { ShopPaging } from './shop/shop_state';
 import {
   deriveFilters,
   initialChoice,

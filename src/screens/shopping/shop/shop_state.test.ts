@@ -1,4 +1,4 @@
-import { type PageFetch, ShopPaging } from './shop_paging';
+import { type PageFetch, ShopPaging } from './shop_state';
 
 /** A reply the test hands over when it chooses. */
 function held<T>() {
