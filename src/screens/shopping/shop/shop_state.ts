@@ -7,7 +7,7 @@ export type PageFetch<T> = (search: string, page: number) => Promise<readonly T[
 
 /**
  * The pages of the listing: the products loaded so far, the last page fetched and whether the end
- * came. A full load starts a new listing (`restart`) and hands over its first page (`begin`);
+ * came. A full load starts a new listing (restart) and hands over its first page (begin);
  * scrolls near the end of the grid then fetch the next page, one at a time, until a page comes back
  * empty. A failed page is silent and asked for again by the next scroll near the end. An answer
  * for an earlier listing, or one that comes after the page closed, changes nothing.
