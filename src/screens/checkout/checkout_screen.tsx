@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,8 +9,9 @@ import { Palette, rs } from '@/core/theme';
 import { useWatch } from '@/app/use_watch';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';
-import { ErrorView, LoadingView, openWhatsApp } from '@/widgets/common';
+import { openWhatsApp } from '@/widgets/common';
 import { FormField } from '@/widgets/form_fields';
+import { PageBody } from '@/widgets/page_body';
 
 import { feeMapOf, WHATSAPP_QUESTION } from './checkout_rules';
 import { CheckoutScreenState } from './checkout_state';
@@ -34,14 +35,15 @@ export function CheckoutScreen() {
     state.start();
   }, [state]);
 
-  let body: ReactNode;
-  if (state.loading) {
-    body = <LoadingView />;
-  } else if (state.loadError !== null) {
-    body = <ErrorView message={state.loadError} onRetry={() => void state._loadMethods()} />;
-  } else {
-    const pricing = state.pricing;
-    body = (
+  const pricing = state.pricing;
+  const body = (
+    <PageBody
+      page={{
+        loading: state.loading,
+        error: state.loadError,
+        load: () => state._loadMethods(),
+      }}
+    >
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
         keyboardShouldPersistTaps="handled"
@@ -94,8 +96,8 @@ export function CheckoutScreen() {
         />
         <Text style={styles.note}>{SERVER_PRICES_NOTE}</Text>
       </ScrollView>
-    );
-  }
+    </PageBody>
+  );
 
   return (
     <View style={styles.page}>

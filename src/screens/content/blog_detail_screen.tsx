@@ -1,14 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Divider, IconButton } from 'react-native-paper';
 
 import { ensureLoggedIn } from '@/app/login_gate';
 import { usePageParams, useScreen } from '@/app/navigation';
+import { usePageLoad } from '@/app/page_load';
 import { SHARING_UNAVAILABLE_TEXT, TalvoShare } from '@/core/share';
 import { Palette } from '@/core/theme';
 import { useWatch } from '@/app/use_watch';
-import type { BlogComment, BlogPost } from '@/models/blog';
+import type { BlogComment } from '@/models/blog';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { useBusyTask } from '@/widgets/busy_task';
 import { OutlinedButton } from '@/widgets/buttons';
@@ -29,8 +30,6 @@ export function BlogDetailScreen() {
   const context = useScreen();
   const { services, snack, mounted } = context;
   const auth = useWatch(services.auth);
-  const [post, setPost] = useState<BlogPost>(given);
-  const [loading, setLoading] = useState(true);
   const [comments, setComments] = useState<readonly BlogComment[]>([]);
   const [text, setText] = useState('');
   const task = useBusyTask();
@@ -44,25 +43,20 @@ export function BlogDetailScreen() {
     }
   }, [services, mounted, given.id]);
 
-  // Opening: the given post is on show and loading is set from the start.
-  const _load = useCallback(async () => {
-    try {
-      const detailed = await services.api.blogDetail(given.slug);
-      if (!mounted()) return;
-      setPost(detailed);
-      setLoading(false);
-    } catch {
-      // The list's copy stays on show.
-      if (mounted()) setLoading(false);
-    }
-    void _loadComments();
-  }, [services, mounted, given, _loadComments]);
-
-  useEffect(() => {
-    // The load changes state only once the store has answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _load();
-  }, [_load]);
+  // Opening: the given post is on show while the full one loads; a failure keeps it, quietly.
+  // The comments are asked for once the post has answered.
+  const page = usePageLoad(
+    async () => {
+      try {
+        return await services.api.blogDetail(given.slug);
+      } finally {
+        if (mounted()) void _loadComments();
+      }
+    },
+    { initial: given, failure: 'quiet' },
+  );
+  const post = page.data ?? given;
+  const loading = page.loading;
 
   const _share = async () => {
     const shared = await TalvoShare.shareText(shareTextOf(post));

@@ -6,11 +6,11 @@ import { Palette, withAlpha } from '@/core/theme';
 import { useWatch } from '@/app/use_watch';
 import type { ChatMessage } from '@/models/chat';
 import { TalvoAppBar } from '@/widgets/app_bar';
-import { EmptyView, ErrorView, LoadingView } from '@/widgets/common';
+import { PageBody } from '@/widgets/page_body';
 import { useFrameWidth } from '@/widgets/phone_frame';
 
 import { ChatComposer } from './chat_composer';
-import { ChatThread } from './chat_rules';
+import { ChatScreenState } from './chat_state';
 
 /** The conversation with the store's team; replies arrive by polling while the page is open. */
 export function ChatScreen() {
@@ -23,7 +23,7 @@ export function ChatScreen() {
     requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
   }, []);
 
-  const [thread] = useState(() => new ChatThread(services.api));
+  const [thread] = useState(() => new ChatScreenState(services.api));
   useWatch(thread);
   useEffect(() => {
     thread.open(_scrollToBottom);
@@ -39,21 +39,18 @@ export function ChatScreen() {
 
   const bubbleWidth = useFrameWidth() * 0.78;
   const { messages, loading, error } = thread;
-  let body;
-  if (loading) {
-    body = <LoadingView />;
-  } else if (error !== null && messages.length === 0) {
-    body = <ErrorView message={error} onRetry={() => void thread._load()} />;
-  } else if (messages.length === 0) {
-    body = (
-      <EmptyView
-        icon="chat-outline"
-        title="No messages yet"
-        subtitle="Say hello — ask about a product, an order or a custom design."
-      />
-    );
-  } else {
-    body = (
+  // Messages already on screen stay through a failed refresh.
+  const body = (
+    <PageBody
+      page={{ loading, error, load: () => thread._load() }}
+      isEmpty={messages.length === 0}
+      empty={{
+        icon: 'chat-outline',
+        title: 'No messages yet',
+        subtitle: 'Say hello — ask about a product, an order or a custom design.',
+      }}
+      keepContent
+    >
       <FlatList
         ref={list}
         data={messages}
@@ -63,8 +60,8 @@ export function ChatScreen() {
         onContentSizeChange={onContentSizeChange}
         keyboardShouldPersistTaps="handled"
       />
-    );
-  }
+    </PageBody>
+  );
 
   return (
     <View style={styles.page}>

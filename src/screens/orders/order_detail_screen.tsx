@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePageParams, useScreen } from '@/app/navigation';
+import { usePageLoad } from '@/app/page_load';
 import { useWatch } from '@/app/use_watch';
-import { friendlyErrorMessage } from '@/core/api';
 import { Palette } from '@/core/theme';
-import type { Order } from '@/models/order';
 import { TalvoAppBar } from '@/widgets/app_bar';
-import { ErrorView, LoadingView, SectionHeader } from '@/widgets/common';
+import { SectionHeader } from '@/widgets/common';
 import { OrderConfirmBox, useOrderConfirmation } from '@/widgets/order_confirm_box';
+import { PageBody } from '@/widgets/page_body';
 import { RefreshableScrollView } from '@/widgets/refreshable';
 
 import { ItemCard, StatusCard, SummaryCard } from './order_detail_parts';
@@ -21,84 +21,59 @@ import { needsConfirmation } from './order_rules';
  */
 export function OrderDetailScreen() {
   const { orderNo, order: tracked = null } = usePageParams<'OrderDetail'>();
-  const { services, snack, mounted } = useScreen();
+  const { services } = useScreen();
   const auth = useWatch(services.auth);
-  const [order, setOrder] = useState<Order | null>(tracked);
-  const [loading, setLoading] = useState(tracked === null);
-  const [error, setError] = useState<string | null>(null);
-
-  /** Asks for the order; the page already shows the loading view. */
-  const _fetch = useCallback(
-    () =>
-      services.api.orderDetail(orderNo).then(
-        (fresh) => {
-          if (!mounted()) return;
-          setOrder(fresh);
-          setLoading(false);
-        },
-        (failure: unknown) => {
-          if (!mounted()) return;
-          // A tracked order may be someone else's: it stays on the page, the failure is a note.
-          if (tracked !== null) snack(friendlyErrorMessage(failure));
-          else setError(friendlyErrorMessage(failure));
-          setLoading(false);
-        },
-      ),
-    [orderNo, tracked, services, mounted, snack],
-  );
+  // A tracked order may be someone else's: it stays on the page, and a failed load is a note.
+  const page = usePageLoad(() => services.api.orderDetail(orderNo), {
+    initial: tracked,
+    loadOnOpen: tracked === null,
+    failure: tracked !== null ? 'snack' : 'page',
+  });
+  const order = page.data;
 
   const _load = useCallback(async () => {
     // Only a logged-in customer can ask for an order's detail; a visitor keeps the tracked one.
     if (tracked !== null && !services.auth.loggedIn) return;
-    setLoading(true);
-    setError(null);
-    await _fetch();
-  }, [tracked, services, _fetch]);
-
-  useEffect(() => {
-    if (tracked === null) void _fetch();
-  }, [_fetch, tracked]);
+    await page.load();
+  }, [tracked, services, page]);
 
   const confirmation = useOrderConfirmation(orderNo, () => void _load());
 
-  let body;
-  if (loading) {
-    body = <LoadingView />;
-  } else if (error !== null || order === null) {
-    body = <ErrorView message={error ?? ''} onRetry={() => void _load()} />;
-  } else {
-    const refreshable = tracked === null || auth.loggedIn;
-    body = (
-      <RefreshableScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        onRefresh={refreshable ? _load : undefined}
-      >
-        <StatusCard order={order} />
-        {needsConfirmation(order) ? (
-          <OrderConfirmBox
-            code={confirmation.code}
-            onChangeCode={confirmation.setCode}
-            confirming={confirmation.confirming}
-            shownCode={confirmation.shownCode}
-            onConfirm={confirmation.confirm}
-            onResend={confirmation.resend}
-          />
-        ) : null}
-        <View style={styles.heading}>
-          <SectionHeader title="Items" />
-        </View>
-        <View style={styles.items}>
-          {order.items.map((item, i) => (
-            <ItemCard key={i} item={item} />
-          ))}
-        </View>
-        <View style={styles.summary}>
-          <SummaryCard order={order} />
-        </View>
-      </RefreshableScrollView>
-    );
-  }
+  const refreshable = tracked === null || auth.loggedIn;
+  const body = (
+    <PageBody page={page}>
+      {order !== null ? (
+        <RefreshableScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          onRefresh={refreshable ? _load : undefined}
+        >
+          <StatusCard order={order} />
+          {needsConfirmation(order) ? (
+            <OrderConfirmBox
+              code={confirmation.code}
+              onChangeCode={confirmation.setCode}
+              confirming={confirmation.confirming}
+              shownCode={confirmation.shownCode}
+              onConfirm={confirmation.confirm}
+              onResend={confirmation.resend}
+            />
+          ) : null}
+          <View style={styles.heading}>
+            <SectionHeader title="Items" />
+          </View>
+          <View style={styles.items}>
+            {order.items.map((item, i) => (
+              <ItemCard key={i} item={item} />
+            ))}
+          </View>
+          <View style={styles.summary}>
+            <SummaryCard order={order} />
+          </View>
+        </RefreshableScrollView>
+      ) : null}
+    </PageBody>
+  );
 
   return (
     <View style={styles.page}>

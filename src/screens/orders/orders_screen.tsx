@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { friendlyErrorMessage } from '@/core/api';
 import { useScreen } from '@/app/navigation';
+import { usePageLoad } from '@/app/page_load';
 import { Palette } from '@/core/theme';
 import { useWatch } from '@/app/use_watch';
 import type { Order } from '@/models/order';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { BarIconButton } from '@/widgets/app_bar_actions';
-import { EmptyView, ErrorView, LoadingView } from '@/widgets/common';
+import { PageBody } from '@/widgets/page_body';
 import { RefreshableFlashList } from '@/widgets/refreshable';
 
 import { LoggedOutOrders, OrderCard } from './orders_parts';
@@ -23,57 +23,22 @@ export { _statusColor } from './order_rules';
 export function OrdersScreen({ back = false }: { back?: boolean } = {}) {
   const { services, nav, mounted } = useScreen();
   const auth = useWatch(services.auth);
-  const [orders, setOrders] = useState<readonly Order[]>([]);
-  // Nothing to load for a visitor.
-  const [loading, setLoading] = useState(() => services.auth.loggedIn);
-  const [error, setError] = useState<string | null>(null);
   /** The customer whose orders the page holds, once a load for them has succeeded. */
   const heldFor = useRef<number | null>(null);
-  const running = useRef(0);
-
-  /**
-   * Asks for the orders of `customerId`; the page already shows the loading view. A reply that
-   * arrives after another customer logged in is not theirs to see, and is dropped.
-   */
-  const _fetch = useCallback(
-    (customerId: number) => {
-      running.current++;
-      const stillTheirs = () => mounted() && services.auth.customer?.id === customerId;
-      return services.api
-        .myOrders()
-        .then(
-          (list) => {
-            if (!stillTheirs()) return;
-            setOrders(list);
-            heldFor.current = customerId;
-          },
-          (failure: unknown) => {
-            if (stillTheirs()) setError(friendlyErrorMessage(failure));
-          },
-        )
-        .finally(() => {
-          running.current--;
-          if (mounted()) setLoading(running.current > 0);
-        });
+  // Nothing to load for a visitor. A reply that arrives after another customer logged in is not
+  // theirs to see, and is dropped.
+  const page = usePageLoad(() => services.api.myOrders(), {
+    loadOnOpen: services.auth.customer !== null,
+    owner: () => services.auth.customer?.id ?? null,
+    onLoaded: () => {
+      heldFor.current = services.auth.customer?.id ?? null;
     },
-    [services, mounted],
-  );
+  });
+  const orders: readonly Order[] = page.data ?? [];
 
   const _load = useCallback(async () => {
-    const customer = services.auth.customer;
-    if (customer === null) {
-      setLoading(running.current > 0);
-      return;
-    }
-    setLoading(true);
-    setError(null);
-    await _fetch(customer.id);
-  }, [services, _fetch]);
-
-  useEffect(() => {
-    const customer = services.auth.customer;
-    if (customer !== null) void _fetch(customer.id);
-  }, [services, _fetch]);
+    if (services.auth.customer !== null) await page.load();
+  }, [services, page]);
 
   useEffect(
     () =>
@@ -81,10 +46,10 @@ export function OrdersScreen({ back = false }: { back?: boolean } = {}) {
         const id = services.auth.customer?.id ?? null;
         if (id === null || id === heldFor.current) return;
         heldFor.current = null;
-        setOrders([]);
+        page.setData([]);
         void _load();
       }),
-    [services, _load],
+    [services, page, _load],
   );
 
   const _open = async (orderNo: string) => {
@@ -108,30 +73,29 @@ export function OrdersScreen({ back = false }: { back?: boolean } = {}) {
         onTrack={() => void nav.push('TrackOrder')}
       />
     );
-  } else if (loading) {
-    body = <LoadingView />;
-  } else if (error !== null) {
-    body = <ErrorView message={error} onRetry={() => void _load()} />;
-  } else if (orders.length === 0) {
-    body = (
-      <EmptyView
-        icon="receipt-text-outline"
-        title="No orders yet"
-        subtitle="When you place your first order, it will appear here — with status and tracking."
-      />
-    );
   } else {
     body = (
-      <RefreshableFlashList
-        data={orders as Order[]}
-        keyExtractor={(order) => order.orderNo}
-        renderItem={({ item }) => (
-          <OrderCard order={item} onPress={() => void _open(item.orderNo)} />
-        )}
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.list}
-        onRefresh={_load}
-      />
+      <PageBody
+        page={page}
+        isEmpty={orders.length === 0}
+        empty={{
+          icon: 'receipt-text-outline',
+          title: 'No orders yet',
+          subtitle:
+            'When you place your first order, it will appear here — with status and tracking.',
+        }}
+      >
+        <RefreshableFlashList
+          data={orders as Order[]}
+          keyExtractor={(order) => order.orderNo}
+          renderItem={({ item }) => (
+            <OrderCard order={item} onPress={() => void _open(item.orderNo)} />
+          )}
+          ItemSeparatorComponent={Gap}
+          contentContainerStyle={styles.list}
+          onRefresh={_load}
+        />
+      </PageBody>
     );
   }
 

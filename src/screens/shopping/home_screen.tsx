@@ -1,10 +1,10 @@
 import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { friendlyErrorMessage } from '@/core/api';
 import { ensureLoggedIn } from '@/app/login_gate';
 import { markMoment } from '@/core/moments';
 import { FirstTabDrawnContext, useOnScreen, useScreen } from '@/app/navigation';
+import { usePageLoad } from '@/app/page_load';
 import { Palette } from '@/core/theme';
 import { useWatch } from '@/app/use_watch';
 import type { BlogPost } from '@/models/blog';
@@ -12,7 +12,6 @@ import type { Product } from '@/models/product';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { AppBarActions } from '@/widgets/app_bar_actions';
 import {
-  ErrorView,
   FadeSlideIn,
   HomeSkeleton,
   openProductDetail,
@@ -21,6 +20,7 @@ import {
   SectionHeader,
   TalvoLogoTitle,
 } from '@/widgets/common';
+import { PageBody } from '@/widgets/page_body';
 import { useFrameWidth } from '@/widgets/phone_frame';
 import { ProductGridSection, ProductStrip } from '@/widgets/product_grid';
 import { RefreshableScrollView } from '@/widgets/refreshable';
@@ -59,10 +59,6 @@ export function HomeScreen() {
   const auth = useWatch(services.auth);
   const width = useFrameWidth();
 
-  const [content, setContent] = useState<HomeContent | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [posts, setPosts] = useState<BlogPost[]>([]);
   const [slideIndex, setSlideIndex] = useState(0);
   /** Counts the successful loads; each one restarts the category loop. */
   const [loads, setLoads] = useState(0);
@@ -79,42 +75,35 @@ export function HomeScreen() {
   const onScreen = useOnScreen();
   const [loop] = useState(() => new CategoryLoop(strip, () => context.mounted() && onScreen()));
 
-  const _load = useCallback(async () => {
-    void services.store.loadSettings();
-    setLoading(true);
-    setError(null);
-    // Both requests go out together: the blog need not wait for the home reply.
-    const homeReply = services.api.home();
-    const blogReply = services.api.blogList();
-    blogReply.catch(() => undefined);
-    try {
-      const home = readHomeContent(await homeReply);
+  // The placeholder replaces the page during every load, pull-to-refresh included; a failed
+  // reload keeps the page it had, with no message.
+  const homeLoad = usePageLoad(
+    async () => {
+      void services.store.loadSettings();
+      // Both requests go out together: the blog need not wait for the home reply.
+      const homeReply = services.api.home();
+      const blogReply = services.api.blogList();
+      blogReply.catch(() => undefined);
+      const loaded = readHomeContent(await homeReply);
       let blog: BlogPost[] = [];
       try {
         blog = await blogReply;
       } catch {
         // The blog row is left out; the rest of the page stands.
       }
-      if (!context.mounted()) return;
-      setContent(home);
-      setPosts(blog.slice(0, BLOG_POSTS_SHOWN));
-      slideState.current = { index: 0, count: home.slides.length };
-      setSlideIndex(0);
-      setLoading(false);
-      setLoads((n) => n + 1);
-    } catch (failure) {
-      if (!context.mounted()) return;
-      setError(friendlyErrorMessage(failure));
-      setLoading(false);
-    }
-  }, [services, context]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void _load();
-  }, [_load]);
+      return { content: loaded, posts: blog.slice(0, BLOG_POSTS_SHOWN) };
+    },
+    {
+      onLoaded: ({ content: loaded }) => {
+        slideState.current = { index: 0, count: loaded.slides.length };
+        setSlideIndex(0);
+        setLoads((n) => n + 1);
+      },
+    },
+  );
+  const content = homeLoad.data?.content ?? null;
+  const posts = homeLoad.data?.posts ?? [];
+  const loading = homeLoad.loading;
 
   useEffect(() => {
     const timer = setInterval(() => {
@@ -261,12 +250,6 @@ export function HomeScreen() {
     </View>
   );
 
-  let body: ReactNode;
-  if (loading) body = <HomeSkeleton />;
-  else if (error !== null && content === null) {
-    body = <ErrorView message={error} onRetry={() => void _load()} />;
-  } else if (content !== null) body = page(content);
-
   return (
     <View style={styles.screen}>
       <TalvoAppBar
@@ -279,11 +262,18 @@ export function HomeScreen() {
       />
       <View style={styles.screen}>
         <RefreshableScrollView
-          onRefresh={_load}
+          onRefresh={homeLoad.load}
           contentContainerStyle={styles.scrollContent}
           testID="home-scroll"
         >
-          {body}
+          <PageBody
+            page={homeLoad}
+            placeholder={<HomeSkeleton />}
+            isEmpty={content === null}
+            keepContent
+          >
+            {content !== null ? page(content) : null}
+          </PageBody>
         </RefreshableScrollView>
         <ChatButtons
           liveChat={auth.customer !== null}

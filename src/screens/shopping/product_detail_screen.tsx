@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { friendlyErrorMessage } from '@/core/api';
 import { ensureLoggedIn } from '@/app/login_gate';
 import { usePageParams, useScreen } from '@/app/navigation';
+import { usePageLoad } from '@/app/page_load';
 import { Palette } from '@/core/theme';
 import { useWatch } from '@/app/use_watch';
 import type { Product, Review } from '@/models/product';
@@ -43,57 +44,47 @@ export function ProductDetailScreen({ product }: { product: Product }) {
   const auth = useWatch(services.auth);
   const wishlist = useWatch(services.wishlist);
 
-  const [_p, setP] = useState(product);
   const [size, setSize] = useState(() => firstOption(product.sizes));
   const [color, setColor] = useState(() => firstOption(product.colors));
   const [quantity, setQuantity] = useState(1);
-  const [loading, setLoading] = useState(true);
-  const [reviews, setReviews] = useState<Review[]>([]);
-  const [related, setRelated] = useState<Product[]>([]);
-  const [ratingAvg, setRatingAvg] = useState(0);
-  const [ratingCount, setRatingCount] = useState(0);
   const [reviewRating, setReviewRating] = useState(5);
   const [reviewText, setReviewText] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [, setGateAnswers] = useState(0);
 
-  useEffect(() => {
-    const _loadDetail = async () => {
+  // A failure keeps the product as given, without reviews or related products, and says nothing.
+  const detail = usePageLoad(
+    async () => {
       const { api } = services;
       // The reviews are asked for with the full record rather than after it.
       const fullReply = api.productDetail(product.id);
       const reviewsReply = api.productReviews(product.id);
       fullReply.catch(() => undefined);
       reviewsReply.catch(() => undefined);
+      const full = await fullReply;
+      const reply = api.detailExtra(product.id) ?? {};
+      let rating: ReviewsResult;
       try {
-        const full = await fullReply;
-        if (!mounted()) return;
-        const reply = api.detailExtra(product.id) ?? {};
-        let rating: ReviewsResult;
-        try {
-          rating = await reviewsReply;
-        } catch {
-          rating = reviewsFromReply(reply);
-        }
-        const others = relatedFromReply(reply);
-        if (!mounted()) return;
-        setP(full);
-        setRatingAvg(rating.ratingAvg);
-        setRatingCount(rating.ratingCount);
-        setReviews(rating.reviews);
-        setRelated(others);
-        setLoading(false);
+        rating = await reviewsReply;
+      } catch {
+        rating = reviewsFromReply(reply);
+      }
+      return { full, rating, related: relatedFromReply(reply) };
+    },
+    {
+      failure: 'quiet',
+      onLoaded: ({ full }) => {
         setSize((selected) => completedOption(selected, full.sizes));
         setColor((selected) => completedOption(selected, full.colors));
-      } catch {
-        // The product as given stays, without reviews or related products.
-        if (mounted()) setLoading(false);
-      }
-    };
-    void _loadDetail();
-    // Loaded once, for the product the page opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      },
+    },
+  );
+  const _p = detail.data?.full ?? product;
+  const loading = detail.loading;
+  const reviews: readonly Review[] = detail.data?.rating.reviews ?? [];
+  const related: readonly Product[] = detail.data?.related ?? [];
+  const ratingAvg = detail.data?.rating.ratingAvg ?? 0;
+  const ratingCount = detail.data?.rating.ratingCount ?? 0;
 
   const _addToCart = async (buyNow = false) => {
     const allowed = await ensureLoggedIn(context, CART_LOGIN_TEXT);

@@ -1,38 +1,32 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
-import { friendlyErrorMessage } from '@/core/api';
 import { usePageParams, useScreen } from '@/app/navigation';
+import { usePageLoad } from '@/app/page_load';
 import { Palette } from '@/core/theme';
 import { useWatch } from '@/app/use_watch';
-import type { Category, Product } from '@/models/product';
+import type { Product } from '@/models/product';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { AppBarActions } from '@/widgets/app_bar_actions';
-import {
-  EmptyView,
-  ErrorView,
-  FadeSlideIn,
-  LoadingView,
-  openProductDetail,
-  ProductCard,
-} from '@/widgets/common';
+import { FadeSlideIn, openProductDetail, ProductCard } from '@/widgets/common';
+import { PageBody } from '@/widgets/page_body';
 import { nearScrollEnd, ProductGrid } from '@/widgets/product_grid';
 
 import { openFilterSheet } from './shop/filter_sheet';
 import { addCardToCart, shareProduct, toggleWish } from './shop/product_actions';
 import { CategoryChips, ListingBar, SearchField } from './shop/shop_controls';
+import { ShopPaging } from './shop/shop_state';
 import {
   deriveFilters,
-  type FilterOptions,
   initialChoice,
   productQuery,
   type ShopChoice,
   type ShopFilters,
-  shouldLoadMore,
 } from './shop/shop_rules';
 
 /** How close to the end of the grid (in points) a scroll fetches the next page. */
 const LOAD_MORE_MARGIN = 300;
+const NO_OPTIONS = deriveFilters([]);
 
 export interface ShopScreenProps {
   /** The category shown first; 0 for all. */
@@ -43,17 +37,6 @@ export interface ShopScreenProps {
   autofocusSearch: boolean;
   /** Whether the app bar has a back arrow (a pushed page rather than the tab). */
   back?: boolean;
-}
-
-/** Where the listing's paging stands; kept out of React state so scroll events see it at once. */
-interface Paging {
-  page: number;
-  endReached: boolean;
-  loadingMore: boolean;
-  /** Grows with every full load, so that answers for an earlier listing are dropped. */
-  generation: number;
-  /** The trimmed search the current listing was loaded with; further pages keep to it. */
-  search: string;
 }
 
 /** The ready-to-wear listing: search, categories, sort and filters over a paged grid. */
@@ -73,91 +56,36 @@ export function ShopScreen({
   const [searchText, setSearchText] = useState('');
   const searchRef = useRef('');
   const [clearShown, setClearShown] = useState(false);
-  const [products, setProducts] = useState<Product[]>([]);
-  const [categories, setCategories] = useState<Category[]>([]);
-  const [options, setOptions] = useState<FilterOptions>(() => deriveFilters([]));
-  const [loading, setLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const paging = useRef<Paging>({
-    page: 1,
-    endReached: false,
-    loadingMore: false,
-    generation: 0,
-    search: '',
-  });
+  const [paging] = useState(() => new ShopPaging<Product>(mounted));
+  useWatch(paging);
+  const products = paging.items;
 
-  /** The fetching half of a full load; the screen already shows its loading view. */
-  const _fetch = useCallback(async () => {
-    const p = paging.current;
-    const generation = ++p.generation;
-    const search = searchRef.current.trim();
-    p.page = 1;
-    try {
+  /** A full load: the categories and the first page, for the current choice and search. */
+  const listing = usePageLoad(
+    async () => {
+      const search = searchRef.current.trim();
       // Both requests go out together; either failing fails the load.
-      const [found, list] = await Promise.all([
+      const [categories, list] = await Promise.all([
         services.api.categories(),
         services.api.products(productQuery(choiceRef.current, search, 1)),
       ]);
-      if (!mounted() || generation !== p.generation) return;
-      setCategories(found);
-      setProducts(list);
-      setLoading(false);
-      p.page = 1;
-      p.endReached = false;
-      p.loadingMore = false;
-      p.search = search;
-      setLoadingMore(false);
-      setOptions(deriveFilters(list));
-    } catch (e) {
-      if (!mounted() || generation !== p.generation) return;
-      setError(friendlyErrorMessage(e));
-      setLoading(false);
-    }
-  }, [services, mounted]);
+      return { categories, list, search, options: deriveFilters(list) };
+    },
+    { onLoaded: ({ list, search }) => paging.begin(list, search) },
+  );
+  const categories = listing.data?.categories ?? [];
+  const options = listing.data?.options ?? NO_OPTIONS;
 
   const _load = useCallback(() => {
-    setLoading(true);
-    setError(null);
+    paging.restart();
     setClearShown(searchRef.current !== '');
-    return _fetch();
-  }, [_fetch]);
-
-  const _loadMore = useCallback(async () => {
-    const p = paging.current;
-    const generation = p.generation;
-    p.loadingMore = true;
-    setLoadingMore(true);
-    try {
-      const list = await services.api.products(
-        productQuery(choiceRef.current, p.search, p.page + 1),
-      );
-      if (!mounted() || generation !== p.generation) return;
-      if (list.length === 0) {
-        p.endReached = true;
-      } else {
-        p.page += 1;
-        setProducts((loaded) => [...loaded, ...list]);
-      }
-    } catch {
-      // A failed page stays silent: the next scroll near the end asks again.
-    } finally {
-      if (generation === p.generation) {
-        p.loadingMore = false;
-        if (mounted()) setLoadingMore(false);
-      }
-    }
-  }, [services, mounted]);
-
-  useEffect(() => {
-    void _fetch();
-  }, [_fetch]);
+    return listing.load();
+  }, [paging, listing]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const p = paging.current;
-    if (shouldLoadMore(nearScrollEnd(event, LOAD_MORE_MARGIN), p.loadingMore, p.endReached)) {
-      void _loadMore();
-    }
+    paging.onScroll(nearScrollEnd(event, LOAD_MORE_MARGIN), (search, page) =>
+      services.api.products(productQuery(choiceRef.current, search, page)),
+    );
   };
 
   const choose = (patch: Partial<ShopChoice>) => {
@@ -184,23 +112,20 @@ export function ShopScreen({
     });
   };
 
-  const body = () => {
-    if (loading) return <LoadingView />;
-    if (error !== null) return <ErrorView message={error} onRetry={() => void _load()} />;
-    if (products.length === 0) {
-      return (
-        <EmptyView
-          icon="magnify-close"
-          title="No products found"
-          subtitle="Try a different search or filter."
-        />
-      );
-    }
-    return (
+  const body = () => (
+    <PageBody
+      page={{ loading: listing.loading, error: listing.error, load: _load }}
+      isEmpty={products.length === 0}
+      empty={{
+        icon: 'magnify-close',
+        title: 'No products found',
+        subtitle: 'Try a different search or filter.',
+      }}
+    >
       <ProductGrid
         items={products}
         keyOf={(product, index) => `${product.id}-${index}`}
-        loadingMore={loadingMore}
+        loadingMore={paging.loadingMore}
         onScroll={onScroll}
         extraData={wishlist.version}
         renderTile={(product, index) => (
@@ -216,8 +141,8 @@ export function ShopScreen({
           </FadeSlideIn>
         )}
       />
-    );
-  };
+    </PageBody>
+  );
 
   return (
     <View style={styles.page}>

@@ -1,15 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { friendlyErrorMessage } from '@/core/api';
 import { useScreen } from '@/app/navigation';
+import { usePageLoad } from '@/app/page_load';
 import { Palette } from '@/core/theme';
 import { useWatch } from '@/app/use_watch';
 import type { Product } from '@/models/product';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { FilledButton } from '@/widgets/buttons';
-import { EmptyView, ErrorView, FadeSlideIn, LoadingView, ProductCard } from '@/widgets/common';
+import { FadeSlideIn, ProductCard } from '@/widgets/common';
+import { PageBody } from '@/widgets/page_body';
 import { ProductGrid } from '@/widgets/product_grid';
 
 import { addCardToCart, shareProduct } from './shop/product_actions';
@@ -20,41 +21,16 @@ export function WishlistScreen() {
   const { services, nav, snack, mounted } = context;
   const auth = useWatch(services.auth);
   useWatch(services.wishlist);
-  const [products, setProducts] = useState<Product[]>([]);
   // Nothing to load for a visitor.
-  const [loading, setLoading] = useState(() => services.auth.customer !== null);
-  const [error, setError] = useState<string | null>(null);
+  const page = usePageLoad(() => services.api.wishlist(), {
+    loadOnOpen: services.auth.customer !== null,
+  });
+  const products = page.data ?? [];
 
-  /** The fetching half of a load; the screen already shows its loading view. */
-  const _fetch = useCallback(async () => {
-    try {
-      const list = await services.api.wishlist();
-      if (!mounted()) return;
-      setProducts(list);
-      setLoading(false);
-    } catch (e) {
-      if (!mounted()) return;
-      setError(friendlyErrorMessage(e));
-      setLoading(false);
-    }
-  }, [services, mounted]);
-
-  const _load = useCallback(async () => {
+  const _load = async () => {
     // A visitor has nothing to fetch.
-    if (services.auth.customer === null) {
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    setError(null);
-    await _fetch();
-  }, [services, _fetch]);
-
-  useEffect(() => {
-    // The fetch changes state only once the store has answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (services.auth.customer !== null) void _fetch();
-  }, [services, _fetch]);
+    if (services.auth.customer !== null) await page.load();
+  };
 
   const _login = async () => {
     await nav.push('Login');
@@ -87,35 +63,34 @@ export function WishlistScreen() {
         </View>
       );
     }
-    if (loading) return <LoadingView />;
-    if (error !== null) return <ErrorView message={error} onRetry={() => void _load()} />;
-    if (products.length === 0) {
-      return (
-        <EmptyView
-          icon="heart-outline"
-          title="No favourites yet"
-          subtitle="Tap the heart on any product to save it here."
-        />
-      );
-    }
     return (
-      <ProductGrid
-        items={products}
-        keyOf={(product, index) => `${product.id}-${index}`}
-        onRefresh={_load}
-        renderTile={(product, index) => (
-          <FadeSlideIn index={index % 6}>
-            <ProductCard
-              product={product}
-              onTap={() => void _open(product)}
-              onAdd={() => void addCardToCart(context, product)}
-              wished
-              onWish={() => void _unwish(product)}
-              onShare={() => void shareProduct(context, product)}
-            />
-          </FadeSlideIn>
-        )}
-      />
+      <PageBody
+        page={page}
+        isEmpty={products.length === 0}
+        empty={{
+          icon: 'heart-outline',
+          title: 'No favourites yet',
+          subtitle: 'Tap the heart on any product to save it here.',
+        }}
+      >
+        <ProductGrid
+          items={products}
+          keyOf={(product, index) => `${product.id}-${index}`}
+          onRefresh={_load}
+          renderTile={(product, index) => (
+            <FadeSlideIn index={index % 6}>
+              <ProductCard
+                product={product}
+                onTap={() => void _open(product)}
+                onAdd={() => void addCardToCart(context, product)}
+                wished
+                onWish={() => void _unwish(product)}
+                onShare={() => void shareProduct(context, product)}
+              />
+            </FadeSlideIn>
+          )}
+        />
+      </PageBody>
     );
   };
 
