@@ -1,5 +1,6 @@
 import {
   ApiClient,
+  type ApiClientOptions,
   type Transport,
   type TransportRequest,
   type TransportResponse,
@@ -35,8 +36,13 @@ export class ScriptedStore {
   readonly client: ApiClient;
   readonly api: ApiService;
 
-  constructor() {
-    this.client = new ApiClient(this.transport, { getTimeoutMs: 2000, postTimeoutMs: 2000 });
+  /** `limits` replaces the client's short time limits of 2 s. */
+  constructor(limits: ApiClientOptions = {}) {
+    this.client = new ApiClient(this.transport, {
+      getTimeoutMs: 2000,
+      postTimeoutMs: 2000,
+      ...limits,
+    });
     this.api = new ApiService(this.client);
   }
 
