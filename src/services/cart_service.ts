@@ -6,6 +6,9 @@ import type { Product } from '@/models/product';
 const CART_KEY = 'tv_cart';
 const POD_CART_KEY = 'tv_pod_cart';
 
+/** Which of the two carts a save stored on the device. */
+type SaveResult = { regular: boolean; pod: boolean };
+
 /**
  * The customer's two carts for the whole run: ready-made products and print-on-demand designs.
  * They live on the device only, rewritten whole after every change and read back once at boot.
@@ -14,9 +17,17 @@ export class CartService extends ChangeNotifier {
   // Both lists are replaced, never changed in place, so a snapshot handed out stays as it was.
   private _items: readonly CartItem[] = Object.freeze([]);
   private _podItems: readonly PodCartItem[] = Object.freeze([]);
+  /**
+   * The key the next checkout of each cart sends, so that sending it again after a lost reply
+   * cannot place a second order; made when first asked for, dropped whenever that cart changes.
+   */
+  private _checkoutKeys: { regular: string | null; pod: string | null } = {
+    regular: null,
+    pod: null,
+  };
   /** The save that has been asked for but has not started writing yet. */
-  private _queuedSave: Promise<void> | null = null;
-  private _lastSave: Promise<void> = Promise.resolve();
+  private _queuedSave: Promise<SaveResult> | null = null;
+  private _lastSave: Promise<SaveResult> = Promise.resolve({ regular: true, pod: true });
 
   constructor(private readonly _preferences: Preferences = devicePreferences) {
     super();
@@ -54,6 +65,15 @@ export class CartService extends ChangeNotifier {
     return this._items.reduce((sum, line) => sum + line.product.finalPrice * line.qty, 0);
   }
 
+  /**
+   * The checkout key of the print cart (`pod`) or the regular one: the same for every checkout of
+   * the cart as it is, a new one once the cart has changed (an order from it empties it).
+   */
+  checkoutKey(pod: boolean): string {
+    const kind = pod ? 'pod' : 'regular';
+    return (this._checkoutKeys[kind] ??= newCheckoutKey());
+  }
+
   /** Adds to the line with the same product, size and colour, or appends a new line. */
   addProduct(product: Product, size = '', color = '', qty = 1): void {
     const added = new CartItem(product, qty, size, color);
@@ -84,10 +104,14 @@ export class CartService extends ChangeNotifier {
     this._changed();
   }
 
-  /** Every design is a line of its own, even when it matches one already in the cart. */
-  addPod(item: PodCartItem): void {
+  /**
+   * Every design is a line of its own, even when it matches one already in the cart. Notifies at
+   * once; the answer tells whether the device then stored the print cart with the design (false
+   * when it refused, as a full browser storage does; the design stays in the cart for this run).
+   */
+  addPod(item: PodCartItem): Promise<boolean> {
     this._setPodItems([...this._podItems, item]);
-    this._changed();
+    return this._changed().then((saved) => saved.pod);
   }
 
   /** Sets the quantity of the print line at `index`; 0 or less removes it. */
@@ -137,31 +161,40 @@ export class CartService extends ChangeNotifier {
     }
   }
 
-  /** Starts saving and notifies at once; the write is not waited for. */
-  private _changed(): void {
-    void this._save();
+  /** Starts saving and notifies at once; the write is not waited for, only handed back. */
+  private _changed(): Promise<SaveResult> {
+    const saving = this._save();
     this.notifyListeners();
+    return saving;
   }
 
   /**
    * Writes both carts, each encoded when its write starts, so the last write carries the last
    * state. Saves run one after another, and changes made while one waits to start share it.
-   * A failed write is not reported: the carts in memory stay as they are.
+   * Each cart is written on its own, so a refused write stops neither the other cart nor the
+   * next save; the carts in memory stay as they are. Never fails: it tells what was stored.
    */
-  private _save(): Promise<void> {
+  private _save(): Promise<SaveResult> {
     if (this._queuedSave) return this._queuedSave;
     const save = this._lastSave.then(async () => {
       this._queuedSave = null;
-      try {
-        await this._preferences.setString(CART_KEY, encode(this._items));
-        await this._preferences.setString(POD_CART_KEY, encode(this._podItems));
-      } catch {
-        // The next change tries again with the whole carts.
-      }
+      const regular = await this._write(CART_KEY, this._items);
+      const pod = await this._write(POD_CART_KEY, this._podItems);
+      return { regular, pod };
     });
     this._queuedSave = save;
     this._lastSave = save;
     return save;
+  }
+
+  private async _write(key: string, lines: readonly { toJson(): object }[]): Promise<boolean> {
+    try {
+      await this._preferences.setString(key, encode(lines));
+      return true;
+    } catch {
+      // The next change tries again with the whole cart.
+      return false;
+    }
   }
 
   private _isPodIndex(index: number): boolean {
@@ -170,11 +203,23 @@ export class CartService extends ChangeNotifier {
 
   private _setItems(items: CartItem[]): void {
     this._items = Object.freeze(items);
+    this._checkoutKeys.regular = null;
   }
 
   private _setPodItems(items: PodCartItem[]): void {
     this._podItems = Object.freeze(items);
+    this._checkoutKeys.pod = null;
   }
+}
+
+/** 128 random bits as hex; the platform's secure random source where it has one. */
+function newCheckoutKey(): string {
+  const bytes = new Uint8Array(16);
+  const crypto = (globalThis as { crypto?: { getRandomValues?: (b: Uint8Array) => Uint8Array } })
+    .crypto;
+  if (typeof crypto?.getRandomValues === 'function') crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 function sumQty(lines: readonly { qty: number }[]): number {

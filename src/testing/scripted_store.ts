@@ -22,6 +22,8 @@ export type ScriptedRequest = {
   body: unknown;
   /** The bearer token sent, or null. */
   token: string | null;
+  /** The "Idempotency-Key" header sent with an order, or null. */
+  idempotencyKey: string | null;
 };
 
 type Handler = (request: ScriptedRequest) => ScriptedReply | Promise<ScriptedReply>;
@@ -97,6 +99,7 @@ export function scriptedRequestOf(
     path: url.startsWith(base) ? url.slice(base.length) : url,
     body: body === undefined ? undefined : JSON.parse(body),
     token: auth?.startsWith('Bearer ') ? auth.slice('Bearer '.length) : null,
+    idempotencyKey: headers['Idempotency-Key'] ?? null,
   };
 }
 
