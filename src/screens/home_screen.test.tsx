@@ -7,6 +7,7 @@ import { TalvoShare } from '@/core/share';
 import { FakeLinks, FakeShareChannel } from '@/testing/fake_devices';
 import { makeTestServices, renderWithServices } from '@/testing/render';
 import { type ScriptedReply, ScriptedStore } from '@/testing/scripted_store';
+import { LINK_REFUSED_TEXT } from '@/widgets/common';
 
 import {
   categoryJson,
@@ -308,6 +309,22 @@ describe('HomeScreen hero', () => {
     expect(
       await screen.findByText(`Could not open the link — please open ${link} in your browser.`),
     ).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['javascript:alert(document.cookie)', LINK_REFUSED_TEXT],
+    [' JavaScript:alert(1)', LINK_REFUSED_TEXT],
+    [
+      ' https://store.example/sale ',
+      'Could not open the link — please open https://store.example/sale in your browser.',
+    ],
+  ])('a slide link %j that cannot be opened gets the snack bar %j', async (link, text) => {
+    const { services } = setUp({ data: homeJson({ hero_slides: [{ ...slides(1)[0], link }] }) });
+    await settle();
+    (services.devices.links as FakeLinks).opens = false;
+    fireEvent.press(screen.getByTestId('hero-slide'));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(/javascript/i)).toBeNull();
   });
 });
 

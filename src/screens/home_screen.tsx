@@ -15,6 +15,7 @@ import {
   ErrorView,
   FadeSlideIn,
   HomeSkeleton,
+  linkFailedText,
   openProductDetail,
   openWhatsApp,
   ProductCard,
@@ -35,7 +36,6 @@ import {
   heroCardImage,
   type HomeCategory,
   type HomeContent,
-  linkFailedText,
   nextSlide,
   readHomeContent,
 } from './home/home_rules';

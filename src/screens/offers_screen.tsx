@@ -13,6 +13,7 @@ import { FilledButton } from '@/widgets/buttons';
 import { BRAND_GRADIENT_END, horizontalGradient } from './home/gradient';
 import {
   BUNDLE_CODE,
+  COPY_FAILED_TEXT,
   couponFoundText,
   freeDeliveryLine,
   REFERENCE_SUBTOTAL,
@@ -36,8 +37,8 @@ export function OffersScreen() {
     try {
       await services.devices.clipboard.setText(BUNDLE_CODE);
       if (context.mounted()) context.snack(`Code copied: ${BUNDLE_CODE}`);
-    } catch (error) {
-      if (context.mounted()) context.snack(friendlyErrorMessage(error));
+    } catch {
+      if (context.mounted()) context.snack(COPY_FAILED_TEXT);
     }
   };
 

@@ -5,6 +5,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 import { ActivityIndicator } from 'react-native-paper';
 
 import { buildConfig } from '@/core/config';
+import { safeLink } from '@/core/device/link_launcher';
 import type { ScreenContext } from '@/core/navigation';
 import { Palette, TextScale } from '@/core/theme';
 import { OutlinedButton } from '@/widgets/buttons';
@@ -172,6 +173,19 @@ export function TalvoLogoTitle() {
       <Text style={styles.logoWord}>TALVO</Text>
     </View>
   );
+}
+
+export const LINK_REFUSED_TEXT = "This link can't be opened.";
+
+/**
+ * The snack bar for a link that did not open: it names a web, mail or phone address so the
+ * customer can open it by hand, and never repeats any other address (a "javascript:" one).
+ */
+export function linkFailedText(link: string): string {
+  const address = safeLink(link);
+  return address === null
+    ? LINK_REFUSED_TEXT
+    : `Could not open the link — please open ${address} in your browser.`;
 }
 
 const WHATSAPP_UNAVAILABLE_TEXT = 'WhatsApp is not available right now.';
