@@ -33,12 +33,19 @@ describe('the home journeys', () => {
     await page.waitForTimeout(800);
     await journey.snapshot('home-top');
 
-    // The strip starts one copy in (76 per category) and steps on by itself.
-    const categories = (await page.getByTestId('category-strip').getByRole('button').count()) / 3;
+    // The strip starts one copy in (84 per category, the tiles' real pitch, so the jump back by
+    // one copy lands on the same picture) and steps on by itself.
+    const tiles = page.getByTestId('category-strip').getByRole('button');
+    const categories = (await tiles.count()) / 3;
     jestExpect(categories).toBeGreaterThan(1);
-    jestExpect(await offsetOf('category-strip')).toBe(categories * 76);
+    const [first, copy] = await Promise.all([
+      tiles.nth(0).boundingBox(),
+      tiles.nth(categories).boundingBox(),
+    ]);
+    jestExpect(copy!.x - first!.x).toBe(categories * 84);
+    jestExpect(await offsetOf('category-strip')).toBe(categories * 84);
     await page.waitForTimeout(3_500);
-    jestExpect(await offsetOf('category-strip')).toBe((categories + 1) * 76);
+    jestExpect(await offsetOf('category-strip')).toBe((categories + 1) * 84);
     // By now the hero has turned once (5 s) and the offers strip once (4 s), each by one page.
     await page.waitForTimeout(1_500);
     jestExpect(await offsetOf('hero')).toBe(358);

@@ -208,12 +208,12 @@ describe('HomeScreen hero', () => {
     await settle(12000);
     expect(dotWidths('hero-dot')).toEqual([18, 7, 7]);
     expect(dotWidths('offers-dot')).toEqual([14, 6, 6]);
-    expect(lastScrollOf('category-strip')).toBe(380);
+    expect(lastScrollOf('category-strip')).toBe(420);
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle(5000);
     expect(dotWidths('hero-dot')).toEqual([7, 18, 7]);
-    expect(lastScrollOf('category-strip')).toBeGreaterThan(380);
+    expect(lastScrollOf('category-strip')).toBeGreaterThan(420);
   });
 
   it('holds them in a tab that is not selected', async () => {
@@ -230,7 +230,7 @@ describe('HomeScreen hero', () => {
     await settle(12000);
     expect(dotWidths('hero-dot')).toEqual([18, 7, 7]);
     expect(dotWidths('offers-dot')).toEqual([14, 6, 6]);
-    expect(lastScrollOf('category-strip')).toBe(380);
+    expect(lastScrollOf('category-strip')).toBe(420);
   });
 
   it('follows a swipe to another slide', async () => {
@@ -329,18 +329,18 @@ describe('HomeScreen hero', () => {
 });
 
 describe('HomeScreen category strip', () => {
-  it('starts one copy in, steps 76 every 2.8 s and jumps back on the fifth step', async () => {
+  it('starts one copy in, steps 84 every 2.8 s and jumps back on the fifth step', async () => {
     setUp({ data: homeJson({ categories: five }) });
     await settleLoop();
     expect(screen.getAllByRole('button', { name: 'Category 1' })).toHaveLength(3);
-    expect(lastScrollOf('category-strip')).toBe(380);
+    expect(lastScrollOf('category-strip')).toBe(420);
 
     const offsets: (number | undefined)[] = [];
     for (let tick = 1; tick <= 5; tick++) {
       await settle(2800);
       offsets.push(lastScrollOf('category-strip'));
     }
-    expect(offsets).toEqual([456, 532, 608, 684, 380]);
+    expect(offsets).toEqual([504, 588, 672, 756, 420]);
   });
 
   it('holds while a finger is on the strip', async () => {
@@ -349,10 +349,10 @@ describe('HomeScreen category strip', () => {
     const strip = screen.getByTestId('category-strip');
     fireEvent(strip, 'touchStart');
     await settle(2800 * 3);
-    expect(lastScrollOf('category-strip')).toBe(380);
+    expect(lastScrollOf('category-strip')).toBe(420);
     fireEvent(strip, 'touchEnd');
     await settle(2800);
-    expect(lastScrollOf('category-strip')).toBe(456);
+    expect(lastScrollOf('category-strip')).toBe(504);
   });
 
   it('shows a single category three times and never moves it', async () => {
