@@ -82,6 +82,25 @@ describe('the home journeys', () => {
     jestExpect(homeRequests).toBe(1);
   });
 
+  it('shows a snack bar above the tab bar, where it leaves the tabs free', async () => {
+    await openHome();
+    const page = journey.page;
+    // This Chromium has no share sheet, so sharing a product ends in a snack bar.
+    await page.getByRole('button', { name: 'Share' }).first().click();
+    const snack = page.getByText('Sharing is not available right now.');
+    await snack.waitFor();
+    await page.waitForTimeout(400);
+    const [note, bar] = await Promise.all([
+      snack.boundingBox(),
+      page.getByRole('tablist').boundingBox(),
+    ]);
+    jestExpect(note!.y + note!.height).toBeLessThanOrEqual(bar!.y);
+    await journey.snapshot('home-snack-above-tabs');
+    await page.getByRole('tab', { name: 'Shop' }).click({ timeout: 2_000 });
+    await page.getByRole('tab', { name: 'Shop', selected: true }).waitFor({ timeout: 2_000 });
+    jestExpect(await snack.isVisible()).toBe(true);
+  });
+
   it('opens the offers from the strip, copies the code and checks "FOZCQG2"', async () => {
     await journey.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: journey.storeUrl,

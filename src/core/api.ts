@@ -62,10 +62,12 @@ export function failureKind(error: unknown): FailureKind {
   return 'badReply';
 }
 
-/** Whether the store may have received the request and acted on it although no reply came back. */
-export function replyWasLost(error: unknown): boolean {
-  const kind = failureKind(error);
-  return kind === 'unreachable' || kind === 'timedOut';
+/**
+ * Whether the store may have acted on the request although the app has no answer it can read:
+ * the reply was lost, came too late or could not be read. Only a refusal says nothing was done.
+ */
+export function outcomeUnknown(error: unknown): boolean {
+  return failureKind(error) !== 'refused';
 }
 
 /** What the client needs of a reply: the standard fetch `Response` has all of it. */

@@ -6,7 +6,7 @@ import { usePageParams, useScreen } from '@/core/navigation';
 import type { AppServicesValue } from '@/widgets/app_services';
 import { FakeImagePicker } from '@/testing/fake_devices';
 import { makeTestServices, renderWithServices } from '@/testing/render';
-import { ScriptedStore } from '@/testing/scripted_store';
+import { type ScriptedReply, ScriptedStore } from '@/testing/scripted_store';
 
 import { COUNTRIES_JSON, podItem, product, settingsJson } from './checkout/checkout.fixtures';
 import { ORDER_MAY_BE_PLACED_TEXT } from './checkout/checkout_rules';
@@ -229,6 +229,17 @@ describe('CheckoutScreen', () => {
     const keys = store.requests.filter((r) => r.path === CHECKOUT).map((r) => r.idempotencyKey);
     expect(keys).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), keys[0]]);
     expect(services.cart.checkoutKey(false)).not.toBe(keys[0]);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['a reply cut off', 'offline'],
+    ["a proxy's error page", { text: '<html>Bad Gateway</html>', status: 502 }],
+    ['a reply that is not the envelope', { text: '{"ok":"true"}', status: 200 }],
+  ])('warns that the order may have been placed after %s', async (_, reply) => {
+    const services = await setUp(scriptedStore().on(CHECKOUT, reply));
+    placeOrder();
+    expect(await screen.findByText(ORDER_MAY_BE_PLACED_TEXT)).toBeOnTheScreen();
+    expect(services.cart.count).toBe(2);
   });
 
   it('is busy while the order is sent, and clears the cart even if the page was left meanwhile', async () => {

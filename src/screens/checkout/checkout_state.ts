@@ -1,4 +1,4 @@
-import { friendlyErrorMessage, replyWasLost } from '@/core/api';
+import { friendlyErrorMessage, outcomeUnknown } from '@/core/api';
 import { GALLERY_IMAGE_OPTIONS } from '@/core/device';
 import type { ScreenContext } from '@/core/navigation';
 import { ChangeNotifier } from '@/core/observable';
@@ -286,7 +286,7 @@ export class CheckoutScreenState extends ChangeNotifier {
       nav.replace('OrderSuccess', orderSuccessParams(reply, estimate));
     } catch (error) {
       if (!mounted()) return;
-      snack(replyWasLost(error) ? ORDER_MAY_BE_PLACED_TEXT : friendlyErrorMessage(error), {
+      snack(outcomeUnknown(error) ? ORDER_MAY_BE_PLACED_TEXT : friendlyErrorMessage(error), {
         error: true,
       });
     } finally {
