@@ -250,6 +250,69 @@ describe('the account hub journeys', () => {
     await page().getByText(CUSTOMER.email).waitFor();
   });
 
+  it('undoes an unreachable API address as a visitor, then logs in again', async () => {
+    await register(journey.storeUrl);
+    await openApp();
+    await logInFromAccount();
+    await openSettings();
+    for (let i = 0; i < 5; i++) await button('Talvo App v1.0.0').click();
+    await snack('Developer settings unlocked.');
+    // Nothing listens on port 9 of this machine: every request fails at once.
+    await field('API base URL').fill('http://127.0.0.1:9/api');
+    await button('Save API Server').click();
+    await snack('API server saved. Restart the app for it to take effect.');
+
+    // The restart cannot check the session, so it starts as a visitor; Settings is still there.
+    await page().reload();
+    await tab('Home').waitFor({ timeout: 30_000 });
+    await tab('Account').click();
+    await page().getByText('Login to see your orders & wishlist').waitFor();
+    await button('Settings').click();
+    await page().getByText('Settings are for logged-in users').waitFor();
+    jestExpect(await button('Edit Profile').count()).toBe(0);
+    for (let i = 0; i < 5; i++) await button('Talvo App v1.0.0').click();
+    jestExpect(await field('API base URL').inputValue()).toBe('http://127.0.0.1:9/api');
+    await settledSnapshot('account-hub-settings-visitor');
+    await button('Use live site').click();
+    await snack('Back to the live site. Restart the app for it to take effect.');
+    jestExpect(await field('API base URL').inputValue()).toBe(`${journey.storeUrl}/api`);
+
+    // The live store answers again at once: the login works from the settings page.
+    await button('Login').click();
+    await field('Email').fill(CUSTOMER.email);
+    await field('Password').fill(CUSTOMER.password);
+    await button('Login').click();
+    await button('Edit Profile').waitFor();
+
+    // A policy page opens in a tab of its own that sees neither this window nor its session.
+    const opened = journey.context.waitForEvent('page');
+    await button('Privacy Policy').click();
+    const policy = await opened;
+    await policy.waitForLoadState('domcontentloaded');
+    jestExpect(policy.url()).toBe(`${journey.storeUrl}/privacy`);
+    jestExpect(await policy.evaluate('[window.opener, sessionStorage.length]')).toEqual([null, 0]);
+    jestExpect(await page().evaluate("sessionStorage.getItem('tv_token') !== null")).toBe(true);
+    await policy.close();
+  });
+
+  it('keeps the session through a start with the store unreachable', async () => {
+    await register(journey.storeUrl);
+    await openApp();
+    await logInFromAccount();
+    // The store goes away for one start: the app opens as a visitor but keeps the session.
+    await page().route('**/api/**', (route) => route.abort('connectionrefused'));
+    await page().reload();
+    await tab('Home').waitFor({ timeout: 30_000 });
+    await tab('Account').click();
+    await page().getByText('Login to see your orders & wishlist').waitFor();
+    await page().unroute('**/api/**');
+    await page().reload();
+    await tab('Account').waitFor({ timeout: 30_000 });
+    await tab('Account').click();
+    await page().getByText('Tap your photo to change it').waitFor();
+    await page().getByText(CUSTOMER.email).waitFor();
+  });
+
   it('unlocks the developer settings and points the app at another store', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-other-store-'));
     const other = await startStore({

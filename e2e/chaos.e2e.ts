@@ -189,6 +189,16 @@ describe.each(RUNS)(
         storeUrl,
         'products.php?type=regular&sort=new&page=1&per_page=12',
       )) as { products: Json[] };
+      /** How many orders the store holds for the customer (a spoiled count is asked again). */
+      const ordersInStore = async () => {
+        for (let attempt = 0; attempt < 10; attempt++) {
+          const { total } = await storeApi(storeUrl, 'orders.php?page=1', undefined, token);
+          if (Number.isInteger(Number(total))) return Number(total);
+        }
+        throw new Error('The store never told how many orders it holds');
+      };
+      const ordersBefore = await ordersInStore();
+      let ordersPlaced = 0;
 
       await page.goto(`${storeUrl}/privacy`);
       await keepSession(page, token);
@@ -234,6 +244,7 @@ describe.each(RUNS)(
             () => page.getByRole('button', { name: /^Place Order — Rs / }),
             page.getByText(/^Order No: /),
           )) === 'content';
+        if (placed) ordersPlaced++;
         if (placed) await page.getByRole('button', { name: 'Continue Shopping' }).click();
         else await page.goto(storeUrl);
       }
@@ -250,8 +261,13 @@ describe.each(RUNS)(
       const counts: Record<string, number> = {};
       for (const { fault } of faults) counts[fault] = (counts[fault] ?? 0) + 1;
       console.log(
-        `chaos seed ${seed}: faults ${JSON.stringify(counts)}; screens ${JSON.stringify(watch.outcomes)}`,
+        `chaos seed ${seed}: faults ${JSON.stringify(counts)}; screens ${JSON.stringify(watch.outcomes)}; orders placed ${ordersPlaced}`,
       );
+      // However often a lost or spoiled reply made the journey tap "Place Order" again, the
+      // store holds exactly the order the journey saw placed (at most one when none showed).
+      const ordersAdded = (await ordersInStore()) - ordersBefore;
+      if (ordersPlaced > 0) jestExpect(ordersAdded).toBe(ordersPlaced);
+      else jestExpect(ordersAdded).toBeLessThanOrEqual(1);
       jestExpect(faults.length).toBeGreaterThan(0);
       jestExpect(watch.pageErrors).toEqual([]);
       // These seeds let the path through (each fault is retried); a screen left out here means

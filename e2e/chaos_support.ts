@@ -143,12 +143,13 @@ export const CUSTOMER_FAILURES = [
   'The server sent a reply we could not understand \\(\\d{3}\\)\\.',
   'Something went wrong \\(\\d{3}\\)\\.',
   'Something went wrong on our side\\. Please try again in a moment\\.',
+  "We couldn't confirm your order with the store, so it may have been placed\\. Please check My Orders before trying again\\.",
 ];
 export const FAILURE_TEXT = new RegExp(`^(${CUSTOMER_FAILURES.join('|')})$`);
 
 /** What must never reach the screen: programmers' messages, broken values and raw replies. */
 const RAW_TEXT =
-  /TypeError|SyntaxError|RangeError|ReferenceError|JsonFormatError|ApiException|RequestTimeoutError|Unexpected (token|end)|is not a function|Cannot read|\bundefined\b|\bNaN\b|\[object Object\]|must be a (number|list|text)|Expected a .* object|Failed to fetch|did not finish within|<!doctype|<html|"ok":|Infinity/;
+  /TypeError|SyntaxError|RangeError|ReferenceError|JsonFormatError|ApiException|RequestTimeoutError|StoreUnreachableError|could not be reached:|Unexpected (token|end)|is not a function|Cannot read|\bundefined\b|\bNaN\b|\[object Object\]|must be a (number|list|text)|Expected a .* object|Failed to fetch|did not finish within|<!doctype|<html|"ok":|Infinity/;
 
 export type Outcome = 'content' | 'error view' | 'snack';
 

@@ -208,4 +208,40 @@ describe('the checkout journeys', () => {
     )) as Json;
     jestExpect(order).toMatchObject({ order_no: orderNo, payment_status: 'Awaiting verification' });
   });
+
+  it('places one order when the reply to the first tap is lost and the customer taps again', async () => {
+    const token = await addCustomer();
+    await openCart();
+    const page = journey.page;
+    await checkoutAfterLogin();
+
+    // The first order reaches the store, which places it; its reply never comes back.
+    const keys: (string | null)[] = [];
+    let lost = false;
+    await page.route('**/api/checkout.php', async (route) => {
+      keys.push(await route.request().headerValue('idempotency-key'));
+      if (lost) return route.continue();
+      lost = true;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    const place = page.getByRole('button', { name: /^Place Order — Rs / });
+    await place.click();
+    await page
+      .getByText(
+        "We couldn't confirm your order with the store, so it may have been placed. Please check My Orders before trying again.",
+      )
+      .waitFor({ timeout: 20_000 });
+    await picture('checkout-reply-lost');
+    const placed = (await api('orders.php?page=1', undefined, token)) as { orders: Json[] };
+    jestExpect(placed.orders).toHaveLength(1);
+
+    await place.click();
+    const orderNo = await orderNumberShown(page);
+    const { orders } = (await api('orders.php?page=1', undefined, token)) as { orders: Json[] };
+    jestExpect(orders.map((order) => order.order_no)).toEqual([orderNo]);
+    jestExpect(keys).toHaveLength(2);
+    jestExpect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    jestExpect(keys[1]).toBe(keys[0]);
+  });
 });

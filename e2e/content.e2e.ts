@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { expect as jestExpect } from '@jest/globals';
+import Database from 'better-sqlite3';
 
 import { ARTIFACTS, type Journey, journeyForEachTest, storeCli as runStoreCli } from './support';
 
@@ -31,6 +32,30 @@ async function openAccount({ logIn }: { logIn: boolean }) {
   }
   await page.getByRole('tab', { name: 'Account' }).click();
   await page.getByRole('tab', { name: 'Account', selected: true }).waitFor();
+}
+
+/** Waits for the chat's list to come to rest, then checks that it rests at its very end. */
+async function expectScrolledToEnd() {
+  const position = () =>
+    journey.page.evaluate(`(() => {
+      const bubbles = document.querySelectorAll('[data-testid^="bubble-"]');
+      let list = bubbles[bubbles.length - 1];
+      while (list && !(list.scrollHeight > list.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(list).overflowY))) {
+        list = list.parentElement;
+      }
+      return list ? { top: list.scrollTop, end: list.scrollHeight - list.clientHeight } : null;
+    })()`) as Promise<{ top: number; end: number } | null>;
+  let last: { top: number; end: number } | null = null;
+  for (let i = 0; i < 20; i++) {
+    await journey.page.waitForTimeout(250);
+    const now = await position();
+    if (now && last && now.top === last.top && now.end === last.end) break;
+    last = now;
+  }
+  const rest = await position();
+  jestExpect(rest).not.toBeNull();
+  jestExpect(rest!.end).toBeGreaterThan(0);
+  jestExpect(rest!.end - rest!.top).toBeLessThanOrEqual(1);
 }
 
 async function fillLogin() {
@@ -133,6 +158,36 @@ describe('the content and support journeys', () => {
     jestExpect(answer.y + answer.height).toBeLessThanOrEqual(bar.y);
     jestExpect(bar.y + bar.height).toBeLessThanOrEqual(844);
     await snapshot('chat');
+  });
+
+  it('opens a long thread at its newest message and stays at the end as messages arrive', async () => {
+    const page = journey.page;
+    // Twenty more messages than fit on the page, from both sides, as after a long talk.
+    const db = new Database(journey.dbPath);
+    try {
+      const { id } = db
+        .prepare('SELECT id FROM customers WHERE email = ?')
+        .get(journey.demoLogin!.email) as { id: number };
+      const add = db.prepare(
+        "INSERT INTO chat_messages (customer_id, sender, message, created_at) VALUES (?, ?, ?, datetime('now'))",
+      );
+      for (let i = 1; i <= 20; i++) {
+        add.run(id, i % 2 ? 'customer' : 'store', `Message ${i} of our long talk about hoodies.`);
+      }
+    } finally {
+      db.close();
+    }
+    await openAccount({ logIn: true });
+    await button('Live Chat').click();
+    await page.getByText('Message 20 of our long talk about hoodies.').waitFor();
+    await expectScrolledToEnd();
+
+    const field = page.getByRole('textbox', { name: 'Type your message...' });
+    await field.fill('And one more question about sizes.');
+    await button('Send').click();
+    await page.getByText('And one more question about sizes.').waitFor();
+    await expectScrolledToEnd();
+    await snapshot('chat-long-thread');
   });
 
   it('sends a suggestion from the contact page', async () => {

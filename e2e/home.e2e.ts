@@ -33,12 +33,19 @@ describe('the home journeys', () => {
     await page.waitForTimeout(800);
     await journey.snapshot('home-top');
 
-    // The strip starts one copy in (76 per category) and steps on by itself.
-    const categories = (await page.getByTestId('category-strip').getByRole('button').count()) / 3;
+    // The strip starts one copy in (84 per category, the tiles' real pitch, so the jump back by
+    // one copy lands on the same picture) and steps on by itself.
+    const tiles = page.getByTestId('category-strip').getByRole('button');
+    const categories = (await tiles.count()) / 3;
     jestExpect(categories).toBeGreaterThan(1);
-    jestExpect(await offsetOf('category-strip')).toBe(categories * 76);
+    const [first, copy] = await Promise.all([
+      tiles.nth(0).boundingBox(),
+      tiles.nth(categories).boundingBox(),
+    ]);
+    jestExpect(copy!.x - first!.x).toBe(categories * 84);
+    jestExpect(await offsetOf('category-strip')).toBe(categories * 84);
     await page.waitForTimeout(3_500);
-    jestExpect(await offsetOf('category-strip')).toBe((categories + 1) * 76);
+    jestExpect(await offsetOf('category-strip')).toBe((categories + 1) * 84);
     // By now the hero has turned once (5 s) and the offers strip once (4 s), each by one page.
     await page.waitForTimeout(1_500);
     jestExpect(await offsetOf('hero')).toBe(358);
@@ -73,6 +80,25 @@ describe('the home journeys', () => {
     await page.getByRole('heading', { name: 'Categories' }).waitFor();
     await page.getByRole('button', { name: 'Search products, brands...' }).waitFor();
     jestExpect(homeRequests).toBe(1);
+  });
+
+  it('shows a snack bar above the tab bar, where it leaves the tabs free', async () => {
+    await openHome();
+    const page = journey.page;
+    // This Chromium has no share sheet, so sharing a product ends in a snack bar.
+    await page.getByRole('button', { name: 'Share' }).first().click();
+    const snack = page.getByText('Sharing is not available right now.');
+    await snack.waitFor();
+    await page.waitForTimeout(400);
+    const [note, bar] = await Promise.all([
+      snack.boundingBox(),
+      page.getByRole('tablist').boundingBox(),
+    ]);
+    jestExpect(note!.y + note!.height).toBeLessThanOrEqual(bar!.y);
+    await journey.snapshot('home-snack-above-tabs');
+    await page.getByRole('tab', { name: 'Shop' }).click({ timeout: 2_000 });
+    await page.getByRole('tab', { name: 'Shop', selected: true }).waitFor({ timeout: 2_000 });
+    jestExpect(await snack.isVisible()).toBe(true);
   });
 
   it('opens the offers from the strip, copies the code and checks "FOZCQG2"', async () => {

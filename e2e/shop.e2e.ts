@@ -68,6 +68,27 @@ describe('the shop journeys', () => {
     jestExpect(await search.inputValue()).toBe('');
   });
 
+  it('keeps typing in the search field the home page focused, and Enter searches', async () => {
+    const page = journey.page;
+    await page.goto(journey.storeUrl);
+    await page
+      .getByRole('button', { name: 'Search products, brands...' })
+      .click({ timeout: 30_000 });
+    const search = page
+      .getByRole('textbox', { name: 'Search products, brands...' })
+      .filter({ visible: true })
+      .last();
+    await search.waitFor();
+    await page.getByText('12 products').filter({ visible: true }).last().waitFor();
+    // Long enough for anything on the page that would take the focus to have done so.
+    await page.waitForTimeout(1_000);
+    await page.keyboard.type('denim');
+    jestExpect(await search.inputValue()).toBe('denim');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Clear search' }).waitFor();
+    jestExpect(await page.getByRole('menuitem').count()).toBe(0);
+  });
+
   it('filters by size and price, then sorts by price', async () => {
     await openShop();
     const page = journey.page;

@@ -47,7 +47,7 @@ export interface RunningStore {
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type, Accept, Authorization',
+  'Access-Control-Allow-Headers': 'Content-Type, Accept, Authorization, Idempotency-Key',
   'Access-Control-Max-Age': '600',
 };
 

@@ -302,6 +302,25 @@ export const MIGRATIONS: Migration[] = [
       `);
     },
   },
+  {
+    version: 2,
+    name: 'checkout keys: a repeated checkout answers the order it placed',
+    up(db) {
+      db.exec(`
+        -- The Idempotency-Key of each checkout that placed an order, unique per customer, with a
+        -- fingerprint of the request and the reply it got, so a repeat places nothing new.
+        CREATE TABLE checkout_keys (
+          customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+          idempotency_key TEXT NOT NULL,
+          request_hash TEXT NOT NULL,
+          order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+          reply TEXT NOT NULL,
+          created_at TEXT NOT NULL
+        );
+        CREATE UNIQUE INDEX checkout_keys_by_customer ON checkout_keys (customer_id, idempotency_key);
+      `);
+    },
+  },
 ];
 
 /** Runs every step the database has not run yet, each in its own transaction. */

@@ -7,6 +7,13 @@ import { couponDiscount } from '../lib/coupons';
 import { readPicture, type Picture } from '../lib/pictures';
 import { bulkPctFor, finalPrice, priceOrder, roundMoney, type PricedOrder } from '../lib/pricing';
 import { storeTimestamp } from '../lib/time';
+import {
+  checkoutFingerprint,
+  checkoutKeyOf,
+  earlierCheckout,
+  isKeyTaken,
+  keepCheckoutKey,
+} from '../store/checkout_keys';
 import { issueCode } from '../store/codes';
 import { insertOrder, type Delivery, type NewOrderItem } from '../store/orders';
 import { productImage, type CustomerRow, type ProductRow } from '../store/serialize';
@@ -294,8 +301,23 @@ function podDraft(ctx: StoreContext, body: JsonObject): Draft {
   };
 }
 
-/** Prices the draft, reserves its stock and coupon, and records the order, all or nothing. */
-function placeOrder(ctx: StoreContext, customer: CustomerRow, draft: Draft, base: string) {
+/** The checkout key a request carries, with the fingerprint of what it asks for. */
+interface KeyedCheckout {
+  key: string;
+  fingerprint: string;
+}
+
+/**
+ * Prices the draft, reserves its stock and coupon, and records the order, all or nothing; the
+ * checkout key, when there is one, is kept with the order in the same transaction.
+ */
+function placeOrder(
+  ctx: StoreContext,
+  customer: CustomerRow,
+  draft: Draft,
+  base: string,
+  keyed: KeyedCheckout | null,
+): Record<string, unknown> {
   const now = ctx.now();
   const stamp = storeTimestamp(now);
   const { basics } = draft;
@@ -351,7 +373,27 @@ function placeOrder(ctx: StoreContext, customer: CustomerRow, draft: Draft, base
         },
         draft.items,
       );
-      return { ...order, code: issueCode(ctx, 'order', order.id) };
+      const reply = {
+        order_no: order.orderNo,
+        total: priced.total,
+        subtotal: priced.subtotal,
+        discount: roundMoney(priced.bulkDiscount + priced.couponDiscount),
+        shipping_cost: priced.shippingCost,
+        status: 'pending',
+        type: draft.type,
+        needs_confirmation: true,
+      };
+      if (keyed) {
+        keepCheckoutKey(ctx, {
+          customerId: customer.id,
+          key: keyed.key,
+          fingerprint: keyed.fingerprint,
+          orderId: order.id,
+          reply,
+          createdAt: stamp,
+        });
+      }
+      return { ...order, reply, code: issueCode(ctx, 'order', order.id) };
     })();
     ctx.mailer.send({
       to: basics.delivery.email,
@@ -361,28 +403,43 @@ function placeOrder(ctx: StoreContext, customer: CustomerRow, draft: Draft, base
         `Your confirmation code is ${placed.code}. Enter it in the app to confirm the order; it expires in 30 minutes.\n\n` +
         `Track it any time at ${base}/ with your order number and e-mail.`,
     });
-    return {
-      order_no: placed.orderNo,
-      total: priced.total,
-      subtotal: priced.subtotal,
-      discount: roundMoney(priced.bulkDiscount + priced.couponDiscount),
-      shipping_cost: priced.shippingCost,
-      status: 'pending',
-      type: draft.type,
-      needs_confirmation: true,
-    };
+    return placed.reply;
   } catch (error) {
     for (const file of written) ctx.pictures.remove(file);
     throw error;
   }
 }
 
-export function checkout(call: Call, ctx: StoreContext) {
+/**
+ * One checkout. A request with a checkout key that has already placed an order answers that
+ * order's reply and places nothing, also when it arrives while the first is still being placed
+ * (the key's unique index then refuses the second order, which is undone).
+ */
+function checkoutOf(
+  call: Call,
+  ctx: StoreContext,
+  kind: 'regular' | 'pod',
+  draftOf: (ctx: StoreContext, body: JsonObject) => Draft,
+): Record<string, unknown> {
   const customer = requireCustomer(ctx, call.request);
-  return placeOrder(ctx, customer, regularDraft(ctx, call.body), call.base);
+  const key = checkoutKeyOf(call.request);
+  const keyed = key === null ? null : { key, fingerprint: checkoutFingerprint(kind, call.body) };
+  const earlier = () => keyed && earlierCheckout(ctx, customer.id, keyed.key, keyed.fingerprint);
+  const answered = earlier();
+  if (answered) return answered;
+  try {
+    return placeOrder(ctx, customer, draftOf(ctx, call.body), call.base, keyed);
+  } catch (error) {
+    const placedMeanwhile = isKeyTaken(error) ? earlier() : null;
+    if (placedMeanwhile) return placedMeanwhile;
+    throw error;
+  }
+}
+
+export function checkout(call: Call, ctx: StoreContext) {
+  return checkoutOf(call, ctx, 'regular', regularDraft);
 }
 
 export function checkoutPod(call: Call, ctx: StoreContext) {
-  const customer = requireCustomer(ctx, call.request);
-  return placeOrder(ctx, customer, podDraft(ctx, call.body), call.base);
+  return checkoutOf(call, ctx, 'pod', podDraft);
 }

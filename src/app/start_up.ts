@@ -12,18 +12,6 @@ import type { AppServicesValue } from './app_services';
 
 const CONFIG_LIMIT_MS = 3000;
 
-/** Resolves when `work` settles or after `ms`, whichever comes first; never rejects. */
-export function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    work.then(done, done);
-  });
-}
-
 /** The shared objects, created once, in their order of registration. */
 export function createServices(): AppServicesValue {
   const client = new ApiClient(undefined, {
@@ -48,8 +36,11 @@ export function createServices(): AppServicesValue {
   };
 }
 
-/** Start-up: the saved API address (3 s at most; the default stays in force otherwise), then the shared objects. */
+/**
+ * Start-up: the saved API address (3 s at most; the default stays in force for the whole run
+ * otherwise, even when the address arrives later), then the shared objects.
+ */
 export async function startUp(): Promise<AppServicesValue> {
-  await settleWithin(AppConfig.load(), CONFIG_LIMIT_MS);
+  await AppConfig.loadWithin(CONFIG_LIMIT_MS);
   return createServices();
 }

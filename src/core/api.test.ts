@@ -1,7 +1,18 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ApiClient, ApiException, COULD_NOT_REACH, RequestTimeoutError, friendlyErrorMessage } from '@/core/api';
+import {
+  ApiClient,
+  ApiException,
+  COULD_NOT_REACH,
+  type FailureKind,
+  failureKind,
+  friendlyErrorMessage,
+  RequestTimeoutError,
+  StoreUnreachableError,
+  type Transport,
+} from '@/core/api';
+import { JsonFormatError } from '@/core/json';
 import { AppConfig } from '@/core/config';
 import { MemoryPreferences } from '@/testing/memory_preferences';
 import { nodeHttpTransport } from '@/testing/node_http_transport';
@@ -145,9 +156,53 @@ describe('requests', () => {
     expect(friendlyErrorMessage(error)).toBe(COULD_NOT_REACH);
   });
 
-  it('lets a network failure pass through as the platform error', async () => {
-    const error = await failure(new ApiClient(async () => Promise.reject(new TypeError('Network request failed'))).getJson('x.php'));
-    expect(error).toBeInstanceOf(TypeError);
+  it('reports a network failure as unreachable, carrying the platform error', async () => {
+    const lost = new TypeError('Network request failed');
+    const error = await failure(new ApiClient(async () => Promise.reject(lost)).getJson('x.php'));
+    expect(error).toBeInstanceOf(StoreUnreachableError);
+    expect((error as StoreUnreachableError).reason).toBe(lost);
+  });
+
+  it('sends extra headers of a POST beside the standard ones, which they cannot replace', async () => {
+    const c = client();
+    c.token = 'abc123';
+    await c.postJson('checkout.php', {}, { auth: true, headers: { 'Idempotency-Key': 'k-1', Authorization: 'Bearer other' } });
+    expect(seen[0].headers['idempotency-key']).toBe('k-1');
+    expect(seen[0].headers.authorization).toBe('Bearer abc123');
+  });
+});
+
+describe('failure kinds', () => {
+  /** A transport that fails the way a real network or store does. */
+  type Failing = { transport?: Transport; scripted?: Reply; limitMs?: number };
+  const reachable = (failing: Failing) =>
+    failing.transport ? new ApiClient(failing.transport, { getTimeoutMs: failing.limitMs ?? 2000 }) : client({ getTimeoutMs: failing.limitMs ?? 2000 });
+  const bodyCutOff: Transport = async () => ({
+    status: 200,
+    headers: { get: () => 'application/json' },
+    arrayBuffer: () => Promise.reject(new TypeError('The connection was reset')),
+  });
+
+  it.each<[string, Failing, FailureKind, number | null, string]>([
+    ['no network', { transport: () => Promise.reject(new TypeError('Failed to fetch')) }, 'unreachable', null, COULD_NOT_REACH],
+    ['a reply cut off on the way', { transport: bodyCutOff }, 'unreachable', null, COULD_NOT_REACH],
+    ['a store slower than the limit', { scripted: { body: '{"ok":true}', delayMs: 300 }, limitMs: 50 }, 'timedOut', null, COULD_NOT_REACH],
+    ['a refused session', { scripted: { status: 401, body: '{"ok":false,"error":"Your session has ended."}' } }, 'refused', 401, 'Your session has ended.'],
+    ['a failing store that says so', { scripted: { status: 500, body: '{"ok":false,"error":"Try again in a moment."}' } }, 'refused', 500, 'Try again in a moment.'],
+    ["a proxy's error page", { scripted: { status: 502, type: 'text/html', body: '<html>Bad Gateway</html>' } }, 'badReply', 502, 'The server sent a reply we could not understand (502).'],
+    ['a reply that is not the envelope', { scripted: { status: 200, body: '{"ok":1}' } }, 'badReply', 200, 'Something went wrong (200).'],
+  ])('%s is %s', async (_, failing, kind, status, text) => {
+    if (failing.scripted) reply = failing.scripted;
+    const error = await failure(reachable(failing).getJson('auth.php?action=me'));
+    expect(failureKind(error)).toBe(kind);
+    expect(error instanceof ApiException ? error.status : null).toBe(status);
+    expect(friendlyErrorMessage(error)).toBe(text);
+  });
+
+  it('counts a payload that breaks its record as a bad reply, and a call without a token as refused', async () => {
+    expect(failureKind(new JsonFormatError('"id" must be a number'))).toBe('badReply');
+    expect(failureKind(new TypeError('x is undefined'))).toBe('badReply');
+    expect(failureKind(await failure(client().getJson('orders.php', { auth: true })))).toBe('refused');
   });
 });
 

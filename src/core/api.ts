@@ -1,8 +1,29 @@
 import { AppConfig } from '@/core/config';
 
-/** A failure of the store API; its message is a sentence that may be shown to the customer as is. */
+/**
+ * How a store call failed, for the callers that must tell failures apart (screens show
+ * `friendlyErrorMessage` whatever the kind). A closed set: `failureKind` gives one for any error.
+ */
+export type FailureKind =
+  /** The store could not be reached: no network, an unknown host, a refused or dropped connection. */
+  | 'unreachable'
+  /** The store did not deliver the whole reply within the call's time limit. */
+  | 'timedOut'
+  /** The store said no: an envelope with a text "error" (or the client refused a call without a token). */
+  | 'refused'
+  /** The store answered something that cannot be read: not JSON, not the envelope, or a payload of the wrong shape. */
+  | 'badReply';
+
+/**
+ * A failure of the store API; its message is a sentence that may be shown to the customer as is.
+ * `status` is the HTTP status of the reply it came from; null when nothing was sent.
+ */
 export class ApiException extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly kind: 'refused' | 'badReply' = 'refused',
+    readonly status: number | null = null,
+  ) {
     super(message);
     this.name = 'ApiException';
   }
@@ -10,10 +31,43 @@ export class ApiException extends Error {
 
 /** The request took longer than its limit to deliver the whole reply. */
 export class RequestTimeoutError extends Error {
+  readonly kind = 'timedOut';
+
   constructor(readonly limitMs: number) {
     super(`The request did not finish within ${limitMs} ms`);
     this.name = 'RequestTimeoutError';
   }
+}
+
+/** The request or its reply was lost on the way; `reason` is the platform's own error. */
+export class StoreUnreachableError extends Error {
+  readonly kind = 'unreachable';
+
+  constructor(readonly reason: unknown) {
+    super(
+      `The store could not be reached: ${reason instanceof Error ? reason.message : String(reason)}`,
+    );
+    this.name = 'StoreUnreachableError';
+  }
+}
+
+/**
+ * The kind of any caught failure. Errors that carry none (a record that breaks its reading rules,
+ * a type error while reading a payload) come from a reply that could not be read.
+ */
+export function failureKind(error: unknown): FailureKind {
+  if (error instanceof ApiException) return error.kind;
+  if (error instanceof RequestTimeoutError) return 'timedOut';
+  if (error instanceof StoreUnreachableError) return 'unreachable';
+  return 'badReply';
+}
+
+/**
+ * Whether the store may have acted on the request although the app has no answer it can read:
+ * the reply was lost, came too late or could not be read. Only a refusal says nothing was done.
+ */
+export function outcomeUnknown(error: unknown): boolean {
+  return failureKind(error) !== 'refused';
 }
 
 /** What the client needs of a reply: the standard fetch `Response` has all of it. */
@@ -40,7 +94,8 @@ export interface ApiClientOptions {
   postTimeoutMs?: number;
 }
 
-export const COULD_NOT_REACH = "Couldn't reach the store. Please check your connection and try again.";
+export const COULD_NOT_REACH =
+  "Couldn't reach the store. Please check your connection and try again.";
 
 const NETWORK_WORDS = [
   'SocketException',
@@ -54,7 +109,9 @@ const NETWORK_WORDS = [
 /** The text a screen shows for any caught failure. */
 export function friendlyErrorMessage(error: unknown): string {
   if (error instanceof ApiException) {
-    return NETWORK_WORDS.some((word) => error.message.includes(word)) ? COULD_NOT_REACH : error.message;
+    return NETWORK_WORDS.some((word) => error.message.includes(word))
+      ? COULD_NOT_REACH
+      : error.message;
   }
   return COULD_NOT_REACH;
 }
@@ -100,14 +157,19 @@ export function decodeEnvelope(status: number, text: string): unknown {
   try {
     value = JSON.parse(text);
   } catch {
-    throw new ApiException(`The server sent a reply we could not understand (${status}).`);
+    throw new ApiException(
+      `The server sent a reply we could not understand (${status}).`,
+      'badReply',
+      status,
+    );
   }
   if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
     const envelope = value as Record<string, unknown>;
     if (envelope.ok === true) return envelope.data ?? null;
-    if (typeof envelope.error === 'string') throw new ApiException(envelope.error);
+    if (typeof envelope.error === 'string')
+      throw new ApiException(envelope.error, 'refused', status);
   }
-  throw new ApiException(`Something went wrong (${status}).`);
+  throw new ApiException(`Something went wrong (${status}).`, 'badReply', status);
 }
 
 const defaultTransport: Transport = (url, request) => fetch(url, request);
@@ -131,8 +193,19 @@ export class ApiClient {
     return this._send('GET', this._uri(path, options.query), undefined, options.auth ?? false);
   }
 
-  postJson(path: string, body: Record<string, unknown>, options: { auth?: boolean } = {}): Promise<unknown> {
-    return this._send('POST', this._uri(path), JSON.stringify(body), options.auth ?? false);
+  /** `headers` are sent besides the standard ones, as the checkout's "Idempotency-Key". */
+  postJson(
+    path: string,
+    body: Record<string, unknown>,
+    options: { auth?: boolean; headers?: Record<string, string> } = {},
+  ): Promise<unknown> {
+    return this._send(
+      'POST',
+      this._uri(path),
+      JSON.stringify(body),
+      options.auth ?? false,
+      options.headers,
+    );
   }
 
   _uri(path: string, query?: Query | null): string {
@@ -149,7 +222,13 @@ export class ApiClient {
     return headers;
   }
 
-  private async _send(method: 'GET' | 'POST', url: string, body: string | undefined, auth: boolean): Promise<unknown> {
+  private async _send(
+    method: 'GET' | 'POST',
+    url: string,
+    body: string | undefined,
+    auth: boolean,
+    extraHeaders: Record<string, string> = {},
+  ): Promise<unknown> {
     if (auth && !this.token) throw new ApiException('Please log in first.');
     const limitMs = method === 'GET' ? this.getTimeoutMs : this.postTimeoutMs;
     const controller = new AbortController();
@@ -161,14 +240,24 @@ export class ApiClient {
       }, limitMs);
     });
     const exchange = (async () => {
-      const response = await this.transport(url, {
-        method,
-        headers: this._headers(),
-        body,
-        signal: controller.signal,
-      });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+      let response: TransportResponse;
+      let bytes: Uint8Array;
+      try {
+        response = await this.transport(url, {
+          method,
+          headers: { ...extraHeaders, ...this._headers() },
+          body,
+          signal: controller.signal,
+        });
+        bytes = new Uint8Array(await response.arrayBuffer());
+      } catch (error) {
+        // No reply, or only part of one: the store may still have acted on the request.
+        throw new StoreUnreachableError(error);
+      }
+      return {
+        status: response.status,
+        text: decodeBody(bytes, response.headers.get('content-type')),
+      };
     })();
     try {
       const { status, text } = await Promise.race([exchange, deadline]);

@@ -41,6 +41,48 @@ describe('AppConfig', () => {
   });
 });
 
+describe('AppConfig.loadWithin, as start-up reads the address', () => {
+  const STORED = { api_base_custom: true, api_base_url: 'http://10.0.2.2/api' };
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  /** Preferences that answer `delayMs` late, or fail when `fails`. */
+  function slowPreferences(delayMs: number, fails = false): MemoryPreferences {
+    const prefs = new MemoryPreferences(STORED);
+    const getBool = prefs.getBool.bind(prefs);
+    prefs.getBool = async (key) => {
+      await pause(delayMs);
+      if (fails) throw new Error('Storage unavailable');
+      return getBool(key);
+    };
+    return prefs;
+  }
+
+  beforeEach(async () => {
+    AppConfig.preferences = new MemoryPreferences();
+    await AppConfig.load();
+  });
+
+  it('takes an address read within the limit', async () => {
+    AppConfig.preferences = slowPreferences(5);
+    await AppConfig.loadWithin(200);
+    expect(AppConfig.apiBase).toBe('http://10.0.2.2/api');
+  });
+
+  it('keeps the default for the whole run when the address arrives after the limit', async () => {
+    AppConfig.preferences = slowPreferences(60);
+    await AppConfig.loadWithin(10);
+    expect(AppConfig.apiBase).toBe(DEFAULT);
+    await pause(100);
+    expect(AppConfig.apiBase).toBe(DEFAULT);
+  });
+
+  it('ends without a failure and keeps the default when the preferences cannot be read', async () => {
+    AppConfig.preferences = slowPreferences(0, true);
+    await expect(AppConfig.loadWithin(200)).resolves.toBeUndefined();
+    expect(AppConfig.apiBase).toBe(DEFAULT);
+  });
+});
+
 describe('readBuildConfig', () => {
   const saved = process.env.EXPO_PUBLIC_WEBSITE_BASE;
   afterEach(() => {

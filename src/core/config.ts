@@ -102,12 +102,37 @@ export class AppConfig {
   }
 
   static async load(): Promise<void> {
+    AppConfig._apiBase = await AppConfig._stored();
+  }
+
+  /**
+   * `load` as start-up runs it: a stored address that has not been read within `limitMs` is
+   * ignored for this run, so the address cannot change once the app has started on the default.
+   * Never fails: a store that cannot be read leaves the default in force.
+   */
+  static loadWithin(limitMs: number): Promise<void> {
+    return new Promise((resolve) => {
+      let late = false;
+      const timer = setTimeout(() => {
+        late = true;
+        resolve();
+      }, limitMs);
+      const done = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      AppConfig._stored().then((address) => {
+        if (!late) AppConfig._apiBase = address;
+        done();
+      }, done);
+    });
+  }
+
+  /** The address the preferences put in force: the customised one, or the default. */
+  private static async _stored(): Promise<string> {
     const prefs = AppConfig.preferences;
-    if ((await prefs.getBool(KEY_CUSTOM)) === true) {
-      AppConfig._apiBase = (await prefs.getString(KEY_URL)) ?? AppConfig.defaultApiBase;
-    } else {
-      AppConfig._apiBase = AppConfig.defaultApiBase;
-    }
+    if ((await prefs.getBool(KEY_CUSTOM)) !== true) return AppConfig.defaultApiBase;
+    return (await prefs.getString(KEY_URL)) ?? AppConfig.defaultApiBase;
   }
 
   static async setApiBase(address: string): Promise<void> {

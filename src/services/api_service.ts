@@ -383,16 +383,26 @@ export class ApiService {
 
   // Orders
 
-  /** The placed order as the server answers it, for the confirmation page. */
-  async checkout(payload: JsonObject): Promise<JsonObject> {
-    return asObject(await this.client.postJson('checkout.php', payload, { auth: true }), 'order');
+  /**
+   * The placed order as the server answers it, for the confirmation page. `idempotencyKey` goes
+   * out as the "Idempotency-Key" header: the store answers a repeat with the same key by the
+   * order it already placed, so an order whose reply was lost can be sent again safely.
+   */
+  async checkout(payload: JsonObject, idempotencyKey?: string | null): Promise<JsonObject> {
+    return this._placeOrder('checkout.php', payload, idempotencyKey);
   }
 
-  async checkoutPod(payload: JsonObject): Promise<JsonObject> {
-    return asObject(
-      await this.client.postJson('checkout-pod.php', payload, { auth: true }),
-      'order',
-    );
+  async checkoutPod(payload: JsonObject, idempotencyKey?: string | null): Promise<JsonObject> {
+    return this._placeOrder('checkout-pod.php', payload, idempotencyKey);
+  }
+
+  private async _placeOrder(
+    path: string,
+    payload: JsonObject,
+    idempotencyKey: string | null | undefined,
+  ): Promise<JsonObject> {
+    const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
+    return asObject(await this.client.postJson(path, payload, { auth: true, headers }), 'order');
   }
 
   /** The first page of the customer's orders; the server decides its size. */

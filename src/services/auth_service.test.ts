@@ -1,4 +1,4 @@
-import { ApiException } from '@/core/api';
+import { ApiException, type ApiClientOptions } from '@/core/api';
 import { AuthService, type SessionChange } from '@/services/auth_service';
 import { MemoryCredentials } from '@/testing/memory_credentials';
 import { type ScriptedReply, ScriptedStore } from '@/testing/scripted_store';
@@ -17,8 +17,8 @@ let changes: SessionChange[];
 
 let providers: { signOut: jest.Mock<Promise<void>, []> };
 
-function start(stored: Record<string, string> = {}): void {
-  store = new ScriptedStore();
+function start(stored: Record<string, string> = {}, limits?: ApiClientOptions): void {
+  store = new ScriptedStore(limits);
   credentials = new MemoryCredentials(stored);
   providers = { signOut: jest.fn(async () => undefined) };
   auth = new AuthService(store.api, credentials, providers);
@@ -41,7 +41,7 @@ describe('restoring the session at start-up', () => {
   it.each<{
     name: string;
     stored?: string;
-    me?: ScriptedReply;
+    me?: ScriptedReply | (() => Promise<ScriptedReply>);
     customer: string | null;
     left?: string;
   }>([
@@ -60,15 +60,45 @@ describe('restoring the session at start-up', () => {
       me: { error: 'Session expired.', status: 401 },
       customer: null,
     },
-    { name: 'an unreachable server', stored: 'tok-a', me: 'offline', customer: null },
+    {
+      name: 'a token the server forbids',
+      stored: 'tok-a',
+      me: { error: 'This account is closed.', status: 403 },
+      customer: null,
+    },
+    // Only a refusal of the session deletes the token: every other failure keeps it for the
+    // next start, and this run starts logged out.
+    { name: 'an unreachable server', stored: 'tok-a', me: 'offline', customer: null, left: 'tok-a' },
+    {
+      name: 'a server that does not answer in time',
+      stored: 'tok-a',
+      me: () => new Promise<never>(() => undefined),
+      customer: null,
+      left: 'tok-a',
+    },
+    {
+      name: 'a failing server',
+      stored: 'tok-a',
+      me: { error: 'Something went wrong on our side.', status: 500 },
+      customer: null,
+      left: 'tok-a',
+    },
+    {
+      name: "a proxy's error page",
+      stored: 'tok-a',
+      me: { text: '<html>Bad Gateway</html>', status: 502 },
+      customer: null,
+      left: 'tok-a',
+    },
     {
       name: 'a profile reply without a customer',
       stored: 'tok-a',
       me: { data: { customer: 'x' } },
       customer: null,
+      left: 'tok-a',
     },
   ])('$name', async ({ stored, me, customer, left }) => {
-    start(stored === undefined ? {} : { tv_token: stored });
+    start(stored === undefined ? {} : { tv_token: stored }, { getTimeoutMs: 50 });
     if (me) store.on(ME, me);
 
     await auth.init();

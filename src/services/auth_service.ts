@@ -1,4 +1,5 @@
 import { googleClientIds } from '@/core/config';
+import { ApiException } from '@/core/api';
 import { credentials as deviceCredentials, type CredentialStore } from '@/core/device/credentials';
 import { social as deviceSocial, type SocialSignIn } from '@/core/device/social';
 import type { JsonObject } from '@/core/json';
@@ -7,6 +8,11 @@ import type { Customer } from '@/models/customer';
 import type { ApiService, SocialProvider } from '@/services/api_service';
 
 const TOKEN_KEY = 'tv_token';
+
+/** Whether the store answered the session check by refusing the token itself. */
+function sessionRefused(error: unknown): boolean {
+  return error instanceof ApiException && (error.status === 401 || error.status === 403);
+}
 
 /**
  * Why the session changed: the start-up check ended (whichever way), a customer logged in,
@@ -56,7 +62,10 @@ export class AuthService extends ChangeNotifier {
     return () => this._sessionListeners.delete(listener);
   }
 
-  /** Restores the stored session; any failure of the check deletes the stored token. */
+  /**
+   * Restores the stored session. Only the store's refusal of the token (401 or 403) deletes it;
+   * any other failure of the check starts this run logged out and keeps it for the next start.
+   */
   async init(): Promise<void> {
     const session = this._session;
     try {
@@ -174,9 +183,16 @@ export class AuthService extends ChangeNotifier {
     let customer: Customer;
     try {
       customer = await this._api.me();
-    } catch {
-      // Refused, unreachable or unreadable: the customer logs in again.
-      if (session === this._session) await this._clearToken();
+    } catch (error) {
+      if (session !== this._session) return;
+      if (sessionRefused(error)) {
+        // The store no longer knows this session: the customer logs in again.
+        await this._clearToken();
+      } else {
+        // Unreachable, too slow, failing or unreadable: logged out for this run only, and the
+        // stored token is tried again at the next start.
+        this._api.client.token = null;
+      }
       return;
     }
     if (session === this._session) this._customer = customer;

@@ -190,6 +190,27 @@ describe('saving and notifying', () => {
     expect(cart.items).toHaveLength(1);
   });
 
+  it('tells whether the print cart with a new design was stored, and stores the next save after a refusal', async () => {
+    const prefs = new MemoryPreferences();
+    const write = prefs.setString.bind(prefs);
+    let refuse = new Set(['tv_pod_cart']);
+    prefs.setString = async (key, value) => {
+      if (refuse.has(key)) throw new Error('QuotaExceededError');
+      return write(key, value);
+    };
+    const { cart, listener } = watched(prefs);
+
+    const first = cart.addPod(design(15));
+    expect(listener).toHaveBeenCalledTimes(1);
+    await expect(first).resolves.toBe(false);
+    expect(prefs.values.has('tv_pod_cart')).toBe(false);
+
+    refuse = new Set(['tv_cart']);
+    await expect(cart.addPod(design(20))).resolves.toBe(true);
+    expect(stored(prefs, 'tv_pod_cart')).toEqual(cart.podItems.map((line) => line.toJson()));
+    expect(cart.podItems).toHaveLength(2);
+  });
+
   it('leaves the last state on the device when writes finish out of order', async () => {
     const prefs = new MemoryPreferences();
     const write = prefs.setString.bind(prefs);
@@ -212,6 +233,35 @@ describe('saving and notifying', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(stored(prefs, 'tv_cart')).toEqual(cart.items.map((line) => line.toJson()));
     expect(stored(prefs, 'tv_pod_cart')).toEqual(cart.podItems.map((line) => line.toJson()));
+  });
+});
+
+describe('checkout keys', () => {
+  it('keeps one key per cart until that cart changes', () => {
+    const { cart } = watched();
+    cart.addProduct(tee);
+    cart.addPod(design());
+    const regular = cart.checkoutKey(false);
+    const pod = cart.checkoutKey(true);
+    expect(regular).toMatch(/^[0-9a-f]{32}$/);
+    expect(pod).not.toBe(regular);
+    expect(cart.checkoutKey(false)).toBe(regular);
+
+    cart.setPodQty(0, 30);
+    expect(cart.checkoutKey(false)).toBe(regular);
+    expect(cart.checkoutKey(true)).not.toBe(pod);
+  });
+
+  it.each<[string, (cart: CartService) => void]>([
+    ['a quantity change', (cart) => cart.setQty(cart.items[0].key, 5)],
+    ['another product', (cart) => cart.addProduct(cap)],
+    ['emptying it after an order', (cart) => cart.clearRegular()],
+  ])('renews the regular key on %s', (_, change) => {
+    const { cart } = watched();
+    cart.addProduct(tee);
+    const before = cart.checkoutKey(false);
+    change(cart);
+    expect(cart.checkoutKey(false)).not.toBe(before);
   });
 });
 

@@ -7,6 +7,9 @@ import type { Product } from '@/models/product';
 const CART_KEY = 'tv_cart';
 const POD_CART_KEY = 'tv_pod_cart';
 
+/** Which of the two carts a save stored on the device. */
+type SaveResult = { regular: boolean; pod: boolean };
+
 /**
  * The customer's two carts for the whole run: ready-made products and print-on-demand designs.
  * They live on the device only, rewritten whole after every change and read back once at boot.
@@ -19,11 +22,19 @@ export class CartService extends ChangeNotifier {
   // Both lists are replaced, never changed in place, so a snapshot handed out stays as it was.
   private _items: readonly CartItem[] = Object.freeze([]);
   private _podItems: readonly PodCartItem[] = Object.freeze([]);
+  /**
+   * The key the next checkout of each cart sends, so that sending it again after a lost reply
+   * cannot place a second order; made when first asked for, dropped whenever that cart changes.
+   */
+  private _checkoutKeys: { regular: string | null; pod: string | null } = {
+    regular: null,
+    pod: null,
+  };
   /** The save that has been asked for but has not started writing yet. */
-  private _queuedSave: Promise<void> | null = null;
-  private _lastSave: Promise<void> = Promise.resolve();
-  /** Logo files being written, by address; each promise settles, whatever the outcome. */
-  private readonly _fileWrites = new Map<string, Promise<void>>();
+  private _queuedSave: Promise<SaveResult> | null = null;
+  private _lastSave: Promise<SaveResult> = Promise.resolve({ regular: true, pod: true });
+  /** Logo files being written, by address; each settles with whether the file was written. */
+  private readonly _fileWrites = new Map<string, Promise<boolean>>();
   /** Files of removed lines, deleted once a save has dropped them from the stored cart. */
   private readonly _unusedFiles = new Set<string>();
 
@@ -66,6 +77,15 @@ export class CartService extends ChangeNotifier {
     return this._items.reduce((sum, line) => sum + line.product.finalPrice * line.qty, 0);
   }
 
+  /**
+   * The checkout key of the print cart (`pod`) or the regular one: the same for every checkout of
+   * the cart as it is, a new one once the cart has changed (an order from it empties it).
+   */
+  checkoutKey(pod: boolean): string {
+    const kind = pod ? 'pod' : 'regular';
+    return (this._checkoutKeys[kind] ??= newCheckoutKey());
+  }
+
   /** Adds to the line with the same product, size and colour, or appends a new line. */
   addProduct(product: Product, size = '', color = '', qty = 1): void {
     const added = new CartItem(product, qty, size, color);
@@ -96,10 +116,15 @@ export class CartService extends ChangeNotifier {
     this._changed();
   }
 
-  /** Every design is a line of its own, even when it matches one already in the cart. */
-  addPod(item: PodCartItem): void {
+  /**
+   * Every design is a line of its own, even when it matches one already in the cart. Notifies at
+   * once; the answer tells whether the device then stored the print cart with the design, its
+   * logo file included (false when it refused, as a full browser storage does; the design stays
+   * in the cart for this run).
+   */
+  addPod(item: PodCartItem): Promise<boolean> {
     this._setPodItems([...this._podItems, this._keptInFile(item)]);
-    this._changed();
+    return this._changed().then((saved) => saved.pod);
   }
 
   /** Sets the quantity of the print line at `index`; 0 or less removes it. */
@@ -153,29 +178,29 @@ export class CartService extends ChangeNotifier {
     }
   }
 
-  /** Starts saving and notifies at once; the write is not waited for. */
-  private _changed(): void {
-    void this._save();
+  /** Starts saving and notifies at once; the write is not waited for, only handed back. */
+  private _changed(): Promise<SaveResult> {
+    const saving = this._save();
     this.notifyListeners();
+    return saving;
   }
 
   /**
    * Writes both carts, each encoded when its write starts, so the last write carries the last
    * state. Saves run one after another, and changes made while one waits to start share it.
-   * A failed write is not reported: the carts in memory stay as they are.
+   * Each cart is written on its own, so a refused write stops neither the other cart nor the
+   * next save; the carts in memory stay as they are. Never fails: it tells what was stored.
    */
-  private _save(): Promise<void> {
+  private _save(): Promise<SaveResult> {
     if (this._queuedSave) return this._queuedSave;
     const save = this._lastSave.then(async () => {
       this._queuedSave = null;
-      try {
-        await this._preferences.setString(CART_KEY, encode(this._items));
-        const podItems = await this._podItemsWithFilesWritten();
-        await this._preferences.setString(POD_CART_KEY, encode(podItems));
-        this._deleteUnusedFiles(podItems);
-      } catch {
-        // The next change tries again with the whole carts.
-      }
+      const regular = await this._write(CART_KEY, this._items);
+      const { lines, filesWritten } = await this._podItemsWithFilesWritten();
+      const podStored = await this._write(POD_CART_KEY, lines);
+      // Until the stored cart has dropped a removed line, its file is still needed.
+      if (podStored) this._deleteUnusedFiles(lines);
+      return { regular, pod: podStored && filesWritten };
     });
     this._queuedSave = save;
     this._lastSave = save;
@@ -189,9 +214,11 @@ export class CartService extends ChangeNotifier {
   private _keptInFile(line: PodCartItem): PodCartItem {
     if (!this._files.keepsFiles || line.logoBase64 === null || line.logoFile !== null) return line;
     const address = this._files.newAddress(line.logoBase64);
-    const write = this._files.writeDataUrl(address, line.logoBase64).catch(() => {
+    const write = this._files.writeDataUrl(address, line.logoBase64).then(
+      () => true,
       // The stored line then points at no file and comes back without its logo.
-    });
+      () => false,
+    );
     this._fileWrites.set(address, write);
     void write.then(() => this._fileWrites.delete(address));
     return line.withLogoFile(address);
@@ -212,17 +239,21 @@ export class CartService extends ChangeNotifier {
    * a data URL or points at a file not yet written. A line read back with its data URL inline
    * (as stored by an earlier build) moves it into a file here.
    */
-  private async _podItemsWithFilesWritten(): Promise<readonly PodCartItem[]> {
+  private async _podItemsWithFilesWritten(): Promise<{
+    lines: readonly PodCartItem[];
+    filesWritten: boolean;
+  }> {
+    let filesWritten = true;
     for (;;) {
       const moved = this._podItems.map((line) => this._keptInFile(line));
       if (moved.some((line, i) => line !== this._podItems[i])) this._setPodItems(moved);
-      const podItems = this._podItems;
-      const writes = podItems.flatMap((line) => {
+      const lines = this._podItems;
+      const writes = lines.flatMap((line) => {
         const write = line.logoFile === null ? undefined : this._fileWrites.get(line.logoFile);
         return write ? [write] : [];
       });
-      if (writes.length === 0) return podItems;
-      await Promise.all(writes);
+      if (writes.length === 0) return { lines, filesWritten };
+      if ((await Promise.all(writes)).includes(false)) filesWritten = false;
     }
   }
 
@@ -242,12 +273,23 @@ export class CartService extends ChangeNotifier {
     }
   }
 
+  private async _write(key: string, lines: readonly { toJson(): object }[]): Promise<boolean> {
+    try {
+      await this._preferences.setString(key, encode(lines));
+      return true;
+    } catch {
+      // The next change tries again with the whole cart.
+      return false;
+    }
+  }
+
   private _isPodIndex(index: number): boolean {
     return Number.isInteger(index) && index >= 0 && index < this._podItems.length;
   }
 
   private _setItems(items: CartItem[]): void {
     this._items = Object.freeze(items);
+    this._checkoutKeys.regular = null;
   }
 
   private _setPodItems(items: PodCartItem[]): void {
@@ -255,7 +297,18 @@ export class CartService extends ChangeNotifier {
     for (const address of this._filesInUse())
       if (!kept.has(address)) this._unusedFiles.add(address);
     this._podItems = Object.freeze(items);
+    this._checkoutKeys.pod = null;
   }
+}
+
+/** 128 random bits as hex; the platform's secure random source where it has one. */
+function newCheckoutKey(): string {
+  const bytes = new Uint8Array(16);
+  const crypto = (globalThis as { crypto?: { getRandomValues?: (b: Uint8Array) => Uint8Array } })
+    .crypto;
+  if (typeof crypto?.getRandomValues === 'function') crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 function sumQty(lines: readonly { qty: number }[]): number {

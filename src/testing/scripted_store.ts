@@ -1,5 +1,6 @@
 import {
   ApiClient,
+  type ApiClientOptions,
   type Transport,
   type TransportRequest,
   type TransportResponse,
@@ -21,6 +22,8 @@ export type ScriptedRequest = {
   body: unknown;
   /** The bearer token sent, or null. */
   token: string | null;
+  /** The "Idempotency-Key" header sent with an order, or null. */
+  idempotencyKey: string | null;
 };
 
 type Handler = (request: ScriptedRequest) => ScriptedReply | Promise<ScriptedReply>;
@@ -35,8 +38,13 @@ export class ScriptedStore {
   readonly client: ApiClient;
   readonly api: ApiService;
 
-  constructor() {
-    this.client = new ApiClient(this.transport, { getTimeoutMs: 2000, postTimeoutMs: 2000 });
+  /** `limits` replaces the client's short time limits of 2 s. */
+  constructor(limits: ApiClientOptions = {}) {
+    this.client = new ApiClient(this.transport, {
+      getTimeoutMs: 2000,
+      postTimeoutMs: 2000,
+      ...limits,
+    });
     this.api = new ApiService(this.client);
   }
 
@@ -91,6 +99,7 @@ export function scriptedRequestOf(
     path: url.startsWith(base) ? url.slice(base.length) : url,
     body: body === undefined ? undefined : JSON.parse(body),
     token: auth?.startsWith('Bearer ') ? auth.slice('Bearer '.length) : null,
+    idempotencyKey: headers['Idempotency-Key'] ?? null,
   };
 }
 

@@ -11,6 +11,7 @@ import {
   ErrorView,
   FadeSlideIn,
   openWhatsApp,
+  websiteDomain,
   ProductCard,
   RoundImage,
   SectionHeader,
@@ -110,6 +111,12 @@ describe('openWhatsApp', () => {
       url: 'https://wa.me/924235001000',
     },
     {
+      name: 'falls back to the phone number when the WhatsApp number has no digit',
+      settings: { whatsapp_number: 'n/a — ask us', phone: '+92 42 3500 1000' },
+      message: '',
+      url: 'https://wa.me/924235001000',
+    },
+    {
       name: 'sends the message percent-encoded',
       settings: { whatsapp_number: '923001234567' },
       message: 'Hi Talvo & team, order #12?',
@@ -151,6 +158,10 @@ describe('openWhatsApp', () => {
       name: 'the store has neither number',
       settings: { data: { whatsapp_number: '', phone: '' } },
     },
+    {
+      name: 'neither number has a digit',
+      settings: { data: { whatsapp_number: '—', phone: 'on request' } },
+    },
   ])('says WhatsApp is not available when $name', async ({ settings }) => {
     const t = setUp(settings);
 
@@ -181,6 +192,20 @@ describe('openWhatsApp', () => {
     await expect(opening).resolves.toBe(false);
     expect(t.links.opened).toEqual([]);
     expect(t.snack).not.toHaveBeenCalled();
+  });
+});
+
+describe('websiteDomain, as the settings and contact pages show the website', () => {
+  it.each([
+    ['https://talvo.pk', 'talvo.pk'],
+    ['https://www.talvo.pk/', 'talvo.pk'],
+    ['http://127.0.0.1:8080', '127.0.0.1'],
+    ['https://shop.talvo.pk/en?x=1', 'shop.talvo.pk'],
+    ['https://shop.talvo.example/store/', 'shop.talvo.example'],
+    ['https://user@talvo.pk:8443/', 'talvo.pk'],
+    ['talvo.pk', 'talvo.pk'],
+  ])('shows %p as %p', (address, expected) => {
+    expect(websiteDomain(address)).toBe(expected);
   });
 });
 

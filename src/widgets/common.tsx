@@ -6,6 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { buildConfig } from '@/core/config';
 import type { ScreenContext } from '@/app/navigation';
+import { safeLink } from '@/core/device/link_launcher';
 import { Palette, TextScale } from '@/core/theme';
 import { OutlinedButton } from '@/widgets/buttons';
 
@@ -174,6 +175,33 @@ export function TalvoLogoTitle() {
   );
 }
 
+/**
+ * The domain name of a web address, as the settings and contact pages show the store's website:
+ * "https://www.talvo.pk:443/x" gives "talvo.pk" (no scheme, login, "www.", port or path).
+ */
+export function websiteDomain(address: string): string {
+  return address
+    .trim()
+    .replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
+    .replace(/^[^@/?#]*@/, '')
+    .replace(/[/?#].*$/, '')
+    .replace(/:\d*$/, '')
+    .replace(/^www\./i, '');
+}
+
+export const LINK_REFUSED_TEXT = "This link can't be opened.";
+
+/**
+ * The snack bar for a link that did not open: it names a web, mail or phone address so the
+ * customer can open it by hand, and never repeats any other address (a "javascript:" one).
+ */
+export function linkFailedText(link: string): string {
+  const address = safeLink(link);
+  return address === null
+    ? LINK_REFUSED_TEXT
+    : `Could not open the link — please open ${address} in your browser.`;
+}
+
 const WHATSAPP_UNAVAILABLE_TEXT = 'WhatsApp is not available right now.';
 const WHATSAPP_FAILED_TEXT = 'Could not open WhatsApp — please try again.';
 
@@ -184,21 +212,23 @@ export function whatsAppChatUrl(base: string, number: string, message: string): 
   return message === '' ? address : `${address}?text=${encodeURIComponent(message)}`;
 }
 
+/** A number without a single digit cannot address a chat. */
+const hasDigit = (number: string) => /\d/.test(number);
+
 /**
  * Opens a chat with the store in WhatsApp and answers whether it opened. The store's WhatsApp
- * number comes from the settings (loaded again when it is missing), then its phone number.
+ * number comes from the settings (loaded again when it has no digit), then its phone number.
  */
 export async function openWhatsApp(context: ScreenContext, message: string): Promise<boolean> {
   const { store, devices } = context.services;
   let number = store.settings?.whatsappNumber ?? '';
-  if (number === '') {
+  if (!hasDigit(number)) {
     await store.loadSettings();
     if (!context.mounted()) return false;
     number = store.settings?.whatsappNumber ?? '';
   }
-  if (number === '') number = store.settings?.phone ?? '';
-  // A number without a single digit cannot address a chat.
-  if (number.replace(/\D/g, '') === '') {
+  if (!hasDigit(number)) number = store.settings?.phone ?? '';
+  if (!hasDigit(number)) {
     context.snack(WHATSAPP_UNAVAILABLE_TEXT);
     return false;
   }

@@ -60,6 +60,7 @@ export function FormField({
   secret,
   autoComplete,
   variant = 'outlined',
+  onSubmitEditing,
   style,
 }: {
   label?: string;
@@ -76,6 +77,8 @@ export function FormField({
   secret?: SecretToggle;
   autoComplete?: ComponentProps<typeof TextInput>['autoComplete'];
   variant?: FieldVariant;
+  /** The keyboard's action key, and Enter on the web: sends the form the field belongs to. */
+  onSubmitEditing?: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
   const name = label ?? placeholder ?? '';
@@ -126,6 +129,7 @@ export function FormField({
         secureTextEntry={secret?.hidden ?? false}
         multiline={multiline}
         numberOfLines={multiline ? 2 : undefined}
+        onSubmitEditing={multiline ? undefined : onSubmitEditing}
         style={[filled ? styles.filledInput : styles.input, multiline ? styles.multiline : null]}
         outlineColor={filled ? 'transparent' : Palette.lineGrey}
         activeOutlineColor={Palette.brandBlue}

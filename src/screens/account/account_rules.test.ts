@@ -6,6 +6,7 @@ import { StoreSettings } from '@/models/store';
 import type { FakeImagePicker } from '@/testing/fake_devices';
 import { makeTestServices } from '@/testing/render';
 import { ScriptedStore } from '@/testing/scripted_store';
+import { PICTURE_UNREADABLE_TEXT } from '@/widgets/pick_upload';
 
 import {
   avatarLetter,
@@ -131,6 +132,14 @@ describe('changing the profile photo', () => {
       expect(store.paths).not.toContain(PHOTO);
       expect(snacks).toEqual([]);
     }
+  });
+
+  it('says a picture the picker cannot read cannot be read, and sends nothing', async () => {
+    const { store, snacks, picker, run } = await setUp('gallery');
+    picker.pick = () => Promise.reject(new Error('Unsupported file type: application/pdf.'));
+    await run();
+    expect(store.paths).not.toContain(PHOTO);
+    expect(snacks).toEqual([PICTURE_UNREADABLE_TEXT]);
   });
 
   it('reports a failed upload and keeps the customer as they were', async () => {

@@ -16,7 +16,6 @@ const CUSTOMER_TILES = [
   'Notifications',
   'App Exclusive Offers',
   'Live Chat',
-  'Settings',
 ];
 
 const zara = { id: 1, name: 'zara Ahmed', email: 'zara@example.com', email_verified: false };
@@ -41,12 +40,18 @@ describe('AccountScreen', () => {
     expect(screen.queryByText('⚠ Email not verified')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Change profile photo' })).toBeNull();
     for (const title of CUSTOMER_TILES) expect(screen.queryByText(title)).toBeNull();
-    for (const title of ['Blog', 'About Us', 'Contact Us', 'Our Services']) {
+    for (const title of ['Settings', 'Blog', 'About Us', 'Contact Us', 'Our Services']) {
       expect(screen.getByText(title)).toBeOnTheScreen();
     }
     expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     expect(await screen.findByText('Login page')).toBeOnTheScreen();
+  });
+
+  it('opens the settings for a visitor too', async () => {
+    await setUp(new ScriptedStore(), null);
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(await screen.findByText('Settings page')).toBeOnTheScreen();
   });
 
   it("shows a customer's initial, e-mail, the unverified warning and every tile", async () => {
@@ -55,7 +60,8 @@ describe('AccountScreen', () => {
     expect(screen.getByText('zara@example.com')).toBeOnTheScreen();
     expect(screen.getByText('⚠ Email not verified')).toBeOnTheScreen();
     expect(screen.getByText('Tap your photo to change it')).toBeOnTheScreen();
-    for (const title of CUSTOMER_TILES) expect(screen.getByText(title)).toBeOnTheScreen();
+    for (const title of [...CUSTOMER_TILES, 'Settings'])
+      expect(screen.getByText(title)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     expect(await screen.findByText('Settings page')).toBeOnTheScreen();
   });

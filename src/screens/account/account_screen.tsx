@@ -12,7 +12,7 @@ import { type IconName, LinkTile, TileCard, TileHeading } from './form_card_page
 
 type PageTile = { icon: IconName; title: string; subtitle: string; page: PageName };
 
-/** Shown to a logged-in customer only. */
+/** Shown to a logged-in customer only, followed by the settings tile. */
 const CUSTOMER_TILES: readonly PageTile[] = [
   {
     icon: 'receipt-text-outline',
@@ -45,13 +45,18 @@ const CUSTOMER_TILES: readonly PageTile[] = [
     page: 'Offers',
   },
   { icon: 'chat-outline', title: 'Live Chat', subtitle: 'Chat with the Talvo team', page: 'Chat' },
-  {
-    icon: 'cog-outline',
-    title: 'Settings',
-    subtitle: 'Profile, addresses, legal & more',
-    page: 'Settings',
-  },
 ];
+
+/**
+ * Last of the customer's tiles, and shown to visitors too: its legal pages and developer
+ * section are how an API address that stops every login is undone.
+ */
+const SETTINGS_TILE: PageTile = {
+  icon: 'cog-outline',
+  title: 'Settings',
+  subtitle: 'Profile, addresses, legal & more',
+  page: 'Settings',
+};
 
 const BLOG_TILE: PageTile = {
   icon: 'newspaper-variant-outline',
@@ -123,6 +128,7 @@ export function AccountScreen() {
               <Tile key={tile.title} tile={tile} onPress={() => openPage(context, tile)} />
             ))
           : null}
+        <Tile tile={SETTINGS_TILE} onPress={() => openPage(context, SETTINGS_TILE)} />
         <Tile tile={BLOG_TILE} onPress={() => openPage(context, BLOG_TILE)} />
 
         <TileHeading title="About Talvo" />

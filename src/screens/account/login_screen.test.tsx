@@ -64,6 +64,14 @@ describe('LoginScreen', () => {
     expect(screen.queryByText('Welcome Back')).toBeNull();
   });
 
+  it.each(['Email', 'Password'])('logs in when Enter is pressed in the %s field', async (label) => {
+    setUp('login', new ScriptedStore().on(LOGIN, signedIn()));
+    fireEvent.changeText(screen.getByLabelText('Email'), 'ayesha@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    fireEvent(screen.getByLabelText(label), 'submitEditing');
+    expect(await screen.findByText('Main shell')).toBeOnTheScreen();
+  });
+
   it("shows the server's text in a snack bar and keeps the form when the login is refused", async () => {
     setUp('login', new ScriptedStore().on(LOGIN, refuse('Incorrect email or password.')));
     fillAndSubmit('ayesha@example.com', 'wrong');

@@ -72,6 +72,7 @@ export function LoginScreen() {
         value={email}
         onChangeText={setEmail}
         error={errors.email}
+        onSubmitEditing={() => void _login()}
       />
       <FormField
         variant="filled"
@@ -81,6 +82,7 @@ export function LoginScreen() {
         value={password}
         onChangeText={setPassword}
         error={errors.password}
+        onSubmitEditing={() => void _login()}
         secret={{
           hidden: passwordHidden,
           onToggle: () => setPasswordHidden((hidden) => !hidden),

@@ -113,6 +113,18 @@ describe('RegisterScreen', () => {
     expect(screen.queryByText('Welcome Back')).toBeNull();
   });
 
+  it.each(['Full name', 'Confirm password'])(
+    'registers when Enter is pressed in the %s field',
+    async (label) => {
+      await openFromLogin(
+        new ScriptedStore().on(REGISTER, registered({ needs_verification: false })),
+      );
+      fill(VALID);
+      fireEvent(screen.getByLabelText(label), 'submitEditing');
+      expect(await screen.findByText('Main shell')).toBeOnTheScreen();
+    },
+  );
+
   it("shows the server's text in a snack bar and keeps the form", async () => {
     await openFromLogin(
       new ScriptedStore().on(REGISTER, refuse('An account with this email already exists.')),

@@ -65,6 +65,7 @@ export function RegisterScreen() {
         value={fields.name}
         onChangeText={edit('name')}
         error={errors.name}
+        onSubmitEditing={() => void _register()}
       />
       <FormField
         variant="filled"
@@ -75,6 +76,7 @@ export function RegisterScreen() {
         value={fields.email}
         onChangeText={edit('email')}
         error={errors.email}
+        onSubmitEditing={() => void _register()}
       />
       <FormField
         variant="filled"
@@ -85,6 +87,7 @@ export function RegisterScreen() {
         value={fields.phone}
         onChangeText={edit('phone')}
         error={errors.phone}
+        onSubmitEditing={() => void _register()}
       />
       <FormField
         variant="filled"
@@ -94,6 +97,7 @@ export function RegisterScreen() {
         value={fields.password}
         onChangeText={edit('password')}
         error={errors.password}
+        onSubmitEditing={() => void _register()}
         secret={{
           hidden: passwordHidden,
           onToggle: () => setPasswordHidden((hidden) => !hidden),
@@ -109,6 +113,7 @@ export function RegisterScreen() {
         value={fields.confirmation}
         onChangeText={edit('confirmation')}
         error={errors.confirmation}
+        onSubmitEditing={() => void _register()}
         secret={{
           hidden: confirmationHidden,
           onToggle: () => setConfirmationHidden((hidden) => !hidden),

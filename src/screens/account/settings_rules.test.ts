@@ -1,4 +1,4 @@
-import { domainOf, legalLinks, LOCKED, _onVersionTap, type UnlockState } from './settings_rules';
+import { legalLinks, LOCKED, _onVersionTap, type UnlockState } from './settings_rules';
 
 function tap(times: number, from: UnlockState = LOCKED) {
   let state = from;
@@ -39,14 +39,5 @@ describe('the legal links', () => {
       ['Shipping Policy', null, '/shipping'],
       ['Refund Policy', 'Returns & refunds', '/refund'],
     ]);
-  });
-
-  it.each([
-    ['https://talvo.example', 'talvo.example'],
-    ['https://shop.talvo.example/store/', 'shop.talvo.example'],
-    ['http://127.0.0.1:8080', '127.0.0.1:8080'],
-    ['talvo.example', 'talvo.example'],
-  ])('%s has the domain %s', (address, domain) => {
-    expect(domainOf(address)).toBe(domain);
   });
 });

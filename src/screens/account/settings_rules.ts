@@ -1,6 +1,8 @@
 // The settings page's rules apart from drawing: the hidden developer section's unlock, the
 // store's legal pages and the website's domain name.
 
+import { websiteDomain } from '@/widgets/common';
+
 export const UNLOCKED_TEXT = 'Developer settings unlocked.';
 /** Taps on the version line beyond this many unlock the developer section. */
 const TAPS_BEFORE_UNLOCK = 4;
@@ -26,16 +28,10 @@ export function legalLinks(websiteBase: string): LegalLink[] {
   return [
     { title: 'Privacy Policy', subtitle: null, path: '/privacy' },
     { title: 'Terms of Service', subtitle: null, path: '/terms' },
-    { title: 'Visit Website', subtitle: domainOf(websiteBase), path: '/' },
+    { title: 'Visit Website', subtitle: websiteDomain(websiteBase), path: '/' },
     { title: 'Shipping Policy', subtitle: null, path: '/shipping' },
     { title: 'Refund Policy', subtitle: 'Returns & refunds', path: '/refund' },
   ];
-}
-
-/** The host of a web address ("https://talvo.example/shop" gives "talvo.example"). */
-export function domainOf(address: string): string {
-  const host = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]+)/i.exec(address.trim())?.[1] ?? address.trim();
-  return host.replace(/^[^@]*@/, '').replace(/^www\./i, '');
 }
 
 export function linkFailedText(address: string): string {

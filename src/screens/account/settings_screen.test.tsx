@@ -51,13 +51,28 @@ const tapVersion = (times: number) => {
 };
 
 describe('SettingsScreen', () => {
-  it('shows a visitor only the login prompt', async () => {
+  it('shows a visitor the login prompt and the legal pages, but none of the account parts', async () => {
     await setUp(null);
     expect(screen.getByText('Settings are for logged-in users')).toBeOnTheScreen();
-    expect(screen.queryByText('Edit Profile')).toBeNull();
-    expect(screen.queryByText('Talvo App v1.0.0')).toBeNull();
+    for (const title of ['Edit Profile', 'Change Email', 'My Addresses', 'Give a Suggestion']) {
+      expect(screen.queryByText(title)).toBeNull();
+    }
+    expect(screen.getByText('Privacy Policy')).toBeOnTheScreen();
+    expect(screen.getByText('Refund Policy')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     expect(await screen.findByText('Login page')).toBeOnTheScreen();
+  });
+
+  it('lets a visitor unlock the developer section and go back to the live site', async () => {
+    await AppConfig.setApiBase('http://10.255.255.1/api');
+    await setUp(null);
+    tapVersion(5);
+    expect(await screen.findByText(UNLOCKED_TEXT)).toBeOnTheScreen();
+    expect(screen.getByLabelText('API base URL')).toHaveDisplayValue('http://10.255.255.1/api');
+    fireEvent.press(screen.getByRole('button', { name: 'Use live site' }));
+    expect(await screen.findByText(API_RESET_TEXT)).toBeOnTheScreen();
+    expect(AppConfig.apiBase).toBe(AppConfig.defaultApiBase);
+    expect(prefs.values.get('api_base_custom')).toBe(false);
   });
 
   it.each([

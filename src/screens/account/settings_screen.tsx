@@ -34,7 +34,59 @@ function VisitorPrompt({ onLogin }: { onLogin: () => void }) {
   );
 }
 
-/** The profile pages, feedback, the legal pages and, once unlocked, the API server override. */
+/** The customer's own pages: the profile, e-mail, password and addresses, and the feedback form. */
+function AccountSections({ withPassword }: { withPassword: boolean }) {
+  const { nav } = useScreen();
+  return (
+    <>
+      <TileHeading title="Profile" size={16} />
+      <TileCard>
+        <LinkTile
+          icon="account-edit-outline"
+          title="Edit Profile"
+          subtitle="Name, phone & delivery details"
+          onPress={() => void nav.push('EditProfile')}
+        />
+        <TileDivider />
+        <LinkTile
+          icon="email-edit-outline"
+          title="Change Email"
+          subtitle="Update your account email"
+          onPress={() => void nav.push('ChangeEmail')}
+        />
+        <TileDivider />
+        <LinkTile
+          icon="lock-reset"
+          title={withPassword ? 'Change Password' : 'Set a Password'}
+          subtitle={withPassword ? 'Update your password' : 'Set a password for your account'}
+          onPress={() => void nav.push('ChangePassword')}
+        />
+        <TileDivider />
+        <LinkTile
+          icon="map-marker-outline"
+          title="My Addresses"
+          subtitle="Saved delivery addresses"
+          onPress={() => void nav.push('Addresses')}
+        />
+      </TileCard>
+
+      <TileHeading title="Feedback" size={16} />
+      <TileCard>
+        <LinkTile
+          icon="lightbulb-outline"
+          title="Give a Suggestion"
+          subtitle="Tell us how to make Talvo better"
+          onPress={() => void nav.push('Suggestion')}
+        />
+      </TileCard>
+    </>
+  );
+}
+
+/**
+ * The profile pages and feedback (for a customer; a visitor gets the login prompt), the legal
+ * pages and, once unlocked, the API server override.
+ */
 export function SettingsScreen() {
   const { services, nav, snack, mounted } = useScreen();
   const customer = useWatch(services.auth).customer;
@@ -51,61 +103,18 @@ export function SettingsScreen() {
     if (next.justUnlocked) snack(UNLOCKED_TEXT);
   };
 
-  if (customer === null) {
-    return (
-      <View style={styles.page}>
-        <TalvoAppBar title="Settings" back />
-        <VisitorPrompt onLogin={() => void nav.push('Login')} />
-      </View>
-    );
-  }
-
-  const withPassword = hasPassword(customer);
   const website = AppConfig.websiteBase;
+  // A visitor gets the login prompt in place of the account parts and keeps the legal pages and
+  // the developer section, so an API address that stops every login can always be undone.
   return (
     <View style={styles.page}>
       <TalvoAppBar title="Settings" back />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <TileHeading title="Profile" size={16} />
-        <TileCard>
-          <LinkTile
-            icon="account-edit-outline"
-            title="Edit Profile"
-            subtitle="Name, phone & delivery details"
-            onPress={() => void nav.push('EditProfile')}
-          />
-          <TileDivider />
-          <LinkTile
-            icon="email-edit-outline"
-            title="Change Email"
-            subtitle="Update your account email"
-            onPress={() => void nav.push('ChangeEmail')}
-          />
-          <TileDivider />
-          <LinkTile
-            icon="lock-reset"
-            title={withPassword ? 'Change Password' : 'Set a Password'}
-            subtitle={withPassword ? 'Update your password' : 'Set a password for your account'}
-            onPress={() => void nav.push('ChangePassword')}
-          />
-          <TileDivider />
-          <LinkTile
-            icon="map-marker-outline"
-            title="My Addresses"
-            subtitle="Saved delivery addresses"
-            onPress={() => void nav.push('Addresses')}
-          />
-        </TileCard>
-
-        <TileHeading title="Feedback" size={16} />
-        <TileCard>
-          <LinkTile
-            icon="lightbulb-outline"
-            title="Give a Suggestion"
-            subtitle="Tell us how to make Talvo better"
-            onPress={() => void nav.push('Suggestion')}
-          />
-        </TileCard>
+        {customer === null ? (
+          <VisitorPrompt onLogin={() => void nav.push('Login')} />
+        ) : (
+          <AccountSections withPassword={hasPassword(customer)} />
+        )}
 
         <TileHeading title="Legal" size={16} />
         <TileCard>
@@ -151,7 +160,7 @@ const LEGAL_ICONS: Record<string, keyof typeof MaterialCommunityIcons.glyphMap> 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageGrey },
   content: { padding: 16, paddingBottom: 32 },
-  visitor: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
+  visitor: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 24, paddingBottom: 8, gap: 10 },
   visitorTitle: { fontSize: 16, fontWeight: '800', color: Palette.ink, textAlign: 'center' },
   visitorLine: { fontSize: 14, color: Palette.mutedGrey, textAlign: 'center' },
   visitorButton: { alignSelf: 'stretch', marginTop: 8 },

@@ -85,6 +85,17 @@ describe('VerifyEmailScreen', () => {
     expect(services.auth.customer?.emailVerified).toBe(true);
   });
 
+  it('sends the code when Enter is pressed in its field', async () => {
+    const store = new ScriptedStore()
+      .on(CONFIRM, ok({}))
+      .on(ME, ok({ customer: customerJson({ email_verified: true }) }));
+    await setUp(store);
+    enter('483920');
+    fireEvent(screen.getByLabelText('Verification code'), 'submitEditing');
+    expect(await screen.findByText('Main shell')).toBeOnTheScreen();
+    expect(store.bodyOf(CONFIRM)).toEqual({ code: '483920' });
+  });
+
   it('keeps no seventh character of the code', async () => {
     const store = new ScriptedStore().on(CONFIRM, ok({})).on(ME, ok({ customer: customerJson() }));
     await setUp(store);

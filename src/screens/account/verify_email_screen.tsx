@@ -82,6 +82,7 @@ export function VerifyEmailScreen() {
           maxLength={CODE_LENGTH}
           autoComplete="one-time-code"
           textContentType="oneTimeCode"
+          onSubmitEditing={() => void _confirm()}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={styles.codeInput}

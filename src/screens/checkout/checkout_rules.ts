@@ -16,6 +16,9 @@ export const REQUIRED_TEXT = 'Required';
 export const SELECT_METHODS_TEXT = 'Please select delivery and payment method.';
 export const PROOF_REQUIRED_TEXT = 'Payment screenshot (proof) is required.';
 export const WHATSAPP_QUESTION = 'Hi Talvo! I have a question about my order.';
+/** The order went out but no answer the app can read came back: the store may well have placed it. */
+export const ORDER_MAY_BE_PLACED_TEXT =
+  "We couldn't confirm your order with the store, so it may have been placed. Please check My Orders before trying again.";
 
 export function feeMapOf(config: PodConfig | null): ReadonlyMap<string, number> {
   return config?.fees ?? new Map<string, number>();

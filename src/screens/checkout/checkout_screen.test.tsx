@@ -6,9 +6,10 @@ import { usePageParams, useScreen } from '@/app/navigation';
 import type { AppServicesValue } from '@/app/app_services';
 import { FakeImagePicker } from '@/testing/fake_devices';
 import { makeTestServices, renderWithServices } from '@/testing/render';
-import { ScriptedStore } from '@/testing/scripted_store';
+import { type ScriptedReply, ScriptedStore } from '@/testing/scripted_store';
 
 import { COUNTRIES_JSON, podItem, product, settingsJson } from './checkout.fixtures';
+import { ORDER_MAY_BE_PLACED_TEXT } from './checkout_rules';
 import { CheckoutScreen } from './checkout_screen';
 
 const SETTINGS_PK = 'settings.php?country=PK';
@@ -206,6 +207,39 @@ describe('CheckoutScreen', () => {
     expect(services.cart.count).toBe(2);
     expect(field('Full name')).toHaveDisplayValue('Zara Ahmed');
     expect(screen.getByRole('button', { name: 'Place Order — Rs 12,000.00' })).toBeEnabled();
+  });
+
+  it('says a lost reply may have placed the order, and a later try, after reopening, sends the same key', async () => {
+    let tries = 0;
+    const store = scriptedStore().on(CHECKOUT, () =>
+      ++tries === 1 ? 'offline' : { data: { order_no: 'TV-7', total: 12250, needs_confirmation: true } },
+    );
+    const services = await setUp(store);
+    placeOrder();
+    expect(await screen.findByText(ORDER_MAY_BE_PLACED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(COULD_NOT_REACH)).toBeNull();
+    expect(services.cart.count).toBe(2);
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Checkout' }));
+    await screen.findByRole('radio', { name: 'Standard Delivery (TCS)' });
+    placeOrder();
+    expect(await screen.findByText('Placed TV-7 for 12250, confirm: true')).toBeOnTheScreen();
+
+    const keys = store.requests.filter((r) => r.path === CHECKOUT).map((r) => r.idempotencyKey);
+    expect(keys).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), keys[0]]);
+    expect(services.cart.checkoutKey(false)).not.toBe(keys[0]);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['a reply cut off', 'offline'],
+    ["a proxy's error page", { text: '<html>Bad Gateway</html>', status: 502 }],
+    ['a reply that is not the envelope', { text: '{"ok":"true"}', status: 200 }],
+  ])('warns that the order may have been placed after %s', async (_, reply) => {
+    const services = await setUp(scriptedStore().on(CHECKOUT, reply));
+    placeOrder();
+    expect(await screen.findByText(ORDER_MAY_BE_PLACED_TEXT)).toBeOnTheScreen();
+    expect(services.cart.count).toBe(2);
   });
 
   it('is busy while the order is sent, and clears the cart even if the page was left meanwhile', async () => {

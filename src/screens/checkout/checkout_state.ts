@@ -1,4 +1,4 @@
-import { friendlyErrorMessage } from '@/core/api';
+import { friendlyErrorMessage, outcomeUnknown } from '@/core/api';
 import { GALLERY_IMAGE_OPTIONS } from '@/core/device';
 import type { ScreenContext } from '@/app/navigation';
 import { ChangeNotifier } from '@/core/observable';
@@ -17,6 +17,7 @@ import {
   type CheckoutPricing,
   EMPTY_FIELDS,
   type FieldErrors,
+  ORDER_MAY_BE_PLACED_TEXT,
   orderSuccessParams,
   prefillFromCustomer,
   priceCheckout,
@@ -272,15 +273,22 @@ export class CheckoutScreenState extends ChangeNotifier {
       podItems: cart.podItems,
     });
     const estimate = this.pricing.total;
+    // The same key for every try of this cart: a retry after a lost reply places nothing new.
+    const key = cart.checkoutKey(this.pod);
     try {
-      const reply = this.pod ? await api.checkoutPod(payload) : await api.checkout(payload);
+      const reply = this.pod
+        ? await api.checkoutPod(payload, key)
+        : await api.checkout(payload, key);
       this._ordered = { items: cart.items, podItems: cart.podItems };
       if (this.pod) cart.clearPod();
       else cart.clearRegular();
       if (!mounted()) return;
       nav.replace('OrderSuccess', orderSuccessParams(reply, estimate));
     } catch (error) {
-      if (mounted()) snack(friendlyErrorMessage(error), { error: true });
+      if (!mounted()) return;
+      snack(outcomeUnknown(error) ? ORDER_MAY_BE_PLACED_TEXT : friendlyErrorMessage(error), {
+        error: true,
+      });
     } finally {
       if (mounted()) {
         this.placing = false;

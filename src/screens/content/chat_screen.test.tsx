@@ -141,23 +141,38 @@ describe('ChatScreen', () => {
     expect(screen.getByText('Hello! How can we help?')).toBeOnTheScreen();
   });
 
-  it('scrolls to the newest message when the thread grows, and not for an unchanged one', async () => {
-    const scroll = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+  it('scrolls to the end of the laid-out list when the thread grows, and not for an unchanged one', async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    const lay = (viewport: number, content: number) => {
+      fireEvent(list(), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewport } },
+      });
+      fireEvent(list(), 'contentSizeChange', 390, content);
+    };
     try {
       const { store, thread } = chatStore([{ id: 1, sender: 'customer', message: 'Hi' }]);
       await openChat(store);
       await screen.findByText('Hi');
       await act(() => jest.advanceTimersByTimeAsync(50));
-      expect(scroll).toHaveBeenCalled();
+      // Nothing is known of the list's size yet: a scroll now would land anywhere.
+      expect(scroll).not.toHaveBeenCalled();
+      lay(500, 1200);
+      expect(scroll).toHaveBeenLastCalledWith({ offset: 700, animated: true });
+      // Rows measured a moment later grow the content: the list follows to the new end.
+      fireEvent(list(), 'contentSizeChange', 390, 1260);
+      expect(scroll).toHaveBeenLastCalledWith({ offset: 760, animated: true });
 
       scroll.mockClear();
       await act(() => jest.advanceTimersByTimeAsync(CHAT_REFRESH_MS));
       expect(polls(store)).toBe(2);
+      fireEvent(list(), 'contentSizeChange', 390, 1300);
       expect(scroll).not.toHaveBeenCalled();
 
       thread.push({ id: 2, sender: 'store', message: 'Hello!' });
       await act(() => jest.advanceTimersByTimeAsync(CHAT_REFRESH_MS + 50));
-      expect(scroll).toHaveBeenCalledWith({ animated: true });
+      fireEvent(list(), 'contentSizeChange', 390, 1364);
+      expect(scroll).toHaveBeenLastCalledWith({ offset: 864, animated: true });
     } finally {
       scroll.mockRestore();
     }

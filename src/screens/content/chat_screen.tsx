@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  type LayoutChangeEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useScreen } from '@/app/navigation';
 import { Palette, withAlpha } from '@/core/theme';
@@ -12,16 +20,44 @@ import { useFrameWidth } from '@/widgets/phone_frame';
 import { ChatComposer } from './chat_composer';
 import { ChatScreenState } from './chat_state';
 
+/** How long the list keeps to its end after the last change of its content's height. */
+const FOLLOW_MS = 600;
+
 /** The conversation with the store's team; replies arrive by polling while the page is open. */
 export function ChatScreen() {
   const { services } = useScreen();
   const list = useRef<FlatList<ChatMessage>>(null);
-  const scrollPending = useRef(false);
+  /** The list's laid-out height and its content's height; 0 until the list has measured them. */
+  const sizes = useRef({ viewport: 0, content: 0 });
+  /** Whether the list keeps to its end while its rows are laid out (after the thread grew). */
+  const following = useRef(false);
+  const followEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // The end is the content's measured height (its padding included) less the list's own: a
+  // scroll made before both are known, or to the last row's estimated place, stops short.
+  const _scrollIfLaidOut = useCallback(() => {
+    const { viewport, content } = sizes.current;
+    if (!following.current || viewport === 0 || content === 0 || !list.current) return;
+    list.current.scrollToOffset({ offset: Math.max(0, content - viewport), animated: true });
+    // Rows measured later grow the content again; once it has held still, the list stops following.
+    if (followEnd.current !== null) clearTimeout(followEnd.current);
+    followEnd.current = setTimeout(() => {
+      following.current = false;
+      followEnd.current = null;
+    }, FOLLOW_MS);
+  }, []);
 
   const _scrollToBottom = useCallback(() => {
-    scrollPending.current = true;
-    requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
-  }, []);
+    following.current = true;
+    requestAnimationFrame(_scrollIfLaidOut);
+  }, [_scrollIfLaidOut]);
+
+  useEffect(
+    () => () => {
+      if (followEnd.current !== null) clearTimeout(followEnd.current);
+    },
+    [],
+  );
 
   const [thread] = useState(() => new ChatScreenState(services.api));
   useWatch(thread);
@@ -30,11 +66,17 @@ export function ChatScreen() {
     return () => thread.close();
   }, [thread, _scrollToBottom]);
 
-  // A thread that arrives before the list is laid out scrolls once its size is known.
-  const onContentSizeChange = () => {
-    if (!scrollPending.current) return;
-    scrollPending.current = false;
-    list.current?.scrollToEnd({ animated: true });
+  const onContentSizeChange = (_width: number, height: number) => {
+    sizes.current.content = height;
+    _scrollIfLaidOut();
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    sizes.current.viewport = event.nativeEvent.layout.height;
+    _scrollIfLaidOut();
+  };
+  // The customer scrolling by hand ends the following at once.
+  const stopFollowing = () => {
+    following.current = false;
   };
 
   const bubbleWidth = useFrameWidth() * 0.78;
@@ -58,6 +100,8 @@ export function ChatScreen() {
         renderItem={({ item }) => <Bubble message={item} maxWidth={bubbleWidth} />}
         contentContainerStyle={styles.thread}
         onContentSizeChange={onContentSizeChange}
+        onLayout={onLayout}
+        onScrollBeginDrag={stopFollowing}
         keyboardShouldPersistTaps="handled"
       />
     </PageBody>

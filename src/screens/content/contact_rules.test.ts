@@ -1,4 +1,4 @@
-import { contactChannels, websiteDomain } from './contact_rules';
+import { contactChannels } from './contact_rules';
 
 const CONFIG = { supportEmail: 'help@talvo.example', clickToChatBase: 'https://wa.me' };
 const settings = (phone: string, whatsappNumber: string, email: string) => ({
@@ -39,17 +39,5 @@ describe('contactChannels', () => {
       ['Email us', 'help@talvo.example'],
       ['Timings', 'Mon–Sat, 9am–9pm (PKT)'],
     ]);
-  });
-});
-
-describe('websiteDomain', () => {
-  it.each([
-    ['https://talvo.pk', 'talvo.pk'],
-    ['https://www.talvo.pk/', 'www.talvo.pk'],
-    ['http://127.0.0.1:8080', '127.0.0.1'],
-    ['https://shop.talvo.pk/en?x=1', 'shop.talvo.pk'],
-    ['talvo.pk', 'talvo.pk'],
-  ])('shows %p as %p', (address, expected) => {
-    expect(websiteDomain(address)).toBe(expected);
   });
 });

@@ -56,13 +56,3 @@ export function contactChannels(
   });
   return channels;
 }
-
-/** The host name of a web address, as shown to customers: "https://talvo.pk/x" gives "talvo.pk". */
-export function websiteDomain(address: string): string {
-  return address
-    .trim()
-    .replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
-    .replace(/^[^@/?#]*@/, '')
-    .replace(/[/?#].*$/, '')
-    .replace(/:\d*$/, '');
-}

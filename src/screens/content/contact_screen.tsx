@@ -5,8 +5,9 @@ import { useScreen } from '@/app/navigation';
 import { Palette, withAlpha } from '@/core/theme';
 import { useWatch } from '@/app/use_watch';
 import { TalvoAppBar } from '@/widgets/app_bar';
+import { websiteDomain } from '@/widgets/common';
 
-import { contactChannels, websiteDomain } from './contact_rules';
+import { contactChannels } from './contact_rules';
 import { _tile, DarkPanel } from './support_parts';
 
 /** The ways to reach the store, and quick help for the usual questions. */

@@ -56,6 +56,17 @@ describe('TrackOrderScreen', () => {
     );
   });
 
+  it.each(['Order number', 'Email used at checkout'])(
+    'tracks when Enter is pressed in the %s field',
+    async (label) => {
+      const store = new ScriptedStore().answer(TRACK, orderJson({ status: 'processing' }));
+      await open(store);
+      fill('TV-250305-A1B2C3D4', 'ayesha@example.com');
+      fireEvent(screen.getByLabelText(label), 'submitEditing');
+      expect(await screen.findByText('Payment status')).toBeOnTheScreen();
+    },
+  );
+
   it('sends one request for two quick presses', async () => {
     const store = new ScriptedStore();
     const lookUp = store.hold(TRACK);

@@ -49,6 +49,7 @@ export function TrackOrderScreen() {
           placeholder="e.g. TV-261107-A1B2C3D4"
           value={orderNo}
           onChangeText={setOrderNo}
+          onSubmitEditing={() => void _track()}
           autoCapitalize="characters"
           autoCorrect={false}
           style={styles.input}
@@ -62,6 +63,7 @@ export function TrackOrderScreen() {
           accessibilityLabel="Email used at checkout"
           value={email}
           onChangeText={setEmail}
+          onSubmitEditing={() => void _track()}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}

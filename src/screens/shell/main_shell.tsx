@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useIsFocused } from '@react-navigation/native';
 import { type ComponentType, memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +13,7 @@ import { HomeScreen } from '@/screens/shopping/home_screen';
 import { OrdersScreen } from '@/screens/orders/orders_screen';
 import { PodCatalogScreen } from '@/screens/studio/pod_catalog_screen';
 import { ShopTabScreen } from '@/screens/shopping/shop_screen';
+import { useSnackLift } from '@/app/snack';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -58,6 +60,9 @@ export function MainShell() {
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
   const [othersBuilt, setOthersBuilt] = useState(false);
+  const [barHeight, setBarHeight] = useState(0);
+  // While the shell is the page in front, snack bars sit above the tab bar, not over it.
+  useSnackLift(barHeight, useIsFocused());
   const buildOthers = useCallback(() => setOthersBuilt(true), []);
   useEffect(() => markMoment('talvo:shell'), []);
   useEffect(() => {
@@ -96,6 +101,7 @@ export function MainShell() {
       <View
         style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]}
         accessibilityRole="tablist"
+        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
       >
         {TABS.map((tab, i) => {
           const selected = i === index;

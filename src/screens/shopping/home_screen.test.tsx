@@ -7,6 +7,7 @@ import { TalvoShare } from '@/core/share';
 import { FakeLinks, FakeShareChannel } from '@/testing/fake_devices';
 import { makeTestServices, renderWithServices } from '@/testing/render';
 import { type ScriptedReply, ScriptedStore } from '@/testing/scripted_store';
+import { LINK_REFUSED_TEXT } from '@/widgets/common';
 
 import {
   categoryJson,
@@ -207,12 +208,12 @@ describe('HomeScreen hero', () => {
     await settle(12000);
     expect(dotWidths('hero-dot')).toEqual([18, 7, 7]);
     expect(dotWidths('offers-dot')).toEqual([14, 6, 6]);
-    expect(lastScrollOf('category-strip')).toBe(380);
+    expect(lastScrollOf('category-strip')).toBe(420);
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle(5000);
     expect(dotWidths('hero-dot')).toEqual([7, 18, 7]);
-    expect(lastScrollOf('category-strip')).toBeGreaterThan(380);
+    expect(lastScrollOf('category-strip')).toBeGreaterThan(420);
   });
 
   it('holds them in a tab that is not selected', async () => {
@@ -229,7 +230,7 @@ describe('HomeScreen hero', () => {
     await settle(12000);
     expect(dotWidths('hero-dot')).toEqual([18, 7, 7]);
     expect(dotWidths('offers-dot')).toEqual([14, 6, 6]);
-    expect(lastScrollOf('category-strip')).toBe(380);
+    expect(lastScrollOf('category-strip')).toBe(420);
   });
 
   it('follows a swipe to another slide', async () => {
@@ -309,21 +310,37 @@ describe('HomeScreen hero', () => {
       await screen.findByText(`Could not open the link — please open ${link} in your browser.`),
     ).toBeOnTheScreen();
   });
+
+  it.each([
+    ['javascript:alert(document.cookie)', LINK_REFUSED_TEXT],
+    [' JavaScript:alert(1)', LINK_REFUSED_TEXT],
+    [
+      ' https://store.example/sale ',
+      'Could not open the link — please open https://store.example/sale in your browser.',
+    ],
+  ])('a slide link %j that cannot be opened gets the snack bar %j', async (link, text) => {
+    const { services } = setUp({ data: homeJson({ hero_slides: [{ ...slides(1)[0], link }] }) });
+    await settle();
+    (services.devices.links as FakeLinks).opens = false;
+    fireEvent.press(screen.getByTestId('hero-slide'));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(/javascript/i)).toBeNull();
+  });
 });
 
 describe('HomeScreen category strip', () => {
-  it('starts one copy in, steps 76 every 2.8 s and jumps back on the fifth step', async () => {
+  it('starts one copy in, steps 84 every 2.8 s and jumps back on the fifth step', async () => {
     setUp({ data: homeJson({ categories: five }) });
     await settleLoop();
     expect(screen.getAllByRole('button', { name: 'Category 1' })).toHaveLength(3);
-    expect(lastScrollOf('category-strip')).toBe(380);
+    expect(lastScrollOf('category-strip')).toBe(420);
 
     const offsets: (number | undefined)[] = [];
     for (let tick = 1; tick <= 5; tick++) {
       await settle(2800);
       offsets.push(lastScrollOf('category-strip'));
     }
-    expect(offsets).toEqual([456, 532, 608, 684, 380]);
+    expect(offsets).toEqual([504, 588, 672, 756, 420]);
   });
 
   it('holds while a finger is on the strip', async () => {
@@ -332,10 +349,10 @@ describe('HomeScreen category strip', () => {
     const strip = screen.getByTestId('category-strip');
     fireEvent(strip, 'touchStart');
     await settle(2800 * 3);
-    expect(lastScrollOf('category-strip')).toBe(380);
+    expect(lastScrollOf('category-strip')).toBe(420);
     fireEvent(strip, 'touchEnd');
     await settle(2800);
-    expect(lastScrollOf('category-strip')).toBe(456);
+    expect(lastScrollOf('category-strip')).toBe(504);
   });
 
   it('shows a single category three times and never moves it', async () => {

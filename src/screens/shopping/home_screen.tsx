@@ -14,6 +14,7 @@ import { AppBarActions } from '@/widgets/app_bar_actions';
 import {
   FadeSlideIn,
   HomeSkeleton,
+  linkFailedText,
   openProductDetail,
   openWhatsApp,
   ProductCard,
@@ -35,7 +36,6 @@ import {
   heroCardImage,
   type HomeCategory,
   type HomeContent,
-  linkFailedText,
   nextSlide,
   readHomeContent,
 } from './home/home_rules';

@@ -6,6 +6,7 @@ import type { FakeClipboard } from '@/testing/fake_devices';
 import { makeTestServices, renderWithServices } from '@/testing/render';
 import { type ScriptedReply, ScriptedStore } from '@/testing/scripted_store';
 
+import { COPY_FAILED_TEXT } from './offers_rules';
 import { OffersScreen } from './offers_screen';
 
 const COUPON = 'coupon.php';
@@ -96,6 +97,15 @@ describe('OffersScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Copy Code' }));
     expect(await screen.findByText('Code copied: FOZCQG2')).toBeOnTheScreen();
     expect((services.devices.clipboard as FakeClipboard).text).toBe('FOZCQG2');
+  });
+
+  it('says copying failed when the clipboard refuses the code', async () => {
+    const { services } = setUp();
+    (services.devices.clipboard as FakeClipboard).setText = () =>
+      Promise.reject(new Error('Document is not focused.'));
+    fireEvent.press(screen.getByRole('button', { name: 'Copy Code' }));
+    expect(await screen.findByText(COPY_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(COULD_NOT_REACH)).toBeNull();
   });
 
   it('shows the free-delivery threshold of the loaded settings', async () => {

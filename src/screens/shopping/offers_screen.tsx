@@ -11,7 +11,13 @@ import { TalvoAppBar } from '@/widgets/app_bar';
 import { FilledButton } from '@/widgets/buttons';
 
 import { BRAND_GRADIENT_END, horizontalGradient } from './home/gradient';
-import { BUNDLE_CODE, couponFoundText, freeDeliveryLine, REFERENCE_SUBTOTAL } from './offers_rules';
+import {
+  BUNDLE_CODE,
+  COPY_FAILED_TEXT,
+  couponFoundText,
+  freeDeliveryLine,
+  REFERENCE_SUBTOTAL,
+} from './offers_rules';
 
 export const OFFERS_TITLE = 'App Exclusive Offers';
 const TIP =
@@ -31,8 +37,8 @@ export function OffersScreen() {
     try {
       await services.devices.clipboard.setText(BUNDLE_CODE);
       if (context.mounted()) context.snack(`Code copied: ${BUNDLE_CODE}`);
-    } catch (error) {
-      if (context.mounted()) context.snack(friendlyErrorMessage(error));
+    } catch {
+      if (context.mounted()) context.snack(COPY_FAILED_TEXT);
     }
   };
 

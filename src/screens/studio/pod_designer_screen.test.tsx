@@ -3,7 +3,9 @@ import { Text } from 'react-native';
 
 import { useScreen } from '@/app/navigation';
 import { MAX_IMAGE_BYTES } from '@/core/device/picked_image';
+import { CartService } from '@/services/cart_service';
 import { FakeImagePicker } from '@/testing/fake_devices';
+import { MemoryPreferences } from '@/testing/memory_preferences';
 import { renderWithServices } from '@/testing/render';
 import type { Product } from '@/models/product';
 import type { AppServicesValue } from '@/app/app_services';
@@ -18,6 +20,7 @@ import {
   studioServices,
   studioStore,
 } from './studio.fixtures';
+import { DESIGN_NOT_SAVED_TEXT } from './designer/designer_rules';
 import { PodDesignerScreen } from './pod_designer_screen';
 
 const PNG = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]);
@@ -202,6 +205,24 @@ describe('PodDesignerScreen', () => {
       },
       logo_base64: PNG_URL,
     });
+  });
+
+  it('does not report a design the device could not store as saved', async () => {
+    const services = await studioServices(studioStore());
+    const prefs = new MemoryPreferences();
+    prefs.setString = async (key, value) => {
+      if (key === 'tv_pod_cart') throw new DOMException('Quota exceeded', 'QuotaExceededError');
+      prefs.values.set(key, value);
+    };
+    services.cart = new CartService(prefs);
+    open(services, { product: garment() });
+    await screen.findByRole('button', { name: 'Text' });
+
+    fireEvent.press(addButton());
+    expect(await screen.findByText(DESIGN_NOT_SAVED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText('Design added to POD cart!')).toBeNull();
+    expect(screen.getByText('Cart page')).toBeOnTheScreen();
+    expect(services.cart.podItems).toHaveLength(1);
   });
 
   it('refuses a quantity below a minimum that arrived after the page opened', async () => {

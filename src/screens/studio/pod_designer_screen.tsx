@@ -28,6 +28,8 @@ import {
 } from './designer/designer_sections';
 import {
   type Design,
+  DESIGN_ADDED_TEXT,
+  DESIGN_NOT_SAVED_TEXT,
   DesignPrice,
   initialDesign,
   podCartItemOf,
@@ -102,8 +104,11 @@ export function PodDesignerScreen() {
       snack(`POD minimum order is ${pricing.minQty} pieces.`);
       return;
     }
-    services.cart.addPod(podCartItemOf({ ...current, garment: current.garment }));
-    snack('Design added to POD cart!');
+    const saved = await services.cart.addPod(
+      podCartItemOf({ ...current, garment: current.garment }),
+    );
+    if (!mounted()) return;
+    snack(saved ? DESIGN_ADDED_TEXT : DESIGN_NOT_SAVED_TEXT, { error: !saved });
     void nav.push('Cart');
   };
 

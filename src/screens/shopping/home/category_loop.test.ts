@@ -33,12 +33,12 @@ describe('CategoryLoop', () => {
     const strip = new RecordingStrip();
     new CategoryLoop(strip, () => true).start(2);
     jest.advanceTimersByTime(2800 * 3);
-    // Two categories: the segment is 152, so a target of 304 (>= 303) wraps.
+    // Two categories: the segment is 168, so a target of 336 (>= 335) wraps.
     expect(strip.moves).toEqual([
-      'jump 152',
-      'animate 228 in 500',
-      'jump 152',
-      'animate 228 in 500',
+      'jump 168',
+      'animate 252 in 500',
+      'jump 168',
+      'animate 252 in 500',
     ]);
   });
 
@@ -56,7 +56,7 @@ describe('CategoryLoop', () => {
     jest.advanceTimersByTime(100);
     loop.start(5);
     jest.advanceTimersByTime(100);
-    expect(strip.moves).toEqual(['jump 380']);
+    expect(strip.moves).toEqual(['jump 420']);
   });
 
   it('skips the steps while the strip is away or the screen is closed, and stops for good', () => {
@@ -75,7 +75,7 @@ describe('CategoryLoop', () => {
 
     open = true;
     jest.advanceTimersByTime(2800);
-    expect(strip.moves).toEqual(['animate 76 in 500']);
+    expect(strip.moves).toEqual(['animate 84 in 500']);
     loop.stop();
     jest.advanceTimersByTime(2800 * 3);
     expect(strip.moves).toHaveLength(1);

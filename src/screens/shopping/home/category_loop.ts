@@ -1,5 +1,10 @@
-/** The strip moves one item (72 wide plus the 12 gap) at a time. */
-export const CATEGORY_STEP = 76;
+export const CATEGORY_ITEM_WIDTH = 72;
+export const CATEGORY_ITEM_GAP = 12;
+/**
+ * The strip moves one item at a time, by the items' real pitch (72 wide plus the 12 gap), so a
+ * copy of the categories is exactly count × step wide and the jump back one copy shows the same.
+ */
+export const CATEGORY_STEP = CATEGORY_ITEM_WIDTH + CATEGORY_ITEM_GAP;
 export const CATEGORY_TICK_MS = 2800;
 export const CATEGORY_ANIMATION_MS = 500;
 /** The strip lists the categories this many times over, so it can loop without a visible seam. */

@@ -5,13 +5,19 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/core/theme';
 
-import { CATEGORY_COPIES, type CategoryLoop, type CategoryStrip } from './category_loop';
+import {
+  CATEGORY_COPIES,
+  CATEGORY_ITEM_GAP,
+  CATEGORY_ITEM_WIDTH,
+  type CategoryLoop,
+  type CategoryStrip,
+} from './category_loop';
 import type { HomeCategory } from './home_rules';
 import { animateScrollX } from './scroll_animation';
 
 export const CATEGORY_STRIP_HEIGHT = 96;
-const ITEM_WIDTH = 72;
-const ITEM_GAP = 12;
+const ITEM_WIDTH = CATEGORY_ITEM_WIDTH;
+const ITEM_GAP = CATEGORY_ITEM_GAP;
 
 /** The strip's scroll view as the category loop moves it; it also follows the customer's swipes. */
 export class CategoryStripController implements CategoryStrip {

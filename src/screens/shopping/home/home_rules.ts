@@ -174,6 +174,3 @@ export function footerText(freeDeliveryThreshold: number): string {
   return `Free delivery over ${rs(freeDeliveryThreshold)} (Pakistan)`;
 }
 
-export function linkFailedText(link: string): string {
-  return `Could not open the link — please open ${link} in your browser.`;
-}

@@ -92,27 +92,34 @@ export function CategoryChips({
   );
 }
 
+/**
+ * The sort drop-down. The menu exists only while it is open: a closed Paper menu still moves the
+ * focus to its anchor once its hide animation has run, which would take it from the search field
+ * (typed text would go nowhere and Enter would open this menu).
+ */
 function SortMenu({ sort, onSort }: { sort: string; onSort: (key: string) => void }) {
   const [open, setOpen] = useState(false);
   const label = sortLabel(sort);
+  const button = (
+    <Pressable
+      onPress={() => setOpen(true)}
+      style={styles.sortButton}
+      accessibilityRole="button"
+      accessibilityLabel={`Sort: ${label}`}
+    >
+      <MaterialCommunityIcons name="sort" size={16} color={Palette.ink} />
+      <Text style={styles.sortText}>{label}</Text>
+      <MaterialCommunityIcons name="chevron-down" size={18} color={Palette.mutedGrey} />
+    </Pressable>
+  );
+  if (!open) return button;
   return (
     <Menu
-      visible={open}
+      visible
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       contentStyle={styles.menu}
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          style={styles.sortButton}
-          accessibilityRole="button"
-          accessibilityLabel={`Sort: ${label}`}
-        >
-          <MaterialCommunityIcons name="sort" size={16} color={Palette.ink} />
-          <Text style={styles.sortText}>{label}</Text>
-          <MaterialCommunityIcons name="chevron-down" size={18} color={Palette.mutedGrey} />
-        </Pressable>
-      }
+      anchor={button}
     >
       {SORT_OPTIONS.map((option) => (
         <Menu.Item

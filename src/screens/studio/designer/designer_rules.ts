@@ -15,6 +15,11 @@ export const TEXT_SIZE_MIN = 14;
 export const TEXT_SIZE_MAX = 34;
 export const TEXT_SIZE_STEP = 2;
 
+export const DESIGN_ADDED_TEXT = 'Design added to POD cart!';
+/** The device refused to store the print cart: the design lasts only as long as this run. */
+export const DESIGN_NOT_SAVED_TEXT =
+  "This design couldn't be saved on this device: it stays in your cart only until the app is closed.";
+
 /** The minimum and logo fee in force until the studio's pricing has been read. */
 const DEFAULT_MIN_QTY = 15;
 const DEFAULT_LOGO_FEE = 200;
