@@ -17,6 +17,7 @@ import { registerMedia } from './media/routes';
 import { accountEndpoints } from './routes/account';
 import { addressEndpoints } from './routes/addresses';
 import { catalogueEndpoints } from './routes/catalogue';
+import { checkoutEndpoints } from './routes/checkout';
 import { contentEndpoints } from './routes/content';
 import { orderEndpoints } from './routes/orders';
 
@@ -143,6 +144,7 @@ function buildApp(
     ...contentEndpoints(ctx),
     ...accountEndpoints(ctx),
     ...addressEndpoints(ctx),
+    ...checkoutEndpoints(ctx),
     ...orderEndpoints(ctx),
   };
   for (const [name, table] of Object.entries(tables)) registerEndpoint(app, name, table, baseUrl);

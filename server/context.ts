@@ -4,11 +4,15 @@ import type { Mailer } from './lib/mailer';
 import type { PictureStore } from './lib/pictures';
 import type { FailureThrottle } from './lib/throttle';
 
-/** Everything an endpoint needs, made once per running store. */
-export interface StoreContext {
+/** The database as the store's modules (`store/*`) use it: the connection and its prepared statements. */
+export interface StoreDb {
   db: Database;
   /** A prepared statement for a fixed SQL text, prepared once and reused. */
   sql(text: string): Statement;
+}
+
+/** Everything an endpoint needs, made once per running store. */
+export interface StoreContext extends StoreDb {
   pictures: PictureStore;
   mailer: Mailer;
   throttles: {
@@ -36,4 +40,9 @@ export function statementCache(db: Database): (text: string) => Statement {
     }
     return statement;
   };
+}
+
+/** The store's database for code that has no running store around it (the command line, the seed). */
+export function storeDb(db: Database): StoreDb {
+  return { db, sql: statementCache(db) };
 }

@@ -1,5 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
+import type { StoreDb } from '../context';
+import { countryExists } from '../store/settings';
 import { badRequest } from './errors';
 
 export type JsonObject = Record<string, unknown>;
@@ -147,4 +149,21 @@ export function readEmail(body: JsonObject, key = 'email'): string {
   const email = readText(body, key, 'your e-mail address', { required: true, max: 254 });
   if (!EMAIL.test(email)) throw badRequest('Please enter a valid e-mail address.');
   return email.toLowerCase();
+}
+
+/** The phone as the customer's forms show it: the dialling code, a space, the number. */
+export function joinPhone(phone: string, dial: string): string {
+  if (phone === '' || dial === '' || phone.startsWith('+')) return phone;
+  return `${dial} ${phone}`;
+}
+
+/** The "country" of a form: a country code the store knows, or null when none is given. */
+export function readCountry(s: StoreDb, body: JsonObject, required: boolean): string | null {
+  const given = readText(body, 'country', 'the country', { max: 2 }).toUpperCase();
+  if (given === '') {
+    if (required) throw badRequest('Please choose a country.');
+    return null;
+  }
+  if (!countryExists(s, given)) throw badRequest('Please choose a country from the list.');
+  return given;
 }

@@ -4,6 +4,12 @@ import type { StoreContext } from '../context';
 import { newSessionToken, sha256Hex } from '../lib/secrets';
 import { DAY_MS } from '../lib/time';
 import type { CustomerRow } from '../store/serialize';
+import {
+  deleteOtherSessions,
+  deleteSession,
+  insertSession,
+  sessionCustomer as customerOfSession,
+} from '../store/sessions';
 import { NOT_LOGGED_IN, SESSION_ENDED, unauthorized } from './errors';
 
 const SESSION_LIFETIME_MS = 30 * DAY_MS;
@@ -19,14 +25,7 @@ function bearerToken(request: FastifyRequest): string | null {
 export function sessionCustomer(ctx: StoreContext, request: FastifyRequest): CustomerRow | null {
   const token = bearerToken(request);
   if (token === null) return null;
-  const row = ctx
-    .sql(
-      `
-      SELECT c.*, s.expires_at AS session_expires FROM sessions s
-      JOIN customers c ON c.id = s.customer_id WHERE s.token_hash = ?
-    `,
-    )
-    .get(sha256Hex(token)) as (CustomerRow & { session_expires: number }) | undefined;
+  const row = customerOfSession(ctx, sha256Hex(token));
   if (!row || row.session_expires < ctx.now().getTime()) throw unauthorized(SESSION_ENDED);
   return row;
 }
@@ -42,18 +41,13 @@ export function requireCustomer(ctx: StoreContext, request: FastifyRequest): Cus
 export function startSession(ctx: StoreContext, customerId: number): string {
   const token = newSessionToken();
   const now = ctx.now().getTime();
-  ctx
-    .sql(
-      'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(sha256Hex(token), customerId, now, now + SESSION_LIFETIME_MS);
-  ctx.sql('DELETE FROM sessions WHERE expires_at < ?').run(now);
+  insertSession(ctx, sha256Hex(token), customerId, now, now + SESSION_LIFETIME_MS);
   return token;
 }
 
 export function endSession(ctx: StoreContext, request: FastifyRequest): void {
   const token = bearerToken(request);
-  if (token) ctx.sql('DELETE FROM sessions WHERE token_hash = ?').run(sha256Hex(token));
+  if (token) deleteSession(ctx, sha256Hex(token));
 }
 
 /** Ends every other session of the customer, as after a password change. */
@@ -63,9 +57,7 @@ export function endOtherSessions(
   customerId: number,
 ): void {
   const token = bearerToken(request) ?? '';
-  ctx
-    .sql('DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?')
-    .run(customerId, sha256Hex(token));
+  deleteOtherSessions(ctx, customerId, sha256Hex(token));
 }
 
 export function clientKey(request: FastifyRequest): string {

@@ -6,7 +6,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StoreContext } from '../context';
 import { escapeHtml, page } from '../lib/html';
 import { finalPrice } from '../lib/pricing';
-import { absolute, productImage, type PostRow, type ProductRow } from '../store/serialize';
+import { productRow } from '../store/catalogue';
+import { postBySlug } from '../store/content';
+import { absolute, productImage } from '../store/serialize';
 import { freeShippingThreshold, setting } from '../store/settings';
 import { StoreError, UNKNOWN_ADDRESS } from './errors';
 import { publicBase } from './origin';
@@ -106,9 +108,7 @@ function registerPages(app: FastifyInstance, ctx: StoreContext, fallbackBase: ()
   );
   app.get('/product/:id', (request, reply) => {
     const id = (request.params as { id: string }).id;
-    const row = /^\d{1,12}$/.test(id)
-      ? (ctx.sql('SELECT * FROM products WHERE id = ?').get(Number(id)) as ProductRow | undefined)
-      : undefined;
+    const row = /^\d{1,12}$/.test(id) ? productRow(ctx, Number(id)) : undefined;
     if (!row) return html(reply, 404, NOT_FOUND_PAGE);
     const base = publicBase(request, fallbackBase());
     const price = finalPrice(row.price, row.sale_price);
@@ -126,9 +126,7 @@ function registerPages(app: FastifyInstance, ctx: StoreContext, fallbackBase: ()
     );
   });
   app.get('/blog/:slug', (request, reply) => {
-    const row = ctx
-      .sql('SELECT * FROM blog_posts WHERE slug = ?')
-      .get((request.params as { slug: string }).slug) as PostRow | undefined;
+    const row = postBySlug(ctx, (request.params as { slug: string }).slug);
     if (!row) return html(reply, 404, NOT_FOUND_PAGE);
     const base = publicBase(request, fallbackBase());
     // Post bodies are the store's own HTML, written by its staff.

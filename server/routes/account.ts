@@ -2,7 +2,7 @@ import type { StoreContext } from '../context';
 import { badRequest, conflict, forbidden, StoreError, unauthorized } from '../http/errors';
 import type { Call, EndpointTable } from '../http/endpoints';
 import { PICTURE_ALLOWANCE, DEFAULT_BODY_LIMIT } from '../http/endpoints';
-import { readEmail, readRawText, readText } from '../http/input';
+import { joinPhone, readCountry, readEmail, readRawText, readText } from '../http/input';
 import {
   clientKey,
   endOtherSessions,
@@ -14,22 +14,25 @@ import { readPicture } from '../lib/pictures';
 import { hashPassword, verifyPassword } from '../lib/secrets';
 import { verifySocialTestToken, type SocialProvider } from '../lib/social_tokens';
 import { storeTimestamp } from '../lib/time';
+import {
+  changeEmail as storeNewEmail,
+  customerByEmail,
+  customerById,
+  customerIdByEmail,
+  emailTaken,
+  insertCustomer,
+  insertSocialCustomer,
+  linkedCustomerId,
+  linkIdentity,
+  markEmailVerified,
+  setPasswordHash,
+  setPhoto,
+  updateProfile as storeProfile,
+} from '../store/accounts';
 import { issueCode, redeemCode } from '../store/codes';
 import { customerJson, type CustomerRow } from '../store/serialize';
-import { countryExists } from '../store/settings';
 
 const MIN_PASSWORD = 10;
-
-function customerById(ctx: StoreContext, id: number): CustomerRow {
-  return ctx.sql('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow;
-}
-
-function emailTaken(ctx: StoreContext, email: string, exceptId = 0): boolean {
-  return (
-    ctx.sql('SELECT 1 FROM customers WHERE email = ? AND id <> ?').get(email, exceptId) !==
-    undefined
-  );
-}
 
 function sendVerificationCode(
   ctx: StoreContext,
@@ -80,8 +83,7 @@ async function login(call: Call, ctx: StoreContext) {
   const client = clientKey(call.request);
   ctx.throttles.accounts.check(accountKey);
   ctx.throttles.clients.check(client);
-  const customer = ctx.sql('SELECT * FROM customers WHERE email = ?').get(email) as
-    CustomerRow | undefined;
+  const customer = customerByEmail(ctx, email);
   const valid = await verifyPassword(password, customer?.password_hash ?? null);
   if (!customer || !valid) {
     ctx.throttles.accounts.fail(accountKey);
@@ -101,13 +103,13 @@ async function register(call: Call, ctx: StoreContext) {
     throw conflict('An account with this email already exists. Please log in instead.');
   }
   const hash = await hashPassword(password);
-  const id = Number(
-    ctx
-      .sql(
-        'INSERT INTO customers (name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(name, email, phone, hash, storeTimestamp(ctx.now())).lastInsertRowid,
-  );
+  const id = insertCustomer(ctx, {
+    name,
+    email,
+    phone,
+    passwordHash: hash,
+    createdAt: storeTimestamp(ctx.now()),
+  });
   const customer = customerById(ctx, id);
   const code = sendVerificationCode(ctx, customer, email);
   return {
@@ -155,59 +157,30 @@ function socialLogin(call: Call, ctx: StoreContext) {
   }
   const email = claims.email.trim().toLowerCase();
   const customerId = ctx.db.transaction(() => {
-    const linked = ctx
-      .sql('SELECT customer_id FROM social_identities WHERE provider = ? AND subject = ?')
-      .pluck()
-      .get(provider, claims.sub) as number | undefined;
+    const linked = linkedCustomerId(ctx, provider, claims.sub);
     if (linked) return linked;
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
       throw badRequest(
         `Your ${label} account did not share an e-mail address. Please register with your email instead.`,
       );
     }
-    const existing = ctx.sql('SELECT id FROM customers WHERE email = ?').pluck().get(email) as
-      number | undefined;
+    const existing = customerIdByEmail(ctx, email);
     // The provider vouches for the address, so it counts as verified.
     const id =
       existing ??
-      Number(
-        ctx
-          .sql(
-            'INSERT INTO customers (name, email, email_verified, created_at) VALUES (?, ?, 1, ?)',
-          )
-          .run(claims.name.trim().slice(0, 100) || 'Customer', email, storeTimestamp(ctx.now()))
-          .lastInsertRowid,
-      );
-    ctx.sql('UPDATE customers SET email_verified = 1 WHERE id = ?').run(id);
-    ctx
-      .sql('INSERT INTO social_identities (provider, subject, customer_id) VALUES (?, ?, ?)')
-      .run(provider, claims.sub, id);
+      insertSocialCustomer(ctx, {
+        name: claims.name.trim().slice(0, 100) || 'Customer',
+        email,
+        createdAt: storeTimestamp(ctx.now()),
+      });
+    markEmailVerified(ctx, id);
+    linkIdentity(ctx, provider, claims.sub, id);
     return id;
   })();
   return {
     token: startSession(ctx, customerId),
     customer: customerJson(customerById(ctx, customerId), call.base),
   };
-}
-
-/** The phone as the customer's forms show it: the dialling code, a space, the number. */
-export function joinPhone(phone: string, dial: string): string {
-  if (phone === '' || dial === '' || phone.startsWith('+')) return phone;
-  return `${dial} ${phone}`;
-}
-
-export function readCountry(
-  ctx: StoreContext,
-  body: Call['body'],
-  required: boolean,
-): string | null {
-  const given = readText(body, 'country', 'the country', { max: 2 }).toUpperCase();
-  if (given === '') {
-    if (required) throw badRequest('Please choose a country.');
-    return null;
-  }
-  if (!countryExists(ctx, given)) throw badRequest('Please choose a country from the list.');
-  return given;
 }
 
 function updateProfile(call: Call, ctx: StoreContext) {
@@ -239,20 +212,14 @@ function updateProfile(call: Call, ctx: StoreContext) {
       ? readText(body, 'landmark', 'the landmark', { max: 200 })
       : customer.landmark,
   };
-  ctx
-    .sql(
-      `UPDATE customers SET name = @name, phone = @phone, address = @address, city = @city,
-          province = @province, country = @country, postal_code = @postal_code, landmark = @landmark
-          WHERE id = @id`,
-    )
-    .run({ ...next, id: customer.id });
+  storeProfile(ctx, customer.id, next);
   return { customer: customerJson(customerById(ctx, customer.id), call.base) };
 }
 
 function photo(call: Call, ctx: StoreContext) {
   const customer = requireCustomer(ctx, call.request);
   if (call.body.remove === true) {
-    ctx.sql('UPDATE customers SET photo = NULL WHERE id = ?').run(customer.id);
+    setPhoto(ctx, customer.id, null);
     ctx.pictures.remove(customer.photo);
   } else {
     if (call.body.photo_base64 === undefined || call.body.photo_base64 === null) {
@@ -260,7 +227,7 @@ function photo(call: Call, ctx: StoreContext) {
     }
     const picture = readPicture(call.body.photo_base64, 'The photo');
     const stored = ctx.pictures.save('photos', picture);
-    ctx.sql('UPDATE customers SET photo = ? WHERE id = ?').run(stored, customer.id);
+    setPhoto(ctx, customer.id, stored);
     ctx.pictures.remove(customer.photo);
   }
   return { customer: customerJson(customerById(ctx, customer.id), call.base) };
@@ -281,9 +248,7 @@ async function changeEmail(call: Call, ctx: StoreContext) {
     throw badRequest('This is already your email address.');
   if (emailTaken(ctx, email, customer.id))
     throw conflict('Another account already uses this email address.');
-  ctx
-    .sql('UPDATE customers SET email = ?, email_verified = 0 WHERE id = ?')
-    .run(email, customer.id);
+  storeNewEmail(ctx, customer.id, email);
   const code = sendVerificationCode(ctx, customer, email);
   return {
     customer: customerJson(customerById(ctx, customer.id), call.base),
@@ -305,9 +270,7 @@ async function changePassword(call: Call, ctx: StoreContext) {
   const password = readNewPassword(call.body, 'new_password');
   const confirmation = readRawText(call.body, 'confirm_password', 'the password confirmation');
   if (confirmation !== password) throw badRequest('The new passwords do not match.');
-  ctx
-    .sql('UPDATE customers SET password_hash = ? WHERE id = ?')
-    .run(await hashPassword(password), customer.id);
+  setPasswordHash(ctx, customer.id, await hashPassword(password));
   endOtherSessions(ctx, call.request, customer.id);
   return { changed: true };
 }
@@ -334,7 +297,7 @@ function confirmVerification(call: Call, ctx: StoreContext) {
   }
   if (result === 'expired') throw badRequest('This code has expired. Please ask for a new one.');
   ctx.throttles.codes.succeed(key);
-  ctx.sql('UPDATE customers SET email_verified = 1 WHERE id = ?').run(customer.id);
+  markEmailVerified(ctx, customer.id);
   return { verified: true, customer: customerJson(customerById(ctx, customer.id), call.base) };
 }
 

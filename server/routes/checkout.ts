@@ -1,13 +1,24 @@
 import type { StoreContext } from '../context';
 import { badRequest, conflict } from '../http/errors';
-import type { Call } from '../http/endpoints';
-import { isObject, readEmail, readText, readWholeNumber, type JsonObject } from '../http/input';
+import type { Call, EndpointTable } from '../http/endpoints';
+import { DEFAULT_BODY_LIMIT, PICTURE_ALLOWANCE } from '../http/endpoints';
+import {
+  isObject,
+  joinPhone,
+  readCountry,
+  readEmail,
+  readText,
+  readWholeNumber,
+  type JsonObject,
+} from '../http/input';
 import { requireCustomer } from '../http/session';
 import { couponDiscount } from '../lib/coupons';
 import { readPicture, type Picture } from '../lib/pictures';
 import { bulkPctFor, finalPrice, priceOrder, roundMoney, type PricedOrder } from '../lib/pricing';
 import { storeTimestamp } from '../lib/time';
+import { productRow, takeStock } from '../store/catalogue';
 import { issueCode } from '../store/codes';
+import { findCoupon, useCoupon } from '../store/coupons';
 import { insertOrder, type Delivery, type NewOrderItem } from '../store/orders';
 import { productImage, type CustomerRow, type ProductRow } from '../store/serialize';
 import {
@@ -18,8 +29,6 @@ import {
   type PaymentRow,
   type ShippingRow,
 } from '../store/settings';
-import { findCoupon } from './catalogue';
-import { joinPhone, readCountry } from './account';
 
 export const MAX_REGULAR_LINES = 50;
 /** Each design may carry a logo of up to 8 MiB, so a print order holds a few designs at most. */
@@ -87,7 +96,7 @@ function readItems(body: JsonObject, max: number): JsonObject[] {
 
 function productFor(ctx: StoreContext, item: JsonObject): ProductRow {
   const id = readWholeNumber(item, 'product_id', 'the product id');
-  const row = ctx.sql('SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined;
+  const row = productRow(ctx, id);
   if (!row)
     throw conflict(
       'One of the products in your cart is no longer available. Please remove it and try again.',
@@ -318,25 +327,17 @@ function placeOrder(ctx: StoreContext, customer: CustomerRow, draft: Draft, base
     });
     const placed = ctx.db.transaction(() => {
       for (const [productId, qty] of draft.wanted) {
-        const taken = ctx
-          .sql('UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?')
-          .run(qty, productId, qty);
-        if (taken.changes === 0)
+        if (!takeStock(ctx, productId, qty))
           throw conflict(
             'Some items in your cart have just sold out. Please check your cart and try again.',
           );
       }
       if (coupon) {
-        const used = ctx
-          .sql(
-            'UPDATE coupons SET used_count = used_count + 1 WHERE code = ? AND (max_uses IS NULL OR used_count < max_uses)',
-          )
-          .run(coupon.code);
-        if (used.changes === 0)
+        if (!useCoupon(ctx, coupon.code))
           throw badRequest('This coupon has already been used the maximum number of times.');
       }
       const order = insertOrder(
-        ctx.db,
+        ctx,
         {
           customerId: customer.id,
           type: draft.type,
@@ -377,12 +378,28 @@ function placeOrder(ctx: StoreContext, customer: CustomerRow, draft: Draft, base
   }
 }
 
-export function checkout(call: Call, ctx: StoreContext) {
+function checkout(call: Call, ctx: StoreContext) {
   const customer = requireCustomer(ctx, call.request);
   return placeOrder(ctx, customer, regularDraft(ctx, call.body), call.base);
 }
 
-export function checkoutPod(call: Call, ctx: StoreContext) {
+function checkoutPod(call: Call, ctx: StoreContext) {
   const customer = requireCustomer(ctx, call.request);
   return placeOrder(ctx, customer, podDraft(ctx, call.body), call.base);
+}
+
+export function checkoutEndpoints(ctx: StoreContext): Record<string, EndpointTable> {
+  const bind = (handler: (call: Call, ctx: StoreContext) => unknown) => (call: Call) =>
+    handler(call, ctx);
+  return {
+    'checkout.php': {
+      post: { '': bind(checkout) },
+      bodyLimits: { '': PICTURE_ALLOWANCE + DEFAULT_BODY_LIMIT },
+    },
+    'checkout-pod.php': {
+      post: { '': bind(checkoutPod) },
+      // A logo per design and the payment screenshot.
+      bodyLimits: { '': PICTURE_ALLOWANCE * (MAX_POD_LINES + 1) + DEFAULT_BODY_LIMIT },
+    },
+  };
 }

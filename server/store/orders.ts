@@ -1,6 +1,4 @@
-import type { Database } from 'better-sqlite3';
-
-import type { StoreContext } from '../context';
+import type { StoreDb } from '../context';
 import type { PricedOrder } from '../lib/pricing';
 import { roundMoney } from '../lib/pricing';
 import { randomHex } from '../lib/secrets';
@@ -66,12 +64,12 @@ export function newOrderNumber(at: Date): string {
 
 /** Writes an order and its lines; call inside a transaction. */
 export function insertOrder(
-  db: Database,
+  s: StoreDb,
   order: NewOrder,
   items: NewOrderItem[],
 ): { id: number; orderNo: string } {
   const stamp = storeTimestamp(order.createdAt);
-  const insert = db.prepare(`
+  const insert = s.sql(`
     INSERT INTO orders (order_no, customer_id, type, status, payment_status, payment_method_id,
       payment_method, shipping_method_id, shipping_method, shipping_cost, subtotal, bulk_discount,
       coupon_discount, total, coupon_code, name, email, phone, address, city, province, country,
@@ -113,7 +111,7 @@ export function insertOrder(
       if (!duplicate || attempt >= 4) throw error;
     }
   }
-  const addItem = db.prepare(`
+  const addItem = s.sql(`
     INSERT INTO order_items (order_id, product_id, name, price, qty, size, color, options, image,
       print_type, design, logo_file)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
@@ -182,12 +180,8 @@ const STEP_OF: Record<string, number> = {
   delivered: 4,
 };
 
-export function orderJson(
-  ctx: StoreContext,
-  order: OrderRow,
-  base: string,
-): Record<string, unknown> {
-  const items = ctx
+export function orderJson(s: StoreDb, order: OrderRow, base: string): Record<string, unknown> {
+  const items = s
     .sql(
       'SELECT product_id, name, price, qty, options, image, design FROM order_items WHERE order_id = ? ORDER BY id',
     )
@@ -229,12 +223,12 @@ export function orderJson(
 }
 
 /** Puts the pieces of a cancelled order back on the shelf, once. */
-export function returnStock(db: Database, orderId: number): void {
-  const done = db
-    .prepare('UPDATE orders SET stock_returned = 1 WHERE id = ? AND stock_returned = 0')
+export function returnStock(s: StoreDb, orderId: number): void {
+  const done = s
+    .sql('UPDATE orders SET stock_returned = 1 WHERE id = ? AND stock_returned = 0')
     .run(orderId);
   if (done.changes === 0) return;
-  db.prepare(
+  s.sql(
     `
     UPDATE products SET stock = stock + (
       SELECT COALESCE(SUM(qty), 0) FROM order_items WHERE order_id = ? AND product_id = products.id
@@ -256,21 +250,21 @@ export interface StatusChange {
  * confirmed; delivery settles cash on delivery; cancelling puts the stock back.
  */
 export function setOrderStatus(
-  db: Database,
+  s: StoreDb,
   orderNo: string,
   status: OrderStatus,
   options: { paid?: boolean; now?: Date } = {},
 ): StatusChange | null {
-  const order = db
-    .prepare('SELECT id, order_no, email, name, payment_method_id FROM orders WHERE order_no = ?')
+  const order = s
+    .sql('SELECT id, order_no, email, name, payment_method_id FROM orders WHERE order_no = ?')
     .get(orderNo.trim().toUpperCase()) as
     | { id: number; order_no: string; email: string; name: string; payment_method_id: string }
     | undefined;
   if (!order) return null;
   const settled =
     options.paid === true || (status === 'delivered' && order.payment_method_id === 'cod');
-  db.transaction(() => {
-    db.prepare(
+  s.db.transaction(() => {
+    s.sql(
       `UPDATE orders SET status = @status, updated_at = @now,
          confirmed = CASE WHEN @status IN ('confirmed', 'processing', 'shipped', 'delivered') THEN 1 ELSE confirmed END,
          payment_status = CASE WHEN @settled = 1 THEN 'Paid' ELSE payment_status END
@@ -281,7 +275,64 @@ export function setOrderStatus(
       settled: settled ? 1 : 0,
       id: order.id,
     });
-    if (status === 'cancelled') returnStock(db, order.id);
+    if (status === 'cancelled') returnStock(s, order.id);
   })();
   return { orderNo: order.order_no, email: order.email, name: order.name };
+}
+
+/** The customer's own order by number; undefined for another customer's. */
+export function ownOrder(s: StoreDb, customerId: number, orderNo: string): OrderRow | undefined {
+  return s
+    .sql('SELECT * FROM orders WHERE order_no = ? AND customer_id = ?')
+    .get(orderNo, customerId) as OrderRow | undefined;
+}
+
+/** One page of the customer's orders, newest first, and how many orders there are. */
+export function customerOrderPage(
+  s: StoreDb,
+  customerId: number,
+  page: { limit: number; offset: number },
+): { rows: OrderRow[]; total: number } {
+  const total = s
+    .sql('SELECT COUNT(*) FROM orders WHERE customer_id = ?')
+    .pluck()
+    .get(customerId) as number;
+  const rows = s
+    .sql(
+      'SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    )
+    .all(customerId, page.limit, page.offset) as OrderRow[];
+  return { rows, total };
+}
+
+/** Marks an order confirmed by its code, at `status`. */
+export function markConfirmed(s: StoreDb, orderId: number, status: string, at: string): void {
+  s.sql('UPDATE orders SET confirmed = 1, status = ?, updated_at = ? WHERE id = ?').run(
+    status,
+    at,
+    orderId,
+  );
+}
+
+/** An order by its number and the e-mail of its delivery or of its customer's account. */
+export function trackedOrder(s: StoreDb, orderNo: string, email: string): OrderRow | undefined {
+  return s
+    .sql(
+      `
+      SELECT o.* FROM orders o JOIN customers c ON c.id = o.customer_id
+      WHERE o.order_no = ? AND (o.email = ? COLLATE NOCASE OR c.email = ? COLLATE NOCASE)
+    `,
+    )
+    .get(orderNo, email, email) as OrderRow | undefined;
+}
+
+/** The latest orders for the command line: every order of one customer, or the last 30. */
+export function recentOrders(s: StoreDb, email?: string): Record<string, unknown>[] {
+  const select = `SELECT o.order_no, c.email, o.type, o.status, o.confirmed, o.payment_status, o.total, o.created_at
+               FROM orders o JOIN customers c ON c.id = o.customer_id`;
+  return (
+    email
+      ? s.sql(`${select} WHERE c.email = ? ORDER BY o.id DESC`).all(email)
+      : s.sql(`${select} ORDER BY o.id DESC LIMIT 30`).all()
+  ) as Record<string, unknown>[];
 }
