@@ -1,8 +1,9 @@
 import type { Database, Statement } from 'better-sqlite3';
 
+import type { StoreLimits } from './config';
 import type { Mailer } from './lib/mailer';
 import type { PictureStore } from './lib/pictures';
-import type { FailureThrottle } from './lib/throttle';
+import type { FailureThrottle, WindowLimit } from './lib/throttle';
 
 /** The database as the store's modules (`store/*`) use it: the connection and its prepared statements. */
 export interface StoreDb {
@@ -15,8 +16,12 @@ export interface StoreDb {
 export interface StoreContext extends StoreDb {
   pictures: PictureStore;
   mailer: Mailer;
+  limits: StoreLimits;
+  /** Every counter lives in the database, so a restart forgets none. */
   throttles: {
-    /** Wrong passwords, keyed by account ("account:{email}"). */
+    /** Wrong passwords for one account from one address ("account:{email}|ip:{address}"). */
+    logins: FailureThrottle;
+    /** Wrong passwords for one account from every address ("account:{email}"); a looser limit. */
     accounts: FailureThrottle;
     /** Wrong passwords from one client address, whatever the account; a looser limit. */
     clients: FailureThrottle;
@@ -25,8 +30,18 @@ export interface StoreContext extends StoreDb {
     /** Keyed by client address: order tracking without login. */
     tracking: FailureThrottle;
   };
+  windows: {
+    /** Registrations per client address. */
+    registrations: WindowLimit;
+    /** New codes by e-mail, per order ("order:{id}") and per account ("account:{id}"). */
+    resends: WindowLimit;
+  };
   /** The secret that signs social sign-in test tokens; null when they are not accepted. */
   socialTestSecret: string | null;
+  /** Codes come back in replies ("dev_code") as well as by e-mail: a store run for development. */
+  devCodes: boolean;
+  /** The store's public address ("http://127.0.0.1:8080"), for e-mails and for links. */
+  publicUrl(): string;
   now(): Date;
 }
 

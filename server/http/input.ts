@@ -80,6 +80,9 @@ export function readWholeNumber(
   return value;
 }
 
+/** The largest amount of money the app may send (a subtotal to check a coupon against). */
+export const MAX_AMOUNT = 100_000_000;
+
 /** A required number given as a JSON number. */
 export function readNumber(
   body: JsonObject,
@@ -96,12 +99,17 @@ export function readNumber(
   return value;
 }
 
+/** A limit as a sentence writes it: "10,000", "2.5". */
+function limitText(value: number): string {
+  return value.toLocaleString('en-US', { maximumFractionDigits: 6 });
+}
+
 function checkRange(value: number, label: string, rule: NumberRule): void {
   if (rule.min !== undefined && value < rule.min) {
-    throw badRequest(`${capital(label)} must be at least ${rule.min}.`);
+    throw badRequest(`${capital(label)} must be at least ${limitText(rule.min)}.`);
   }
   if (rule.max !== undefined && value > rule.max) {
-    throw badRequest(`${capital(label)} must be at most ${rule.max}.`);
+    throw badRequest(`${capital(label)} must be at most ${limitText(rule.max)}.`);
   }
 }
 

@@ -7,6 +7,7 @@ import type { CustomerRow } from '../store/serialize';
 import {
   deleteOtherSessions,
   deleteSession,
+  deleteSessionsOf,
   insertSession,
   sessionCustomer as customerOfSession,
 } from '../store/sessions';
@@ -17,7 +18,8 @@ const SESSION_LIFETIME_MS = 30 * DAY_MS;
 function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return null;
-  const match = /^Bearer\s+([A-Za-z0-9_-]{20,200})\s*$/.exec(header);
+  // The scheme's name is case-insensitive (RFC 9110); the token is not.
+  const match = /^Bearer\s+([A-Za-z0-9_-]{20,200})\s*$/i.exec(header);
   return match ? match[1] : header.trim() === '' ? null : '';
 }
 
@@ -48,6 +50,11 @@ export function startSession(ctx: StoreContext, customerId: number): string {
 export function endSession(ctx: StoreContext, request: FastifyRequest): void {
   const token = bearerToken(request);
   if (token) deleteSession(ctx, sha256Hex(token));
+}
+
+/** Ends every session of the customer, as when someone else's password is taken off the account. */
+export function endAllSessions(ctx: StoreContext, customerId: number): void {
+  deleteSessionsOf(ctx, customerId);
 }
 
 /** Ends every other session of the customer, as after a password change. */

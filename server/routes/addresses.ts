@@ -1,8 +1,7 @@
 import type { StoreContext } from '../context';
 import { badRequest, notFound } from '../http/errors';
-import type { Call, EndpointTable } from '../http/endpoints';
+import { forCustomer, type Call, type EndpointTable } from '../http/endpoints';
 import { joinPhone, readCountry, readText, readWholeNumber } from '../http/input';
-import { requireCustomer } from '../http/session';
 import { storeTimestamp } from '../lib/time';
 import {
   addressCount,
@@ -14,7 +13,7 @@ import {
   updateAddress,
   type AddressFields,
 } from '../store/addresses';
-import { addressJson, type AddressRow } from '../store/serialize';
+import { addressJson, type AddressRow, type CustomerRow } from '../store/serialize';
 
 const LABELS = ['Home', 'Work', 'Other'];
 const MAX_ADDRESSES = 20;
@@ -50,8 +49,7 @@ function ownAddress(ctx: StoreContext, customerId: number, body: Call['body']): 
   return row;
 }
 
-function add(call: Call, ctx: StoreContext) {
-  const customer = requireCustomer(ctx, call.request);
+function add(call: Call, ctx: StoreContext, customer: CustomerRow) {
   const fields = readFields(ctx, call.body);
   ctx.db.transaction(() => {
     const count = addressCount(ctx, customer.id);
@@ -61,36 +59,33 @@ function add(call: Call, ctx: StoreContext) {
   return list(ctx, customer.id);
 }
 
-function update(call: Call, ctx: StoreContext) {
-  const customer = requireCustomer(ctx, call.request);
+function update(call: Call, ctx: StoreContext, customer: CustomerRow) {
   const row = ownAddress(ctx, customer.id, call.body);
   updateAddress(ctx, row.id, readFields(ctx, call.body));
   return list(ctx, customer.id);
 }
 
-function remove(call: Call, ctx: StoreContext) {
-  const customer = requireCustomer(ctx, call.request);
+function remove(call: Call, ctx: StoreContext, customer: CustomerRow) {
   deleteAddress(ctx, customer.id, ownAddress(ctx, customer.id, call.body));
   return list(ctx, customer.id);
 }
 
-function setDefault(call: Call, ctx: StoreContext) {
-  const customer = requireCustomer(ctx, call.request);
+function setDefault(call: Call, ctx: StoreContext, customer: CustomerRow) {
   setDefaultAddress(ctx, customer.id, ownAddress(ctx, customer.id, call.body).id);
   return list(ctx, customer.id);
 }
 
 export function addressEndpoints(ctx: StoreContext): Record<string, EndpointTable> {
-  const bind = (handler: (call: Call, ctx: StoreContext) => unknown) => (call: Call) =>
-    handler(call, ctx);
+  const signedIn = (handler: (call: Call, ctx: StoreContext, customer: CustomerRow) => unknown) =>
+    forCustomer((call, customer) => handler(call, ctx, customer));
   return {
     'addresses.php': {
-      get: { '': (call) => list(ctx, requireCustomer(ctx, call.request).id) },
+      get: { '': forCustomer((_call, customer) => list(ctx, customer.id)) },
       post: {
-        add: bind(add),
-        update: bind(update),
-        delete: bind(remove),
-        set_default: bind(setDefault),
+        add: signedIn(add),
+        update: signedIn(update),
+        delete: signedIn(remove),
+        set_default: signedIn(setDefault),
       },
     },
   };

@@ -1,7 +1,8 @@
 import type { StoreContext } from '../context';
 import { badRequest, notFound } from '../http/errors';
-import type { Call, EndpointTable } from '../http/endpoints';
+import { forCustomer, type Call, type EndpointTable } from '../http/endpoints';
 import {
+  MAX_AMOUNT,
   queryNumber,
   queryText,
   queryWholeNumber,
@@ -9,7 +10,6 @@ import {
   readText,
   readWholeNumber,
 } from '../http/input';
-import { requireCustomer } from '../http/session';
 import { couponDiscount } from '../lib/coupons';
 import { containsPattern } from '../lib/like';
 import { storeTimestamp } from '../lib/time';
@@ -29,7 +29,7 @@ import {
   type CategoryRow,
 } from '../store/catalogue';
 import { findCoupon } from '../store/coupons';
-import { absolute, productJson, type ProductRow } from '../store/serialize';
+import { absolute, productJson, type CustomerRow, type ProductRow } from '../store/serialize';
 import {
   countries,
   paymentMethodsFor,
@@ -278,8 +278,7 @@ function reviews(call: Call, ctx: StoreContext) {
   };
 }
 
-function submitReview(call: Call, ctx: StoreContext) {
-  const customer = requireCustomer(ctx, call.request);
+function submitReview(call: Call, ctx: StoreContext, customer: CustomerRow) {
   const productId = readWholeNumber(call.body, 'product_id', 'the product id');
   const rating = readWholeNumber(call.body, 'rating', 'the rating', { min: 1, max: 5 });
   const comment = readText(call.body, 'comment', 'a few words about the product', {
@@ -309,14 +308,12 @@ function pod({ base }: Call, ctx: StoreContext) {
   };
 }
 
-function wishlist(call: Call, ctx: StoreContext) {
-  const customer = requireCustomer(ctx, call.request);
+function wishlist(call: Call, ctx: StoreContext, customer: CustomerRow) {
   const rows = wishlistProducts(ctx, customer.id);
   return { products: rows.map((row) => productJson(row, call.base)) };
 }
 
-function toggleWishlist(call: Call, ctx: StoreContext) {
-  const customer = requireCustomer(ctx, call.request);
+function toggleWishlist(call: Call, ctx: StoreContext, customer: CustomerRow) {
   const productId = readWholeNumber(call.body, 'product_id', 'the product id');
   if (!productById(ctx, productId)) throw notFound('This product is no longer available.');
   if (removeFromWishlist(ctx, customer.id, productId))
@@ -327,7 +324,7 @@ function toggleWishlist(call: Call, ctx: StoreContext) {
 
 function coupon(call: Call, ctx: StoreContext) {
   const code = readText(call.body, 'code', 'a coupon code', { required: true, max: 40 });
-  const subtotal = readNumber(call.body, 'subtotal', 'the subtotal', { min: 0 });
+  const subtotal = readNumber(call.body, 'subtotal', 'the subtotal', { min: 0, max: MAX_AMOUNT });
   const row = findCoupon(ctx, code);
   const discount = couponDiscount(row, subtotal, null, storeTimestamp(ctx.now()));
   return { code: row!.code, discount, kind: row!.kind, value: row!.value };
@@ -336,6 +333,8 @@ function coupon(call: Call, ctx: StoreContext) {
 export function catalogueEndpoints(ctx: StoreContext): Record<string, EndpointTable> {
   const bind = (handler: (call: Call, ctx: StoreContext) => unknown) => (call: Call) =>
     handler(call, ctx);
+  const signedIn = (handler: (call: Call, ctx: StoreContext, customer: CustomerRow) => unknown) =>
+    forCustomer((call, customer) => handler(call, ctx, customer));
   return {
     'home.php': { get: { '': bind(home) } },
     'settings.php': { get: { '': bind(settings) } },
@@ -343,9 +342,9 @@ export function catalogueEndpoints(ctx: StoreContext): Record<string, EndpointTa
       get: { '': (call) => ({ categories: categories(ctx, call.base, productType(call)) }) },
     },
     'products.php': { get: { '': bind(products) } },
-    'reviews.php': { get: { '': bind(reviews) }, post: { '': bind(submitReview) } },
+    'reviews.php': { get: { '': bind(reviews) }, post: { '': signedIn(submitReview) } },
     'pod.php': { get: { '': bind(pod) } },
-    'wishlist.php': { get: { '': bind(wishlist) }, post: { '': bind(toggleWishlist) } },
+    'wishlist.php': { get: { '': signedIn(wishlist) }, post: { '': signedIn(toggleWishlist) } },
     'coupon.php': { post: { '': bind(coupon) } },
   };
 }

@@ -1,6 +1,6 @@
 import type { StoreContext } from '../context';
 import { badRequest, conflict } from '../http/errors';
-import type { Call, EndpointTable } from '../http/endpoints';
+import { forCustomer, type Call, type EndpointTable } from '../http/endpoints';
 import { DEFAULT_BODY_LIMIT, PICTURE_ALLOWANCE } from '../http/endpoints';
 import {
   isObject,
@@ -11,15 +11,14 @@ import {
   readWholeNumber,
   type JsonObject,
 } from '../http/input';
-import { requireCustomer } from '../http/session';
 import { couponDiscount } from '../lib/coupons';
 import { readPicture, type Picture } from '../lib/pictures';
 import { bulkPctFor, finalPrice, priceOrder, roundMoney, type PricedOrder } from '../lib/pricing';
-import { storeTimestamp } from '../lib/time';
+import { MINUTE_MS, storeTimestamp } from '../lib/time';
 import { productRow, takeStock } from '../store/catalogue';
 import { issueCode } from '../store/codes';
 import { findCoupon, useCoupon } from '../store/coupons';
-import { insertOrder, type Delivery, type NewOrderItem } from '../store/orders';
+import { insertOrder, openOrderCount, type Delivery, type NewOrderItem } from '../store/orders';
 import { productImage, type CustomerRow, type ProductRow } from '../store/serialize';
 import {
   freeShippingThreshold,
@@ -31,6 +30,10 @@ import {
 } from '../store/settings';
 
 export const MAX_REGULAR_LINES = 50;
+/** Pieces on one line of either checkout; the whole order is held to the pieces limit too. */
+export const MAX_LINE_QTY = 10_000;
+/** The largest text size of a design layer. */
+const MAX_TEXT_SIZE = 200;
 /** Each design may carry a logo of up to 8 MiB, so a print order holds a few designs at most. */
 export const MAX_POD_LINES = 6;
 
@@ -147,7 +150,11 @@ function regularDraft(ctx: StoreContext, body: JsonObject): Draft {
   const basics = readBasics(ctx, body);
   const lines = readItems(body, MAX_REGULAR_LINES).map((item) => {
     const product = productFor(ctx, item);
-    const qty = readWholeNumber(item, 'qty', 'the quantity', { min: 1, max: 999 });
+    if (product.type !== 'regular')
+      throw badRequest(
+        `${product.name} is made to order in the Design Studio. Please order it there.`,
+      );
+    const qty = readWholeNumber(item, 'qty', 'the quantity', { min: 1, max: MAX_LINE_QTY });
     return {
       product,
       qty,
@@ -206,17 +213,24 @@ function readDesign(value: unknown): { design: JsonObject; wantsLogo: boolean } 
     if (layer.type === 'image') return { type: 'image', side, has_file: layer.has_file === true };
     const text = readText(layer, 'text', 'the design text', { max: 100 });
     if (layer.type === 'emoji') return { type: 'emoji', text, side };
-    const size = typeof layer.size === 'number' && Number.isFinite(layer.size) ? layer.size : 22;
+    const size = typeof layer.size === 'number' ? layer.size : 22;
+    if (!Number.isFinite(size) || size < 1 || size > MAX_TEXT_SIZE)
+      throw badRequest(`The text size must be a number from 1 to ${MAX_TEXT_SIZE}.`);
     return { type: 'text', text, side, size };
   });
   const rawBreakdown = design.size_breakdown ?? {};
   if (!isObject(rawBreakdown)) throw badRequest('The pieces per size must be an object.');
   const breakdown: Record<string, number> = {};
   for (const [size, count] of Object.entries(rawBreakdown).slice(0, 20)) {
-    if (typeof count !== 'number' || !Number.isFinite(count) || count < 0) {
+    if (
+      typeof count !== 'number' ||
+      !Number.isInteger(count) ||
+      count < 0 ||
+      count > MAX_LINE_QTY
+    ) {
       throw badRequest('The pieces per size must be whole numbers.');
     }
-    breakdown[size.slice(0, 20)] = Math.trunc(count);
+    breakdown[size.slice(0, 20)] = count;
   }
   return {
     design: {
@@ -237,7 +251,7 @@ function podDraft(ctx: StoreContext, body: JsonObject): Draft {
     const product = productFor(ctx, item);
     if (product.type !== 'pod')
       throw badRequest(`${product.name} is not a garment of the Design Studio.`);
-    const qty = readWholeNumber(item, 'qty', 'the quantity', { min: 1, max: 10000 });
+    const qty = readWholeNumber(item, 'qty', 'the quantity', { min: 1, max: MAX_LINE_QTY });
     if (qty < pricing.minQty) throw badRequest(`POD minimum order is ${pricing.minQty} pieces.`);
     const printType = readText(item, 'print_type', 'the print method', { required: true, max: 40 });
     const fee = pricing.fees.get(printType);
@@ -303,8 +317,24 @@ function podDraft(ctx: StoreContext, body: JsonObject): Draft {
   };
 }
 
+function holdMinutes(minutes: number): string {
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
 /** Prices the draft, reserves its stock and coupon, and records the order, all or nothing. */
-function placeOrder(ctx: StoreContext, customer: CustomerRow, draft: Draft, base: string) {
+function placeOrder(ctx: StoreContext, customer: CustomerRow, draft: Draft) {
+  const { piecesPerOrder, openOrdersPerCustomer, orderHoldMinutes } = ctx.limits;
+  if (draft.pieces > piecesPerOrder) {
+    throw badRequest(
+      `An order can hold at most ${piecesPerOrder.toLocaleString('en-US')} pieces. Please lower the quantities.`,
+    );
+  }
+  // No wait from here to the order's record, so two orders at once cannot both pass.
+  if (openOrderCount(ctx, customer.id) >= openOrdersPerCustomer) {
+    throw conflict(
+      `You have ${openOrdersPerCustomer} orders waiting for their confirmation code. Please confirm them with the codes from their e-mails, or wait until they lapse, before placing another.`,
+    );
+  }
   const now = ctx.now();
   const stamp = storeTimestamp(now);
   const { basics } = draft;
@@ -349,6 +379,7 @@ function placeOrder(ctx: StoreContext, customer: CustomerRow, draft: Draft, base
           delivery: basics.delivery,
           proofFile,
           createdAt: now,
+          holdExpiresAt: now.getTime() + orderHoldMinutes * MINUTE_MS,
         },
         draft.items,
       );
@@ -359,8 +390,9 @@ function placeOrder(ctx: StoreContext, customer: CustomerRow, draft: Draft, base
       subject: `Confirm your Talvo order ${placed.orderNo}`,
       text:
         `Hi ${basics.delivery.name},\n\nThank you for your order ${placed.orderNo} (total Rs ${priced.total.toFixed(2)}).\n` +
-        `Your confirmation code is ${placed.code}. Enter it in the app to confirm the order; it expires in 30 minutes.\n\n` +
-        `Track it any time at ${base}/ with your order number and e-mail.`,
+        `Your confirmation code is ${placed.code}. Enter it in the app to confirm the order; it expires in 30 minutes.\n` +
+        `An order that is not confirmed within ${holdMinutes(orderHoldMinutes)} is cancelled and its items go back on sale.\n\n` +
+        `Track it any time at ${ctx.publicUrl()}/ with your order number and e-mail.`,
     });
     return {
       order_no: placed.orderNo,
@@ -378,26 +410,24 @@ function placeOrder(ctx: StoreContext, customer: CustomerRow, draft: Draft, base
   }
 }
 
-function checkout(call: Call, ctx: StoreContext) {
-  const customer = requireCustomer(ctx, call.request);
-  return placeOrder(ctx, customer, regularDraft(ctx, call.body), call.base);
+function checkout(call: Call, ctx: StoreContext, customer: CustomerRow) {
+  return placeOrder(ctx, customer, regularDraft(ctx, call.body));
 }
 
-function checkoutPod(call: Call, ctx: StoreContext) {
-  const customer = requireCustomer(ctx, call.request);
-  return placeOrder(ctx, customer, podDraft(ctx, call.body), call.base);
+function checkoutPod(call: Call, ctx: StoreContext, customer: CustomerRow) {
+  return placeOrder(ctx, customer, podDraft(ctx, call.body));
 }
 
 export function checkoutEndpoints(ctx: StoreContext): Record<string, EndpointTable> {
-  const bind = (handler: (call: Call, ctx: StoreContext) => unknown) => (call: Call) =>
-    handler(call, ctx);
+  const signedIn = (handler: (call: Call, ctx: StoreContext, customer: CustomerRow) => unknown) =>
+    forCustomer((call, customer) => handler(call, ctx, customer));
   return {
     'checkout.php': {
-      post: { '': bind(checkout) },
+      post: { '': signedIn(checkout) },
       bodyLimits: { '': PICTURE_ALLOWANCE + DEFAULT_BODY_LIMIT },
     },
     'checkout-pod.php': {
-      post: { '': bind(checkoutPod) },
+      post: { '': signedIn(checkoutPod) },
       // A logo per design and the payment screenshot.
       bodyLimits: { '': PICTURE_ALLOWANCE * (MAX_POD_LINES + 1) + DEFAULT_BODY_LIMIT },
     },

@@ -1,8 +1,7 @@
 import type { StoreContext } from '../context';
 import { badRequest, notFound } from '../http/errors';
-import type { Call, EndpointTable } from '../http/endpoints';
+import { forCustomer, type Call, type EndpointTable } from '../http/endpoints';
 import { queryText, queryWholeNumber, readText, readWholeNumber } from '../http/input';
-import { requireCustomer } from '../http/session';
 import { storeTimestamp } from '../lib/time';
 import { chatMessages, insertChatMessage } from '../store/chat';
 import {
@@ -14,6 +13,7 @@ import {
   postPage,
 } from '../store/content';
 import { postJson } from '../store/serialize';
+import type { CustomerRow } from '../store/serialize';
 
 const POSTS_PER_PAGE = 10;
 
@@ -48,8 +48,7 @@ function comments(call: Call, ctx: StoreContext) {
   };
 }
 
-function addComment(call: Call, ctx: StoreContext) {
-  const customer = requireCustomer(ctx, call.request);
+function addComment(call: Call, ctx: StoreContext, customer: CustomerRow) {
   const postId = readWholeNumber(call.body, 'post_id', 'the post id');
   const comment = readText(call.body, 'comment', 'your comment', { required: true, max: 2000 });
   if (!postExists(ctx, postId)) throw notFound('This post could not be found.');
@@ -61,21 +60,18 @@ function addComment(call: Call, ctx: StoreContext) {
   return { status: 'pending', message: 'Thank you! Your comment will appear after approval.' };
 }
 
-function messages(call: Call, ctx: StoreContext) {
-  const customer = requireCustomer(ctx, call.request);
+function messages(call: Call, ctx: StoreContext, customer: CustomerRow) {
   return { messages: chatMessages(ctx, customer.id) };
 }
 
-function sendMessage(call: Call, ctx: StoreContext) {
-  const customer = requireCustomer(ctx, call.request);
+function sendMessage(call: Call, ctx: StoreContext, customer: CustomerRow) {
   const message = readText(call.body, 'message', 'a message', { required: true, max: 2000 });
   const createdAt = storeTimestamp(ctx.now());
   const id = insertChatMessage(ctx, customer.id, 'customer', message, createdAt);
   return { message: { id, sender: 'customer', message, created_at: createdAt } };
 }
 
-function suggest(call: Call, ctx: StoreContext) {
-  const customer = requireCustomer(ctx, call.request);
+function suggest(call: Call, ctx: StoreContext, customer: CustomerRow) {
   const name = readText(call.body, 'name', 'your name', { max: 100 }) || customer.name;
   const message = readText(call.body, 'message', 'your suggestion', { required: true, max: 4000 });
   insertSuggestion(ctx, { customerId: customer.id, name, message }, storeTimestamp(ctx.now()));
@@ -85,12 +81,14 @@ function suggest(call: Call, ctx: StoreContext) {
 export function contentEndpoints(ctx: StoreContext): Record<string, EndpointTable> {
   const bind = (handler: (call: Call, ctx: StoreContext) => unknown) => (call: Call) =>
     handler(call, ctx);
+  const signedIn = (handler: (call: Call, ctx: StoreContext, customer: CustomerRow) => unknown) =>
+    forCustomer((call, customer) => handler(call, ctx, customer));
   return {
     'blog.php': { get: { '': bind(blog) } },
-    'blog_comments.php': { get: { '': bind(comments) }, post: { '': bind(addComment) } },
+    'blog_comments.php': { get: { '': bind(comments) }, post: { '': signedIn(addComment) } },
     'messages.php': {
-      get: { '': bind(messages) },
-      post: { send: bind(sendMessage), suggest: bind(suggest) },
+      get: { '': signedIn(messages) },
+      post: { send: signedIn(sendMessage), suggest: signedIn(suggest) },
     },
   };
 }

@@ -1,8 +1,9 @@
 import type { StoreContext } from '../context';
 import { badRequest, conflict, notFound } from '../http/errors';
-import type { Call, EndpointTable } from '../http/endpoints';
+import { forCustomer, type Call, type EndpointTable } from '../http/endpoints';
 import { queryText, queryWholeNumber, readRawText, readText } from '../http/input';
-import { clientKey, requireCustomer } from '../http/session';
+import { clientKey } from '../http/session';
+import type { CustomerRow } from '../store/serialize';
 import { storeTimestamp } from '../lib/time';
 import { issueCode, redeemCode } from '../store/codes';
 import {
@@ -31,8 +32,7 @@ function ownOrder(ctx: StoreContext, customerId: number, orderNo: string): Order
   return row;
 }
 
-function orders(call: Call, ctx: StoreContext) {
-  const customer = requireCustomer(ctx, call.request);
+function orders(call: Call, ctx: StoreContext, customer: CustomerRow) {
   const number = queryText(call.request, 'order_no');
   if (number !== null)
     return orderJson(ctx, ownOrder(ctx, customer.id, orderNumber(number)), call.base);
@@ -50,8 +50,7 @@ function orders(call: Call, ctx: StoreContext) {
   };
 }
 
-function confirm(call: Call, ctx: StoreContext) {
-  const customer = requireCustomer(ctx, call.request);
+function confirm(call: Call, ctx: StoreContext, customer: CustomerRow) {
   const order = ownOrder(
     ctx,
     customer.id,
@@ -81,8 +80,7 @@ function confirm(call: Call, ctx: StoreContext) {
   return { confirmed: true, order_no: order.order_no, status };
 }
 
-function resend(call: Call, ctx: StoreContext) {
-  const customer = requireCustomer(ctx, call.request);
+function resend(call: Call, ctx: StoreContext, customer: CustomerRow) {
   const order = ownOrder(
     ctx,
     customer.id,
@@ -90,13 +88,14 @@ function resend(call: Call, ctx: StoreContext) {
   );
   if (order.status === 'cancelled') throw conflict('This order has been cancelled.');
   if (order.confirmed === 1) return { sent: false, already_confirmed: true };
+  ctx.windows.resends.take(`order:${order.id}`, `account:${customer.id}`);
   const code = issueCode(ctx, 'order', order.id);
   ctx.mailer.send({
     to: order.email,
     subject: `Your new code for Talvo order ${order.order_no}`,
     text: `Hi ${order.name},\n\nYour new confirmation code for order ${order.order_no} is ${code}. It expires in 30 minutes.`,
   });
-  return { sent: true, dev_code: code };
+  return ctx.devCodes ? { sent: true, dev_code: code } : { sent: true };
 }
 
 function track(call: Call, ctx: StoreContext) {
@@ -118,10 +117,12 @@ function track(call: Call, ctx: StoreContext) {
 export function orderEndpoints(ctx: StoreContext): Record<string, EndpointTable> {
   const bind = (handler: (call: Call, ctx: StoreContext) => unknown) => (call: Call) =>
     handler(call, ctx);
+  const signedIn = (handler: (call: Call, ctx: StoreContext, customer: CustomerRow) => unknown) =>
+    forCustomer((call, customer) => handler(call, ctx, customer));
   return {
     'orders.php': {
-      get: { '': bind(orders) },
-      post: { confirm: bind(confirm), resend: bind(resend) },
+      get: { '': signedIn(orders) },
+      post: { confirm: signedIn(confirm), resend: signedIn(resend) },
     },
     'track.php': { get: { '': bind(track) } },
   };

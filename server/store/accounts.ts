@@ -67,7 +67,8 @@ export function changeEmail(s: StoreDb, customerId: number, email: string): void
   s.sql('UPDATE customers SET email = ?, email_verified = 0 WHERE id = ?').run(email, customerId);
 }
 
-export function setPasswordHash(s: StoreDb, customerId: number, hash: string): void {
+/** A new password's hash, or null to take the password off the account. */
+export function setPasswordHash(s: StoreDb, customerId: number, hash: string | null): void {
   s.sql('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customerId);
 }
 

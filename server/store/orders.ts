@@ -41,6 +41,8 @@ export interface NewOrder {
   proofFile: string | null;
   confirmed?: boolean;
   createdAt: Date;
+  /** When an unconfirmed order gives its stock back (ms since 1970); none by default. */
+  holdExpiresAt?: number | null;
 }
 
 export interface NewOrderItem {
@@ -73,11 +75,12 @@ export function insertOrder(
     INSERT INTO orders (order_no, customer_id, type, status, payment_status, payment_method_id,
       payment_method, shipping_method_id, shipping_method, shipping_cost, subtotal, bulk_discount,
       coupon_discount, total, coupon_code, name, email, phone, address, city, province, country,
-      postal_code, landmark, notes, proof_file, confirmed, created_at, updated_at)
+      postal_code, landmark, notes, proof_file, confirmed, created_at, updated_at, hold_expires_at)
     VALUES (@order_no, @customer_id, @type, @status, @payment_status, @payment_method_id,
       @payment_method, @shipping_method_id, @shipping_method, @shipping_cost, @subtotal, @bulk_discount,
       @coupon_discount, @total, @coupon_code, @name, @email, @phone, @address, @city, @province,
-      @country, @postal_code, @landmark, @notes, @proof_file, @confirmed, @created_at, @created_at)
+      @country, @postal_code, @landmark, @notes, @proof_file, @confirmed, @created_at, @created_at,
+      @hold_expires_at)
   `);
   const row = {
     customer_id: order.customerId,
@@ -98,6 +101,7 @@ export function insertOrder(
     proof_file: order.proofFile,
     confirmed: order.confirmed ? 1 : 0,
     created_at: stamp,
+    hold_expires_at: order.holdExpiresAt ?? null,
   };
   let id = 0;
   let orderNo = '';
@@ -266,6 +270,7 @@ export function setOrderStatus(
   s.db.transaction(() => {
     s.sql(
       `UPDATE orders SET status = @status, updated_at = @now,
+         hold_expires_at = CASE WHEN @status = 'pending' THEN hold_expires_at ELSE NULL END,
          confirmed = CASE WHEN @status IN ('confirmed', 'processing', 'shipped', 'delivered') THEN 1 ELSE confirmed END,
          payment_status = CASE WHEN @settled = 1 THEN 'Paid' ELSE payment_status END
        WHERE id = @id`,
@@ -287,6 +292,10 @@ export function ownOrder(s: StoreDb, customerId: number, orderNo: string): Order
     .get(orderNo, customerId) as OrderRow | undefined;
 }
 
+/** A customer's orders newest first, read along an index (never sorted whole). */
+export const CUSTOMER_ORDERS_SQL =
+  'SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?';
+
 /** One page of the customer's orders, newest first, and how many orders there are. */
 export function customerOrderPage(
   s: StoreDb,
@@ -297,21 +306,15 @@ export function customerOrderPage(
     .sql('SELECT COUNT(*) FROM orders WHERE customer_id = ?')
     .pluck()
     .get(customerId) as number;
-  const rows = s
-    .sql(
-      'SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-    )
-    .all(customerId, page.limit, page.offset) as OrderRow[];
+  const rows = s.sql(CUSTOMER_ORDERS_SQL).all(customerId, page.limit, page.offset) as OrderRow[];
   return { rows, total };
 }
 
 /** Marks an order confirmed by its code, at `status`. */
 export function markConfirmed(s: StoreDb, orderId: number, status: string, at: string): void {
-  s.sql('UPDATE orders SET confirmed = 1, status = ?, updated_at = ? WHERE id = ?').run(
-    status,
-    at,
-    orderId,
-  );
+  s.sql(
+    'UPDATE orders SET confirmed = 1, status = ?, updated_at = ?, hold_expires_at = NULL WHERE id = ?',
+  ).run(status, at, orderId);
 }
 
 /** An order by its number and the e-mail of its delivery or of its customer's account. */
@@ -335,4 +338,44 @@ export function recentOrders(s: StoreDb, email?: string): Record<string, unknown
       ? s.sql(`${select} WHERE c.email = ? ORDER BY o.id DESC`).all(email)
       : s.sql(`${select} ORDER BY o.id DESC LIMIT 30`).all()
   ) as Record<string, unknown>[];
+}
+
+/** Orders of the customer that wait for their confirmation code. */
+export function openOrderCount(s: StoreDb, customerId: number): number {
+  return s
+    .sql(
+      "SELECT COUNT(*) FROM orders WHERE customer_id = ? AND status = 'pending' AND confirmed = 0",
+    )
+    .pluck()
+    .get(customerId) as number;
+}
+
+/**
+ * Cancels the unconfirmed orders whose hold ran out by `now` and puts their stock back on the
+ * shelf; answers how many it cancelled.
+ */
+export function releaseLapsedOrders(s: StoreDb, now: Date): number {
+  const lapsed = s
+    .sql('SELECT id FROM orders WHERE hold_expires_at <= ?')
+    .pluck()
+    .all(now.getTime()) as number[];
+  if (lapsed.length === 0) return 0;
+  const stamp = storeTimestamp(now);
+  return s.db.transaction(() => {
+    let cancelled = 0;
+    for (const id of lapsed) {
+      const changed = s
+        .sql(
+          `UPDATE orders SET status = 'cancelled', hold_expires_at = NULL, updated_at = ?
+           WHERE id = ? AND status = 'pending' AND confirmed = 0`,
+        )
+        .run(stamp, id).changes;
+      s.sql('UPDATE orders SET hold_expires_at = NULL WHERE id = ?').run(id);
+      if (changed > 0) {
+        returnStock(s, id);
+        cancelled += 1;
+      }
+    }
+    return cancelled;
+  })();
 }

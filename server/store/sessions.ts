@@ -38,3 +38,7 @@ export function deleteSession(s: StoreDb, tokenHash: string): void {
 export function deleteOtherSessions(s: StoreDb, customerId: number, keepHash: string): void {
   s.sql('DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?').run(customerId, keepHash);
 }
+
+export function deleteSessionsOf(s: StoreDb, customerId: number): void {
+  s.sql('DELETE FROM sessions WHERE customer_id = ?').run(customerId);
+}
