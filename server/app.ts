@@ -2,23 +2,37 @@ import path from 'node:path';
 
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import {
+  devCodesFromEnv,
+  normalPublicUrl,
+  publicUrlFromEnv,
+  storeLimits,
+  type StoreLimits,
+} from './config';
 import { statementCache, type StoreContext } from './context';
 import { dataDirOf, openStoreDatabase, type DemoLogin } from './db/database';
+import { BodyBudget } from './http/body_budget';
 import { type ChaosOptions, registerChaos } from './http/chaos';
 import { DEFAULT_BODY_LIMIT, registerEndpoint } from './http/endpoints';
 import { SERVER_FAILURE, StoreError, UNKNOWN_ADDRESS } from './http/errors';
 import { actionOf, isObject } from './http/input';
-import { isLoopbackOrigin } from './http/origin';
-import { registerWeb } from './http/web';
+import { hostAllowed, isLoopbackOrigin } from './http/origin';
+import { registerPageHeaders } from './http/page_headers';
+import { appIndexOf, registerWeb } from './http/web';
+import { lanAddresses } from './launch';
 import { consoleMailer, type Mailer } from './lib/mailer';
 import { PictureStore } from './lib/pictures';
-import { FailureThrottle } from './lib/throttle';
+import { FailureThrottle, WindowLimit } from './lib/throttle';
+import { HOUR_MS } from './lib/time';
 import { registerMedia } from './media/routes';
 import { accountEndpoints } from './routes/account';
 import { addressEndpoints } from './routes/addresses';
 import { catalogueEndpoints } from './routes/catalogue';
+import { checkoutEndpoints } from './routes/checkout';
 import { contentEndpoints } from './routes/content';
 import { orderEndpoints } from './routes/orders';
+import { counterStore } from './store/counters';
+import { releaseLapsedOrders } from './store/orders';
 
 export interface StoreOptions {
   /** 0 picks a free port. */
@@ -35,6 +49,17 @@ export interface StoreOptions {
   now?: () => Date;
   /** Answer some API requests badly, by a seeded random choice (see http/chaos). */
   chaos?: ChaosOptions | null;
+  /**
+   * The address customers reach the store by, for e-mails and links; STORE_PUBLIC_URL by
+   * default, else the listening address (on the local network, the computer's first address).
+   */
+  publicUrl?: string | null;
+  /** Codes in replies ("dev_code") as well as by e-mail; STORE_DEV_CODES by default (on). */
+  devCodes?: boolean;
+  /** Limits against a hostile client; each one not given comes from its environment variable. */
+  limits?: Partial<StoreLimits>;
+  /** The computer's addresses on the local network, first one first (for a store on 0.0.0.0). */
+  lanAddresses?: () => string[];
 }
 
 export interface RunningStore {
@@ -43,6 +68,11 @@ export interface RunningStore {
   close(): Promise<void>;
   /** The demo customer's login, when the store knows it. */
   demoLogin: DemoLogin | null;
+  /** The address e-mails and links use. */
+  publicUrl: string;
+  /** Whether replies carry the codes ("dev_code"). */
+  devCodes: boolean;
+  limits: StoreLimits;
 }
 
 const CORS_HEADERS = {
@@ -50,6 +80,8 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Headers': 'Content-Type, Accept, Authorization, Idempotency-Key',
   'Access-Control-Max-Age': '600',
 };
+
+const WRONG_HOST = 'This store does not answer to this address.';
 
 function fail(message: string) {
   return { ok: false, error: message };
@@ -82,13 +114,18 @@ function replyForError(
 function buildApp(
   ctx: StoreContext,
   webDir: string | null,
-  baseUrl: () => string,
+  lan: boolean,
   chaos: ChaosOptions | null,
 ): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: DEFAULT_BODY_LIMIT, trustProxy: false });
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    if (!hostAllowed(request.headers.host, { publicUrl: ctx.publicUrl, lan })) {
+      reply.code(421).header('Cache-Control', 'no-store');
+      if (request.url.startsWith('/api/')) return reply.send(fail(WRONG_HOST));
+      return reply.header('Content-Type', 'text/plain; charset=utf-8').send(WRONG_HOST);
+    }
     const origin = request.headers.origin;
     const allowed = typeof origin === 'string' && isLoopbackOrigin(origin);
     if (allowed)
@@ -102,7 +139,15 @@ function buildApp(
     }
   });
 
+  // Unconfirmed orders past their hold give their stock back before anyone reads or buys it.
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/api/')) releaseLapsedOrders(ctx, ctx.now());
+  });
+
   if (chaos) registerChaos(app, chaos);
+  new BodyBudget(ctx.limits.bodyMibAtOnce * 1024 * 1024).register(app);
+  const appIndex = appIndexOf(webDir);
+  registerPageHeaders(app, () => appIndex);
 
   // JSON bodies, each endpoint action limited to what it may carry.
   app.removeAllContentTypeParsers();
@@ -143,39 +188,80 @@ function buildApp(
     ...contentEndpoints(ctx),
     ...accountEndpoints(ctx),
     ...addressEndpoints(ctx),
+    ...checkoutEndpoints(ctx),
     ...orderEndpoints(ctx),
   };
-  for (const [name, table] of Object.entries(tables)) registerEndpoint(app, name, table, baseUrl);
+  for (const [name, table] of Object.entries(tables)) registerEndpoint(app, ctx, name, table);
   registerMedia(app, ctx);
-  registerWeb(app, ctx, webDir, baseUrl);
+  registerWeb(app, ctx, webDir);
   return app;
+}
+
+function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
 /** Starts the development store: database, API, pictures and the web build, on one address. */
 export async function startStore(options: StoreOptions): Promise<RunningStore> {
   const { db, demoLogin } = await openStoreDatabase(options.dbPath);
+  let limits: StoreLimits;
+  let configuredUrl: string | null;
+  try {
+    limits = storeLimits(options.limits);
+    configuredUrl =
+      options.publicUrl !== undefined && options.publicUrl !== null
+        ? normalPublicUrl(options.publicUrl)
+        : publicUrlFromEnv();
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const now = options.now ?? (() => new Date());
   const clock = () => now().getTime();
+  const sql = statementCache(db);
+  const counters = (scope: string) => counterStore({ db, sql }, scope);
+  const throttle = (scope: string, freeFailures: number) =>
+    new FailureThrottle({ freeFailures }, clock, counters(scope));
+  const perHour = (scope: string, max: number, message: string) =>
+    new WindowLimit({ max, windowMs: HOUR_MS, message }, clock, counters(scope));
+  const host = options.host ?? '127.0.0.1';
+  const lan = !isLoopbackHost(host);
+  let url = '';
+  let publicUrl = '';
   const ctx: StoreContext = {
     db,
-    sql: statementCache(db),
+    sql,
     pictures: new PictureStore(path.join(dataDirOf(options.dbPath), 'uploads')),
     mailer: options.mailer ?? consoleMailer,
+    limits,
     throttles: {
-      accounts: new FailureThrottle({ freeFailures: 5 }, clock),
-      clients: new FailureThrottle({ freeFailures: 30 }, clock),
-      codes: new FailureThrottle({ freeFailures: 5 }, clock),
-      tracking: new FailureThrottle({ freeFailures: 10 }, clock),
+      logins: throttle('logins', limits.loginFailuresPerAddress),
+      accounts: throttle('accounts', limits.loginFailuresPerAccount),
+      clients: throttle('clients', 30),
+      codes: throttle('codes', 5),
+      tracking: throttle('tracking', 10),
+    },
+    windows: {
+      registrations: perHour(
+        'registrations',
+        limits.registrationsPerHour,
+        'Too many accounts have been registered from this network. Please try again in {wait}.',
+      ),
+      resends: perHour(
+        'resends',
+        limits.codeResendsPerHour,
+        'We have sent several codes already. Please check your e-mail, or ask again in {wait}.',
+      ),
     },
     socialTestSecret:
       options.socialTestSecret !== undefined
         ? options.socialTestSecret
         : process.env.STORE_SOCIAL_TEST_SECRET || null,
+    devCodes: options.devCodes ?? devCodesFromEnv(),
+    publicUrl: () => publicUrl,
     now,
   };
-  const host = options.host ?? '127.0.0.1';
-  let url = '';
-  const app = buildApp(ctx, options.webDir ?? null, () => url, options.chaos ?? null);
+  const app = buildApp(ctx, options.webDir ?? null, lan, options.chaos ?? null);
   try {
     await app.listen({ port: options.port, host });
   } catch (error) {
@@ -184,9 +270,15 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
-  url = `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`;
+  const everywhere = host === '0.0.0.0' || host === '::';
+  url = `http://${everywhere ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host}:${port}`;
+  const lanAddress = everywhere ? (options.lanAddresses ?? lanAddresses)()[0] : undefined;
+  publicUrl = configuredUrl ?? (lanAddress ? `http://${lanAddress}:${port}` : url);
   return {
     url,
+    publicUrl,
+    devCodes: ctx.devCodes,
+    limits,
     demoLogin,
     close: async () => {
       await app.close();

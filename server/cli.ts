@@ -1,11 +1,19 @@
-import type { Database } from 'better-sqlite3';
-
 import { defaultDbPath } from './config';
+import { storeDb, type StoreDb } from './context';
 import { openStoreDatabase, readDemoLogin, dataDirOf, removeStoreData } from './db/database';
 import { consoleMailer } from './lib/mailer';
 import { signSocialTestToken } from './lib/social_tokens';
 import { storeTimestamp } from './lib/time';
-import { ORDER_STATUSES, setOrderStatus, type OrderStatus } from './store/orders';
+import { customerIdByEmail } from './store/accounts';
+import { approveReviews, pendingReviews, rejectReview } from './store/catalogue';
+import { chatThreads, insertChatMessage } from './store/chat';
+import {
+  approveComments,
+  pendingComments,
+  recentSuggestions,
+  rejectComment,
+} from './store/content';
+import { ORDER_STATUSES, recentOrders, setOrderStatus, type OrderStatus } from './store/orders';
 
 const HELP = `Talvo development store: npm run store -- <command>
 
@@ -31,24 +39,18 @@ function table(rows: Record<string, unknown>[]): void {
   else console.table(rows);
 }
 
-function customerId(db: Database, email: string): number {
-  const id = db.prepare('SELECT id FROM customers WHERE email = ?').pluck().get(email) as
-    number | undefined;
+function customerId(s: StoreDb, email: string): number {
+  const id = customerIdByEmail(s, email);
   if (id === undefined) throw new UsageError(`No customer has the e-mail ${email}.`);
   return id;
 }
 
-function listOrders(db: Database, email?: string): void {
-  const sql = `SELECT o.order_no, c.email, o.type, o.status, o.confirmed, o.payment_status, o.total, o.created_at
-               FROM orders o JOIN customers c ON c.id = o.customer_id`;
-  const rows = email
-    ? db.prepare(`${sql} WHERE c.email = ? ORDER BY o.id DESC`).all(email)
-    : db.prepare(`${sql} ORDER BY o.id DESC LIMIT 30`).all();
-  table(rows as Record<string, unknown>[]);
+function listOrders(s: StoreDb, email?: string): void {
+  table(recentOrders(s, email));
 }
 
 function moveOrder(
-  db: Database,
+  s: StoreDb,
   orderNo: string | undefined,
   status: string | undefined,
   paid: boolean,
@@ -57,7 +59,7 @@ function moveOrder(
   if (!(ORDER_STATUSES as readonly string[]).includes(status)) {
     throw new UsageError(`The status must be one of ${ORDER_STATUSES.join(', ')}.`);
   }
-  const change = setOrderStatus(db, orderNo, status as OrderStatus, { paid });
+  const change = setOrderStatus(s, orderNo, status as OrderStatus, { paid });
   if (!change) throw new UsageError(`There is no order ${orderNo}.`);
   consoleMailer.send({
     to: change.email,
@@ -67,76 +69,33 @@ function moveOrder(
   console.log(`Order ${change.orderNo} is now ${status}.`);
 }
 
-function listChats(db: Database): void {
-  table(
-    db
-      .prepare(
-        `
-      SELECT c.email, c.name, m.sender AS last_from, m.message AS last_message, m.created_at
-      FROM chat_messages m JOIN customers c ON c.id = m.customer_id
-      WHERE m.id = (SELECT MAX(id) FROM chat_messages WHERE customer_id = m.customer_id)
-      ORDER BY m.id DESC
-    `,
-      )
-      .all() as Record<string, unknown>[],
-  );
+function listChats(s: StoreDb): void {
+  table(chatThreads(s));
 }
 
-function reply(db: Database, email: string | undefined, words: string[]): void {
+function reply(s: StoreDb, email: string | undefined, words: string[]): void {
   const message = words.join(' ').trim();
   if (!email || message === '') throw new UsageError('Usage: reply <email> <message...>');
-  const id = customerId(db, email);
-  db.prepare(
-    "INSERT INTO chat_messages (customer_id, sender, message, created_at) VALUES (?, 'store', ?, ?)",
-  ).run(id, message, storeTimestamp(new Date()));
+  insertChatMessage(s, customerId(s, email), 'store', message, storeTimestamp(new Date()));
   console.log(`Replied to ${email}.`);
 }
 
-function listPending(db: Database): void {
+function listPending(s: StoreDb): void {
   console.log('Reviews waiting for approval:');
-  table(
-    db
-      .prepare(
-        `
-    SELECT r.id, p.name AS product, r.name, r.rating, r.comment FROM reviews r
-    JOIN products p ON p.id = r.product_id WHERE r.status = 'pending' ORDER BY r.id
-  `,
-      )
-      .all() as Record<string, unknown>[],
-  );
+  table(pendingReviews(s));
   console.log('Blog comments waiting for approval:');
-  table(
-    db
-      .prepare(
-        `
-    SELECT c.id, b.title AS post, c.name, c.comment FROM blog_comments c
-    JOIN blog_posts b ON b.id = c.post_id WHERE c.status = 'pending' ORDER BY c.id
-  `,
-      )
-      .all() as Record<string, unknown>[],
-  );
+  table(pendingComments(s));
   console.log('Suggestions:');
-  table(
-    db
-      .prepare('SELECT id, name, message, created_at FROM suggestions ORDER BY id DESC LIMIT 20')
-      .all() as Record<string, unknown>[],
-  );
+  table(recentSuggestions(s, 20));
 }
 
 const MODERATION = {
-  review: {
-    approve: "UPDATE reviews SET status = 'approved' WHERE status = 'pending' AND (? OR id = ?)",
-    reject: "UPDATE reviews SET status = 'rejected' WHERE id = ?",
-  },
-  comment: {
-    approve:
-      "UPDATE blog_comments SET status = 'approved' WHERE status = 'pending' AND (? OR id = ?)",
-    reject: "UPDATE blog_comments SET status = 'rejected' WHERE id = ?",
-  },
+  review: { approve: approveReviews, reject: rejectReview },
+  comment: { approve: approveComments, reject: rejectComment },
 } as const;
 
 function moderate(
-  db: Database,
+  s: StoreDb,
   verb: 'approve' | 'reject',
   kind: string | undefined,
   which: string | undefined,
@@ -147,12 +106,10 @@ function moderate(
   const all = verb === 'approve' && which === 'all';
   if (!all && !/^\d+$/.test(which))
     throw new UsageError('Give the id of one entry (see "pending").');
-  const statement = db.prepare(MODERATION[kind][verb]);
-  const changed = (
+  const changed =
     verb === 'approve'
-      ? statement.run(all ? 1 : 0, all ? 0 : Number(which))
-      : statement.run(Number(which))
-  ).changes;
+      ? MODERATION[kind].approve(s, all ? 'all' : Number(which))
+      : MODERATION[kind].reject(s, Number(which));
   console.log(
     `${changed} ${kind}${changed === 1 ? '' : 's'} ${verb === 'approve' ? 'approved' : 'rejected'}.`,
   );
@@ -207,22 +164,23 @@ async function main(argv: string[]): Promise<void> {
     return;
   }
   const { db } = await openStoreDatabase(dbPath);
+  const s = storeDb(db);
   try {
     switch (command) {
       case 'orders':
-        return listOrders(db, args[0]);
+        return listOrders(s, args[0]);
       case 'status':
-        return moveOrder(db, args[0], args[1], args.includes('--paid'));
+        return moveOrder(s, args[0], args[1], args.includes('--paid'));
       case 'chats':
-        return listChats(db);
+        return listChats(s);
       case 'reply':
-        return reply(db, args[0], args.slice(1));
+        return reply(s, args[0], args.slice(1));
       case 'pending':
-        return listPending(db);
+        return listPending(s);
       case 'approve':
-        return moderate(db, 'approve', args[0], args[1]);
+        return moderate(s, 'approve', args[0], args[1]);
       case 'reject':
-        return moderate(db, 'reject', args[0], args[1]);
+        return moderate(s, 'reject', args[0], args[1]);
       case 'login': {
         const login = readDemoLogin(dataDirOf(dbPath));
         console.log(

@@ -21,3 +21,100 @@ export function portFromEnv(): number {
   }
   return port;
 }
+
+/**
+ * The store's limits against a hostile client. Each one is an option of `startStore()` and an
+ * environment variable (named in `LIMIT_VARIABLES`); the defaults let the tests, the journeys and
+ * a developer work without meeting them.
+ */
+export interface StoreLimits {
+  /** Wrong passwords for one account from one address before each try must wait (1 minute, doubling to 15). */
+  loginFailuresPerAddress: number;
+  /** Wrong passwords for one account from all addresses together before each try must wait. */
+  loginFailuresPerAccount: number;
+  /** Minutes an unconfirmed order holds its stock before it is cancelled. */
+  orderHoldMinutes: number;
+  /** Orders one customer may have waiting for their confirmation code at once. */
+  openOrdersPerCustomer: number;
+  /** Pieces one order may hold, over all its lines. */
+  piecesPerOrder: number;
+  /** Accounts one address may register in an hour. */
+  registrationsPerHour: number;
+  /** New codes by e-mail ("Resend code") per order and per account in an hour. */
+  codeResendsPerHour: number;
+  /** Request bodies being read at once, over all requests, in MiB. */
+  bodyMibAtOnce: number;
+}
+
+export const DEFAULT_LIMITS: StoreLimits = {
+  loginFailuresPerAddress: 5,
+  loginFailuresPerAccount: 20,
+  orderHoldMinutes: 30,
+  openOrdersPerCustomer: 5,
+  piecesPerOrder: 1000,
+  registrationsPerHour: 100,
+  codeResendsPerHour: 5,
+  bodyMibAtOnce: 128,
+};
+
+export const LIMIT_VARIABLES: Record<keyof StoreLimits, string> = {
+  loginFailuresPerAddress: 'STORE_LOGIN_FAILURES_PER_ADDRESS',
+  loginFailuresPerAccount: 'STORE_LOGIN_FAILURES_PER_ACCOUNT',
+  orderHoldMinutes: 'STORE_ORDER_HOLD_MINUTES',
+  openOrdersPerCustomer: 'STORE_OPEN_ORDERS_PER_CUSTOMER',
+  piecesPerOrder: 'STORE_PIECES_PER_ORDER',
+  registrationsPerHour: 'STORE_REGISTRATIONS_PER_HOUR',
+  codeResendsPerHour: 'STORE_CODE_RESENDS_PER_HOUR',
+  bodyMibAtOnce: 'STORE_BODY_MIB_AT_ONCE',
+};
+
+/** The limits: each given option, else its environment variable, else its default. */
+export function storeLimits(
+  given: Partial<StoreLimits> = {},
+  env: NodeJS.ProcessEnv = process.env,
+): StoreLimits {
+  const limits = { ...DEFAULT_LIMITS };
+  for (const key of Object.keys(DEFAULT_LIMITS) as (keyof StoreLimits)[]) {
+    const text = env[LIMIT_VARIABLES[key]];
+    const value =
+      given[key] ?? (text === undefined || text.trim() === '' ? undefined : Number(text));
+    if (value === undefined) continue;
+    if (!Number.isFinite(value) || value <= 0) {
+      throw new Error(`${LIMIT_VARIABLES[key]} must be a positive number, not "${text ?? value}".`);
+    }
+    limits[key] = value;
+  }
+  return limits;
+}
+
+/** STORE_DEV_CODES: codes come back in replies unless it is "0" (or "false", "off", "no"). */
+export function devCodesFromEnv(env: NodeJS.ProcessEnv = process.env): boolean {
+  const text = (env.STORE_DEV_CODES ?? '').trim().toLowerCase();
+  return !['0', 'false', 'off', 'no'].includes(text);
+}
+
+/** STORE_PUBLIC_URL ("https://talvo.example", "http://192.168.1.20:8080"), or null when unset. */
+export function publicUrlFromEnv(env: NodeJS.ProcessEnv = process.env): string | null {
+  const text = (env.STORE_PUBLIC_URL ?? '').trim();
+  return text === '' ? null : normalPublicUrl(text);
+}
+
+/** A public address as the store uses it: http(s), host and port only, no trailing "/". */
+export function normalPublicUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(
+      `STORE_PUBLIC_URL must be an address such as https://talvo.example, not "${text}".`,
+    );
+  }
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.pathname.length > 1 ||
+    url.search
+  ) {
+    throw new Error(`STORE_PUBLIC_URL must be an http(s) address without a path, not "${text}".`);
+  }
+  return url.origin;
+}

@@ -1,18 +1,27 @@
 import type { Database, Statement } from 'better-sqlite3';
 
+import type { StoreLimits } from './config';
 import type { Mailer } from './lib/mailer';
 import type { PictureStore } from './lib/pictures';
-import type { FailureThrottle } from './lib/throttle';
+import type { FailureThrottle, WindowLimit } from './lib/throttle';
 
-/** Everything an endpoint needs, made once per running store. */
-export interface StoreContext {
+/** The database as the store's modules (`store/*`) use it: the connection and its prepared statements. */
+export interface StoreDb {
   db: Database;
   /** A prepared statement for a fixed SQL text, prepared once and reused. */
   sql(text: string): Statement;
+}
+
+/** Everything an endpoint needs, made once per running store. */
+export interface StoreContext extends StoreDb {
   pictures: PictureStore;
   mailer: Mailer;
+  limits: StoreLimits;
+  /** Every counter lives in the database, so a restart forgets none. */
   throttles: {
-    /** Wrong passwords, keyed by account ("account:{email}"). */
+    /** Wrong passwords for one account from one address ("account:{email}|ip:{address}"). */
+    logins: FailureThrottle;
+    /** Wrong passwords for one account from every address ("account:{email}"); a looser limit. */
     accounts: FailureThrottle;
     /** Wrong passwords from one client address, whatever the account; a looser limit. */
     clients: FailureThrottle;
@@ -21,8 +30,18 @@ export interface StoreContext {
     /** Keyed by client address: order tracking without login. */
     tracking: FailureThrottle;
   };
+  windows: {
+    /** Registrations per client address. */
+    registrations: WindowLimit;
+    /** New codes by e-mail, per order ("order:{id}") and per account ("account:{id}"). */
+    resends: WindowLimit;
+  };
   /** The secret that signs social sign-in test tokens; null when they are not accepted. */
   socialTestSecret: string | null;
+  /** Codes come back in replies ("dev_code") as well as by e-mail: a store run for development. */
+  devCodes: boolean;
+  /** The store's public address ("http://127.0.0.1:8080"), for e-mails and for links. */
+  publicUrl(): string;
   now(): Date;
 }
 
@@ -36,4 +55,9 @@ export function statementCache(db: Database): (text: string) => Statement {
     }
     return statement;
   };
+}
+
+/** The store's database for code that has no running store around it (the command line, the seed). */
+export function storeDb(db: Database): StoreDb {
+  return { db, sql: statementCache(db) };
 }

@@ -48,6 +48,8 @@ export function describeStore(store: RunningStore, lan: boolean): string {
   if (lan)
     for (const address of lanAddresses()) lines.push(`  From a phone: http://${address}:${port}`);
   lines.push(
+    `  Public URL:  ${store.publicUrl}  (in e-mails; STORE_PUBLIC_URL)`,
+    `  Codes:       ${store.devCodes ? 'shown in replies as well as by e-mail (STORE_DEV_CODES=0 hides them)' : 'by e-mail only (STORE_DEV_CODES=0)'}`,
     store.demoLogin
       ? `  Demo login:  ${store.demoLogin.email} / ${store.demoLogin.password}`
       : '  Demo login:  not known (npm run store -- reset --yes makes a new one)',

@@ -2,7 +2,7 @@ import { ApiException } from '@/core/api';
 import { Customer } from '@/models/customer';
 
 import { signSocialTestToken } from '../lib/social_tokens';
-import { PIXEL_PNG, TEST_SOCIAL_SECRET } from '../testing/harness';
+import { login, PIXEL_PNG, request, TEST_SOCIAL_SECRET } from '../testing/harness';
 import { startContractStore, type ContractStore } from './contract_store';
 
 let s: ContractStore;
@@ -34,6 +34,17 @@ describe('login and session', () => {
       new ApiException('Your session has ended. Please log in again.'),
     );
   });
+
+  it.each(['bearer', 'BEARER', 'BeArEr'])(
+    'reads the token whatever the case of its scheme, as in "%s"',
+    async (scheme) => {
+      const token = await login(s.t.url, s.t.demo.email, s.t.demo.password);
+      const reply = await request(s.t.url, '/api/auth.php?action=me', {
+        headers: { Authorization: `${scheme} ${token}` },
+      });
+      expect(reply.json).toMatchObject({ ok: true, data: { customer: { email: s.t.demo.email } } });
+    },
+  );
 
   it('passes the refusal of a wrong password on to the customer', async () => {
     await expect(s.api.login(s.t.demo.email, 'not my password')).rejects.toEqual(
@@ -84,6 +95,43 @@ describe('social sign-in', () => {
 
     await s.api.changePassword('my first password', null, 'my first password');
     expect((await s.api.me()).hasPassword).toBe(true);
+  });
+});
+
+describe('social sign-in and an address someone else registered', () => {
+  const googleToken = (email: string) =>
+    signSocialTestToken(
+      { provider: 'google', sub: `g-${email}`, email, name: 'Owner', exp: Date.now() / 1000 + 300 },
+      TEST_SOCIAL_SECRET,
+    );
+
+  it("takes the stranger's password and sessions off the unverified account before signing the owner in", async () => {
+    const email = `owner.${Date.now()}@example.com`;
+    const squatter = await s.api.register(email, 'Squatter', 'the squatter knows', '+92 300 1');
+    expect(squatter.customer.emailVerified).toBe(false);
+
+    const owner = await s.api.socialLogin('google', googleToken(email));
+    expect(owner.customer).toMatchObject({ email, emailVerified: true, hasPassword: false });
+    expect(owner.customer.id).toBe(squatter.customer.id);
+
+    s.client.token = squatter.token;
+    await expect(s.api.me()).rejects.toEqual(
+      new ApiException('Your session has ended. Please log in again.'),
+    );
+    s.client.token = null;
+    await expect(s.api.login(email, 'the squatter knows')).rejects.toEqual(
+      new ApiException('The email or password is not correct.'),
+    );
+    s.client.token = owner.token;
+    expect((await s.api.me()).id).toBe(owner.customer.id);
+  });
+
+  it('signs the owner of a verified account in and leaves the password alone', async () => {
+    const result = await s.api.socialLogin('google', googleToken(s.t.demo.email));
+    expect(result.customer).toMatchObject({ email: s.t.demo.email, hasPassword: true });
+    expect((await s.api.login(s.t.demo.email, s.t.demo.password)).token).toEqual(
+      expect.any(String),
+    );
   });
 });
 

@@ -4,6 +4,7 @@ import { ApiService } from '@/services/api_service';
 import { MemoryPreferences } from '@/testing/memory_preferences';
 import { nodeHttpTransport } from '@/testing/node_http_transport';
 
+import type { StoreOptions } from '../app';
 import { registerCustomer, startTestStore, type TestStore } from '../testing/harness';
 
 export interface ContractStore {
@@ -18,8 +19,10 @@ export interface ContractStore {
 }
 
 /** The development store in-process on a free port, and the app's own API layer pointed at it. */
-export async function startContractStore(): Promise<ContractStore> {
-  const t = await startTestStore();
+export async function startContractStore(
+  options: Partial<StoreOptions> = {},
+): Promise<ContractStore> {
+  const t = await startTestStore(options);
   AppConfig.preferences = new MemoryPreferences();
   await AppConfig.setApiBase(`${t.url}/api`);
   const client = new ApiClient(nodeHttpTransport);

@@ -45,12 +45,26 @@ export function readDemoLogin(dataDir: string): DemoLogin | null {
   }
 }
 
+const SIDE_FILES = ['-wal', '-shm', '-journal'];
+
+/**
+ * Makes the database file readable by its owner only, creating it empty when new. SQLite gives
+ * its side files (the write-ahead log, the shared-memory index) the database file's mode.
+ */
+function keepPrivate(dbPath: string): void {
+  fs.closeSync(fs.openSync(dbPath, 'a', 0o600));
+  for (const file of [dbPath, ...SIDE_FILES.map((suffix) => `${dbPath}${suffix}`)]) {
+    if (fs.existsSync(file)) fs.chmodSync(file, 0o600);
+  }
+}
+
 /** Opens the store's database, bringing its schema up to date and seeding it when new. */
 export async function openStoreDatabase(
   dbPath: string,
 ): Promise<{ db: Database; demoLogin: DemoLogin | null }> {
   const dataDir = dataDirOf(dbPath);
-  fs.mkdirSync(dataDir, { recursive: true });
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  keepPrivate(dbPath);
   const db = new BetterSqlite3(dbPath);
   try {
     db.pragma('journal_mode = WAL');

@@ -304,6 +304,29 @@ export const MIGRATIONS: Migration[] = [
   },
   {
     version: 2,
+    name: 'stock holds of unconfirmed orders, the order list by date, lasting counters',
+    up(db) {
+      db.exec(`
+        -- When an unconfirmed order placed at the checkout gives its stock back (ms since 1970);
+        -- null once it is confirmed or cancelled, and for orders that hold nothing.
+        ALTER TABLE orders ADD COLUMN hold_expires_at INTEGER;
+        CREATE INDEX orders_on_hold ON orders (hold_expires_at) WHERE hold_expires_at IS NOT NULL;
+        CREATE INDEX orders_by_customer_date ON orders (customer_id, created_at DESC, id DESC);
+
+        -- The counters of the store's limits (password guesses, codes, registrations), by limit.
+        CREATE TABLE counters (
+          scope TEXT NOT NULL,
+          key TEXT NOT NULL,
+          count INTEGER NOT NULL,
+          at INTEGER NOT NULL,
+          until INTEGER NOT NULL,
+          PRIMARY KEY (scope, key)
+        ) WITHOUT ROWID;
+      `);
+    },
+  },
+  {
+    version: 3,
     name: 'checkout keys: a repeated checkout answers the order it placed',
     up(db) {
       db.exec(`

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import { bulkPctFor, finalPrice, priceOrder } from '../lib/pricing';
 import { storeTimestamp, DAY_MS } from '../lib/time';
+import { storeDb } from '../context';
 import { insertOrder, type NewOrderItem, type OrderStatus } from '../store/orders';
 import { productImage, type ProductRow } from '../store/serialize';
 import { SETTINGS, SHIPPING_METHODS } from './seed_content';
@@ -117,7 +118,7 @@ function addOrder(
     status === 'delivered' ||
     (paymentId !== 'cod' && status !== 'pending' && status !== 'cancelled');
   insertOrder(
-    db,
+    storeDb(db),
     {
       customerId,
       type: pod ? 'pod' : 'regular',

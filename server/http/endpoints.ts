@@ -1,8 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { StoreContext } from '../context';
+import type { CustomerRow } from '../store/serialize';
 import { StoreError } from './errors';
 import { actionOf, bodyOf, type JsonObject } from './input';
 import { publicBase } from './origin';
+import { requireCustomer } from './session';
 
 /** One request as an endpoint sees it. */
 export interface Call {
@@ -15,7 +18,25 @@ export interface Call {
 }
 
 /** Answers the reply's "data"; throws a `StoreError` to refuse. */
-export type Handler = (call: Call) => unknown;
+export type Handler = ((call: Call) => unknown) & {
+  /** Set by `forCustomer`: the action needs a login, checked before the body is read. */
+  customerOf?: WeakMap<FastifyRequest, CustomerRow>;
+};
+
+/**
+ * An action for logged-in customers only. The session is checked from the request's headers
+ * before its body is read, so a visitor's body is never taken in; the handler gets the customer.
+ */
+export function forCustomer(handler: (call: Call, customer: CustomerRow) => unknown): Handler {
+  const customers = new WeakMap<FastifyRequest, CustomerRow>();
+  const run: Handler = (call) => {
+    const customer = customers.get(call.request);
+    if (!customer) throw new Error('The session was not checked before the action ran.');
+    return handler(call, customer);
+  };
+  run.customerOf = customers;
+  return run;
+}
 
 /** An endpoint's actions by method; the action '' is the endpoint without "?action=". */
 export interface EndpointTable {
@@ -45,34 +66,47 @@ function pick(handlers: Record<string, Handler> | undefined, action: string): Ha
 /** Registers "/api/{name}" for GET and POST, answering the envelope {"ok": true, "data": ...}. */
 export function registerEndpoint(
   app: FastifyInstance,
+  ctx: StoreContext,
   name: string,
   table: EndpointTable,
-  fallbackBase: () => string,
 ): void {
   const limits = table.bodyLimits ?? {};
   const bodyLimit = Math.max(DEFAULT_BODY_LIMIT, ...Object.values(limits));
-  const run = (method: 'get' | 'post') => async (request: FastifyRequest, reply: FastifyReply) => {
+  const handlerOf = (method: 'get' | 'post', request: FastifyRequest): Handler => {
     const action = actionOf(request);
     const handler = pick(table[method], action);
-    if (!handler) {
-      const other = method === 'get' ? 'post' : 'get';
-      if (pick(table[other], action)) {
-        throw new StoreError(405, `This request must be sent as a ${other.toUpperCase()}.`);
-      }
-      throw new StoreError(
-        400,
-        action ? 'This action is not known to the store.' : 'Please say which action you want.',
-      );
+    if (handler) return handler;
+    const other = method === 'get' ? 'post' : 'get';
+    if (pick(table[other], action)) {
+      throw new StoreError(405, `This request must be sent as a ${other.toUpperCase()}.`);
     }
-    const data = await handler({
+    throw new StoreError(
+      400,
+      action ? 'This action is not known to the store.' : 'Please say which action you want.',
+    );
+  };
+  // Runs before the body is read: an unknown action or a missing login is refused unread.
+  const screen = (method: 'get' | 'post') => async (request: FastifyRequest) => {
+    const handler = handlerOf(method, request);
+    handler.customerOf?.set(request, requireCustomer(ctx, request));
+  };
+  const run = (method: 'get' | 'post') => async (request: FastifyRequest, reply: FastifyReply) => {
+    const data = await handlerOf(
+      method,
+      request,
+    )({
       request,
       reply,
-      base: publicBase(request, fallbackBase()),
+      base: publicBase(request, ctx.publicUrl()),
       body: method === 'post' ? bodyOf(request) : {},
     });
     reply.header('Cache-Control', 'no-store');
     return { ok: true, data: data ?? null };
   };
-  app.get(`/api/${name}`, run('get'));
-  app.post(`/api/${name}`, { bodyLimit, config: { bodyLimits: limits } }, run('post'));
+  app.get(`/api/${name}`, { onRequest: screen('get') }, run('get'));
+  app.post(
+    `/api/${name}`,
+    { bodyLimit, config: { bodyLimits: limits }, onRequest: screen('post') },
+    run('post'),
+  );
 }

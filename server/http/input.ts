@@ -1,5 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
+import type { StoreDb } from '../context';
+import { countryExists } from '../store/settings';
 import { badRequest } from './errors';
 
 export type JsonObject = Record<string, unknown>;
@@ -78,6 +80,9 @@ export function readWholeNumber(
   return value;
 }
 
+/** The largest amount of money the app may send (a subtotal to check a coupon against). */
+export const MAX_AMOUNT = 100_000_000;
+
 /** A required number given as a JSON number. */
 export function readNumber(
   body: JsonObject,
@@ -94,12 +99,17 @@ export function readNumber(
   return value;
 }
 
+/** A limit as a sentence writes it: "10,000", "2.5". */
+function limitText(value: number): string {
+  return value.toLocaleString('en-US', { maximumFractionDigits: 6 });
+}
+
 function checkRange(value: number, label: string, rule: NumberRule): void {
   if (rule.min !== undefined && value < rule.min) {
-    throw badRequest(`${capital(label)} must be at least ${rule.min}.`);
+    throw badRequest(`${capital(label)} must be at least ${limitText(rule.min)}.`);
   }
   if (rule.max !== undefined && value > rule.max) {
-    throw badRequest(`${capital(label)} must be at most ${rule.max}.`);
+    throw badRequest(`${capital(label)} must be at most ${limitText(rule.max)}.`);
   }
 }
 
@@ -147,4 +157,21 @@ export function readEmail(body: JsonObject, key = 'email'): string {
   const email = readText(body, key, 'your e-mail address', { required: true, max: 254 });
   if (!EMAIL.test(email)) throw badRequest('Please enter a valid e-mail address.');
   return email.toLowerCase();
+}
+
+/** The phone as the customer's forms show it: the dialling code, a space, the number. */
+export function joinPhone(phone: string, dial: string): string {
+  if (phone === '' || dial === '' || phone.startsWith('+')) return phone;
+  return `${dial} ${phone}`;
+}
+
+/** The "country" of a form: a country code the store knows, or null when none is given. */
+export function readCountry(s: StoreDb, body: JsonObject, required: boolean): string | null {
+  const given = readText(body, 'country', 'the country', { max: 2 }).toUpperCase();
+  if (given === '') {
+    if (required) throw badRequest('Please choose a country.');
+    return null;
+  }
+  if (!countryExists(s, given)) throw badRequest('Please choose a country from the list.');
+  return given;
 }

@@ -4,6 +4,13 @@ import type { StoreContext } from '../context';
 import { newSessionToken, sha256Hex } from '../lib/secrets';
 import { DAY_MS } from '../lib/time';
 import type { CustomerRow } from '../store/serialize';
+import {
+  deleteOtherSessions,
+  deleteSession,
+  deleteSessionsOf,
+  insertSession,
+  sessionCustomer as customerOfSession,
+} from '../store/sessions';
 import { NOT_LOGGED_IN, SESSION_ENDED, unauthorized } from './errors';
 
 const SESSION_LIFETIME_MS = 30 * DAY_MS;
@@ -11,7 +18,8 @@ const SESSION_LIFETIME_MS = 30 * DAY_MS;
 function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return null;
-  const match = /^Bearer\s+([A-Za-z0-9_-]{20,200})\s*$/.exec(header);
+  // The scheme's name is case-insensitive (RFC 9110); the token is not.
+  const match = /^Bearer\s+([A-Za-z0-9_-]{20,200})\s*$/i.exec(header);
   return match ? match[1] : header.trim() === '' ? null : '';
 }
 
@@ -19,14 +27,7 @@ function bearerToken(request: FastifyRequest): string | null {
 export function sessionCustomer(ctx: StoreContext, request: FastifyRequest): CustomerRow | null {
   const token = bearerToken(request);
   if (token === null) return null;
-  const row = ctx
-    .sql(
-      `
-      SELECT c.*, s.expires_at AS session_expires FROM sessions s
-      JOIN customers c ON c.id = s.customer_id WHERE s.token_hash = ?
-    `,
-    )
-    .get(sha256Hex(token)) as (CustomerRow & { session_expires: number }) | undefined;
+  const row = customerOfSession(ctx, sha256Hex(token));
   if (!row || row.session_expires < ctx.now().getTime()) throw unauthorized(SESSION_ENDED);
   return row;
 }
@@ -42,18 +43,18 @@ export function requireCustomer(ctx: StoreContext, request: FastifyRequest): Cus
 export function startSession(ctx: StoreContext, customerId: number): string {
   const token = newSessionToken();
   const now = ctx.now().getTime();
-  ctx
-    .sql(
-      'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(sha256Hex(token), customerId, now, now + SESSION_LIFETIME_MS);
-  ctx.sql('DELETE FROM sessions WHERE expires_at < ?').run(now);
+  insertSession(ctx, sha256Hex(token), customerId, now, now + SESSION_LIFETIME_MS);
   return token;
 }
 
 export function endSession(ctx: StoreContext, request: FastifyRequest): void {
   const token = bearerToken(request);
-  if (token) ctx.sql('DELETE FROM sessions WHERE token_hash = ?').run(sha256Hex(token));
+  if (token) deleteSession(ctx, sha256Hex(token));
+}
+
+/** Ends every session of the customer, as when someone else's password is taken off the account. */
+export function endAllSessions(ctx: StoreContext, customerId: number): void {
+  deleteSessionsOf(ctx, customerId);
 }
 
 /** Ends every other session of the customer, as after a password change. */
@@ -63,9 +64,7 @@ export function endOtherSessions(
   customerId: number,
 ): void {
   const token = bearerToken(request) ?? '';
-  ctx
-    .sql('DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?')
-    .run(customerId, sha256Hex(token));
+  deleteOtherSessions(ctx, customerId, sha256Hex(token));
 }
 
 export function clientKey(request: FastifyRequest): string {

@@ -2,14 +2,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import sanitizeHtml from 'sanitize-html';
 
 import type { StoreContext } from '../context';
 import { escapeHtml, page } from '../lib/html';
 import { finalPrice } from '../lib/pricing';
-import { absolute, productImage, type PostRow, type ProductRow } from '../store/serialize';
+import { productRow } from '../store/catalogue';
+import { postBySlug } from '../store/content';
+import { absolute, productImage } from '../store/serialize';
 import { freeShippingThreshold, setting } from '../store/settings';
 import { StoreError, UNKNOWN_ADDRESS } from './errors';
 import { publicBase } from './origin';
+import { asAppPage } from './page_headers';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -45,13 +49,50 @@ function money(amount: number): string {
   return `Rs ${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 }
 
+/** What a post's HTML may hold on the website: text markup, links and pictures, nothing active. */
+const POST_HTML: sanitizeHtml.IOptions = {
+  allowedTags: [
+    'h2',
+    'h3',
+    'h4',
+    'p',
+    'br',
+    'hr',
+    'ul',
+    'ol',
+    'li',
+    'strong',
+    'b',
+    'em',
+    'i',
+    'u',
+    'blockquote',
+    'code',
+    'pre',
+    'figure',
+    'figcaption',
+    'a',
+    'img',
+  ],
+  allowedAttributes: { a: ['href', 'title', 'rel'], img: ['src', 'alt', 'width', 'height'] },
+  allowedSchemes: ['http', 'https', 'mailto'],
+  allowedSchemesByTag: { img: ['http', 'https'] },
+  allowProtocolRelative: false,
+  transformTags: { a: sanitizeHtml.simpleTransform('a', { rel: 'noopener noreferrer' }) },
+};
+
+/** A post's body, cut down to the markup the website shows. */
+export function safePostHtml(html: string): string {
+  return sanitizeHtml(html, POST_HTML);
+}
+
 const NOT_FOUND_PAGE = page(
   'Page not found',
   '<h1>Page not found</h1><p>This page does not exist. <a href="/">Go to the store</a>.</p>',
 );
 
 /** The website pages the app links to. */
-function registerPages(app: FastifyInstance, ctx: StoreContext, fallbackBase: () => string): void {
+function registerPages(app: FastifyInstance, ctx: StoreContext): void {
   const email = () => escapeHtml(setting(ctx, 'email', ''));
   app.get('/privacy', (_request, reply) =>
     html(
@@ -106,11 +147,9 @@ function registerPages(app: FastifyInstance, ctx: StoreContext, fallbackBase: ()
   );
   app.get('/product/:id', (request, reply) => {
     const id = (request.params as { id: string }).id;
-    const row = /^\d{1,12}$/.test(id)
-      ? (ctx.sql('SELECT * FROM products WHERE id = ?').get(Number(id)) as ProductRow | undefined)
-      : undefined;
+    const row = /^\d{1,12}$/.test(id) ? productRow(ctx, Number(id)) : undefined;
     if (!row) return html(reply, 404, NOT_FOUND_PAGE);
-    const base = publicBase(request, fallbackBase());
+    const base = publicBase(request, ctx.publicUrl());
     const price = finalPrice(row.price, row.sale_price);
     const was = price < row.price ? `<span class="was">${money(row.price)}</span>` : '';
     return html(
@@ -126,19 +165,16 @@ function registerPages(app: FastifyInstance, ctx: StoreContext, fallbackBase: ()
     );
   });
   app.get('/blog/:slug', (request, reply) => {
-    const row = ctx
-      .sql('SELECT * FROM blog_posts WHERE slug = ?')
-      .get((request.params as { slug: string }).slug) as PostRow | undefined;
+    const row = postBySlug(ctx, (request.params as { slug: string }).slug);
     if (!row) return html(reply, 404, NOT_FOUND_PAGE);
-    const base = publicBase(request, fallbackBase());
-    // Post bodies are the store's own HTML, written by its staff.
+    const base = publicBase(request, ctx.publicUrl());
     return html(
       reply,
       200,
       page(
         row.title,
         `<img class="cover" src="${escapeHtml(absolute(base, row.cover))}" alt="">
-<h1>${escapeHtml(row.title)}</h1><p>${escapeHtml(row.author)} · ${escapeHtml(row.published_at.slice(0, 10))}</p>${row.content}`,
+<h1>${escapeHtml(row.title)}</h1><p>${escapeHtml(row.author)} · ${escapeHtml(row.published_at.slice(0, 10))}</p>${safePostHtml(row.content)}`,
       ),
     );
   });
@@ -175,14 +211,14 @@ const NOT_BUILT = page(
   '<h1>The web app has not been built yet</h1><p>Run <code>npm start</code>, which builds it and then serves it here.</p>',
 );
 
+/** The web build's index.html, when there is one. */
+export function appIndexOf(webDir: string | null): string | null {
+  return webDir ? resolveStatic(path.resolve(webDir), '/index.html') : null;
+}
+
 /** The web build at "/", with the app's own page for every address that is not a file. */
-export function registerWeb(
-  app: FastifyInstance,
-  ctx: StoreContext,
-  webDir: string | null,
-  fallbackBase: () => string,
-): void {
-  registerPages(app, ctx, fallbackBase);
+export function registerWeb(app: FastifyInstance, ctx: StoreContext, webDir: string | null): void {
+  registerPages(app, ctx);
   const root = webDir ? path.resolve(webDir) : null;
   const serve = (request: FastifyRequest, reply: FastifyReply) => {
     if (request.url.startsWith('/api/')) throw new StoreError(404, UNKNOWN_ADDRESS);
@@ -207,7 +243,7 @@ export function registerWeb(
     if (path.posix.extname(request.url.split('?')[0]) !== '' && !file) {
       return reply.code(404).header('Content-Type', 'text/plain; charset=utf-8').send('Not found.');
     }
-    return sendFile(reply, index, 'no-cache');
+    return sendFile(asAppPage(reply), index, 'no-cache');
   };
   app.get('/', serve);
   app.get('/*', serve);

@@ -22,3 +22,4 @@ export function storeDateCode(at: Date): string {
 
 export const MINUTE_MS = 60 * 1000;
 export const DAY_MS = 24 * 60 * MINUTE_MS;
+export const HOUR_MS = 60 * MINUTE_MS;

@@ -1,34 +1,41 @@
 import type { StoreContext } from '../context';
 import { badRequest, conflict, forbidden, StoreError, unauthorized } from '../http/errors';
-import type { Call, EndpointTable } from '../http/endpoints';
+import { forCustomer, type Call, type EndpointTable } from '../http/endpoints';
 import { PICTURE_ALLOWANCE, DEFAULT_BODY_LIMIT } from '../http/endpoints';
-import { readEmail, readRawText, readText } from '../http/input';
+import { joinPhone, readCountry, readEmail, readRawText, readText } from '../http/input';
 import {
   clientKey,
+  endAllSessions,
   endOtherSessions,
   endSession,
-  requireCustomer,
   startSession,
 } from '../http/session';
 import { readPicture } from '../lib/pictures';
 import { hashPassword, verifyPassword } from '../lib/secrets';
 import { verifySocialTestToken, type SocialProvider } from '../lib/social_tokens';
 import { storeTimestamp } from '../lib/time';
+import {
+  changeEmail as storeNewEmail,
+  customerByEmail,
+  customerById,
+  emailTaken,
+  insertCustomer,
+  insertSocialCustomer,
+  linkedCustomerId,
+  linkIdentity,
+  markEmailVerified,
+  setPasswordHash,
+  setPhoto,
+  updateProfile as storeProfile,
+} from '../store/accounts';
 import { issueCode, redeemCode } from '../store/codes';
 import { customerJson, type CustomerRow } from '../store/serialize';
-import { countryExists } from '../store/settings';
 
 const MIN_PASSWORD = 10;
 
-function customerById(ctx: StoreContext, id: number): CustomerRow {
-  return ctx.sql('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow;
-}
-
-function emailTaken(ctx: StoreContext, email: string, exceptId = 0): boolean {
-  return (
-    ctx.sql('SELECT 1 FROM customers WHERE email = ? AND id <> ?').get(email, exceptId) !==
-    undefined
-  );
+/** The code for the reply too, when the store runs for development. */
+function devCode(ctx: StoreContext, code: string): { dev_code?: string } {
+  return ctx.devCodes ? { dev_code: code } : {};
 }
 
 function sendVerificationCode(
@@ -53,42 +60,55 @@ function readNewPassword(body: Call['body'], key: string): string {
   return password;
 }
 
-/** Checks a customer's current password, with the same slow-down as logging in. */
+/**
+ * Counts a password attempt for the account, from the request's address, before the password is
+ * hashed, so that guesses sent at once meet the same limits as guesses sent one after another.
+ * A wrong password has then been counted; call the answer with `true` when it was right.
+ * The back-off is per account and address, so a stranger's guesses elsewhere do not lock the
+ * owner out; a looser one per account holds guesses spread over many addresses.
+ */
+function countPasswordAttempt(ctx: StoreContext, call: Call, email: string) {
+  const client = clientKey(call.request);
+  const account = `account:${email.toLowerCase()}`;
+  const pair = `${account}|${client}`;
+  const { logins, accounts, clients } = ctx.throttles;
+  logins.check(pair);
+  accounts.check(account);
+  clients.check(client);
+  logins.fail(pair);
+  accounts.fail(account);
+  clients.fail(client);
+  return (valid: boolean) => {
+    if (!valid) return;
+    logins.succeed(pair);
+    accounts.succeed(account);
+    clients.forgive(client);
+  };
+}
+
+/** Checks a customer's current password, with the same limits as logging in. */
 async function checkPassword(
   ctx: StoreContext,
   call: Call,
   customer: CustomerRow,
   given: string | null,
 ): Promise<void> {
-  const keys = [`account:${customer.email.toLowerCase()}`];
-  ctx.throttles.accounts.check(...keys);
-  ctx.throttles.clients.check(clientKey(call.request));
   if (!given) throw badRequest('Please enter your current password.');
-  if (!(await verifyPassword(given, customer.password_hash))) {
-    ctx.throttles.accounts.fail(...keys);
-    ctx.throttles.clients.fail(clientKey(call.request));
-    throw forbidden('Your current password is not correct.');
-  }
-  ctx.throttles.accounts.succeed(...keys);
+  const settle = countPasswordAttempt(ctx, call, customer.email);
+  const valid = await verifyPassword(given, customer.password_hash);
+  settle(valid);
+  if (!valid) throw forbidden('Your current password is not correct.');
 }
 
 async function login(call: Call, ctx: StoreContext) {
   const email = readEmail(call.body);
   const password = readRawText(call.body, 'password', 'the password');
   if (!password) throw badRequest('Please enter your password.');
-  const accountKey = `account:${email}`;
-  const client = clientKey(call.request);
-  ctx.throttles.accounts.check(accountKey);
-  ctx.throttles.clients.check(client);
-  const customer = ctx.sql('SELECT * FROM customers WHERE email = ?').get(email) as
-    CustomerRow | undefined;
+  const settle = countPasswordAttempt(ctx, call, email);
+  const customer = customerByEmail(ctx, email);
   const valid = await verifyPassword(password, customer?.password_hash ?? null);
-  if (!customer || !valid) {
-    ctx.throttles.accounts.fail(accountKey);
-    ctx.throttles.clients.fail(client);
-    throw unauthorized('The email or password is not correct.');
-  }
-  ctx.throttles.accounts.succeed(accountKey);
+  settle(!!customer && valid);
+  if (!customer || !valid) throw unauthorized('The email or password is not correct.');
   return { token: startSession(ctx, customer.id), customer: customerJson(customer, call.base) };
 }
 
@@ -97,29 +117,39 @@ async function register(call: Call, ctx: StoreContext) {
   const email = readEmail(call.body);
   const phone = readText(call.body, 'phone', 'your phone number', { required: true, max: 30 });
   const password = readNewPassword(call.body, 'password');
-  if (emailTaken(ctx, email)) {
-    throw conflict('An account with this email already exists. Please log in instead.');
-  }
+  const taken = () => conflict('An account with this email already exists. Please log in instead.');
+  if (emailTaken(ctx, email)) throw taken();
+  // Counted before the password is hashed, so registrations sent at once are counted too.
+  const client = clientKey(call.request);
+  ctx.windows.registrations.take(client);
   const hash = await hashPassword(password);
-  const id = Number(
-    ctx
-      .sql(
-        'INSERT INTO customers (name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(name, email, phone, hash, storeTimestamp(ctx.now())).lastInsertRowid,
-  );
+  let id: number;
+  try {
+    id = insertCustomer(ctx, {
+      name,
+      email,
+      phone,
+      passwordHash: hash,
+      createdAt: storeTimestamp(ctx.now()),
+    });
+  } catch (error) {
+    ctx.windows.registrations.giveBack(client);
+    // The same address registered by another request while this one hashed its password.
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw taken();
+    throw error;
+  }
   const customer = customerById(ctx, id);
   const code = sendVerificationCode(ctx, customer, email);
   return {
     token: startSession(ctx, id),
     customer: customerJson(customer, call.base),
     needs_verification: true,
-    dev_code: code,
+    ...devCode(ctx, code),
   };
 }
 
-function me(call: Call, ctx: StoreContext) {
-  return { customer: customerJson(requireCustomer(ctx, call.request), call.base) };
+function me(call: Call, _ctx: StoreContext, customer: CustomerRow) {
+  return { customer: customerJson(customer, call.base) };
 }
 
 function logout(call: Call, ctx: StoreContext) {
@@ -155,33 +185,30 @@ function socialLogin(call: Call, ctx: StoreContext) {
   }
   const email = claims.email.trim().toLowerCase();
   const customerId = ctx.db.transaction(() => {
-    const linked = ctx
-      .sql('SELECT customer_id FROM social_identities WHERE provider = ? AND subject = ?')
-      .pluck()
-      .get(provider, claims.sub) as number | undefined;
+    const linked = linkedCustomerId(ctx, provider, claims.sub);
     if (linked) return linked;
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
       throw badRequest(
         `Your ${label} account did not share an e-mail address. Please register with your email instead.`,
       );
     }
-    const existing = ctx.sql('SELECT id FROM customers WHERE email = ?').pluck().get(email) as
-      number | undefined;
+    const existing = customerByEmail(ctx, email);
+    if (existing && existing.email_verified !== 1 && existing.password_hash !== null) {
+      // Someone registered the address without proving it is theirs; the provider vouches that
+      // this customer owns it. Whoever set that password loses it and every session.
+      setPasswordHash(ctx, existing.id, null);
+      endAllSessions(ctx, existing.id);
+    }
     // The provider vouches for the address, so it counts as verified.
     const id =
-      existing ??
-      Number(
-        ctx
-          .sql(
-            'INSERT INTO customers (name, email, email_verified, created_at) VALUES (?, ?, 1, ?)',
-          )
-          .run(claims.name.trim().slice(0, 100) || 'Customer', email, storeTimestamp(ctx.now()))
-          .lastInsertRowid,
-      );
-    ctx.sql('UPDATE customers SET email_verified = 1 WHERE id = ?').run(id);
-    ctx
-      .sql('INSERT INTO social_identities (provider, subject, customer_id) VALUES (?, ?, ?)')
-      .run(provider, claims.sub, id);
+      existing?.id ??
+      insertSocialCustomer(ctx, {
+        name: claims.name.trim().slice(0, 100) || 'Customer',
+        email,
+        createdAt: storeTimestamp(ctx.now()),
+      });
+    markEmailVerified(ctx, id);
+    linkIdentity(ctx, provider, claims.sub, id);
     return id;
   })();
   return {
@@ -190,28 +217,7 @@ function socialLogin(call: Call, ctx: StoreContext) {
   };
 }
 
-/** The phone as the customer's forms show it: the dialling code, a space, the number. */
-export function joinPhone(phone: string, dial: string): string {
-  if (phone === '' || dial === '' || phone.startsWith('+')) return phone;
-  return `${dial} ${phone}`;
-}
-
-export function readCountry(
-  ctx: StoreContext,
-  body: Call['body'],
-  required: boolean,
-): string | null {
-  const given = readText(body, 'country', 'the country', { max: 2 }).toUpperCase();
-  if (given === '') {
-    if (required) throw badRequest('Please choose a country.');
-    return null;
-  }
-  if (!countryExists(ctx, given)) throw badRequest('Please choose a country from the list.');
-  return given;
-}
-
-function updateProfile(call: Call, ctx: StoreContext) {
-  const customer = requireCustomer(ctx, call.request);
+function updateProfile(call: Call, ctx: StoreContext, customer: CustomerRow) {
   const body = call.body;
   const has = (key: string) => body[key] !== undefined && body[key] !== null;
   const next = {
@@ -239,20 +245,13 @@ function updateProfile(call: Call, ctx: StoreContext) {
       ? readText(body, 'landmark', 'the landmark', { max: 200 })
       : customer.landmark,
   };
-  ctx
-    .sql(
-      `UPDATE customers SET name = @name, phone = @phone, address = @address, city = @city,
-          province = @province, country = @country, postal_code = @postal_code, landmark = @landmark
-          WHERE id = @id`,
-    )
-    .run({ ...next, id: customer.id });
+  storeProfile(ctx, customer.id, next);
   return { customer: customerJson(customerById(ctx, customer.id), call.base) };
 }
 
-function photo(call: Call, ctx: StoreContext) {
-  const customer = requireCustomer(ctx, call.request);
+function photo(call: Call, ctx: StoreContext, customer: CustomerRow) {
   if (call.body.remove === true) {
-    ctx.sql('UPDATE customers SET photo = NULL WHERE id = ?').run(customer.id);
+    setPhoto(ctx, customer.id, null);
     ctx.pictures.remove(customer.photo);
   } else {
     if (call.body.photo_base64 === undefined || call.body.photo_base64 === null) {
@@ -260,14 +259,13 @@ function photo(call: Call, ctx: StoreContext) {
     }
     const picture = readPicture(call.body.photo_base64, 'The photo');
     const stored = ctx.pictures.save('photos', picture);
-    ctx.sql('UPDATE customers SET photo = ? WHERE id = ?').run(stored, customer.id);
+    setPhoto(ctx, customer.id, stored);
     ctx.pictures.remove(customer.photo);
   }
   return { customer: customerJson(customerById(ctx, customer.id), call.base) };
 }
 
-async function changeEmail(call: Call, ctx: StoreContext) {
-  const customer = requireCustomer(ctx, call.request);
+async function changeEmail(call: Call, ctx: StoreContext, customer: CustomerRow) {
   const email = readEmail(call.body);
   if (customer.password_hash !== null) {
     await checkPassword(
@@ -281,19 +279,16 @@ async function changeEmail(call: Call, ctx: StoreContext) {
     throw badRequest('This is already your email address.');
   if (emailTaken(ctx, email, customer.id))
     throw conflict('Another account already uses this email address.');
-  ctx
-    .sql('UPDATE customers SET email = ?, email_verified = 0 WHERE id = ?')
-    .run(email, customer.id);
+  storeNewEmail(ctx, customer.id, email);
   const code = sendVerificationCode(ctx, customer, email);
   return {
     customer: customerJson(customerById(ctx, customer.id), call.base),
     needs_verification: true,
-    dev_code: code,
+    ...devCode(ctx, code),
   };
 }
 
-async function changePassword(call: Call, ctx: StoreContext) {
-  const customer = requireCustomer(ctx, call.request);
+async function changePassword(call: Call, ctx: StoreContext, customer: CustomerRow) {
   if (customer.password_hash !== null) {
     await checkPassword(
       ctx,
@@ -305,21 +300,18 @@ async function changePassword(call: Call, ctx: StoreContext) {
   const password = readNewPassword(call.body, 'new_password');
   const confirmation = readRawText(call.body, 'confirm_password', 'the password confirmation');
   if (confirmation !== password) throw badRequest('The new passwords do not match.');
-  ctx
-    .sql('UPDATE customers SET password_hash = ? WHERE id = ?')
-    .run(await hashPassword(password), customer.id);
+  setPasswordHash(ctx, customer.id, await hashPassword(password));
   endOtherSessions(ctx, call.request, customer.id);
   return { changed: true };
 }
 
-function resendVerification(call: Call, ctx: StoreContext) {
-  const customer = requireCustomer(ctx, call.request);
+function resendVerification(call: Call, ctx: StoreContext, customer: CustomerRow) {
   if (customer.email_verified === 1) return { sent: false, already_verified: true };
-  return { sent: true, dev_code: sendVerificationCode(ctx, customer, customer.email) };
+  ctx.windows.resends.take(`account:${customer.id}`);
+  return { sent: true, ...devCode(ctx, sendVerificationCode(ctx, customer, customer.email)) };
 }
 
-function confirmVerification(call: Call, ctx: StoreContext) {
-  const customer = requireCustomer(ctx, call.request);
+function confirmVerification(call: Call, ctx: StoreContext, customer: CustomerRow) {
   const code = (readRawText(call.body, 'code', 'the code', 20) ?? '').trim();
   if (code === '') throw badRequest('Please enter the code from the e-mail.');
   if (customer.email_verified === 1) {
@@ -334,30 +326,32 @@ function confirmVerification(call: Call, ctx: StoreContext) {
   }
   if (result === 'expired') throw badRequest('This code has expired. Please ask for a new one.');
   ctx.throttles.codes.succeed(key);
-  ctx.sql('UPDATE customers SET email_verified = 1 WHERE id = ?').run(customer.id);
+  markEmailVerified(ctx, customer.id);
   return { verified: true, customer: customerJson(customerById(ctx, customer.id), call.base) };
 }
 
 export function accountEndpoints(ctx: StoreContext): Record<string, EndpointTable> {
   const bind = (handler: (call: Call, ctx: StoreContext) => unknown) => (call: Call) =>
     handler(call, ctx);
+  const signedIn = (handler: (call: Call, ctx: StoreContext, customer: CustomerRow) => unknown) =>
+    forCustomer((call, customer) => handler(call, ctx, customer));
   return {
     'auth.php': {
-      get: { me: bind(me) },
+      get: { me: signedIn(me) },
       post: { login: bind(login), register: bind(register), logout: bind(logout) },
     },
     'social.php': { post: { '': bind(socialLogin) } },
     'profile.php': {
       post: {
-        update: bind(updateProfile),
-        photo: bind(photo),
-        change_email: bind(changeEmail),
-        change_password: bind(changePassword),
+        update: signedIn(updateProfile),
+        photo: signedIn(photo),
+        change_email: signedIn(changeEmail),
+        change_password: signedIn(changePassword),
       },
       bodyLimits: { photo: PICTURE_ALLOWANCE + DEFAULT_BODY_LIMIT },
     },
     'verify.php': {
-      post: { resend: bind(resendVerification), confirm: bind(confirmVerification) },
+      post: { resend: signedIn(resendVerification), confirm: signedIn(confirmVerification) },
     },
   };
 }

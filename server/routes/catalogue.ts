@@ -1,7 +1,8 @@
 import type { StoreContext } from '../context';
 import { badRequest, notFound } from '../http/errors';
-import type { Call, EndpointTable } from '../http/endpoints';
+import { forCustomer, type Call, type EndpointTable } from '../http/endpoints';
 import {
+  MAX_AMOUNT,
   queryNumber,
   queryText,
   queryWholeNumber,
@@ -9,14 +10,30 @@ import {
   readText,
   readWholeNumber,
 } from '../http/input';
-import { requireCustomer } from '../http/session';
-import { couponDiscount, type CouponRow } from '../lib/coupons';
+import { couponDiscount } from '../lib/coupons';
 import { containsPattern } from '../lib/like';
 import { storeTimestamp } from '../lib/time';
-import { mediaPaths, type Shape } from '../media/colors';
-import { absolute, PRODUCT_SELECT, productJson, type ProductRow } from '../store/serialize';
+import { mediaPaths } from '../media/colors';
 import {
+  addToWishlist,
+  approvedReviews as approvedReviewRows,
+  categoriesOfType,
+  homeSlides,
+  insertReview,
+  productById,
+  productList,
+  productPage,
+  removeFromWishlist,
+  testimonials as testimonialRows,
+  wishlistProducts,
+  type CategoryRow,
+} from '../store/catalogue';
+import { findCoupon } from '../store/coupons';
+import { absolute, productJson, type CustomerRow, type ProductRow } from '../store/serialize';
+import {
+  countries,
   paymentMethodsFor,
+  provincesOf,
   printPricing,
   setting,
   shippingMethodsFor,
@@ -32,27 +49,7 @@ const SORTS: Record<string, string> = {
   rating: 'rating_avg DESC, rating_count DESC, p.id DESC',
 };
 
-export function productById(ctx: StoreContext, id: number): ProductRow | undefined {
-  return ctx.sql(`${PRODUCT_SELECT} WHERE p.id = ?`).get(id) as ProductRow | undefined;
-}
-
-function productList(
-  ctx: StoreContext,
-  where: string,
-  order: string,
-  limit: number,
-  ...params: unknown[]
-): ProductRow[] {
-  // `where` and `order` are fixed texts of this file; every value is bound.
-  return ctx
-    .sql(`${PRODUCT_SELECT} WHERE ${where} ORDER BY ${order} LIMIT ?`)
-    .all(...params, limit) as ProductRow[];
-}
-
-function categoryJson(
-  base: string,
-  row: { id: number; name: string; type: string; shape: Shape; product_count: number },
-) {
+function categoryJson(base: string, row: CategoryRow) {
   return {
     id: row.id,
     name: row.name,
@@ -63,16 +60,7 @@ function categoryJson(
 }
 
 function categories(ctx: StoreContext, base: string, type: string) {
-  const rows = ctx
-    .sql(
-      `
-      SELECT c.id, c.name, c.type, c.shape, COUNT(p.id) AS product_count
-      FROM categories c LEFT JOIN products p ON p.category_id = c.id
-      WHERE c.type = ? GROUP BY c.id ORDER BY c.position
-    `,
-    )
-    .all(type) as Parameters<typeof categoryJson>[1][];
-  return rows.map((row) => categoryJson(base, row));
+  return categoriesOfType(ctx, type).map((row) => categoryJson(base, row));
 }
 
 function productType(call: Call): 'regular' | 'pod' {
@@ -84,14 +72,8 @@ function productType(call: Call): 'regular' | 'pod' {
 
 function home({ base }: Call, ctx: StoreContext) {
   const hero = setting<Record<string, string>>(ctx, 'hero', {});
-  const slides = ctx.sql('SELECT image, link FROM home_slides ORDER BY position').all() as {
-    image: string;
-    link: string;
-  }[];
-  const testimonials = ctx.sql('SELECT * FROM testimonials ORDER BY position').all() as Record<
-    string,
-    unknown
-  >[];
+  const slides = homeSlides(ctx);
+  const testimonials = testimonialRows(ctx);
   const list = (rows: ProductRow[]) => rows.map((row) => productJson(row, base));
   return {
     hero: {
@@ -144,19 +126,11 @@ function paymentJson(row: PaymentRow) {
   };
 }
 
-export function countriesJson(ctx: StoreContext): Record<string, unknown> {
-  const countries = ctx.sql('SELECT code, name, dial FROM countries ORDER BY position').all() as {
-    code: string;
-    name: string;
-    dial: string;
-  }[];
-  const provinces = ctx.sql(
-    'SELECT name, cities FROM provinces WHERE country_code = ? ORDER BY position',
-  );
+function countriesJson(ctx: StoreContext): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const c of countries) {
+  for (const c of countries(ctx)) {
     const map: Record<string, string[]> = {};
-    for (const p of provinces.all(c.code) as { name: string; cities: string }[]) {
+    for (const p of provincesOf(ctx, c.code)) {
       map[p.name] = JSON.parse(p.cities) as string[];
     }
     out[c.code] = { name: c.name, dial: c.dial, provinces: map };
@@ -245,14 +219,10 @@ function products(call: Call, ctx: StoreContext) {
     params.push(max);
   }
 
-  const condition = where.join(' AND ');
-  const total = ctx
-    .sql(`SELECT COUNT(*) FROM products p WHERE ${condition}`)
-    .pluck()
-    .get(...params) as number;
-  const rows = ctx
-    .sql(`${PRODUCT_SELECT} WHERE ${condition} ORDER BY ${SORTS[sort]} LIMIT ? OFFSET ?`)
-    .all(...params, perPage, (page - 1) * perPage) as ProductRow[];
+  const { rows, total } = productPage(ctx, where.join(' AND '), SORTS[sort], params, {
+    limit: perPage,
+    offset: (page - 1) * perPage,
+  });
   return {
     products: rows.map((row) => productJson(row, base)),
     page,
@@ -274,13 +244,7 @@ function reviewJson(row: Record<string, unknown>) {
 }
 
 function approvedReviews(ctx: StoreContext, productId: number) {
-  return (
-    ctx
-      .sql(
-        "SELECT * FROM reviews WHERE product_id = ? AND status = 'approved' ORDER BY created_at DESC, id DESC",
-      )
-      .all(productId) as Record<string, unknown>[]
-  ).map(reviewJson);
+  return approvedReviewRows(ctx, productId).map(reviewJson);
 }
 
 function productDetail(ctx: StoreContext, id: number, base: string) {
@@ -314,8 +278,7 @@ function reviews(call: Call, ctx: StoreContext) {
   };
 }
 
-function submitReview(call: Call, ctx: StoreContext) {
-  const customer = requireCustomer(ctx, call.request);
+function submitReview(call: Call, ctx: StoreContext, customer: CustomerRow) {
   const productId = readWholeNumber(call.body, 'product_id', 'the product id');
   const rating = readWholeNumber(call.body, 'rating', 'the rating', { min: 1, max: 5 });
   const comment = readText(call.body, 'comment', 'a few words about the product', {
@@ -323,19 +286,11 @@ function submitReview(call: Call, ctx: StoreContext) {
     max: 2000,
   });
   if (!productById(ctx, productId)) throw notFound('This product is no longer available.');
-  ctx
-    .sql(
-      `INSERT INTO reviews (product_id, customer_id, name, rating, comment, status, created_at)
-          VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
-    )
-    .run(
-      productId,
-      customer.id,
-      customer.name || 'Customer',
-      rating,
-      comment,
-      storeTimestamp(ctx.now()),
-    );
+  insertReview(
+    ctx,
+    { productId, customerId: customer.id, name: customer.name || 'Customer', rating, comment },
+    storeTimestamp(ctx.now()),
+  );
   return { status: 'pending', message: 'Thank you! Your review will appear after approval.' };
 }
 
@@ -353,37 +308,23 @@ function pod({ base }: Call, ctx: StoreContext) {
   };
 }
 
-function wishlist(call: Call, ctx: StoreContext) {
-  const customer = requireCustomer(ctx, call.request);
-  const rows = ctx
-    .sql(
-      `${PRODUCT_SELECT} JOIN wishlist w ON w.product_id = p.id WHERE w.customer_id = ? ORDER BY w.created_at DESC, p.id`,
-    )
-    .all(customer.id) as ProductRow[];
+function wishlist(call: Call, ctx: StoreContext, customer: CustomerRow) {
+  const rows = wishlistProducts(ctx, customer.id);
   return { products: rows.map((row) => productJson(row, call.base)) };
 }
 
-function toggleWishlist(call: Call, ctx: StoreContext) {
-  const customer = requireCustomer(ctx, call.request);
+function toggleWishlist(call: Call, ctx: StoreContext, customer: CustomerRow) {
   const productId = readWholeNumber(call.body, 'product_id', 'the product id');
   if (!productById(ctx, productId)) throw notFound('This product is no longer available.');
-  const removed = ctx
-    .sql('DELETE FROM wishlist WHERE customer_id = ? AND product_id = ?')
-    .run(customer.id, productId);
-  if (removed.changes > 0) return { added: false, product_id: productId };
-  ctx
-    .sql('INSERT INTO wishlist (customer_id, product_id, created_at) VALUES (?, ?, ?)')
-    .run(customer.id, productId, storeTimestamp(ctx.now()));
+  if (removeFromWishlist(ctx, customer.id, productId))
+    return { added: false, product_id: productId };
+  addToWishlist(ctx, customer.id, productId, storeTimestamp(ctx.now()));
   return { added: true, product_id: productId };
-}
-
-export function findCoupon(ctx: StoreContext, code: string): CouponRow | undefined {
-  return ctx.sql('SELECT * FROM coupons WHERE code = ?').get(code) as CouponRow | undefined;
 }
 
 function coupon(call: Call, ctx: StoreContext) {
   const code = readText(call.body, 'code', 'a coupon code', { required: true, max: 40 });
-  const subtotal = readNumber(call.body, 'subtotal', 'the subtotal', { min: 0 });
+  const subtotal = readNumber(call.body, 'subtotal', 'the subtotal', { min: 0, max: MAX_AMOUNT });
   const row = findCoupon(ctx, code);
   const discount = couponDiscount(row, subtotal, null, storeTimestamp(ctx.now()));
   return { code: row!.code, discount, kind: row!.kind, value: row!.value };
@@ -392,6 +333,8 @@ function coupon(call: Call, ctx: StoreContext) {
 export function catalogueEndpoints(ctx: StoreContext): Record<string, EndpointTable> {
   const bind = (handler: (call: Call, ctx: StoreContext) => unknown) => (call: Call) =>
     handler(call, ctx);
+  const signedIn = (handler: (call: Call, ctx: StoreContext, customer: CustomerRow) => unknown) =>
+    forCustomer((call, customer) => handler(call, ctx, customer));
   return {
     'home.php': { get: { '': bind(home) } },
     'settings.php': { get: { '': bind(settings) } },
@@ -399,9 +342,9 @@ export function catalogueEndpoints(ctx: StoreContext): Record<string, EndpointTa
       get: { '': (call) => ({ categories: categories(ctx, call.base, productType(call)) }) },
     },
     'products.php': { get: { '': bind(products) } },
-    'reviews.php': { get: { '': bind(reviews) }, post: { '': bind(submitReview) } },
+    'reviews.php': { get: { '': bind(reviews) }, post: { '': signedIn(submitReview) } },
     'pod.php': { get: { '': bind(pod) } },
-    'wishlist.php': { get: { '': bind(wishlist) }, post: { '': bind(toggleWishlist) } },
+    'wishlist.php': { get: { '': signedIn(wishlist) }, post: { '': signedIn(toggleWishlist) } },
     'coupon.php': { post: { '': bind(coupon) } },
   };
 }

@@ -1,12 +1,21 @@
 import type { StoreContext } from '../context';
 import { badRequest, conflict } from '../http/errors';
-import type { Call } from '../http/endpoints';
-import { isObject, readEmail, readText, readWholeNumber, type JsonObject } from '../http/input';
-import { requireCustomer } from '../http/session';
+import { forCustomer, type Call, type EndpointTable } from '../http/endpoints';
+import { DEFAULT_BODY_LIMIT, PICTURE_ALLOWANCE } from '../http/endpoints';
+import {
+  isObject,
+  joinPhone,
+  readCountry,
+  readEmail,
+  readText,
+  readWholeNumber,
+  type JsonObject,
+} from '../http/input';
 import { couponDiscount } from '../lib/coupons';
 import { readPicture, type Picture } from '../lib/pictures';
 import { bulkPctFor, finalPrice, priceOrder, roundMoney, type PricedOrder } from '../lib/pricing';
-import { storeTimestamp } from '../lib/time';
+import { MINUTE_MS, storeTimestamp } from '../lib/time';
+import { productRow, takeStock } from '../store/catalogue';
 import {
   checkoutFingerprint,
   checkoutKeyOf,
@@ -15,7 +24,8 @@ import {
   keepCheckoutKey,
 } from '../store/checkout_keys';
 import { issueCode } from '../store/codes';
-import { insertOrder, type Delivery, type NewOrderItem } from '../store/orders';
+import { findCoupon, useCoupon } from '../store/coupons';
+import { insertOrder, openOrderCount, type Delivery, type NewOrderItem } from '../store/orders';
 import { productImage, type CustomerRow, type ProductRow } from '../store/serialize';
 import {
   freeShippingThreshold,
@@ -25,10 +35,12 @@ import {
   type PaymentRow,
   type ShippingRow,
 } from '../store/settings';
-import { findCoupon } from './catalogue';
-import { joinPhone, readCountry } from './account';
 
 export const MAX_REGULAR_LINES = 50;
+/** Pieces on one line of either checkout; the whole order is held to the pieces limit too. */
+export const MAX_LINE_QTY = 10_000;
+/** The largest text size of a design layer. */
+const MAX_TEXT_SIZE = 200;
 /** Each design may carry a logo of up to 8 MiB, so a print order holds a few designs at most. */
 export const MAX_POD_LINES = 6;
 
@@ -94,7 +106,7 @@ function readItems(body: JsonObject, max: number): JsonObject[] {
 
 function productFor(ctx: StoreContext, item: JsonObject): ProductRow {
   const id = readWholeNumber(item, 'product_id', 'the product id');
-  const row = ctx.sql('SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined;
+  const row = productRow(ctx, id);
   if (!row)
     throw conflict(
       'One of the products in your cart is no longer available. Please remove it and try again.',
@@ -145,7 +157,11 @@ function regularDraft(ctx: StoreContext, body: JsonObject): Draft {
   const basics = readBasics(ctx, body);
   const lines = readItems(body, MAX_REGULAR_LINES).map((item) => {
     const product = productFor(ctx, item);
-    const qty = readWholeNumber(item, 'qty', 'the quantity', { min: 1, max: 999 });
+    if (product.type !== 'regular')
+      throw badRequest(
+        `${product.name} is made to order in the Design Studio. Please order it there.`,
+      );
+    const qty = readWholeNumber(item, 'qty', 'the quantity', { min: 1, max: MAX_LINE_QTY });
     return {
       product,
       qty,
@@ -204,17 +220,24 @@ function readDesign(value: unknown): { design: JsonObject; wantsLogo: boolean } 
     if (layer.type === 'image') return { type: 'image', side, has_file: layer.has_file === true };
     const text = readText(layer, 'text', 'the design text', { max: 100 });
     if (layer.type === 'emoji') return { type: 'emoji', text, side };
-    const size = typeof layer.size === 'number' && Number.isFinite(layer.size) ? layer.size : 22;
+    const size = typeof layer.size === 'number' ? layer.size : 22;
+    if (!Number.isFinite(size) || size < 1 || size > MAX_TEXT_SIZE)
+      throw badRequest(`The text size must be a number from 1 to ${MAX_TEXT_SIZE}.`);
     return { type: 'text', text, side, size };
   });
   const rawBreakdown = design.size_breakdown ?? {};
   if (!isObject(rawBreakdown)) throw badRequest('The pieces per size must be an object.');
   const breakdown: Record<string, number> = {};
   for (const [size, count] of Object.entries(rawBreakdown).slice(0, 20)) {
-    if (typeof count !== 'number' || !Number.isFinite(count) || count < 0) {
+    if (
+      typeof count !== 'number' ||
+      !Number.isInteger(count) ||
+      count < 0 ||
+      count > MAX_LINE_QTY
+    ) {
       throw badRequest('The pieces per size must be whole numbers.');
     }
-    breakdown[size.slice(0, 20)] = Math.trunc(count);
+    breakdown[size.slice(0, 20)] = count;
   }
   return {
     design: {
@@ -235,7 +258,7 @@ function podDraft(ctx: StoreContext, body: JsonObject): Draft {
     const product = productFor(ctx, item);
     if (product.type !== 'pod')
       throw badRequest(`${product.name} is not a garment of the Design Studio.`);
-    const qty = readWholeNumber(item, 'qty', 'the quantity', { min: 1, max: 10000 });
+    const qty = readWholeNumber(item, 'qty', 'the quantity', { min: 1, max: MAX_LINE_QTY });
     if (qty < pricing.minQty) throw badRequest(`POD minimum order is ${pricing.minQty} pieces.`);
     const printType = readText(item, 'print_type', 'the print method', { required: true, max: 40 });
     const fee = pricing.fees.get(printType);
@@ -301,6 +324,10 @@ function podDraft(ctx: StoreContext, body: JsonObject): Draft {
   };
 }
 
+function holdMinutes(minutes: number): string {
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
 /** The checkout key a request carries, with the fingerprint of what it asks for. */
 interface KeyedCheckout {
   key: string;
@@ -315,9 +342,20 @@ function placeOrder(
   ctx: StoreContext,
   customer: CustomerRow,
   draft: Draft,
-  base: string,
   keyed: KeyedCheckout | null,
 ): Record<string, unknown> {
+  const { piecesPerOrder, openOrdersPerCustomer, orderHoldMinutes } = ctx.limits;
+  if (draft.pieces > piecesPerOrder) {
+    throw badRequest(
+      `An order can hold at most ${piecesPerOrder.toLocaleString('en-US')} pieces. Please lower the quantities.`,
+    );
+  }
+  // No wait from here to the order's record, so two orders at once cannot both pass.
+  if (openOrderCount(ctx, customer.id) >= openOrdersPerCustomer) {
+    throw conflict(
+      `You have ${openOrdersPerCustomer} orders waiting for their confirmation code. Please confirm them with the codes from their e-mails, or wait until they lapse, before placing another.`,
+    );
+  }
   const now = ctx.now();
   const stamp = storeTimestamp(now);
   const { basics } = draft;
@@ -340,25 +378,17 @@ function placeOrder(
     });
     const placed = ctx.db.transaction(() => {
       for (const [productId, qty] of draft.wanted) {
-        const taken = ctx
-          .sql('UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?')
-          .run(qty, productId, qty);
-        if (taken.changes === 0)
+        if (!takeStock(ctx, productId, qty))
           throw conflict(
             'Some items in your cart have just sold out. Please check your cart and try again.',
           );
       }
       if (coupon) {
-        const used = ctx
-          .sql(
-            'UPDATE coupons SET used_count = used_count + 1 WHERE code = ? AND (max_uses IS NULL OR used_count < max_uses)',
-          )
-          .run(coupon.code);
-        if (used.changes === 0)
+        if (!useCoupon(ctx, coupon.code))
           throw badRequest('This coupon has already been used the maximum number of times.');
       }
       const order = insertOrder(
-        ctx.db,
+        ctx,
         {
           customerId: customer.id,
           type: draft.type,
@@ -370,6 +400,7 @@ function placeOrder(
           delivery: basics.delivery,
           proofFile,
           createdAt: now,
+          holdExpiresAt: now.getTime() + orderHoldMinutes * MINUTE_MS,
         },
         draft.items,
       );
@@ -400,8 +431,9 @@ function placeOrder(
       subject: `Confirm your Talvo order ${placed.orderNo}`,
       text:
         `Hi ${basics.delivery.name},\n\nThank you for your order ${placed.orderNo} (total Rs ${priced.total.toFixed(2)}).\n` +
-        `Your confirmation code is ${placed.code}. Enter it in the app to confirm the order; it expires in 30 minutes.\n\n` +
-        `Track it any time at ${base}/ with your order number and e-mail.`,
+        `Your confirmation code is ${placed.code}. Enter it in the app to confirm the order; it expires in 30 minutes.\n` +
+        `An order that is not confirmed within ${holdMinutes(orderHoldMinutes)} is cancelled and its items go back on sale.\n\n` +
+        `Track it any time at ${ctx.publicUrl()}/ with your order number and e-mail.`,
     });
     return placed.reply;
   } catch (error) {
@@ -418,17 +450,17 @@ function placeOrder(
 function checkoutOf(
   call: Call,
   ctx: StoreContext,
+  customer: CustomerRow,
   kind: 'regular' | 'pod',
   draftOf: (ctx: StoreContext, body: JsonObject) => Draft,
 ): Record<string, unknown> {
-  const customer = requireCustomer(ctx, call.request);
   const key = checkoutKeyOf(call.request);
   const keyed = key === null ? null : { key, fingerprint: checkoutFingerprint(kind, call.body) };
   const earlier = () => keyed && earlierCheckout(ctx, customer.id, keyed.key, keyed.fingerprint);
   const answered = earlier();
   if (answered) return answered;
   try {
-    return placeOrder(ctx, customer, draftOf(ctx, call.body), call.base, keyed);
+    return placeOrder(ctx, customer, draftOf(ctx, call.body), keyed);
   } catch (error) {
     const placedMeanwhile = isKeyTaken(error) ? earlier() : null;
     if (placedMeanwhile) return placedMeanwhile;
@@ -436,10 +468,26 @@ function checkoutOf(
   }
 }
 
-export function checkout(call: Call, ctx: StoreContext) {
-  return checkoutOf(call, ctx, 'regular', regularDraft);
+function checkout(call: Call, ctx: StoreContext, customer: CustomerRow) {
+  return checkoutOf(call, ctx, customer, 'regular', regularDraft);
 }
 
-export function checkoutPod(call: Call, ctx: StoreContext) {
-  return checkoutOf(call, ctx, 'pod', podDraft);
+function checkoutPod(call: Call, ctx: StoreContext, customer: CustomerRow) {
+  return checkoutOf(call, ctx, customer, 'pod', podDraft);
+}
+
+export function checkoutEndpoints(ctx: StoreContext): Record<string, EndpointTable> {
+  const signedIn = (handler: (call: Call, ctx: StoreContext, customer: CustomerRow) => unknown) =>
+    forCustomer((call, customer) => handler(call, ctx, customer));
+  return {
+    'checkout.php': {
+      post: { '': signedIn(checkout) },
+      bodyLimits: { '': PICTURE_ALLOWANCE + DEFAULT_BODY_LIMIT },
+    },
+    'checkout-pod.php': {
+      post: { '': signedIn(checkoutPod) },
+      // A logo per design and the payment screenshot.
+      bodyLimits: { '': PICTURE_ALLOWANCE * (MAX_POD_LINES + 1) + DEFAULT_BODY_LIMIT },
+    },
+  };
 }

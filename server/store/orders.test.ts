@@ -1,3 +1,4 @@
+import { storeDb } from '../context';
 import { openStoreDatabase } from '../db/database';
 import {
   delivery,
@@ -33,8 +34,8 @@ describe('setOrderStatus', () => {
       const before = stock();
       const { orderNo } = await orderOfTwoTees();
       expect(stock()).toBe(before - 2);
-      setOrderStatus(db, orderNo, 'cancelled');
-      setOrderStatus(db, orderNo, 'cancelled');
+      setOrderStatus(storeDb(db), orderNo, 'cancelled');
+      setOrderStatus(storeDb(db), orderNo, 'cancelled');
       expect(stock()).toBe(before);
     } finally {
       db.close();
@@ -45,7 +46,7 @@ describe('setOrderStatus', () => {
     const { token, orderNo } = await orderOfTwoTees();
     const { db } = await openStoreDatabase(t.dbPath);
     try {
-      setOrderStatus(db, orderNo.toLowerCase(), 'shipped');
+      setOrderStatus(storeDb(db), orderNo.toLowerCase(), 'shipped');
       const shipped = (await request(t.url, `/api/orders.php?order_no=${orderNo}`, { token })).json!
         .data;
       expect(shipped).toMatchObject({
@@ -54,11 +55,11 @@ describe('setOrderStatus', () => {
         payment_status: 'Unpaid',
         current_step: 3,
       });
-      setOrderStatus(db, orderNo, 'delivered');
+      setOrderStatus(storeDb(db), orderNo, 'delivered');
       const delivered = (await request(t.url, `/api/orders.php?order_no=${orderNo}`, { token }))
         .json!.data;
       expect(delivered).toMatchObject({ status: 'delivered', payment_status: 'Paid' });
-      expect(setOrderStatus(db, 'TV-000000-00000000', 'shipped')).toBeNull();
+      expect(setOrderStatus(storeDb(db), 'TV-000000-00000000', 'shipped')).toBeNull();
     } finally {
       db.close();
     }

@@ -1,6 +1,4 @@
-import type { Database } from 'better-sqlite3';
-
-import type { StoreContext } from '../context';
+import type { StoreDb } from '../context';
 import type { PricedOrder } from '../lib/pricing';
 import { roundMoney } from '../lib/pricing';
 import { randomHex } from '../lib/secrets';
@@ -43,6 +41,8 @@ export interface NewOrder {
   proofFile: string | null;
   confirmed?: boolean;
   createdAt: Date;
+  /** When an unconfirmed order gives its stock back (ms since 1970); none by default. */
+  holdExpiresAt?: number | null;
 }
 
 export interface NewOrderItem {
@@ -66,20 +66,21 @@ export function newOrderNumber(at: Date): string {
 
 /** Writes an order and its lines; call inside a transaction. */
 export function insertOrder(
-  db: Database,
+  s: StoreDb,
   order: NewOrder,
   items: NewOrderItem[],
 ): { id: number; orderNo: string } {
   const stamp = storeTimestamp(order.createdAt);
-  const insert = db.prepare(`
+  const insert = s.sql(`
     INSERT INTO orders (order_no, customer_id, type, status, payment_status, payment_method_id,
       payment_method, shipping_method_id, shipping_method, shipping_cost, subtotal, bulk_discount,
       coupon_discount, total, coupon_code, name, email, phone, address, city, province, country,
-      postal_code, landmark, notes, proof_file, confirmed, created_at, updated_at)
+      postal_code, landmark, notes, proof_file, confirmed, created_at, updated_at, hold_expires_at)
     VALUES (@order_no, @customer_id, @type, @status, @payment_status, @payment_method_id,
       @payment_method, @shipping_method_id, @shipping_method, @shipping_cost, @subtotal, @bulk_discount,
       @coupon_discount, @total, @coupon_code, @name, @email, @phone, @address, @city, @province,
-      @country, @postal_code, @landmark, @notes, @proof_file, @confirmed, @created_at, @created_at)
+      @country, @postal_code, @landmark, @notes, @proof_file, @confirmed, @created_at, @created_at,
+      @hold_expires_at)
   `);
   const row = {
     customer_id: order.customerId,
@@ -100,6 +101,7 @@ export function insertOrder(
     proof_file: order.proofFile,
     confirmed: order.confirmed ? 1 : 0,
     created_at: stamp,
+    hold_expires_at: order.holdExpiresAt ?? null,
   };
   let id = 0;
   let orderNo = '';
@@ -113,7 +115,7 @@ export function insertOrder(
       if (!duplicate || attempt >= 4) throw error;
     }
   }
-  const addItem = db.prepare(`
+  const addItem = s.sql(`
     INSERT INTO order_items (order_id, product_id, name, price, qty, size, color, options, image,
       print_type, design, logo_file)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
@@ -182,12 +184,8 @@ const STEP_OF: Record<string, number> = {
   delivered: 4,
 };
 
-export function orderJson(
-  ctx: StoreContext,
-  order: OrderRow,
-  base: string,
-): Record<string, unknown> {
-  const items = ctx
+export function orderJson(s: StoreDb, order: OrderRow, base: string): Record<string, unknown> {
+  const items = s
     .sql(
       'SELECT product_id, name, price, qty, options, image, design FROM order_items WHERE order_id = ? ORDER BY id',
     )
@@ -229,12 +227,12 @@ export function orderJson(
 }
 
 /** Puts the pieces of a cancelled order back on the shelf, once. */
-export function returnStock(db: Database, orderId: number): void {
-  const done = db
-    .prepare('UPDATE orders SET stock_returned = 1 WHERE id = ? AND stock_returned = 0')
+export function returnStock(s: StoreDb, orderId: number): void {
+  const done = s
+    .sql('UPDATE orders SET stock_returned = 1 WHERE id = ? AND stock_returned = 0')
     .run(orderId);
   if (done.changes === 0) return;
-  db.prepare(
+  s.sql(
     `
     UPDATE products SET stock = stock + (
       SELECT COALESCE(SUM(qty), 0) FROM order_items WHERE order_id = ? AND product_id = products.id
@@ -256,22 +254,23 @@ export interface StatusChange {
  * confirmed; delivery settles cash on delivery; cancelling puts the stock back.
  */
 export function setOrderStatus(
-  db: Database,
+  s: StoreDb,
   orderNo: string,
   status: OrderStatus,
   options: { paid?: boolean; now?: Date } = {},
 ): StatusChange | null {
-  const order = db
-    .prepare('SELECT id, order_no, email, name, payment_method_id FROM orders WHERE order_no = ?')
+  const order = s
+    .sql('SELECT id, order_no, email, name, payment_method_id FROM orders WHERE order_no = ?')
     .get(orderNo.trim().toUpperCase()) as
     | { id: number; order_no: string; email: string; name: string; payment_method_id: string }
     | undefined;
   if (!order) return null;
   const settled =
     options.paid === true || (status === 'delivered' && order.payment_method_id === 'cod');
-  db.transaction(() => {
-    db.prepare(
+  s.db.transaction(() => {
+    s.sql(
       `UPDATE orders SET status = @status, updated_at = @now,
+         hold_expires_at = CASE WHEN @status = 'pending' THEN hold_expires_at ELSE NULL END,
          confirmed = CASE WHEN @status IN ('confirmed', 'processing', 'shipped', 'delivered') THEN 1 ELSE confirmed END,
          payment_status = CASE WHEN @settled = 1 THEN 'Paid' ELSE payment_status END
        WHERE id = @id`,
@@ -281,7 +280,102 @@ export function setOrderStatus(
       settled: settled ? 1 : 0,
       id: order.id,
     });
-    if (status === 'cancelled') returnStock(db, order.id);
+    if (status === 'cancelled') returnStock(s, order.id);
   })();
   return { orderNo: order.order_no, email: order.email, name: order.name };
+}
+
+/** The customer's own order by number; undefined for another customer's. */
+export function ownOrder(s: StoreDb, customerId: number, orderNo: string): OrderRow | undefined {
+  return s
+    .sql('SELECT * FROM orders WHERE order_no = ? AND customer_id = ?')
+    .get(orderNo, customerId) as OrderRow | undefined;
+}
+
+/** A customer's orders newest first, read along an index (never sorted whole). */
+export const CUSTOMER_ORDERS_SQL =
+  'SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?';
+
+/** One page of the customer's orders, newest first, and how many orders there are. */
+export function customerOrderPage(
+  s: StoreDb,
+  customerId: number,
+  page: { limit: number; offset: number },
+): { rows: OrderRow[]; total: number } {
+  const total = s
+    .sql('SELECT COUNT(*) FROM orders WHERE customer_id = ?')
+    .pluck()
+    .get(customerId) as number;
+  const rows = s.sql(CUSTOMER_ORDERS_SQL).all(customerId, page.limit, page.offset) as OrderRow[];
+  return { rows, total };
+}
+
+/** Marks an order confirmed by its code, at `status`. */
+export function markConfirmed(s: StoreDb, orderId: number, status: string, at: string): void {
+  s.sql(
+    'UPDATE orders SET confirmed = 1, status = ?, updated_at = ?, hold_expires_at = NULL WHERE id = ?',
+  ).run(status, at, orderId);
+}
+
+/** An order by its number and the e-mail of its delivery or of its customer's account. */
+export function trackedOrder(s: StoreDb, orderNo: string, email: string): OrderRow | undefined {
+  return s
+    .sql(
+      `
+      SELECT o.* FROM orders o JOIN customers c ON c.id = o.customer_id
+      WHERE o.order_no = ? AND (o.email = ? COLLATE NOCASE OR c.email = ? COLLATE NOCASE)
+    `,
+    )
+    .get(orderNo, email, email) as OrderRow | undefined;
+}
+
+/** The latest orders for the command line: every order of one customer, or the last 30. */
+export function recentOrders(s: StoreDb, email?: string): Record<string, unknown>[] {
+  const select = `SELECT o.order_no, c.email, o.type, o.status, o.confirmed, o.payment_status, o.total, o.created_at
+               FROM orders o JOIN customers c ON c.id = o.customer_id`;
+  return (
+    email
+      ? s.sql(`${select} WHERE c.email = ? ORDER BY o.id DESC`).all(email)
+      : s.sql(`${select} ORDER BY o.id DESC LIMIT 30`).all()
+  ) as Record<string, unknown>[];
+}
+
+/** Orders of the customer that wait for their confirmation code. */
+export function openOrderCount(s: StoreDb, customerId: number): number {
+  return s
+    .sql(
+      "SELECT COUNT(*) FROM orders WHERE customer_id = ? AND status = 'pending' AND confirmed = 0",
+    )
+    .pluck()
+    .get(customerId) as number;
+}
+
+/**
+ * Cancels the unconfirmed orders whose hold ran out by `now` and puts their stock back on the
+ * shelf; answers how many it cancelled.
+ */
+export function releaseLapsedOrders(s: StoreDb, now: Date): number {
+  const lapsed = s
+    .sql('SELECT id FROM orders WHERE hold_expires_at <= ?')
+    .pluck()
+    .all(now.getTime()) as number[];
+  if (lapsed.length === 0) return 0;
+  const stamp = storeTimestamp(now);
+  return s.db.transaction(() => {
+    let cancelled = 0;
+    for (const id of lapsed) {
+      const changed = s
+        .sql(
+          `UPDATE orders SET status = 'cancelled', hold_expires_at = NULL, updated_at = ?
+           WHERE id = ? AND status = 'pending' AND confirmed = 0`,
+        )
+        .run(stamp, id).changes;
+      s.sql('UPDATE orders SET hold_expires_at = NULL WHERE id = ?').run(id);
+      if (changed > 0) {
+        returnStock(s, id);
+        cancelled += 1;
+      }
+    }
+    return cancelled;
+  })();
 }

@@ -1,14 +1,14 @@
-import type { StoreContext } from '../context';
+import type { StoreDb } from '../context';
 import type { BulkTier } from '../lib/pricing';
 
-export function setting<T>(ctx: StoreContext, key: string, fallback: T): T {
-  const row = ctx.sql('SELECT value FROM settings WHERE key = ?').get(key) as
+export function setting<T>(s: StoreDb, key: string, fallback: T): T {
+  const row = s.sql('SELECT value FROM settings WHERE key = ?').get(key) as
     { value: string } | undefined;
   return row ? (JSON.parse(row.value) as T) : fallback;
 }
 
-export function freeShippingThreshold(ctx: StoreContext): number {
-  return setting(ctx, 'free_shipping_threshold', 10000);
+export function freeShippingThreshold(s: StoreDb): number {
+  return setting(s, 'free_shipping_threshold', 10000);
 }
 
 export interface PrintPricing {
@@ -18,16 +18,16 @@ export interface PrintPricing {
   bulkTiers: BulkTier[];
 }
 
-export function printPricing(ctx: StoreContext): PrintPricing {
-  const fees = ctx.sql('SELECT print_type, fee FROM print_fees ORDER BY position').all() as {
+export function printPricing(s: StoreDb): PrintPricing {
+  const fees = s.sql('SELECT print_type, fee FROM print_fees ORDER BY position').all() as {
     print_type: string;
     fee: number;
   }[];
   return {
     fees: new Map(fees.map((f) => [f.print_type, f.fee])),
-    logoFee: setting(ctx, 'logo_fee', 200),
-    minQty: setting(ctx, 'min_qty', 15),
-    bulkTiers: setting<BulkTier[]>(ctx, 'bulk_tiers', []),
+    logoFee: setting(s, 'logo_fee', 200),
+    minQty: setting(s, 'min_qty', 15),
+    bulkTiers: setting<BulkTier[]>(s, 'bulk_tiers', []),
   };
 }
 
@@ -61,8 +61,8 @@ export interface PaymentRow {
   bank_name: string;
 }
 
-export function shippingMethodsFor(ctx: StoreContext, country: string | null): ShippingRow[] {
-  const rows = ctx
+export function shippingMethodsFor(s: StoreDb, country: string | null): ShippingRow[] {
+  const rows = s
     .sql(
       'SELECT id, name, carrier, rate, intl_rate, scope FROM shipping_methods WHERE active = 1 ORDER BY position',
     )
@@ -72,8 +72,8 @@ export function shippingMethodsFor(ctx: StoreContext, country: string | null): S
   return rows.filter((row) => scopes.includes(row.scope));
 }
 
-export function paymentMethodsFor(ctx: StoreContext, country: string | null): PaymentRow[] {
-  const rows = ctx
+export function paymentMethodsFor(s: StoreDb, country: string | null): PaymentRow[] {
+  const rows = s
     .sql('SELECT * FROM payment_methods WHERE active = 1 ORDER BY position')
     .all() as PaymentRow[];
   if (country === null) return rows;
@@ -81,6 +81,23 @@ export function paymentMethodsFor(ctx: StoreContext, country: string | null): Pa
   return rows.filter((row) => scopes.includes(row.scope));
 }
 
-export function countryExists(ctx: StoreContext, code: string): boolean {
-  return ctx.sql('SELECT 1 FROM countries WHERE code = ?').get(code) !== undefined;
+export function countryExists(s: StoreDb, code: string): boolean {
+  return s.sql('SELECT 1 FROM countries WHERE code = ?').get(code) !== undefined;
+}
+
+export interface CountryRow {
+  code: string;
+  name: string;
+  dial: string;
+}
+
+export function countries(s: StoreDb): CountryRow[] {
+  return s.sql('SELECT code, name, dial FROM countries ORDER BY position').all() as CountryRow[];
+}
+
+/** A country's provinces in order, each with its cities as a JSON list. */
+export function provincesOf(s: StoreDb, countryCode: string): { name: string; cities: string }[] {
+  return s
+    .sql('SELECT name, cities FROM provinces WHERE country_code = ? ORDER BY position')
+    .all(countryCode) as { name: string; cities: string }[];
 }

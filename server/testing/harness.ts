@@ -15,12 +15,22 @@ export interface TestStore {
   dbPath: string;
   mailer: MemoryMailer;
   demo: { email: string; password: string };
+  /** Stops the store and starts it again on the same database (on a new port); answers the new one. */
+  restart(): Promise<TestStore>;
   close(): Promise<void>;
 }
 
 /** A store on a free port with a fresh database in a temporary folder, e-mails kept in memory. */
 export async function startTestStore(options: Partial<StoreOptions> = {}): Promise<TestStore> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-store-'));
+  return storeIn(dataDir, options, null);
+}
+
+async function storeIn(
+  dataDir: string,
+  options: Partial<StoreOptions>,
+  demo: TestStore['demo'] | null,
+): Promise<TestStore> {
   const dbPath = path.join(dataDir, 'store.db');
   const mailer = new MemoryMailer();
   const store = await startStore({
@@ -37,7 +47,11 @@ export async function startTestStore(options: Partial<StoreOptions> = {}): Promi
     dataDir,
     dbPath,
     mailer,
-    demo: store.demoLogin!,
+    demo: demo ?? store.demoLogin!,
+    restart: async () => {
+      await store.close();
+      return storeIn(dataDir, options, demo ?? store.demoLogin!);
+    },
     close: async () => {
       await store.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -59,6 +73,8 @@ export interface RequestOptions {
   /** Sent as JSON unless it is already a string. */
   body?: unknown;
   headers?: Record<string, string>;
+  /** The local address to send from ("127.0.0.2"), as a second client on this computer. */
+  from?: string;
 }
 
 /** Plain HTTP, the way any client of the store would call it. */
@@ -80,25 +96,73 @@ export function request(
   return new Promise((resolve, reject) => {
     // The path goes out exactly as given (no "." or ".." clean-up), as a hostile client would send it.
     const { hostname, port } = new URL(base);
-    const req = http.request({ hostname, port, path: pathAndQuery, method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        let json: Reply['json'] = null;
-        try {
-          json = JSON.parse(text) as Reply['json'];
-        } catch {
-          json = null;
-        }
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
-      });
-      res.on('error', reject);
-    });
+    const req = http.request(
+      { hostname, port, path: pathAndQuery, method, headers, localAddress: options.from },
+      (res) => readReply(res).then(resolve, reject),
+    );
     req.on('error', reject);
     if (body !== undefined) req.write(body);
     req.end();
   });
+}
+
+function readReply(res: http.IncomingMessage): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    res.on('data', (chunk: Buffer) => chunks.push(chunk));
+    res.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      let json: Reply['json'] = null;
+      try {
+        json = JSON.parse(text) as Reply['json'];
+      } catch {
+        json = null;
+      }
+      resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
+    });
+    res.on('error', reject);
+  });
+}
+
+/** A POST whose body is still being sent: what a slow or hostile client keeps open. */
+export interface OpenUpload {
+  /** The store's reply, as soon as it gives one (null when `waitMs` passes without one). */
+  reply(waitMs: number): Promise<Reply | null>;
+  /** Sends more of the body. */
+  write(chunk: string | Buffer): void;
+  /** Drops the connection. */
+  abort(): void;
+}
+
+/**
+ * Starts a JSON POST that announces `length` bytes (or is sent in chunks when `length` is null)
+ * and sends only `first` of them, so a test can see what the store does before the rest arrives.
+ */
+export function startUpload(
+  base: string,
+  pathAndQuery: string,
+  options: { token?: string; length: number | null; first?: string },
+): OpenUpload {
+  const { hostname, port } = new URL(base);
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (options.length !== null) headers['Content-Length'] = String(options.length);
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  const req = http.request({ hostname, port, path: pathAndQuery, method: 'POST', headers });
+  const replied = new Promise<Reply>((resolve, reject) => {
+    req.on('response', (res) => readReply(res).then(resolve, reject));
+    req.on('error', reject);
+  });
+  replied.catch(() => undefined);
+  req.write(options.first ?? '{');
+  return {
+    reply: (waitMs) =>
+      Promise.race([
+        replied,
+        new Promise<null>((resolve) => setTimeout(() => resolve(null), waitMs).unref()),
+      ]),
+    write: (chunk) => req.write(chunk),
+    abort: () => req.destroy(),
+  };
 }
 
 /** Logs in and answers the session token. */

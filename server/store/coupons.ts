@@ -1,0 +1,17 @@
+import type { StoreDb } from '../context';
+import type { CouponRow } from '../lib/coupons';
+
+export function findCoupon(s: StoreDb, code: string): CouponRow | undefined {
+  return s.sql('SELECT * FROM coupons WHERE code = ?').get(code) as CouponRow | undefined;
+}
+
+/** Counts one use of the coupon if it has a use left; answers whether it did. */
+export function useCoupon(s: StoreDb, code: string): boolean {
+  return (
+    s
+      .sql(
+        'UPDATE coupons SET used_count = used_count + 1 WHERE code = ? AND (max_uses IS NULL OR used_count < max_uses)',
+      )
+      .run(code).changes > 0
+  );
+}
