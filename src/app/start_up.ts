@@ -48,8 +48,15 @@ export function createServices(): AppServicesValue {
   };
 }
 
-/** Start-up: the saved API address (3 s at most; the default stays in force otherwise), then the shared objects. */
+/**
+ * Start-up: the saved API address (3 s at most; the default stays in force otherwise), then the
+ * shared objects. The store loads and the read of the last visit's store data start here, before
+ * the first render; the splash boot waits for the same ones.
+ */
 export async function startUp(): Promise<AppServicesValue> {
   await settleWithin(AppConfig.load(), CONFIG_LIMIT_MS);
-  return createServices();
+  const services = createServices();
+  void services.store.loadStore();
+  void services.store.restore();
+  return services;
 }

@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } 
 import { StyleSheet, View } from 'react-native';
 
 import { friendlyErrorMessage } from '@/core/api';
+import type { JsonObject } from '@/core/json';
 import { ensureLoggedIn } from '@/app/login_gate';
 import { markMoment } from '@/core/moments';
 import { FirstTabDrawnContext, useOnScreen, useScreen } from '@/app/navigation';
@@ -50,6 +51,16 @@ export const STUDIO_LOGIN_TEXT = 'Please log in to open the Design Studio.';
 const BLOG_POSTS_SHOWN = 4;
 const PADDING = 16;
 
+/** The home content in hand, read; a kept reply that does not read counts as none. */
+function homeInHand(reply: JsonObject | null): HomeContent | null {
+  if (reply === null) return null;
+  try {
+    return readHomeContent(reply);
+  } catch {
+    return null;
+  }
+}
+
 /** The store front: the first tab of the main shell. */
 export function HomeScreen() {
   const context = useScreen();
@@ -59,17 +70,22 @@ export function HomeScreen() {
   const auth = useWatch(services.auth);
   const width = useFrameWidth();
 
-  const [content, setContent] = useState<HomeContent | null>(null);
-  const [loading, setLoading] = useState(true);
+  // The content in hand as the page opens (this run's, or the last visit's) draws at once;
+  // the first load then replaces it silently, and a failure of that load keeps it.
+  const [inHand] = useState(() => homeInHand(services.store.home));
+  const [content, setContent] = useState<HomeContent | null>(inHand);
+  const [loading, setLoading] = useState(inHand === null);
   const [error, setError] = useState<string | null>(null);
-  const [posts, setPosts] = useState<BlogPost[]>([]);
+  const [posts, setPosts] = useState<readonly BlogPost[]>(() =>
+    services.store.blogPosts.slice(0, BLOG_POSTS_SHOWN),
+  );
   const [slideIndex, setSlideIndex] = useState(0);
-  /** Counts the successful loads; each one restarts the category loop. */
-  const [loads, setLoads] = useState(0);
+  /** Counts the contents shown; each one restarts the category loop. */
+  const [loads, setLoads] = useState(inHand === null ? 0 : 1);
 
   const pager = useRef<PagerHandle>(null);
   /** The slide timer's view of the pager, kept up to date as the page changes. */
-  const slideState = useRef({ index: 0, count: 0 });
+  const slideState = useRef({ index: 0, count: inHand?.slides.length ?? 0 });
   const onSlideChanged = useCallback((index: number) => {
     slideState.current.index = index;
     setSlideIndex(index);
@@ -79,41 +95,60 @@ export function HomeScreen() {
   const onScreen = useOnScreen();
   const [loop] = useState(() => new CategoryLoop(strip, () => context.mounted() && onScreen()));
 
-  const _load = useCallback(async () => {
-    void services.store.loadSettings();
-    setLoading(true);
-    setError(null);
-    // Both requests go out together: the blog need not wait for the home reply.
-    const homeReply = services.api.home();
-    const blogReply = services.api.blogList();
-    blogReply.catch(() => undefined);
-    try {
-      const home = readHomeContent(await homeReply);
-      let blog: BlogPost[] = [];
-      try {
-        blog = await blogReply;
-      } catch {
-        // The blog row is left out; the rest of the page stands.
+  /** The replies the page shows, so a load that brings the same ones draws nothing again. */
+  const shown = useRef({
+    home: inHand === null ? null : services.store.home,
+    blog: services.store.blogPosts,
+  });
+
+  const _load = useCallback(
+    async (first = false) => {
+      // The first load takes the replies the start-up asked for; later ones ask the store.
+      const started = first ? services.store.takeFirstHomeReplies() : null;
+      if (started === null) void services.store.loadSettings();
+      // Content in hand stays on screen during the first load, in place of the placeholder.
+      const quiet = first && shown.current.home !== null;
+      if (!quiet) {
+        setLoading(true);
+        setError(null);
       }
-      if (!context.mounted()) return;
-      setContent(home);
-      setPosts(blog.slice(0, BLOG_POSTS_SHOWN));
-      slideState.current = { index: 0, count: home.slides.length };
-      setSlideIndex(0);
-      setLoading(false);
-      setLoads((n) => n + 1);
-    } catch (failure) {
-      if (!context.mounted()) return;
-      setError(friendlyErrorMessage(failure));
-      setLoading(false);
-    }
-  }, [services, context]);
+      // Both requests go out together: the blog need not wait for the home reply.
+      const homeReply = started?.home ?? services.store.fetchHome();
+      const blogReply = started?.blog ?? services.api.blogList();
+      blogReply.catch(() => undefined);
+      try {
+        const reply = await homeReply;
+        const home = reply === shown.current.home ? null : readHomeContent(reply);
+        let blog: readonly BlogPost[] = [];
+        try {
+          blog = await blogReply;
+        } catch {
+          // The blog row is left out; the rest of the page stands.
+        }
+        if (!context.mounted()) return;
+        if (blog !== shown.current.blog) setPosts(blog.slice(0, BLOG_POSTS_SHOWN));
+        shown.current = { home: reply, blog };
+        if (home !== null) {
+          setContent(home);
+          slideState.current = { index: 0, count: home.slides.length };
+          setSlideIndex(0);
+          setLoads((n) => n + 1);
+        }
+        setLoading(false);
+      } catch (failure) {
+        if (!context.mounted()) return;
+        setError(friendlyErrorMessage(failure));
+        setLoading(false);
+      }
+    },
+    [services, context],
+  );
 
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void _load();
+    void _load(true);
   }, [_load]);
 
   useEffect(() => {
@@ -279,7 +314,7 @@ export function HomeScreen() {
       />
       <View style={styles.screen}>
         <RefreshableScrollView
-          onRefresh={_load}
+          onRefresh={() => _load()}
           contentContainerStyle={styles.scrollContent}
           testID="home-scroll"
         >
