@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { statementCache, type StoreContext } from './context';
 import { dataDirOf, openStoreDatabase, type DemoLogin } from './db/database';
 import { type ChaosOptions, registerChaos } from './http/chaos';
+import { registerCompression } from './http/compression';
 import { DEFAULT_BODY_LIMIT, registerEndpoint } from './http/endpoints';
 import { SERVER_FAILURE, StoreError, UNKNOWN_ADDRESS } from './http/errors';
 import { actionOf, isObject } from './http/input';
@@ -79,13 +80,14 @@ function replyForError(
   return { status: 500, message: SERVER_FAILURE };
 }
 
-function buildApp(
+async function buildApp(
   ctx: StoreContext,
   webDir: string | null,
   baseUrl: () => string,
   chaos: ChaosOptions | null,
-): FastifyInstance {
+): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: DEFAULT_BODY_LIMIT, trustProxy: false });
+  await registerCompression(app);
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -175,7 +177,7 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
   };
   const host = options.host ?? '127.0.0.1';
   let url = '';
-  const app = buildApp(ctx, options.webDir ?? null, () => url, options.chaos ?? null);
+  const app = await buildApp(ctx, options.webDir ?? null, () => url, options.chaos ?? null);
   try {
     await app.listen({ port: options.port, host });
   } catch (error) {
