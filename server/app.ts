@@ -36,6 +36,8 @@ export interface StoreOptions {
   now?: () => Date;
   /** Answer some API requests badly, by a seeded random choice (see http/chaos). */
   chaos?: ChaosOptions | null;
+  /** Compressed replies (true by default); the benchmarks turn it off to measure without. */
+  compression?: boolean;
 }
 
 export interface RunningStore {
@@ -85,9 +87,10 @@ async function buildApp(
   webDir: string | null,
   baseUrl: () => string,
   chaos: ChaosOptions | null,
+  compression: boolean,
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: DEFAULT_BODY_LIMIT, trustProxy: false });
-  await registerCompression(app);
+  if (compression) await registerCompression(app);
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -177,7 +180,13 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
   };
   const host = options.host ?? '127.0.0.1';
   let url = '';
-  const app = await buildApp(ctx, options.webDir ?? null, () => url, options.chaos ?? null);
+  const app = await buildApp(
+    ctx,
+    options.webDir ?? null,
+    () => url,
+    options.chaos ?? null,
+    options.compression ?? true,
+  );
   try {
     await app.listen({ port: options.port, host });
   } catch (error) {

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ComponentType, memo, useCallback, useEffect, useState } from 'react';
+import { type ComponentType, createElement, memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,24 +24,46 @@ interface Tab {
   gate?: string;
 }
 
+/**
+ * A page whose module is evaluated when it is first drawn rather than when the tab table is
+ * built (Metro's inline requires defer an import to its first use, which `load`'s body is).
+ */
+function deferred(load: () => ComponentType): ComponentType {
+  let page: ComponentType | null = null;
+  return function DeferredPage() {
+    page ??= load();
+    return createElement(page);
+  };
+}
+
 export const TABS: readonly Tab[] = [
-  { label: 'Home', icon: 'home-outline', selectedIcon: 'home', page: HomeScreen },
-  { label: 'Shop', icon: 'storefront-outline', selectedIcon: 'storefront', page: ShopTabScreen },
+  { label: 'Home', icon: 'home-outline', selectedIcon: 'home', page: deferred(() => HomeScreen) },
+  {
+    label: 'Shop',
+    icon: 'storefront-outline',
+    selectedIcon: 'storefront',
+    page: deferred(() => ShopTabScreen),
+  },
   {
     label: 'Studio',
     icon: 'palette-outline',
     selectedIcon: 'palette',
-    page: PodCatalogScreen,
+    page: deferred(() => PodCatalogScreen),
     gate: 'Please log in to open the Design Studio.',
   },
   {
     label: 'Orders',
     icon: 'receipt-text-outline',
     selectedIcon: 'receipt-text',
-    page: OrdersScreen,
+    page: deferred(() => OrdersScreen),
     gate: 'Please log in to see your orders.',
   },
-  { label: 'Account', icon: 'account-outline', selectedIcon: 'account', page: AccountScreen },
+  {
+    label: 'Account',
+    icon: 'account-outline',
+    selectedIcon: 'account',
+    page: deferred(() => AccountScreen),
+  },
 ];
 
 /** The other tabs are built when the first has drawn its content, or this long after the shell appears. */
