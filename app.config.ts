@@ -65,7 +65,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         scheme: `fb${facebookAppId}`,
         advertiserIDCollectionEnabled: false,
         autoLogAppEventsEnabled: false,
-        isAutoInitEnabled: true,
+        // Started by the first Facebook sign-in instead of at every launch.
+        isAutoInitEnabled: false,
       },
     ],
     ['./plugins/with_async_storage_size', { sizeMb: 64 }],

@@ -3,8 +3,9 @@ import { AppConfig, buildConfig } from '@/core/config';
 import { clipboard, imagePicker, links, social } from '@/core/device';
 import { ApiService } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
-import { CartService } from '@/services/cart_service';
-import { NotificationService } from '@/services/notification_service';
+import { CART_KEYS, CartService } from '@/services/cart_service';
+import { LAST_VISIT_KEYS } from '@/services/last_visit';
+import { INBOX_KEYS, NotificationService } from '@/services/notification_service';
 import { StoreService } from '@/services/store_service';
 import { WishlistService } from '@/services/wishlist_service';
 
@@ -54,6 +55,13 @@ export function createServices(): AppServicesValue {
  * the first render; the splash boot waits for the same ones.
  */
 export async function startUp(): Promise<AppServicesValue> {
+  // Everything the start reads from the preferences, in one read.
+  AppConfig.preferences.readAhead?.([
+    ...AppConfig.keys,
+    ...CART_KEYS,
+    ...INBOX_KEYS,
+    ...Object.values(LAST_VISIT_KEYS),
+  ]);
   await settleWithin(AppConfig.load(), CONFIG_LIMIT_MS);
   const services = createServices();
   void services.store.loadStore();

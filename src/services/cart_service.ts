@@ -5,6 +5,8 @@ import type { Product } from '@/models/product';
 
 const CART_KEY = 'tv_cart';
 const POD_CART_KEY = 'tv_pod_cart';
+/** The preferences keys the carts are kept under. */
+export const CART_KEYS = [CART_KEY, POD_CART_KEY] as const;
 
 /**
  * The customer's two carts for the whole run: ready-made products and print-on-demand designs.

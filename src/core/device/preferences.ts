@@ -7,28 +7,72 @@ export interface Preferences {
   setString(key: string, value: string): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Reads `keys` in one go, so the first read of each is answered from it instead of a read of
+   * its own; a write or removal of a key before then drops what was read ahead for it.
+   */
+  readAhead?(keys: readonly string[]): void;
+}
+
+/** Values read together ahead of their first reads, each handed out once. */
+export class ReadAhead {
+  private _values: Promise<Map<string, unknown>> | null = null;
+  private readonly _pending = new Set<string>();
+
+  start(keys: readonly string[], readAll: (keys: string[]) => Promise<unknown[]>): void {
+    const list = [...keys];
+    for (const key of list) this._pending.add(key);
+    this._values = readAll(list).then(
+      (values) => new Map(list.map((key, i) => [key, values[i]])),
+      () => new Map(),
+    );
+  }
+
+  /** The value read ahead for `key`, the first time it is asked for; otherwise undefined. */
+  async take(key: string): Promise<{ value: unknown } | undefined> {
+    if (this._values === null || !this._pending.delete(key)) return undefined;
+    const values = await this._values;
+    return values.has(key) ? { value: values.get(key) } : undefined;
+  }
+
+  forget(key: string): void {
+    this._pending.delete(key);
+  }
 }
 
 /** Phones keep preferences in AsyncStorage; booleans are stored as "true" or "false". */
 export class AsyncStoragePreferences implements Preferences {
-  getString(key: string): Promise<string | null> {
+  private readonly _ahead = new ReadAhead();
+
+  readAhead(keys: readonly string[]): void {
+    this._ahead.start(keys, async (list) =>
+      (await AsyncStorage.multiGet(list)).map(([, value]) => value),
+    );
+  }
+
+  async getString(key: string): Promise<string | null> {
+    const ahead = await this._ahead.take(key);
+    if (ahead) return typeof ahead.value === 'string' ? ahead.value : null;
     return AsyncStorage.getItem(key);
   }
 
   async getBool(key: string): Promise<boolean | null> {
-    const value = await AsyncStorage.getItem(key);
+    const value = await this.getString(key);
     return value === null ? null : value === 'true';
   }
 
   setString(key: string, value: string): Promise<void> {
+    this._ahead.forget(key);
     return AsyncStorage.setItem(key, value);
   }
 
   setBool(key: string, value: boolean): Promise<void> {
+    this._ahead.forget(key);
     return AsyncStorage.setItem(key, value ? 'true' : 'false');
   }
 
   remove(key: string): Promise<void> {
+    this._ahead.forget(key);
     return AsyncStorage.removeItem(key);
   }
 }

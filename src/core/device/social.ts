@@ -4,7 +4,7 @@ import {
   isErrorWithCode,
   statusCodes,
 } from '@react-native-google-signin/google-signin';
-import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
+import { AccessToken, LoginManager, Settings } from 'react-native-fbsdk-next';
 
 import { SocialSignInError, type SocialSignIn } from './social_sign_in';
 
@@ -16,6 +16,7 @@ const FACEBOOK_PERMISSIONS = ['email', 'public_profile'];
 export class NativeSocialSignIn implements SocialSignIn {
   readonly googleAvailable = true;
   readonly facebookAvailable = true;
+  private _facebookStarted = false;
 
   async initGoogle(serverClientId: string): Promise<void> {
     GoogleSignin.configure({ webClientId: serverClientId || undefined });
@@ -36,6 +37,12 @@ export class NativeSocialSignIn implements SocialSignIn {
   async signInWithFacebook(): Promise<{ accessToken: string } | null> {
     let cancelled: boolean;
     try {
+      // The SDK starts here rather than at launch (auto-init is off in the app config): only
+      // a customer who picks Facebook pays for it.
+      if (!this._facebookStarted) {
+        Settings.initializeSDK();
+        this._facebookStarted = true;
+      }
       cancelled = (await LoginManager.logInWithPermissions(FACEBOOK_PERMISSIONS)).isCancelled;
     } catch (error) {
       throw new SocialSignInError('facebook', 'failed', errorText(error));

@@ -7,6 +7,7 @@ import { ensureLoggedIn } from '@/app/login_gate';
 import { markMoment } from '@/core/moments';
 import { FirstTabDrawnContext, TabShownContext, useScreen } from '@/app/navigation';
 import { Palette, Shapes } from '@/core/theme';
+import { hiddenTabStyle } from '@/screens/shell/hidden_tab';
 import { AccountScreen } from '@/screens/account/account_screen';
 import { HomeScreen } from '@/screens/shopping/home_screen';
 import { OrdersScreen } from '@/screens/orders/orders_screen';
@@ -175,7 +176,7 @@ const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: Palette.pageGrey },
   pages: { flex: 1 },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  hidden: { opacity: 0, zIndex: -1 },
+  hidden: { opacity: 0, zIndex: -1, ...hiddenTabStyle },
   bar: {
     flexDirection: 'row',
     backgroundColor: Palette.white,
