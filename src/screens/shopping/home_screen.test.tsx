@@ -213,8 +213,12 @@ describe('HomeScreen after the start-up', () => {
     await act(() => loads);
     open(services);
 
+    // The first frame holds the first screen's sections; the ones below follow a frame later.
     expect(screen.queryByTestId('home-skeleton')).toBeNull();
     expect(screen.getByText('Made for Lahore')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Featured' })).toBeOnTheScreen();
+    expect(screen.queryByText('Post 1')).toBeNull();
+    await settle(20);
     expect(screen.getByText('Post 1')).toBeOnTheScreen();
     expect(screen.getByText('Free delivery over Rs 5,000.00 (Pakistan)')).toBeOnTheScreen();
     await settle();

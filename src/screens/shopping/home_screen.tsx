@@ -169,6 +169,14 @@ export function HomeScreen() {
   useEffect(() => {
     if (loads === 1) markMoment('talvo:home-content');
   }, [loads]);
+  // The first frame of content holds what the first screen shows; the rest follows a frame later.
+  const [belowFold, setBelowFold] = useState(false);
+  const hasContent = content !== null;
+  useEffect(() => {
+    if (!hasContent || belowFold) return;
+    const frame = requestAnimationFrame(() => setBelowFold(true));
+    return () => cancelAnimationFrame(frame);
+  }, [hasContent, belowFold]);
   const firstDrawn = useContext(FirstTabDrawnContext);
   useEffect(() => {
     if (!loading) firstDrawn();
@@ -256,6 +264,13 @@ export function HomeScreen() {
           <ProductStrip items={home.featured} renderTile={renderCard} keyOf={keyOf} />
         </View>
       ) : null}
+      {belowFold ? restOfPage(home) : null}
+    </View>
+  );
+
+  /** The sections below the first screen: drawn a frame after the ones above. */
+  const restOfPage = (home: HomeContent): ReactNode => (
+    <>
       <View style={styles.padded}>
         <StudioCard onPress={() => void _openStudio()} />
       </View>
@@ -293,7 +308,7 @@ export function HomeScreen() {
         </View>
       ) : null}
       <Footer text={footerText(services.store.freeShippingThreshold)} />
-    </View>
+    </>
   );
 
   let body: ReactNode;
