@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { ReadAhead } from './read_ahead';
+
 /** The device's key-value store; values survive restarts. */
 export interface Preferences {
   getString(key: string): Promise<string | null>;
@@ -12,32 +14,6 @@ export interface Preferences {
    * its own; a write or removal of a key before then drops what was read ahead for it.
    */
   readAhead?(keys: readonly string[]): void;
-}
-
-/** Values read together ahead of their first reads, each handed out once. */
-export class ReadAhead {
-  private _values: Promise<Map<string, unknown>> | null = null;
-  private readonly _pending = new Set<string>();
-
-  start(keys: readonly string[], readAll: (keys: string[]) => Promise<unknown[]>): void {
-    const list = [...keys];
-    for (const key of list) this._pending.add(key);
-    this._values = readAll(list).then(
-      (values) => new Map(list.map((key, i) => [key, values[i]])),
-      () => new Map(),
-    );
-  }
-
-  /** The value read ahead for `key`, the first time it is asked for; otherwise undefined. */
-  async take(key: string): Promise<{ value: unknown } | undefined> {
-    if (this._values === null || !this._pending.delete(key)) return undefined;
-    const values = await this._values;
-    return values.has(key) ? { value: values.get(key) } : undefined;
-  }
-
-  forget(key: string): void {
-    this._pending.delete(key);
-  }
 }
 
 /** Phones keep preferences in AsyncStorage; booleans are stored as "true" or "false". */

@@ -1,6 +1,7 @@
 import { createStore, del, get, getMany, set, type UseStore } from 'idb-keyval';
 
-import { type Preferences, ReadAhead } from './preferences';
+import type { Preferences } from './preferences';
+import { ReadAhead } from './read_ahead';
 
 export type { Preferences } from './preferences';
 
