@@ -22,7 +22,7 @@ export interface FirstHomeReplies {
  * The store's settings, its home content and the print studio's pricing and garments, as last
  * loaded. Every load is a background refresh: a failure is swallowed and the previous data stays
  * for the run. The last good home, settings and print replies are also kept on the device for
- * the API address they came from, so the next start can show them at once (`restore`).
+ * the API address they came from, so the next start can show them at once (see `StoreService.restore`).
  */
 export class StoreService extends ChangeNotifier {
   private _settings: StoreSettings | null = null;
