@@ -176,7 +176,8 @@ export function talvoConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
           scheme: `fb${s.facebookAppId}`,
           advertiserIDCollectionEnabled: false,
           autoLogAppEventsEnabled: false,
-          isAutoInitEnabled: true,
+          // Started by the first Facebook sign-in instead of at every launch.
+          isAutoInitEnabled: false,
         },
       ],
     ],

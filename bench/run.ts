@@ -21,7 +21,8 @@ import { size } from './suites/size';
  * browser that does not start) ends it with an error.
  *
  * BENCH_RUNS (default 5) sets the runs per figure; BENCH_ONLY=cold,screens,scroll,size,memory
- * picks suites; BENCH_MEMORY_PAGES (default 100) the product pages of the memory figure.
+ * picks suites; BENCH_MEMORY_PAGES (default 100) the product pages of the memory figure;
+ * BENCH_NOTE adds a line about the run under the report's heading.
  */
 
 const SUITES = ['cold', 'screens', 'scroll', 'size', 'memory'] as const;
@@ -113,6 +114,7 @@ async function main(): Promise<void> {
       commit: builtFrom,
       chromium: `Chromium ${browser.version()}`,
       conditions: { cpuSlowdown: CPU_SLOWDOWN, addedLatencyMs: ADDED_LATENCY_MS, runs },
+      note: process.env.BENCH_NOTE || undefined,
       figures,
       sizes,
       detail,

@@ -1,17 +1,21 @@
 import fs from 'node:fs';
 import os from 'node:os';
+import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { login, request, startTestStore, type TestStore } from './testing/harness';
 
 let t: TestStore;
 let webDir: string;
+const BIG_SCRIPT = Array.from({ length: 400 }, (_, i) => `console.log(${i});`).join('\n');
 
 beforeAll(async () => {
   webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-web-'));
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Talvo app</title>');
   fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
   fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry-big.js'), BIG_SCRIPT);
   fs.writeFileSync(path.join(path.dirname(webDir), 'secret.txt'), 'not for the web');
   t = await startTestStore({ webDir });
 });
@@ -164,4 +168,48 @@ describe('pictures and pages', () => {
       expect(reply.text).not.toContain('not for the web');
     },
   );
+});
+
+describe('compressed replies', () => {
+  /** A GET with the given Accept-Encoding; the body as it came, not decoded. */
+  function rawGet(address: string, acceptEncoding: string | null) {
+    return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const { hostname, port } = new URL(t.url);
+      const headers = acceptEncoding === null ? {} : { 'Accept-Encoding': acceptEncoding };
+      http
+        .get({ hostname, port, path: address, headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+          res.on('error', reject);
+        })
+        .on('error', reject);
+    });
+  }
+
+  it.each([
+    ['br', 'br, gzip', zlib.brotliDecompressSync],
+    ['gzip', 'gzip, deflate', zlib.gunzipSync],
+  ])(
+    'sends the web build and the JSON as %s when the client takes it',
+    async (encoding, accept, decode) => {
+      const script = await rawGet('/_expo/static/js/entry-big.js', accept);
+      expect(script.headers['content-encoding']).toBe(encoding);
+      expect(script.headers['cache-control']).toContain('immutable');
+      expect(decode(script.body).toString('utf8')).toBe(BIG_SCRIPT);
+
+      const home = await rawGet('/api/home.php', accept);
+      expect(home.headers['content-encoding']).toBe(encoding);
+      expect(JSON.parse(decode(home.body).toString('utf8')).ok).toBe(true);
+    },
+  );
+
+  it('sends plain bodies to a client that takes no encoding, and small JSON replies as they are', async () => {
+    const script = await rawGet('/_expo/static/js/entry-big.js', null);
+    expect(script.headers['content-encoding']).toBeUndefined();
+    expect(script.body.toString('utf8')).toBe(BIG_SCRIPT);
+    const small = await rawGet('/api/nowhere.php', 'br, gzip');
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(small.body.toString('utf8')).ok).toBe(false);
+  });
 });

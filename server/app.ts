@@ -13,6 +13,7 @@ import { statementCache, type StoreContext } from './context';
 import { dataDirOf, openStoreDatabase, type DemoLogin } from './db/database';
 import { BodyBudget } from './http/body_budget';
 import { type ChaosOptions, registerChaos } from './http/chaos';
+import { registerCompression } from './http/compression';
 import { DEFAULT_BODY_LIMIT, registerEndpoint } from './http/endpoints';
 import { SERVER_FAILURE, StoreError, UNKNOWN_ADDRESS } from './http/errors';
 import { actionOf, isObject } from './http/input';
@@ -60,6 +61,8 @@ export interface StoreOptions {
   limits?: Partial<StoreLimits>;
   /** The computer's addresses on the local network, first one first (for a store on 0.0.0.0). */
   lanAddresses?: () => string[];
+  /** Compressed replies (true by default); the benchmarks turn it off to measure without. */
+  compression?: boolean;
 }
 
 export interface RunningStore {
@@ -111,13 +114,15 @@ function replyForError(
   return { status: 500, message: SERVER_FAILURE };
 }
 
-function buildApp(
+async function buildApp(
   ctx: StoreContext,
   webDir: string | null,
   lan: boolean,
   chaos: ChaosOptions | null,
-): FastifyInstance {
+  compression: boolean,
+): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: DEFAULT_BODY_LIMIT, trustProxy: false });
+  if (compression) await registerCompression(app);
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -261,7 +266,13 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
     publicUrl: () => publicUrl,
     now,
   };
-  const app = buildApp(ctx, options.webDir ?? null, lan, options.chaos ?? null);
+  const app = await buildApp(
+    ctx,
+    options.webDir ?? null,
+    lan,
+    options.chaos ?? null,
+    options.compression ?? true,
+  );
   try {
     await app.listen({ port: options.port, host });
   } catch (error) {

@@ -12,6 +12,7 @@ export const APP_SOURCES = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'scripts/paper_mappings.js',
   'metro.config.js',
   'package.json',
   'package-lock.json',

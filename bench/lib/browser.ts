@@ -7,6 +7,36 @@ import { IN_PAGE_SCRIPT } from './in_page';
 export const CPU_SLOWDOWN = 4;
 export const ADDED_LATENCY_MS = 150;
 
+/** A network the page is measured on: the round trip added, and bandwidth limits (none: -1). */
+export interface NetworkProfile {
+  name: string;
+  label: string;
+  latencyMs: number;
+  /** Bytes per second; -1 for no limit. */
+  downloadBps: number;
+  uploadBps: number;
+}
+
+const MBIT = 1_000_000 / 8;
+
+/** The first profile is the one every other figure is measured on. */
+export const NETWORK_PROFILES: readonly NetworkProfile[] = [
+  {
+    name: 'fast',
+    label: `${ADDED_LATENCY_MS} ms round trip, no bandwidth limit`,
+    latencyMs: ADDED_LATENCY_MS,
+    downloadBps: -1,
+    uploadBps: -1,
+  },
+  {
+    name: 'mobile',
+    label: `mobile: 9 Mbit/s down, 3 Mbit/s up, ${ADDED_LATENCY_MS} ms round trip`,
+    latencyMs: ADDED_LATENCY_MS,
+    downloadBps: 9 * MBIT,
+    uploadBps: 3 * MBIT,
+  },
+];
+
 /** The journeys' Chromium; the heap figures need performance.memory to give exact sizes. */
 export function launchBenchChromium(): Promise<Browser> {
   return launchChromium(['--enable-precise-memory-info']);
@@ -52,13 +82,14 @@ async function writeSeed(page: Page, origin: string, seed: Seed): Promise<void> 
 
 /**
  * A fresh phone-sized touch page (new context: empty cache and storage) with the bench helpers,
- * slowed down 4 times with 150 ms added to every round trip. With a seed, the storage is written
+ * slowed down 4 times on `network` (by default 150 ms added to every round trip). With a seed, the storage is written
  * first, at full speed, on the store's own website.
  */
 export async function openPhonePage(
   browser: Browser,
   origin: string,
   seed: Seed = {},
+  network: NetworkProfile = NETWORK_PROFILES[0],
 ): Promise<PhonePage> {
   const context = await newPhoneContext(browser);
   await context.addInitScript({ content: IN_PAGE_SCRIPT });
@@ -68,9 +99,9 @@ export async function openPhonePage(
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: ADDED_LATENCY_MS,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
+    latency: network.latencyMs,
+    downloadThroughput: network.downloadBps,
+    uploadThroughput: network.uploadBps,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return {

@@ -11,6 +11,8 @@ export interface Report {
   commit: string;
   chromium: string;
   conditions: { cpuSlowdown: number; addedLatencyMs: number; runs: number };
+  /** BENCH_NOTE: what the runner wants said about this run (a shared machine, say). */
+  note?: string;
   figures: Figure[];
   sizes: Record<string, SizeEntry[]>;
   detail: Record<string, unknown>;
@@ -72,8 +74,11 @@ export function markdown(report: Report): string {
     `${report.date}, commit ${report.commit}, ${report.chromium}. CPU slowed ${report.conditions.cpuSlowdown}× and ` +
       `${report.conditions.addedLatencyMs} ms added to every round trip (Chrome DevTools Protocol); every timed ` +
       `figure is the median of ${report.conditions.runs} runs, each in a fresh browser context. ` +
+      'The cold start is measured again on a second network profile, its rows marked [mobile] ' +
+      '(9 Mbit/s down, 3 Mbit/s up, the same round trip). ' +
       'Written by `npm run bench`; the same figures are in latest.json.',
     '',
+    ...(report.note ? [report.note, ''] : []),
     '| Figure | Median | Runs: min – max (n) | Floor | × floor | Note |',
     '|---|---:|---|---|---:|---|',
   ];

@@ -83,8 +83,10 @@ export async function startBenchStore(
   if (!demoLogin) throw new Error('The fresh store has no demo login');
   const stores: RunningStore[] = [];
   try {
-    stores.push(await startStore({ port: 0, dbPath, webDir: appWebDir }));
-    stores.push(await startStore({ port: 0, dbPath, webDir: baselineWebDir }));
+    // BENCH_NO_COMPRESSION=1 serves everything as it is, to measure a build from before compression.
+    const compression = process.env.BENCH_NO_COMPRESSION !== '1';
+    stores.push(await startStore({ port: 0, dbPath, webDir: appWebDir, compression }));
+    stores.push(await startStore({ port: 0, dbPath, webDir: baselineWebDir, compression }));
   } catch (error) {
     await Promise.all(stores.map((store) => store.close()));
     throw error;

@@ -1,12 +1,16 @@
 import type { Page } from 'playwright-core';
 
-import { ADDED_LATENCY_MS, openPhonePage, waitForMark } from '../lib/browser';
+import {
+  NETWORK_PROFILES,
+  type NetworkProfile,
+  openPhonePage,
+  type PhonePage,
+  waitForMark,
+} from '../lib/browser';
 import { figure, median, repeat, type Figure } from '../lib/figures';
 import type { BenchEnv } from './env';
 
 const SECTION = '1. Cold start';
-/** The boot's three waves of requests (session; store data; the customer's own), one round trip each. */
-const BOOT_WAVES = 3;
 
 interface Resource {
   name: string;
@@ -68,23 +72,51 @@ export interface ColdStartDetail {
   fonts: string[];
 }
 
-export async function coldStart(
+/** The boot's round trips before the home content: one wave now; three before it was one. */
+const BOOT_WAVES = 1;
+const OLD_BOOT_WAVES = 3;
+/** Time for the last visit's store data to be written after the home content, before the second start. */
+const SAVE_GRACE_MS = 1500;
+
+/**
+ * A second start in the same browser profile: the storage is kept and the HTTP cache cleared,
+ * as for a customer who comes back after the cached files have gone.
+ */
+async function returningVisit(
+  page: PhonePage,
+  url: string,
+  mark: string,
+): Promise<{ ready: number; calls: number }> {
+  await page.page.waitForTimeout(SAVE_GRACE_MS);
+  await page.cdp.send('Network.clearBrowserCache');
+  await page.page.goto(url, { waitUntil: 'commit' });
+  const ready = await waitForMark(page.page, mark);
+  return { ready, calls: apiCalls(await resources(page.page), ready).length };
+}
+
+/** One profile's cold starts and returning visits, the baseline and the app alternating. */
+async function onProfile(
   env: BenchEnv,
+  network: NetworkProfile,
+  first: boolean,
 ): Promise<{ figures: Figure[]; detail: ColdStartDetail }> {
   let detail: ColdStartDetail = { waves: [], bytesByType: {}, fonts: [] };
   const details: { home: number; detail: ColdStartDetail }[] = [];
-  const { values, errors } = await repeat(env.runs, 'cold start', async () => {
-    // The floor's page load: the baseline app, drawn once.
-    const baseline = await openPhonePage(env.browser, env.store.baselineUrl);
+  const { values, errors } = await repeat(env.runs, `cold start (${network.name})`, async () => {
+    // The floor's page load: the baseline app, drawn once, then again as a returning visit.
+    const baseline = await openPhonePage(env.browser, env.store.baselineUrl, {}, network);
     let baselineReady: number;
+    let baselineAgain: number;
     try {
       await baseline.page.goto(env.store.baselineUrl, { waitUntil: 'commit' });
       baselineReady = await waitForMark(baseline.page, 'baseline:ready');
+      baselineAgain = (await returningVisit(baseline, env.store.baselineUrl, 'baseline:ready'))
+        .ready;
     } finally {
       await baseline.close();
     }
 
-    const app = await openPhonePage(env.browser, env.store.appUrl);
+    const app = await openPhonePage(env.browser, env.store.appUrl, {}, network);
     try {
       await app.page.goto(env.store.appUrl, { waitUntil: 'commit' });
       const shell = await waitForMark(app.page, 'talvo:shell');
@@ -106,8 +138,11 @@ export async function coldStart(
       const script = list.find((r) => r.initiatorType === 'script' && r.name.endsWith('.js'));
       if (!script || calls.length === 0)
         throw new Error('The app bundle or its store calls went unseen');
+      const kb = (await pageBytes(app.page, list)) / 1024;
+      const again = await returningVisit(app, env.store.appUrl, 'talvo:home-content');
       return {
         baseline: baselineReady,
+        baselineAgain,
         bundle: script.responseEnd,
         firstCall: calls[0].startTime,
         shell,
@@ -115,7 +150,9 @@ export async function coldStart(
         afterShell: home - shell,
         calls: calls.length,
         waves: waves(calls).length,
-        kb: (await pageBytes(app.page, list)) / 1024,
+        kb,
+        again: again.ready,
+        againCalls: again.calls,
       };
     } finally {
       await app.close();
@@ -129,45 +166,98 @@ export async function coldStart(
     ).detail;
   }
   const baselineMedian = median(values.baseline ?? []);
-  const floor =
+  const againMedian = median(values.baselineAgain ?? []);
+  const floorOf = (waveCount: number) =>
     baselineMedian === null
       ? null
       : {
-          label: `${BOOT_WAVES} × ${ADDED_LATENCY_MS} ms + baseline load`,
-          value: BOOT_WAVES * ADDED_LATENCY_MS + baselineMedian,
+          label: `${waveCount} × ${network.latencyMs} ms + baseline load`,
+          value: waveCount * network.latencyMs + baselineMedian,
         };
-  return {
-    detail,
-    figures: [
-      figure(SECTION, 'Baseline app: navigation → first render', 'ms', values.baseline ?? [], {
-        errors,
-      }),
-      figure(SECTION, 'Navigation → app bundle downloaded', 'ms', values.bundle ?? []),
-      figure(
-        SECTION,
-        'Navigation → first store call (the boot has started)',
-        'ms',
-        values.firstCall ?? [],
-      ),
-      figure(SECTION, 'Navigation → shell drawn (talvo:shell)', 'ms', values.shell ?? []),
-      figure(SECTION, 'Navigation → home content (talvo:home-content)', 'ms', values.home ?? [], {
-        floor,
-      }),
-      figure(SECTION, 'Shell drawn → home content', 'ms', values.afterShell ?? [], {
-        note: 'the part after start-up and the boot',
-      }),
-      figure(SECTION, 'Store calls before the home content', 'count', values.calls ?? [], {
-        note: detail.waves.length
-          ? detail.waves.map((wave, i) => `wave ${i + 1}: ${wave.join(', ')}`).join('; ')
-          : undefined,
-      }),
-      figure(SECTION, 'Round-trip waves before the home content', 'count', values.waves ?? []),
-      figure(SECTION, 'Bytes downloaded by then (no compression)', 'KB', values.kb ?? [], {
-        note: Object.entries(detail.bytesByType)
-          .sort((a, b) => b[1] - a[1])
-          .map(([type, bytes]) => `${type} ${(bytes / 1024).toFixed(0)} KB`)
-          .join(', '),
-      }),
-    ],
-  };
+  const tag = first ? '' : ` [${network.name}]`;
+  const all = [
+    figure(SECTION, `Baseline app: navigation → first render${tag}`, 'ms', values.baseline ?? [], {
+      errors,
+      note: first ? undefined : network.label,
+    }),
+    figure(SECTION, `Navigation → app bundle downloaded${tag}`, 'ms', values.bundle ?? []),
+    figure(
+      SECTION,
+      `Navigation → first store call (the boot has started)${tag}`,
+      'ms',
+      values.firstCall ?? [],
+    ),
+    figure(SECTION, `Navigation → shell drawn (talvo:shell)${tag}`, 'ms', values.shell ?? []),
+    figure(
+      SECTION,
+      `Navigation → home content (talvo:home-content)${tag}`,
+      'ms',
+      values.home ?? [],
+      { floor: floorOf(BOOT_WAVES) },
+    ),
+    figure(
+      SECTION,
+      `Navigation → home content, on the floor of three waves${tag}`,
+      'ms',
+      values.home ?? [],
+      { floor: floorOf(OLD_BOOT_WAVES), note: 'the floor before the boot sent one wave' },
+    ),
+    figure(SECTION, `Shell drawn → home content${tag}`, 'ms', values.afterShell ?? [], {
+      note: first ? 'the part after start-up and the boot' : undefined,
+    }),
+    figure(SECTION, `Store calls before the home content${tag}`, 'count', values.calls ?? [], {
+      note: detail.waves.length
+        ? detail.waves.map((wave, i) => `wave ${i + 1}: ${wave.join(', ')}`).join('; ')
+        : undefined,
+    }),
+    figure(SECTION, `Round-trip waves before the home content${tag}`, 'count', values.waves ?? []),
+    figure(SECTION, `Bytes transferred by then${tag}`, 'KB', values.kb ?? [], {
+      note: Object.entries(detail.bytesByType)
+        .sort((a, b) => b[1] - a[1])
+        .map(([type, bytes]) => `${type} ${(bytes / 1024).toFixed(0)} KB`)
+        .join(', '),
+    }),
+    figure(
+      SECTION,
+      `Baseline app: returning visit → first render${tag}`,
+      'ms',
+      values.baselineAgain ?? [],
+    ),
+    figure(SECTION, `Returning visit → home content${tag}`, 'ms', values.again ?? [], {
+      floor:
+        againMedian === null
+          ? null
+          : { label: 'baseline app, returning visit', value: againMedian },
+      note: 'a second start in the same browser profile: storage kept, HTTP cache cleared',
+    }),
+    figure(
+      SECTION,
+      `Returning visit: store calls before the home content${tag}`,
+      'count',
+      values.againCalls ?? [],
+    ),
+  ];
+  // The second profile keeps to the figures that differ with bandwidth.
+  const kept = first
+    ? all
+    : all.filter(
+        (f) =>
+          !/first store call|shell drawn \(|Round-trip waves|Shell drawn →|Store calls/.test(
+            f.label,
+          ),
+      );
+  return { figures: kept, detail };
+}
+
+export async function coldStart(
+  env: BenchEnv,
+): Promise<{ figures: Figure[]; detail: ColdStartDetail }> {
+  const figures: Figure[] = [];
+  let detail: ColdStartDetail | null = null;
+  for (const [i, network] of NETWORK_PROFILES.entries()) {
+    const result = await onProfile(env, network, i === 0);
+    figures.push(...result.figures);
+    detail ??= result.detail;
+  }
+  return { figures, detail: detail ?? { waves: [], bytesByType: {}, fonts: [] } };
 }

@@ -227,9 +227,14 @@ const pageOptions: StackNavigationOptions = {
     : {}),
 };
 
-export type PageTable = { [K in PageName]: ComponentType };
+/**
+ * Every page by name, as a function that gives its component: a page's module is evaluated when
+ * the page is first opened, not when the table is built (Metro's inline requires defer each
+ * import to its first use, which a loader's body is).
+ */
+export type PageTable = { [K in PageName]: () => ComponentType };
 /** Part of the page table, as one area of the app provides it. */
-export type PageTablePart<K extends PageName> = { [P in K]: ComponentType };
+export type PageTablePart<K extends PageName> = { [P in K]: () => ComponentType };
 
 /** The page stack, starting at the splash screen. */
 export function PageStack({ pages }: { pages: PageTable }) {
@@ -242,7 +247,7 @@ export function PageStack({ pages }: { pages: PageTable }) {
       )}
     >
       {(Object.keys(pages) as PageName[]).map((name) => (
-        <Stack.Screen key={name} name={name} component={pages[name]} />
+        <Stack.Screen key={name} name={name} getComponent={pages[name]} />
       ))}
     </Stack.Navigator>
   );

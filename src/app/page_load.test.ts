@@ -125,6 +125,39 @@ describe('PageLoad', () => {
     },
   );
 
+  describe('a first load behind what the page opened with', () => {
+    it.each<[string, (reply: Held) => void, string]>([
+      ['replaces it silently', (reply) => reply.resolve('fresh'), 'fresh'],
+      ['keeps it, with no message, when it fails', (reply) => reply.reject(offline), 'kept'],
+    ])('%s', async (_, answer, shown) => {
+      const { page, replies, host } = pageOver({ initial: 'kept', quietFirstLoad: true });
+      expect(page.loading).toBe(false);
+      const done = page.load();
+      expect(page).toMatchObject({ loading: false, data: 'kept' });
+      answer(replies[0]);
+      await done;
+      expect(page).toMatchObject({ loading: false, error: null, data: shown });
+      expect(host.snacks).toEqual([]);
+    });
+
+    it('shows the later loads and their failures as usual', async () => {
+      const { page, replies } = pageOver({ initial: 'kept', quietFirstLoad: true });
+      const first = page.load();
+      replies[0].resolve('fresh');
+      await first;
+      const again = page.load();
+      expect(page.loading).toBe(true);
+      replies[1].reject(offline);
+      await again;
+      expect(page).toMatchObject({ loading: false, error: COULD_NOT_REACH, data: 'fresh' });
+    });
+
+    it('is a load like any other when the page opened with nothing', () => {
+      const { page } = pageOver({ quietFirstLoad: true });
+      expect(page.loading).toBe(true);
+    });
+  });
+
   it('replaces what it holds without a load', () => {
     const { page, host } = pageOver({ loadOnOpen: false });
     page.setData('after the delete');

@@ -28,6 +28,12 @@ export interface PageLoadOptions<T> {
    * changed is not theirs to see: it is dropped, and only the loading flag goes.
    */
   owner?: () => unknown;
+  /**
+   * Whether the first load runs behind what the page opened with (`initial`), when it opened with
+   * something: no loading flag while it runs, and a failure keeps what the page holds, with no
+   * message. Later loads show as usual.
+   */
+  quietFirstLoad?: boolean;
   /** Runs after each load that succeeded, with what it brought, before the page redraws. */
   onLoaded?: (data: T) => void;
 }
@@ -59,7 +65,7 @@ export class PageLoad<T> extends ChangeNotifier implements PageStatus {
   ) {
     super();
     this._data = _options.initial ?? null;
-    this._loading = _options.loadOnOpen ?? true;
+    this._loading = (_options.loadOnOpen ?? true) && !this._quiet();
   }
 
   /** What the last successful load brought (or what the page opened with); null before that. */
@@ -92,9 +98,10 @@ export class PageLoad<T> extends ChangeNotifier implements PageStatus {
 
   /** Loads the page: the loading view until the answer (or the failure) is in. Never fails. */
   load = async (): Promise<void> => {
+    const quiet = this._quiet();
     const generation = ++this._generation;
     const owner = this._options.owner?.();
-    if (!this._loading || this._error !== null) {
+    if (!quiet && (!this._loading || this._error !== null)) {
       this._loading = true;
       this._error = null;
       this.notifyListeners();
@@ -104,7 +111,7 @@ export class PageLoad<T> extends ChangeNotifier implements PageStatus {
       data = await this._fetch();
     } catch (failure) {
       if (!this._current(generation)) return;
-      if (this._sameOwner(owner)) this._fail(failure);
+      if (this._sameOwner(owner) && !quiet) this._fail(failure);
       this._loading = false;
       this.notifyListeners();
       return;
@@ -117,6 +124,13 @@ export class PageLoad<T> extends ChangeNotifier implements PageStatus {
     this._loading = false;
     this.notifyListeners();
   };
+
+  /** Whether the next load is a first one that runs behind what the page opened with. */
+  private _quiet(): boolean {
+    return (
+      this._generation === 0 && (this._options.quietFirstLoad ?? false) && this._data !== null
+    );
+  }
 
   private _current(generation: number): boolean {
     return this._host.open() && generation === this._generation;

@@ -3,8 +3,9 @@ import { AppConfig, buildConfig } from '@/core/config';
 import { clipboard, imagePicker, links, social } from '@/core/device';
 import { ApiService } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
-import { CartService } from '@/services/cart_service';
-import { NotificationService } from '@/services/notification_service';
+import { CART_KEYS, CartService } from '@/services/cart_service';
+import { LAST_VISIT_KEYS } from '@/services/last_visit';
+import { INBOX_KEYS, NotificationService } from '@/services/notification_service';
 import { StoreService } from '@/services/store_service';
 import { WishlistService } from '@/services/wishlist_service';
 
@@ -38,9 +39,21 @@ export function createServices(): AppServicesValue {
 
 /**
  * Start-up: the saved API address (3 s at most; the default stays in force for the whole run
- * otherwise, even when the address arrives later), then the shared objects.
+ * otherwise, even when the address arrives later), then the shared objects. The store loads and
+ * the read of the last visit's store data start here, before the first render; the splash boot
+ * waits for the same ones.
  */
 export async function startUp(): Promise<AppServicesValue> {
+  // Everything the start reads from the preferences, in one read.
+  AppConfig.preferences.readAhead?.([
+    ...AppConfig.keys,
+    ...CART_KEYS,
+    ...INBOX_KEYS,
+    ...Object.values(LAST_VISIT_KEYS),
+  ]);
   await AppConfig.loadWithin(CONFIG_LIMIT_MS);
-  return createServices();
+  const services = createServices();
+  void services.store.loadStore();
+  void services.store.restore();
+  return services;
 }

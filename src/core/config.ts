@@ -92,6 +92,9 @@ export class AppConfig {
 
   private static _apiBase: string | null = null;
 
+  /** The preferences keys `load` reads. */
+  static readonly keys: readonly string[] = [KEY_CUSTOM, KEY_URL];
+
   static get defaultApiBase(): string {
     return `${AppConfig.websiteBase}/api`;
   }

@@ -89,9 +89,12 @@ export class ApiService {
   }
 
   async settings(country: string): Promise<StoreSettings> {
-    return StoreSettings.fromJson(
-      await this.client.getJson('settings.php', { query: { country } }),
-    );
+    return StoreSettings.fromJson(await this.settingsData(country));
+  }
+
+  /** The settings reply as sent, for keeping on the device; `settings` reads it. */
+  async settingsData(country: string): Promise<JsonObject> {
+    return asObject(await this.client.getJson('settings.php', { query: { country } }), 'settings');
   }
 
   async countries(): Promise<Map<string, CountryInfo>> {

@@ -24,32 +24,53 @@ async function allEnded(tasks: Promise<unknown>[]): Promise<void> {
 }
 
 /**
- * Restores the session, carts and inbox, then loads the store's data, then (for a customer)
- * the wishlist and the order check. A failure ends the work early and is swallowed.
+ * The boot's work. The store loads (which need no session) go out together with the restore
+ * wave (session, carts, inbox and the last visit's store data); then, for a customer, the
+ * wishlist and the order check. `onRestored` is called when the restore wave has ended. A
+ * failure of the restore wave ends the work early and is swallowed; the store loads carry on.
  */
-export async function bootWork(s: BootServices, setStatus: (text: string) => void): Promise<void> {
+export async function bootWork(
+  s: BootServices,
+  setStatus: (text: string) => void,
+  onRestored: () => void = () => undefined,
+): Promise<void> {
   try {
     setStatus(STATUS_CONNECTING);
-    await allEnded([s.auth.init(), s.cart.load(), s.notifications.init()]);
-    setStatus(STATUS_LOADING_STORE);
-    await allEnded([s.store.loadSettings(), s.store.loadHome(), s.store.loadPod()]);
-    if (s.auth.loggedIn) await allEnded([s.wishlist.load(), s.notifications.checkOrderUpdates()]);
+    let storeLoading = true;
+    const storeLoads = s.store.loadStore().finally(() => {
+      storeLoading = false;
+    });
+    await allEnded([s.auth.init(), s.cart.load(), s.notifications.init(), s.store.restore()]);
+    onRestored();
+    if (storeLoading) setStatus(STATUS_LOADING_STORE);
+    const customer = s.auth.loggedIn
+      ? allEnded([s.wishlist.load(), s.notifications.checkOrderUpdates()])
+      : Promise.resolve();
+    await allEnded([storeLoads, customer]);
   } catch {
     // The screens show their own error states for whatever did not load.
   }
 }
 
-/** Runs the boot work for at most `limitMs`; whatever is still running carries on in the background. */
+/**
+ * Runs the boot work for at most `limitMs`; whatever is still running carries on in the
+ * background. With the last visit's home content in hand, the boot ends as soon as the restore
+ * wave has: the home page shows that content while this run's loads arrive.
+ */
 export function boot(
   s: BootServices,
   setStatus: (text: string) => void,
   limitMs = BOOT_LIMIT_MS,
 ): Promise<void> {
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, limitMs);
-    void bootWork(s, setStatus).then(() => {
+    const done = () => {
       clearTimeout(timer);
       resolve();
-    });
+    };
+    const timer = setTimeout(done, limitMs);
+    const onRestored = () => {
+      if (s.store.home !== null) done();
+    };
+    void bootWork(s, setStatus, onRestored).then(done);
   });
 }

@@ -8,6 +8,7 @@ import { AuthService } from '@/services/auth_service';
 import { bootWork } from '@/services/boot';
 import { CartService } from '@/services/cart_service';
 import { AppNotification, NotificationService } from '@/services/notification_service';
+import { LastVisit } from '@/services/last_visit';
 import { StoreService } from '@/services/store_service';
 import { WishlistService } from '@/services/wishlist_service';
 import { FakeNotifications } from '@/testing/fake_devices';
@@ -332,7 +333,7 @@ describe('the boot on a device whose four stored values are all damaged', () => 
       auth,
       cart,
       wishlist: new WishlistService(store.api, auth),
-      store: new StoreService(store.api),
+      store: new StoreService(store.api, new LastVisit(prefs)),
       notifications,
     };
 

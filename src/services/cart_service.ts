@@ -6,6 +6,8 @@ import type { Product } from '@/models/product';
 
 const CART_KEY = 'tv_cart';
 const POD_CART_KEY = 'tv_pod_cart';
+/** The preferences keys the carts are kept under. */
+export const CART_KEYS = [CART_KEY, POD_CART_KEY] as const;
 
 /** Which of the two carts a save stored on the device. */
 type SaveResult = { regular: boolean; pod: boolean };

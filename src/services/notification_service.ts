@@ -10,6 +10,8 @@ import type { ApiService } from '@/services/api_service';
 
 const INBOX_KEY = 'tv_inbox';
 const SEEN_ORDERS_KEY = 'tv_seen_orders';
+/** The preferences keys this service reads at start-up. */
+export const INBOX_KEYS = [INBOX_KEY, SEEN_ORDERS_KEY] as const;
 
 export const CANCELLED_BODY = 'Your order was cancelled. Contact us if this was not you.';
 

@@ -10,6 +10,7 @@ import { TalvoTheme } from '@/core/theme';
 import { ApiService } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
 import { CartService } from '@/services/cart_service';
+import { LastVisit } from '@/services/last_visit';
 import { NotificationService } from '@/services/notification_service';
 import { StoreService } from '@/services/store_service';
 import { WishlistService } from '@/services/wishlist_service';
@@ -44,7 +45,7 @@ export function makeTestServices(transport: Transport = offlineTransport): AppSe
     auth,
     cart: new CartService(new MemoryPreferences()),
     wishlist: new WishlistService(api, auth),
-    store: new StoreService(api),
+    store: new StoreService(api, new LastVisit(new MemoryPreferences())),
     notifications: new NotificationService(api, new FakeNotifications(), new MemoryPreferences()),
     devices: {
       links: new FakeLinks(),

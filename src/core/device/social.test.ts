@@ -1,5 +1,5 @@
 import { getTrackingPermissionsAsync, PermissionStatus } from 'expo-tracking-transparency';
-import { LoginManager } from 'react-native-fbsdk-next';
+import { LoginManager, Settings } from 'react-native-fbsdk-next';
 
 import {
   facebookBehavesAs,
@@ -127,5 +127,26 @@ describe('Facebook login', () => {
       });
       expect(LoginManager.logOut).toHaveBeenCalledTimes(1);
     });
+  });
+});
+
+describe('the Facebook SDK', () => {
+  runAsPhone('android');
+
+  it('starts at the first Facebook sign-in, once, and not before', async () => {
+    facebookBehavesAs('android', { tracking: false });
+    jest.mocked(Settings.initializeSDK).mockClear();
+    const social = new NativeSocialSignIn();
+    expect(Settings.initializeSDK).not.toHaveBeenCalled();
+
+    await expect(social.signInWithFacebook()).resolves.toEqual({
+      accessToken: 'EAAB-classic-token',
+    });
+    await social.signInWithFacebook();
+
+    expect(Settings.initializeSDK).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(Settings.initializeSDK).mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(LoginManager.logInWithPermissions).mock.invocationCallOrder[0],
+    );
   });
 });

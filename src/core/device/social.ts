@@ -6,7 +6,7 @@ import {
 } from '@react-native-google-signin/google-signin';
 import { getTrackingPermissionsAsync } from 'expo-tracking-transparency';
 import { Platform } from 'react-native';
-import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
+import { AccessToken, LoginManager, Settings } from 'react-native-fbsdk-next';
 
 import {
   FACEBOOK_NEEDS_TRACKING_TEXT,
@@ -28,6 +28,8 @@ export class NativeSocialSignIn implements SocialSignIn {
   readonly facebookAvailable = true;
   /** Whether Google has been configured in this run; Android signs out only once it has. */
   private _googleConfigured = false;
+  /** Whether the Facebook SDK has been started in this run (it does not start at launch). */
+  private _facebookStarted = false;
 
   /**
    * Configures Google sign-in. iOS cannot start without its client id (the library's native
@@ -71,6 +73,12 @@ export class NativeSocialSignIn implements SocialSignIn {
     if (Platform.OS === 'ios' && !(await trackingGranted())) throw limitedLogin();
     let cancelled: boolean;
     try {
+      // The SDK starts here rather than at launch (auto-init is off in the app config): only
+      // a customer who picks Facebook pays for it.
+      if (!this._facebookStarted) {
+        Settings.initializeSDK();
+        this._facebookStarted = true;
+      }
       cancelled = (await LoginManager.logInWithPermissions(FACEBOOK_PERMISSIONS, 'enabled'))
         .isCancelled;
     } catch (error) {

@@ -21,13 +21,13 @@ export const accountPages: PageTablePart<
   | 'AddressForm'
   | 'Settings'
 > = {
-  Login: LoginScreen,
-  Register: RegisterScreen,
-  VerifyEmail: VerifyEmailScreen,
-  EditProfile: EditProfileScreen,
-  ChangeEmail: ChangeEmailScreen,
-  ChangePassword: ChangePasswordScreen,
-  Addresses: AddressesScreen,
-  AddressForm: AddressFormScreen,
-  Settings: SettingsScreen,
+  Login: () => LoginScreen,
+  Register: () => RegisterScreen,
+  VerifyEmail: () => VerifyEmailScreen,
+  EditProfile: () => EditProfileScreen,
+  ChangeEmail: () => ChangeEmailScreen,
+  ChangePassword: () => ChangePasswordScreen,
+  Addresses: () => AddressesScreen,
+  AddressForm: () => AddressFormScreen,
+  Settings: () => SettingsScreen,
 };

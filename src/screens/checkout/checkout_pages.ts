@@ -5,7 +5,7 @@ import { OrderSuccessScreen } from '@/screens/checkout/order_success_screen';
 
 /** The cart, the checkout and the order confirmation. */
 export const checkoutPages: PageTablePart<'Cart' | 'Checkout' | 'OrderSuccess'> = {
-  Cart: CartScreen,
-  Checkout: CheckoutScreen,
-  OrderSuccess: OrderSuccessScreen,
+  Cart: () => CartScreen,
+  Checkout: () => CheckoutScreen,
+  OrderSuccess: () => OrderSuccessScreen,
 };

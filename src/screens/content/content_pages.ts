@@ -10,10 +10,10 @@ import { SuggestionScreen } from '@/screens/content/suggestion_screen';
 export const contentPages: PageTablePart<
   'BlogList' | 'BlogDetail' | 'Chat' | 'Contact' | 'About' | 'Suggestion'
 > = {
-  BlogList: BlogListScreen,
-  BlogDetail: BlogDetailScreen,
-  Chat: ChatScreen,
-  Contact: ContactScreen,
-  About: AboutScreen,
-  Suggestion: SuggestionScreen,
+  BlogList: () => BlogListScreen,
+  BlogDetail: () => BlogDetailScreen,
+  Chat: () => ChatScreen,
+  Contact: () => ContactScreen,
+  About: () => AboutScreen,
+  Suggestion: () => SuggestionScreen,
 };

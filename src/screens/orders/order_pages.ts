@@ -7,8 +7,8 @@ import { TrackOrderScreen } from '@/screens/orders/track_order_screen';
 /** The order history as a page, an order's detail, tracking and the notifications inbox. */
 export const orderPages: PageTablePart<'Orders' | 'OrderDetail' | 'TrackOrder' | 'Notifications'> =
   {
-    Orders: OrdersPage,
-    OrderDetail: OrderDetailScreen,
-    TrackOrder: TrackOrderScreen,
-    Notifications: NotificationsScreen,
+    Orders: () => OrdersPage,
+    OrderDetail: () => OrderDetailScreen,
+    TrackOrder: () => TrackOrderScreen,
+    Notifications: () => NotificationsScreen,
   };

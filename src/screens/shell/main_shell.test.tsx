@@ -135,7 +135,7 @@ describe('MainShell start-up order', () => {
   function start() {
     const store = new ScriptedStore();
     const home = store.hold('home.php');
-    const services = { ...makeTestServices(), client: store.client, api: store.api };
+    const services = makeTestServices(store.transport);
     renderWithServices(<MainShell />, { services });
     return { store, home };
   }

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from '@react-navigation/native';
-import { type ComponentType, memo, useCallback, useEffect, useState } from 'react';
+import { type ComponentType, createElement, memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { ensureLoggedIn } from '@/app/login_gate';
 import { markMoment } from '@/core/moments';
 import { FirstTabDrawnContext, TabShownContext, useScreen } from '@/app/navigation';
 import { Palette, Shapes } from '@/core/theme';
+import { hiddenTabStyle } from '@/screens/shell/hidden_tab';
 import { AccountScreen } from '@/screens/account/account_screen';
 import { HomeScreen } from '@/screens/shopping/home_screen';
 import { OrdersScreen } from '@/screens/orders/orders_screen';
@@ -26,24 +27,46 @@ interface Tab {
   gate?: string;
 }
 
+/**
+ * A page whose module is evaluated when it is first drawn rather than when the tab table is
+ * built (Metro's inline requires defer an import to its first use, which `load`'s body is).
+ */
+function deferred(load: () => ComponentType): ComponentType {
+  let page: ComponentType | null = null;
+  return function DeferredPage() {
+    page ??= load();
+    return createElement(page);
+  };
+}
+
 export const TABS: readonly Tab[] = [
-  { label: 'Home', icon: 'home-outline', selectedIcon: 'home', page: HomeScreen },
-  { label: 'Shop', icon: 'storefront-outline', selectedIcon: 'storefront', page: ShopTabScreen },
+  { label: 'Home', icon: 'home-outline', selectedIcon: 'home', page: deferred(() => HomeScreen) },
+  {
+    label: 'Shop',
+    icon: 'storefront-outline',
+    selectedIcon: 'storefront',
+    page: deferred(() => ShopTabScreen),
+  },
   {
     label: 'Studio',
     icon: 'palette-outline',
     selectedIcon: 'palette',
-    page: PodCatalogScreen,
+    page: deferred(() => PodCatalogScreen),
     gate: 'Please log in to open the Design Studio.',
   },
   {
     label: 'Orders',
     icon: 'receipt-text-outline',
     selectedIcon: 'receipt-text',
-    page: OrdersScreen,
+    page: deferred(() => OrdersScreen),
     gate: 'Please log in to see your orders.',
   },
-  { label: 'Account', icon: 'account-outline', selectedIcon: 'account', page: AccountScreen },
+  {
+    label: 'Account',
+    icon: 'account-outline',
+    selectedIcon: 'account',
+    page: deferred(() => AccountScreen),
+  },
 ];
 
 /** The other tabs are built when the first has drawn its content, or this long after the shell appears. */
@@ -159,7 +182,7 @@ const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: Palette.pageGrey },
   pages: { flex: 1 },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  hidden: { opacity: 0, zIndex: -1 },
+  hidden: { opacity: 0, zIndex: -1, ...hiddenTabStyle },
   bar: {
     flexDirection: 'row',
     backgroundColor: Palette.white,

@@ -4,6 +4,6 @@ import { SplashScreen } from '@/screens/shell/splash_screen';
 
 /** The splash boot and the five-tab shell the other pages open over. */
 export const shellPages: PageTablePart<'Splash' | 'Main'> = {
-  Splash: SplashScreen,
-  Main: MainShell,
+  Splash: () => SplashScreen,
+  Main: () => MainShell,
 };

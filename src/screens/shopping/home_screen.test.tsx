@@ -2,9 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, ScrollView } from 'react-native';
 
 import { COULD_NOT_REACH } from '@/core/api';
+import { AppConfig } from '@/core/config';
 import { TabShownContext } from '@/app/navigation';
 import { TalvoShare } from '@/core/share';
 import { FakeLinks, FakeShareChannel } from '@/testing/fake_devices';
+import { LastVisit } from '@/services/last_visit';
+import { StoreService } from '@/services/store_service';
+import { MemoryPreferences } from '@/testing/memory_preferences';
 import { makeTestServices, renderWithServices } from '@/testing/render';
 import { type ScriptedReply, ScriptedStore } from '@/testing/scripted_store';
 import { LINK_REFUSED_TEXT } from '@/widgets/common';
@@ -169,6 +173,109 @@ describe('HomeScreen loading', () => {
     expect(screen.getByText('Made for Lahore')).toBeOnTheScreen();
     expect(screen.queryByText(COULD_NOT_REACH)).toBeNull();
     expect(store.paths.filter((path) => path === SETTINGS)).toHaveLength(2);
+  });
+});
+
+describe('HomeScreen after the start-up', () => {
+  const POD = 'pod.php';
+  const ADDRESS = 'https://shop.example/api';
+  /** The kept home of a visit before this one, as the preferences hold it. */
+  const lastVisit = (address = ADDRESS, hero = 'Kept from last time') =>
+    new MemoryPreferences({
+      tv_last_home: JSON.stringify({ api: address, data: homeJson({ hero: { title: hero } }) }),
+    });
+
+  /** Runs the start-up's store loads (and the read of the last visit), then opens the page. */
+  async function startAndOpen(store: ScriptedStore, prefs = new MemoryPreferences()) {
+    const services = makeTestServices(store.transport);
+    services.store = new StoreService(services.api, new LastVisit(prefs));
+    const loads = services.store.loadStore();
+    await services.store.restore();
+    return { services, loads };
+  }
+  const open = (services: ReturnType<typeof makeTestServices>) =>
+    renderWithServices(<HomeScreen />, { services, pages: PAGES });
+  const asked = (store: ScriptedStore, path: string) =>
+    store.paths.filter((p) => p === path).length;
+
+  beforeEach(async () => {
+    AppConfig.preferences = new MemoryPreferences();
+    await AppConfig.setApiBase(ADDRESS);
+  });
+  afterAll(() => AppConfig.resetApiBase());
+
+  it('draws from the replies the start-up already has, asking nothing again', async () => {
+    const store = new ScriptedStore()
+      .answer(SETTINGS, { free_shipping_threshold: 5000 })
+      .answer(POD, { products: [] })
+      .on(HOME, { data: homeJson() })
+      .on(BLOG, { data: { posts: [postJson(1)] } });
+    const { services, loads } = await startAndOpen(store);
+    await act(() => loads);
+    open(services);
+
+    // The first frame holds the first screen's sections; the ones below follow a frame later.
+    expect(screen.queryByTestId('home-skeleton')).toBeNull();
+    expect(screen.getByText('Made for Lahore')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Featured' })).toBeOnTheScreen();
+    expect(screen.queryByText('Post 1')).toBeNull();
+    await settle(20);
+    expect(screen.getByText('Post 1')).toBeOnTheScreen();
+    expect(screen.getByText('Free delivery over Rs 5,000.00 (Pakistan)')).toBeOnTheScreen();
+    await settle();
+    expect([...store.paths].sort()).toEqual([BLOG, HOME, POD, SETTINGS]);
+
+    act(() => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
+    expect([HOME, BLOG, SETTINGS].map((path) => asked(store, path))).toEqual([2, 2, 2]);
+  });
+
+  it('waits for the start-up replies still on their way instead of asking again', async () => {
+    const store = new ScriptedStore().on(BLOG, { data: { posts: [] } });
+    const home = store.hold(HOME);
+    const { services } = await startAndOpen(store);
+    open(services);
+    expect(screen.getByTestId('home-skeleton')).toBeOnTheScreen();
+
+    home.release({ data: homeJson() });
+    await settle();
+    expect(screen.getByText('Made for Lahore')).toBeOnTheScreen();
+    expect([HOME, SETTINGS].map((path) => asked(store, path))).toEqual([1, 1]);
+  });
+
+  it("shows the last visit's home at once and replaces it silently with the fresh one", async () => {
+    const store = new ScriptedStore().on(BLOG, { data: { posts: [] } });
+    const fresh = store.hold(HOME);
+    const { services } = await startAndOpen(store, lastVisit());
+    open(services);
+    expect(screen.getByText('Kept from last time')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-skeleton')).toBeNull();
+
+    fresh.release({ data: homeJson() });
+    await settle();
+    expect(screen.getByText('Made for Lahore')).toBeOnTheScreen();
+    expect(screen.queryByText('Kept from last time')).toBeNull();
+    expect(asked(store, HOME)).toBe(1);
+  });
+
+  it("keeps the last visit's home, with no error view, when the fresh load fails", async () => {
+    const store = new ScriptedStore().on(HOME, 'offline');
+    const { services } = await startAndOpen(store, lastVisit());
+    open(services);
+    await settle();
+    expect(screen.getByText('Kept from last time')).toBeOnTheScreen();
+    expect(screen.queryByText(COULD_NOT_REACH)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it("shows the placeholder, then the error view, when the home kept is another address's", async () => {
+    const store = new ScriptedStore().on(HOME, 'offline');
+    const { services } = await startAndOpen(store, lastVisit('https://other.example/api'));
+    open(services);
+    expect(screen.getByTestId('home-skeleton')).toBeOnTheScreen();
+    expect(screen.queryByText('Kept from last time')).toBeNull();
+    await settle();
+    expect(screen.getByText(COULD_NOT_REACH)).toBeOnTheScreen();
   });
 });
 

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { JsonObject } from '@/core/json';
 import { ensureLoggedIn } from '@/app/login_gate';
 import { markMoment } from '@/core/moments';
 import { FirstTabDrawnContext, useOnScreen, useScreen } from '@/app/navigation';
@@ -50,6 +51,23 @@ export const STUDIO_LOGIN_TEXT = 'Please log in to open the Design Studio.';
 const BLOG_POSTS_SHOWN = 4;
 const PADDING = 16;
 
+/** The home content in hand, read; a kept reply that does not read counts as none. */
+function homeInHand(reply: JsonObject | null): HomeContent | null {
+  if (reply === null) return null;
+  try {
+    return readHomeContent(reply);
+  } catch {
+    return null;
+  }
+}
+
+/** What the home page draws: the home reply it was read from, its content and the blog row. */
+interface HomePage {
+  reply: JsonObject | null;
+  content: HomeContent;
+  posts: readonly BlogPost[];
+}
+
 /** The store front: the first tab of the main shell. */
 export function HomeScreen() {
   const context = useScreen();
@@ -59,13 +77,15 @@ export function HomeScreen() {
   const auth = useWatch(services.auth);
   const width = useFrameWidth();
 
+  // The content in hand as the page opens (this run's, or the last visit's) draws at once.
+  const [inHand] = useState(() => homeInHand(services.store.home));
   const [slideIndex, setSlideIndex] = useState(0);
-  /** Counts the successful loads; each one restarts the category loop. */
-  const [loads, setLoads] = useState(0);
+  /** Counts the contents shown; each one restarts the category loop. */
+  const [loads, setLoads] = useState(inHand === null ? 0 : 1);
 
   const pager = useRef<PagerHandle>(null);
   /** The slide timer's view of the pager, kept up to date as the page changes. */
-  const slideState = useRef({ index: 0, count: 0 });
+  const slideState = useRef({ index: 0, count: inHand?.slides.length ?? 0 });
   const onSlideChanged = useCallback((index: number) => {
     slideState.current.index = index;
     setSlideIndex(index);
@@ -75,27 +95,51 @@ export function HomeScreen() {
   const onScreen = useOnScreen();
   const [loop] = useState(() => new CategoryLoop(strip, () => context.mounted() && onScreen()));
 
-  // The placeholder replaces the page during every load, pull-to-refresh included; a failed
-  // reload keeps the page it had, with no message.
-  const homeLoad = usePageLoad(
+  /** The home page on screen, so a load that brings the same reply draws nothing again. */
+  const [opened] = useState<HomePage | null>(() =>
+    inHand === null
+      ? null
+      : {
+          reply: services.store.home,
+          content: inHand,
+          posts: services.store.blogPosts.slice(0, BLOG_POSTS_SHOWN),
+        },
+  );
+  const shown = useRef(opened);
+  /** The first load takes the replies the start-up asked for; later ones ask the store. */
+  const firstLoad = useRef(true);
+
+  // The placeholder replaces the page during every load, pull-to-refresh included, except the
+  // first one behind content in hand, which replaces it silently; a failed reload keeps the page
+  // it had, with no message.
+  const homeLoad = usePageLoad<HomePage>(
     async () => {
-      void services.store.loadSettings();
+      const started = firstLoad.current ? services.store.takeFirstHomeReplies() : null;
+      firstLoad.current = false;
+      if (started === null) void services.store.loadSettings();
       // Both requests go out together: the blog need not wait for the home reply.
-      const homeReply = services.api.home();
-      const blogReply = services.api.blogList();
+      const homeReply = started?.home ?? services.store.fetchHome();
+      const blogReply = started?.blog ?? services.api.blogList();
       blogReply.catch(() => undefined);
-      const loaded = readHomeContent(await homeReply);
-      let blog: BlogPost[] = [];
+      const reply = await homeReply;
+      const before = shown.current;
+      const content = before?.reply === reply ? before.content : readHomeContent(reply);
+      let blog: readonly BlogPost[] = [];
       try {
         blog = await blogReply;
       } catch {
         // The blog row is left out; the rest of the page stands.
       }
-      return { content: loaded, posts: blog.slice(0, BLOG_POSTS_SHOWN) };
+      return { reply, content, posts: blog.slice(0, BLOG_POSTS_SHOWN) };
     },
     {
-      onLoaded: ({ content: loaded }) => {
-        slideState.current = { index: 0, count: loaded.slides.length };
+      initial: opened,
+      quietFirstLoad: true,
+      onLoaded: (loaded) => {
+        const same = loaded.reply === shown.current?.reply;
+        shown.current = loaded;
+        if (same) return;
+        slideState.current = { index: 0, count: loaded.content.slides.length };
         setSlideIndex(0);
         setLoads((n) => n + 1);
       },
@@ -123,6 +167,14 @@ export function HomeScreen() {
   useEffect(() => {
     if (loads === 1) markMoment('talvo:home-content');
   }, [loads]);
+  // The first frame of content holds what the first screen shows; the rest follows a frame later.
+  const [belowFold, setBelowFold] = useState(false);
+  const hasContent = content !== null;
+  useEffect(() => {
+    if (!hasContent || belowFold) return;
+    const frame = requestAnimationFrame(() => setBelowFold(true));
+    return () => cancelAnimationFrame(frame);
+  }, [hasContent, belowFold]);
   const firstDrawn = useContext(FirstTabDrawnContext);
   useEffect(() => {
     if (!loading) firstDrawn();
@@ -210,6 +262,13 @@ export function HomeScreen() {
           <ProductStrip items={home.featured} renderTile={renderCard} keyOf={keyOf} />
         </View>
       ) : null}
+      {belowFold ? restOfPage(home) : null}
+    </View>
+  );
+
+  /** The sections below the first screen: drawn a frame after the ones above. */
+  const restOfPage = (home: HomeContent): ReactNode => (
+    <>
       <View style={styles.padded}>
         <StudioCard onPress={() => void _openStudio()} />
       </View>
@@ -247,7 +306,7 @@ export function HomeScreen() {
         </View>
       ) : null}
       <Footer text={footerText(services.store.freeShippingThreshold)} />
-    </View>
+    </>
   );
 
   return (

@@ -6,8 +6,8 @@ import { WishlistScreen } from '@/screens/shopping/wishlist_screen';
 
 /** The shopping pages pushed over the shell. */
 export const shoppingPages: PageTablePart<'Shop' | 'ProductDetail' | 'Wishlist' | 'Offers'> = {
-  Shop: ShopPage,
-  ProductDetail: ProductDetailPage,
-  Wishlist: WishlistScreen,
-  Offers: OffersScreen,
+  Shop: () => ShopPage,
+  ProductDetail: () => ProductDetailPage,
+  Wishlist: () => WishlistScreen,
+  Offers: () => OffersScreen,
 };

@@ -5,7 +5,7 @@ import { ServicesScreen } from '@/screens/studio/services_screen';
 
 /** The print studio's pages. */
 export const studioPages: PageTablePart<'PodCatalog' | 'PodDesigner' | 'Services'> = {
-  PodCatalog: PodCatalogPage,
-  PodDesigner: PodDesignerScreen,
-  Services: ServicesScreen,
+  PodCatalog: () => PodCatalogPage,
+  PodDesigner: () => PodDesignerScreen,
+  Services: () => ServicesScreen,
 };
