@@ -8,6 +8,7 @@ import { FirstTabDrawnContext, useOnScreen, useScreen } from '@/app/navigation';
 import { Palette } from '@/core/theme';
 import { useWatch } from '@/app/use_watch';
 import type { BlogPost } from '@/models/blog';
+import { type HomeCategory, HomeContent } from '@/models/home';
 import type { Product } from '@/models/product';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { AppBarActions } from '@/widgets/app_bar_actions';
@@ -30,15 +31,7 @@ import { CategoryLoop } from './home/category_loop';
 import { CategoryStripController, CategoryStripView } from './home/category_strip';
 import { ChatButtons } from './home/chat_buttons';
 import { Footer, SearchEntry, StudioCard } from './home/home_parts';
-import {
-  footerText,
-  heroCardImage,
-  type HomeCategory,
-  type HomeContent,
-  linkFailedText,
-  nextSlide,
-  readHomeContent,
-} from './home/home_rules';
+import { footerText, heroCardImage, linkFailedText, nextSlide } from './home/home_rules';
 import { HeroCard, HeroSlides } from './home/hero';
 import { OffersSlider } from './home/offers_slider';
 import type { PagerHandle } from './home/pager';
@@ -88,7 +81,7 @@ export function HomeScreen() {
     const blogReply = services.api.blogList();
     blogReply.catch(() => undefined);
     try {
-      const home = readHomeContent(await homeReply);
+      const home = HomeContent.fromJson(await homeReply);
       let blog: BlogPost[] = [];
       try {
         blog = await blogReply;

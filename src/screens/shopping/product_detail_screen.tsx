@@ -7,7 +7,7 @@ import { ensureLoggedIn } from '@/app/login_gate';
 import { usePageParams, useScreen } from '@/app/navigation';
 import { Palette } from '@/core/theme';
 import { useWatch } from '@/app/use_watch';
-import type { Product, Review } from '@/models/product';
+import { type Product, ProductExtras, type Review } from '@/models/product';
 import type { ReviewsResult } from '@/services/api_service';
 import { showAddedToCartSheet } from '@/widgets/add_to_cart_sheet';
 import { TalvoAppBar } from '@/widgets/app_bar';
@@ -21,9 +21,7 @@ import {
   EMPTY_REVIEW_TEXT,
   firstOption,
   galleryPictures,
-  relatedFromReply,
   REVIEW_THANKS_TEXT,
-  reviewsFromReply,
   steppedQuantity,
 } from './product/product_detail_rules';
 import { ReviewForm, ReviewList, ReviewLoginButton } from './product/review_section';
@@ -68,14 +66,14 @@ export function ProductDetailScreen({ product }: { product: Product }) {
       try {
         const full = await fullReply;
         if (!mounted()) return;
-        const reply = api.detailExtra(product.id) ?? {};
+        const extras = ProductExtras.fromJson(api.detailExtra(product.id) ?? {});
         let rating: ReviewsResult;
         try {
           rating = await reviewsReply;
         } catch {
-          rating = reviewsFromReply(reply);
+          rating = extras.reviews();
         }
-        const others = relatedFromReply(reply);
+        const others = extras.related();
         if (!mounted()) return;
         setP(full);
         setRatingAvg(rating.ratingAvg);

@@ -4,9 +4,9 @@ import { type Ref, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, withAlpha } from '@/core/theme';
+import type { HeroSlide } from '@/models/home';
 
 import { horizontalGradient } from './gradient';
-import type { HeroSlide } from './home_rules';
 import { Pager, type PagerHandle } from './pager';
 
 export const HERO_HEIGHT = 190;
