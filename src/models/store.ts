@@ -149,6 +149,11 @@ export class PodConfig {
     );
   }
 
+  /** Each tier's "qty" and "pct" in their text form, as the server sent them. */
+  get bulkTierTexts(): { qty: string; pct: string }[] {
+    return this.bulkTiers.map((tier) => ({ qty: textOf(tier['qty']), pct: textOf(tier['pct']) }));
+  }
+
   /** The bulk discount percentage for a number of pieces: the last tier reached, in list order. */
   bulkPctFor(qty: number): number {
     let pct = 0;

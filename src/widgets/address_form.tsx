@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { JsonObject } from '@/core/json';
 import { useScreen } from '@/app/navigation';
+import type { AddressFields } from '@/models/address';
 import {
   ADDRESS_LABELS,
   type AddressChoice,
@@ -173,8 +173,8 @@ export type AddressFormProps = {
   postalCode: string;
   landmark: string;
   submitLabel: string;
-  /** Saves the field map; a failure is shown by the form, which stays as it was. */
-  onSubmit: (fields: JsonObject) => Promise<void>;
+  /** Saves the fields; a failure is shown by the form, which stays as it was. */
+  onSubmit: (fields: AddressFields) => Promise<void>;
 };
 
 /** The address form of the address book and the profile. */

@@ -5,6 +5,7 @@ import { ChangeNotifier } from '@/core/observable';
 import { rs } from '@/core/theme';
 import type { Address } from '@/models/address';
 import type { CartItem, PodCartItem } from '@/models/cart';
+import { CheckoutReply } from '@/models/order';
 import { CountryInfo, type PaymentMethod, type ShippingMethod } from '@/models/store';
 import { _dial, _provinceNames, HOME_COUNTRY } from '@/widgets/address_form_rules';
 import { pickUpload } from '@/widgets/pick_upload';
@@ -270,7 +271,7 @@ export class CheckoutScreenState extends ChangeNotifier {
       proof: this.paymentProof,
       items: cart.items,
       podItems: cart.podItems,
-    });
+    }).toJson();
     const estimate = this.pricing.total;
     try {
       const reply = this.pod ? await api.checkoutPod(payload) : await api.checkout(payload);
@@ -278,7 +279,7 @@ export class CheckoutScreenState extends ChangeNotifier {
       if (this.pod) cart.clearPod();
       else cart.clearRegular();
       if (!mounted()) return;
-      nav.replace('OrderSuccess', orderSuccessParams(reply, estimate));
+      nav.replace('OrderSuccess', orderSuccessParams(CheckoutReply.fromJson(reply), estimate));
     } catch (error) {
       if (mounted()) snack(friendlyErrorMessage(error), { error: true });
     } finally {
