@@ -35,7 +35,7 @@ import { footerText, heroCardImage, linkFailedText, nextSlide } from './home/hom
 import { HeroCard, HeroSlides } from './home/hero';
 import { OffersSlider } from './home/offers_slider';
 import type { PagerHandle } from './home/pager';
-import { _toggleWish, addToCart, shareProduct } from './home/product_actions';
+import { addCardToCart, shareProduct, toggleWish } from './product_actions';
 import { TestimonialRow } from './home/testimonial_row';
 
 export const SLIDE_TICK_MS = 5000;
@@ -154,9 +154,9 @@ export function HomeScreen() {
       <ProductCard
         product={product}
         onTap={() => openProductDetail(context, product)}
-        onAdd={() => void addToCart(context, product)}
+        onAdd={() => void addCardToCart(context, product)}
         wished={wishlist.contains(product.id)}
-        onWish={() => void _toggleWish(context, product)}
+        onWish={() => void toggleWish(context, product)}
         onShare={() => void shareProduct(context, product)}
       />
     </FadeSlideIn>

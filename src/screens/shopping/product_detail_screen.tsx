@@ -25,7 +25,7 @@ import {
   steppedQuantity,
 } from './product/product_detail_rules';
 import { ReviewForm, ReviewList, ReviewLoginButton } from './product/review_section';
-import { addCardToCart, CART_LOGIN_TEXT, shareProduct, toggleWish } from './shop/product_actions';
+import { addCardToCart, CART_LOGIN_TEXT, shareProduct, toggleWish } from './product_actions';
 
 /** The height of the related-products row on this page. */
 const RELATED_STRIP_HEIGHT = 272;

@@ -19,7 +19,7 @@ import {
 import { nearScrollEnd, ProductGrid } from '@/widgets/product_grid';
 
 import { openFilterSheet } from './shop/filter_sheet';
-import { addCardToCart, shareProduct, toggleWish } from './shop/product_actions';
+import { addCardToCart, shareProduct, toggleWish } from './product_actions';
 import { CategoryChips, ListingBar, SearchField } from './shop/shop_controls';
 import {
   deriveFilters,

@@ -12,7 +12,7 @@ import { FilledButton } from '@/widgets/buttons';
 import { EmptyView, ErrorView, FadeSlideIn, LoadingView, ProductCard } from '@/widgets/common';
 import { ProductGrid } from '@/widgets/product_grid';
 
-import { addCardToCart, shareProduct } from './shop/product_actions';
+import { addCardToCart, shareProduct } from './product_actions';
 
 /** The logged-in customer's saved products, fetched from the store each time they are needed. */
 export function WishlistScreen() {
