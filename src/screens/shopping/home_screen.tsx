@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } 
 import { StyleSheet, View } from 'react-native';
 
 import { friendlyErrorMessage } from '@/core/api';
-import { ensureLoggedIn } from '@/app/login_gate';
+import { openStudio } from '@/app/login_gate';
 import { markMoment } from '@/core/moments';
 import { FirstTabDrawnContext, useOnScreen, useScreen } from '@/app/navigation';
 import { Palette } from '@/core/theme';
@@ -39,7 +39,6 @@ import { addCardToCart, shareProduct, toggleWish } from './product_actions';
 import { TestimonialRow } from './home/testimonial_row';
 
 export const SLIDE_TICK_MS = 5000;
-export const STUDIO_LOGIN_TEXT = 'Please log in to open the Design Studio.';
 const BLOG_POSTS_SHOWN = 4;
 const PADDING = 16;
 
@@ -135,11 +134,6 @@ export function HomeScreen() {
   const openShop = (categoryId = 0, categoryName = '', autofocusSearch = false) =>
     void nav.push('Shop', { categoryId, categoryName, initialSort: 'new', autofocusSearch });
 
-  const _openStudio = async () => {
-    if (!(await ensureLoggedIn(context, STUDIO_LOGIN_TEXT)) || !context.mounted()) return;
-    void nav.push('PodCatalog');
-  };
-
   const _openSlideLink = async (link: string) => {
     if (link === '') {
       openShop();
@@ -215,7 +209,7 @@ export function HomeScreen() {
         </View>
       ) : null}
       <View style={styles.padded}>
-        <StudioCard onPress={() => void _openStudio()} />
+        <StudioCard onPress={() => void openStudio(context)} />
       </View>
       {home.newArrivals.length > 0 ? (
         <View>
@@ -230,7 +224,11 @@ export function HomeScreen() {
       ) : null}
       {home.podPicks.length > 0 ? (
         <View>
-          <Header title="Custom Picks" action="Design Studio" onAction={() => void _openStudio()} />
+          <Header
+            title="Custom Picks"
+            action="Design Studio"
+            onAction={() => void openStudio(context)}
+          />
           <ProductStrip items={home.podPicks} renderTile={renderCard} keyOf={keyOf} />
         </View>
       ) : null}
