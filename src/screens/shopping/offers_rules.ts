@@ -1,7 +1,5 @@
 import { rs } from '@/core/theme';
 
-/** The app's standing bundle code. */
-export const BUNDLE_CODE = 'FOZCQG2';
 /** Coupons are checked against an order of this subtotal. */
 export const REFERENCE_SUBTOTAL = 10000;
 

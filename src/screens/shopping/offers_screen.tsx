@@ -7,11 +7,12 @@ import { friendlyErrorMessage } from '@/core/api';
 import { useScreen } from '@/app/navigation';
 import { Palette, Shapes, withAlpha } from '@/core/theme';
 import { useWatch } from '@/app/use_watch';
+import { PROMO_CODE } from '@/models/store';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { FilledButton } from '@/widgets/buttons';
 
 import { BRAND_GRADIENT_END, horizontalGradient } from './home/gradient';
-import { BUNDLE_CODE, couponFoundText, freeDeliveryLine, REFERENCE_SUBTOTAL } from './offers_rules';
+import { couponFoundText, freeDeliveryLine, REFERENCE_SUBTOTAL } from './offers_rules';
 
 export const OFFERS_TITLE = 'App Exclusive Offers';
 const TIP =
@@ -22,15 +23,15 @@ export function OffersScreen() {
   const context = useScreen();
   const { services } = context;
   const store = useWatch(services.store);
-  const [code, setCode] = useState(BUNDLE_CODE);
+  const [code, setCode] = useState(PROMO_CODE);
   const [checking, setChecking] = useState(false);
   const [discount, setDiscount] = useState<number | null>(null);
   const [message, setMessage] = useState<string | null>(null);
 
   const _copyCode = async () => {
     try {
-      await services.devices.clipboard.setText(BUNDLE_CODE);
-      if (context.mounted()) context.snack(`Code copied: ${BUNDLE_CODE}`);
+      await services.devices.clipboard.setText(PROMO_CODE);
+      if (context.mounted()) context.snack(`Code copied: ${PROMO_CODE}`);
     } catch (error) {
       if (context.mounted()) context.snack(friendlyErrorMessage(error));
     }
@@ -60,7 +61,7 @@ export function OffersScreen() {
       <TalvoAppBar title={OFFERS_TITLE} back />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={[styles.codeCard, horizontalGradient(Palette.brandBlue, BRAND_GRADIENT_END)]}>
-          <Text style={styles.code}>{BUNDLE_CODE}</Text>
+          <Text style={styles.code}>{PROMO_CODE}</Text>
           <Text style={styles.codeText}>
             Buy any 2 items and save 5% — automatically at checkout. Works on ready-made products.
           </Text>

@@ -1,5 +1,6 @@
 import { rs } from '@/core/theme';
 import type { HomeContent, Testimonial } from '@/models/home';
+import { PROMO_OFFER } from '@/models/store';
 
 /** The hero card's picture: the hero's own, else the first featured product's, else none (''). */
 export function heroCardImage(content: HomeContent): string {
@@ -55,7 +56,7 @@ export interface OfferSlide {
 /** The three standing offers, with the free-delivery threshold as it stands. */
 export function offerSlides(freeDeliveryThreshold: number): OfferSlide[] {
   return [
-    { icon: 'tag-outline', text: 'APP EXCLUSIVE — FOZCQG2: 5% off on 2 items!' },
+    { icon: 'tag-outline', text: `${PROMO_OFFER}!` },
     {
       icon: 'truck-delivery-outline',
       text: `FREE Delivery on Pakistan orders over ${rs(freeDeliveryThreshold)}!`,
