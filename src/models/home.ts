@@ -12,7 +12,7 @@ export class HeroSlide {
   ) {}
 
   static fromJson(value: unknown): HeroSlide {
-    const j = asObject(value, 'slide');
+    const j = asObject(value, 'hero slide');
     return new HeroSlide(readText(j, 'image').trim(), readText(j, 'link').trim());
   }
 }
