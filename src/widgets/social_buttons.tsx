@@ -12,19 +12,11 @@ import {
   SocialSignInError,
 } from '@/core/device/social_sign_in';
 import { useScreen } from '@/app/navigation';
-import { Palette, withAlpha } from '@/core/theme';
+import { Accents, Palette, withAlpha } from '@/core/theme';
 
 export const GOOGLE_NO_TOKEN_TEXT = 'Google sign-in did not return a token. Please try again.';
 export const FACEBOOK_FAILED_TEXT = 'Facebook sign-in failed. Please try again.';
 export const FACEBOOK_NO_TOKEN_TEXT = 'Facebook sign-in did not return a token. Please try again.';
-
-/** The providers' own brand colours, which the palette does not carry. */
-const Brand = {
-  googleBlue: '#4285F4',
-  googleText: '#1F1F1F',
-  googleBorder: '#DADCE0',
-  facebookBlue: '#1877F2',
-} as const;
 
 /**
  * The sign-in services whose Google side has been initialised in this run. The app has one
@@ -194,13 +186,13 @@ const styles = StyleSheet.create({
   google: {
     backgroundColor: Palette.white,
     borderWidth: 1,
-    borderColor: Brand.googleBorder,
+    borderColor: Accents.googleBorder,
   },
-  facebook: { backgroundColor: Brand.facebookBlue, marginTop: 12 },
+  facebook: { backgroundColor: Accents.facebookBlue, marginTop: 12 },
   touch: { flex: 1, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  googleLetter: { color: Brand.googleBlue, fontSize: 20, fontWeight: '900' },
-  googleLabel: { color: Brand.googleText, fontSize: 15, fontWeight: '700' },
+  googleLetter: { color: Accents.googleBlue, fontSize: 20, fontWeight: '900' },
+  googleLabel: { color: Accents.googleText, fontSize: 15, fontWeight: '700' },
   facebookLetter: { color: Palette.white, fontSize: 22, fontWeight: '900' },
   facebookLabel: { color: Palette.white, fontSize: 15, fontWeight: '700' },
 });

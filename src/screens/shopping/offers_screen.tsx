@@ -5,13 +5,13 @@ import { TextInput } from 'react-native-paper';
 
 import { friendlyErrorMessage } from '@/core/api';
 import { useScreen } from '@/app/navigation';
-import { Palette, Shapes, withAlpha } from '@/core/theme';
+import { Accents, Palette, Shapes, withAlpha } from '@/core/theme';
 import { useWatch } from '@/app/use_watch';
 import { PROMO_CODE } from '@/models/store';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { FilledButton } from '@/widgets/buttons';
 
-import { BRAND_GRADIENT_END, horizontalGradient } from './home/gradient';
+import { horizontalGradient } from './home/gradient';
 import { couponFoundText, freeDeliveryLine, REFERENCE_SUBTOTAL } from './offers_rules';
 
 export const OFFERS_TITLE = 'App Exclusive Offers';
@@ -60,7 +60,9 @@ export function OffersScreen() {
     <View style={styles.screen}>
       <TalvoAppBar title={OFFERS_TITLE} back />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={[styles.codeCard, horizontalGradient(Palette.brandBlue, BRAND_GRADIENT_END)]}>
+        <View
+          style={[styles.codeCard, horizontalGradient(Palette.brandBlue, Accents.brandGradientEnd)]}
+        >
           <Text style={styles.code}>{PROMO_CODE}</Text>
           <Text style={styles.codeText}>
             Buy any 2 items and save 5% — automatically at checkout. Works on ready-made products.
