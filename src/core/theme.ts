@@ -72,6 +72,14 @@ export const Shapes = {
   tabLabelSize: 11,
 } as const;
 
+/** The theme's card: white, no elevation, rounded, with a thin line-grey border. */
+export const CardStyle = {
+  backgroundColor: Palette.white,
+  borderRadius: Shapes.cardRadius,
+  borderWidth: Shapes.cardBorderWidth,
+  borderColor: Palette.lineGrey,
+} as const;
+
 /** The text scale; every style is ink unless it says otherwise. */
 export const TextScale = {
   headlineSmall: { fontSize: 22, fontWeight: '800', color: Palette.ink },

@@ -5,7 +5,7 @@ import { TextInput } from 'react-native-paper';
 
 import { friendlyErrorMessage } from '@/core/api';
 import { useScreen } from '@/app/navigation';
-import { Accents, Palette, Shapes, withAlpha } from '@/core/theme';
+import { Accents, CardStyle, Palette, Shapes, withAlpha } from '@/core/theme';
 import { useWatch } from '@/app/use_watch';
 import { PROMO_CODE } from '@/models/store';
 import { TalvoAppBar } from '@/widgets/app_bar';
@@ -154,10 +154,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 14,
     padding: 16,
-    borderRadius: Shapes.cardRadius,
-    borderWidth: Shapes.cardBorderWidth,
-    borderColor: Palette.lineGrey,
-    backgroundColor: Palette.white,
+    ...CardStyle,
   },
   deliveryIcon: {
     width: 48,

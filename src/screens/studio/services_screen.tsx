@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openStudio } from '@/app/login_gate';
 import { useScreen } from '@/app/navigation';
-import { Palette, Shapes, TextScale, withAlpha } from '@/core/theme';
+import { CardStyle, Palette, TextScale, withAlpha } from '@/core/theme';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { FilledButton } from '@/widgets/buttons';
 
@@ -74,10 +74,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     gap: 14,
-    backgroundColor: Palette.white,
-    borderRadius: Shapes.cardRadius,
-    borderWidth: Shapes.cardBorderWidth,
-    borderColor: Palette.lineGrey,
+    ...CardStyle,
     padding: 16,
   },
   iconTile: {

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 
-import { Accents, Palette, Shapes } from '@/core/theme';
+import { Accents, CardStyle, Palette, Shapes } from '@/core/theme';
 import type { Review } from '@/models/product';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';
 
@@ -138,10 +138,7 @@ const styles = StyleSheet.create({
   spinner: { paddingVertical: 12 },
   muted: { fontSize: 14, color: Palette.mutedGrey },
   card: {
-    backgroundColor: Palette.white,
-    borderRadius: Shapes.cardRadius,
-    borderWidth: Shapes.cardBorderWidth,
-    borderColor: Palette.lineGrey,
+    ...CardStyle,
     padding: 14,
     gap: 8,
   },
