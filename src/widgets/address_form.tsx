@@ -65,6 +65,42 @@ function ProvinceChooser({
   );
 }
 
+type ContactField = 'name' | 'mobile';
+
+/** Who the address is for: the full name, and the mobile number behind its dialling prefix. */
+export function ContactFields({
+  texts,
+  errors,
+  onEdit,
+  dial,
+}: {
+  texts: Record<ContactField, string>;
+  errors: Partial<Record<ContactField, string>>;
+  onEdit: (field: ContactField) => (text: string) => void;
+  dial: string;
+}) {
+  return (
+    <>
+      <FormField
+        label="Full name"
+        value={texts.name}
+        onChangeText={onEdit('name')}
+        error={errors.name}
+        autoComplete="name"
+      />
+      <FormField
+        label="Mobile (e.g. 3001234567)"
+        value={texts.mobile}
+        onChangeText={onEdit('mobile')}
+        error={errors.mobile}
+        keyboardType="phone-pad"
+        prefix={`${dial} `}
+        autoComplete="tel"
+      />
+    </>
+  );
+}
+
 type PlaceField = 'address' | 'city' | 'postalCode' | 'landmark';
 
 /**
@@ -230,22 +266,7 @@ export function AddressForm(props: AddressFormProps) {
           onPick={setLabel}
         />
       ) : null}
-      <FormField
-        label="Full name"
-        value={texts.name}
-        onChangeText={edit('name')}
-        error={errors.name}
-        autoComplete="name"
-      />
-      <FormField
-        label="Mobile (e.g. 3001234567)"
-        value={texts.mobile}
-        onChangeText={edit('mobile')}
-        error={errors.mobile}
-        keyboardType="phone-pad"
-        prefix={`${dial} `}
-        autoComplete="tel"
-      />
+      <ContactFields texts={texts} errors={errors} onEdit={edit} dial={dial} />
       <PlaceFields
         texts={texts}
         errors={errors}

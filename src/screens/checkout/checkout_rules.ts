@@ -6,12 +6,16 @@ import type { CartItem, PodCartItem } from '@/models/cart';
 import type { Customer } from '@/models/customer';
 import { type CheckoutReply, OrderPayload } from '@/models/order';
 import type { CountryInfo, PodConfig, ShippingMethod } from '@/models/store';
-import { _stripDial, HOME_COUNTRY } from '@/widgets/address_form_rules';
+import {
+  _stripDial,
+  HOME_COUNTRY,
+  REQUIRED,
+  validateAddressTexts,
+} from '@/widgets/address_form_rules';
 
 /** The logo fee in force until the studio's pricing has been read. */
 export const DEFAULT_LOGO_FEE = 200;
 
-export const REQUIRED_TEXT = 'Required';
 export const SELECT_METHODS_TEXT = 'Please select delivery and payment method.';
 export const PROOF_REQUIRED_TEXT = 'Payment screenshot (proof) is required.';
 export const WHATSAPP_QUESTION = 'Hi Talvo! I have a question about my order.';
@@ -161,22 +165,15 @@ export const EMPTY_FIELDS: CheckoutFields = {
   coupon: '',
 };
 
-const REQUIRED_FIELDS: readonly CheckoutFieldName[] = [
-  'name',
-  'mobile',
-  'email',
-  'address',
-  'city',
-];
-
 export type FieldErrors = Partial<Record<CheckoutFieldName, string>>;
 
-/** "Required" for each required field that is empty or blank; no check of the form of a text. */
+/**
+ * The address form's checks (name, mobile, address, city) and the e-mail: "Required" for each
+ * that is empty or blank; no check of the form of a text.
+ */
 export function validateDelivery(fields: CheckoutFields): FieldErrors {
-  const errors: FieldErrors = {};
-  for (const name of REQUIRED_FIELDS) {
-    if (fields[name].trim() === '') errors[name] = REQUIRED_TEXT;
-  }
+  const errors: FieldErrors = validateAddressTexts(fields);
+  if (fields.email.trim() === '') errors.email = REQUIRED;
   return errors;
 }
 
