@@ -25,6 +25,41 @@ export const FACEBOOK_NO_TOKEN_TEXT = 'Facebook sign-in did not return a token. 
  */
 const googleInitialised = new WeakSet<SocialSignIn>();
 
+/** What differs between the providers' sign-ins; the rest of the way is the same. */
+interface SignInWay {
+  available(social: SocialSignIn): boolean;
+  notSetUpText: string;
+  noTokenText: string;
+  /** The provider's token ('' when it gave none), or null when the customer cancelled. */
+  token(social: SocialSignIn, mounted: () => boolean): Promise<string | null>;
+}
+
+const SIGN_IN_WAYS: Record<SocialProvider, SignInWay> = {
+  google: {
+    available: (social) => social.googleAvailable,
+    notSetUpText: GOOGLE_NOT_SET_UP_TEXT,
+    noTokenText: GOOGLE_NO_TOKEN_TEXT,
+    async token(social, mounted) {
+      if (!googleInitialised.has(social)) {
+        await social.initGoogle(buildConfig.googleServerClientId);
+        googleInitialised.add(social);
+        if (!mounted()) return null;
+      }
+      const account = await social.signInWithGoogle();
+      return account === null ? null : account.idToken;
+    },
+  },
+  facebook: {
+    available: (social) => social.facebookAvailable,
+    notSetUpText: FACEBOOK_NOT_SET_UP_TEXT,
+    noTokenText: FACEBOOK_NO_TOKEN_TEXT,
+    async token(social) {
+      const result = await social.signInWithFacebook();
+      return result === null ? null : result.accessToken;
+    },
+  },
+};
+
 /** Why a sign-in failed, as the customer reads it. */
 function failureText(error: unknown): string {
   if (error instanceof SocialSignInError) {
@@ -62,24 +97,23 @@ export function SocialButtons({ onSuccess }: { onSuccess: () => void }) {
     setProvider(null);
   };
 
-  const _signInGoogle = async () => {
+  /**
+   * One sign-in from tap to session: the provider's token, then the store's session for it.
+   * Cancelling at the provider ends it silently.
+   */
+  const _signIn = async (which: SocialProvider) => {
     if (busy.current) return;
-    if (!social.googleAvailable) {
-      _snack(GOOGLE_NOT_SET_UP_TEXT);
+    const way = SIGN_IN_WAYS[which];
+    if (!way.available(social)) {
+      _snack(way.notSetUpText);
       return;
     }
-    begin('google');
+    begin(which);
     try {
-      if (!googleInitialised.has(social)) {
-        await social.initGoogle(buildConfig.googleServerClientId);
-        googleInitialised.add(social);
-        if (!mounted()) return;
-      }
-      const account = await social.signInWithGoogle();
-      if (!mounted()) return;
-      if (account === null) return;
-      if (!account.idToken) throw new ApiException(GOOGLE_NO_TOKEN_TEXT);
-      await auth.socialLogin('google', account.idToken);
+      const token = await way.token(social, mounted);
+      if (!mounted() || token === null) return;
+      if (!token) throw new ApiException(way.noTokenText);
+      await auth.socialLogin(which, token);
       if (!mounted()) return;
       onSuccess();
     } catch (error) {
@@ -88,28 +122,8 @@ export function SocialButtons({ onSuccess }: { onSuccess: () => void }) {
       end();
     }
   };
-
-  const _signInFacebook = async () => {
-    if (busy.current) return;
-    if (!social.facebookAvailable) {
-      _snack(FACEBOOK_NOT_SET_UP_TEXT);
-      return;
-    }
-    begin('facebook');
-    try {
-      const result = await social.signInWithFacebook();
-      if (!mounted()) return;
-      if (result === null) return;
-      if (!result.accessToken) throw new ApiException(FACEBOOK_NO_TOKEN_TEXT);
-      await auth.socialLogin('facebook', result.accessToken);
-      if (!mounted()) return;
-      onSuccess();
-    } catch (error) {
-      _snack(failureText(error));
-    } finally {
-      end();
-    }
-  };
+  const _signInGoogle = () => _signIn('google');
+  const _signInFacebook = () => _signIn('facebook');
 
   const disabled = provider !== null;
   return (
