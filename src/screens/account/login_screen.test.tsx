@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { COULD_NOT_REACH } from '@/core/api';
 import { makeTestServices, renderWithServices } from '@/testing/render';
-import { refuse, ScriptedStore, signedIn } from '@/testing/account_store';
+import { customerJson } from '@/testing/fixtures';
+import { ScriptedStore } from '@/testing/scripted_store';
 
 import { GatePage, ShellPage } from './account_screens.fixtures';
 
@@ -40,11 +41,13 @@ describe('LoginScreen', () => {
     fillAndSubmit('ayesha.example.com', '');
     expect(await screen.findByText('Please enter a valid email')).toBeOnTheScreen();
     expect(screen.getByText('Please enter your password')).toBeOnTheScreen();
-    expect(store.sent).toEqual([]);
+    expect(store.requests).toEqual([]);
   });
 
   it('logs in from the gate, which answers true, sending the trimmed e-mail and the password as typed', async () => {
-    const store = new ScriptedStore().on(LOGIN, signedIn());
+    const store = new ScriptedStore().on(LOGIN, {
+      data: { token: 'tok-1', customer: customerJson() },
+    });
     const { services } = setUp('gate', store);
     await openLoginFromGate();
     expect(screen.getByText('Please log in to see your orders.')).toBeOnTheScreen();
@@ -58,14 +61,17 @@ describe('LoginScreen', () => {
   });
 
   it('lands on a fresh shell when there is no page to return to', async () => {
-    setUp('login', new ScriptedStore().on(LOGIN, signedIn()));
+    setUp(
+      'login',
+      new ScriptedStore().on(LOGIN, { data: { token: 'tok-1', customer: customerJson() } }),
+    );
     fillAndSubmit('ayesha@example.com', 'secret');
     expect(await screen.findByText('Main shell')).toBeOnTheScreen();
     expect(screen.queryByText('Welcome Back')).toBeNull();
   });
 
   it("shows the server's text in a snack bar and keeps the form when the login is refused", async () => {
-    setUp('login', new ScriptedStore().on(LOGIN, refuse('Incorrect email or password.')));
+    setUp('login', new ScriptedStore().on(LOGIN, { error: 'Incorrect email or password.' }));
     fillAndSubmit('ayesha@example.com', 'wrong');
     expect(await screen.findByText('Incorrect email or password.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Email')).toHaveDisplayValue('ayesha@example.com');
@@ -81,7 +87,7 @@ describe('LoginScreen', () => {
 
   it('is busy while the request runs, so a second press sends nothing', async () => {
     const store = new ScriptedStore();
-    const answer = store.hold(LOGIN);
+    const { release: answer } = store.hold(LOGIN);
     setUp('login', store);
     fillAndSubmit('ayesha@example.com', 'secret');
 
@@ -89,23 +95,23 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(button).toBeDisabled());
     expect(button).toBeBusy();
     fireEvent.press(button);
-    expect(store.paths()).toEqual([LOGIN]);
+    expect(store.paths).toEqual([LOGIN]);
 
-    answer(refuse('Incorrect email or password.'));
+    answer({ error: 'Incorrect email or password.' });
     await waitFor(() => expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled());
     expect(screen.getByRole('button', { name: 'Login' })).not.toBeBusy();
   });
 
   it.each([
-    ['succeeds', signedIn()],
-    ['fails', refuse('Incorrect email or password.')],
+    ['succeeds', { data: { token: 'tok-1', customer: customerJson() } }],
+    ['fails', { error: 'Incorrect email or password.' }],
   ])('does nothing on screen when the request %s after the page was left', async (_c, reply) => {
     const store = new ScriptedStore();
-    const answer = store.hold(LOGIN);
+    const { release: answer } = store.hold(LOGIN);
     setUp('gate', store);
     await openLoginFromGate();
     fillAndSubmit('ayesha@example.com', 'secret');
-    await waitFor(() => expect(store.paths()).toEqual([LOGIN]));
+    await waitFor(() => expect(store.paths).toEqual([LOGIN]));
 
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('Gate answered false')).toBeOnTheScreen();
@@ -138,7 +144,9 @@ describe('LoginScreen', () => {
   });
 
   it('closes with true after a social sign-in from the gate', async () => {
-    const store = new ScriptedStore().on('social.php', signedIn());
+    const store = new ScriptedStore().on('social.php', {
+      data: { token: 'tok-1', customer: customerJson() },
+    });
     setUp('gate', store);
     await openLoginFromGate();
     fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
