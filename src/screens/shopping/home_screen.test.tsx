@@ -5,17 +5,11 @@ import { COULD_NOT_REACH } from '@/core/api';
 import { TabShownContext } from '@/app/navigation';
 import { TalvoShare } from '@/core/share';
 import { FakeLinks, FakeShareChannel } from '@/testing/fake_devices';
+import { customerJson } from '@/testing/fixtures';
 import { makeTestServices, renderWithServices } from '@/testing/render';
 import { type ScriptedReply, ScriptedStore } from '@/testing/scripted_store';
 
-import {
-  categoryJson,
-  CUSTOMER,
-  homeJson,
-  LoginProbe,
-  postJson,
-  probePage,
-} from './home/home.fixtures';
+import { categoryJson, homeJson, LoginProbe, postJson, probePage } from './home/home.fixtures';
 import { HomeScreen } from './home_screen';
 
 const HOME = 'home.php';
@@ -47,7 +41,7 @@ function setUp(
 /** A store where the test customer can log in, with an empty wishlist. */
 const customerStore = () =>
   new ScriptedStore()
-    .answer('auth.php?action=login', { token: 'tok', customer: CUSTOMER })
+    .answer('auth.php?action=login', { token: 'tok', customer: customerJson() })
     .answer('wishlist.php', { products: [] });
 
 /** Lets the scripted replies arrive and the page settle, without reaching any timer tick. */
