@@ -8,6 +8,7 @@ import {
   type OrderPayloadFields,
 } from '@/models/order';
 import { Product } from '@/models/product';
+import { productJson } from '@/testing/fixtures';
 
 describe('Order.fromJson', () => {
   it('takes its defaults from an empty object', () => {
@@ -139,7 +140,7 @@ describe('CheckoutReply.fromJson', () => {
 describe('OrderPayload.toJson', () => {
   const LOGO = 'data:image/png;base64,iVBORw0KGgo=';
   const product = (id: number, fields: Record<string, unknown> = {}) =>
-    Product.fromJson({ id, name: `Product ${id}`, price: 1000, final_price: 1000, ...fields });
+    Product.fromJson(productJson(id, fields));
   const base: OrderPayloadFields = {
     name: 'Zara Ahmed',
     email: 'zara@example.com',
