@@ -11,6 +11,8 @@ import { LoginScreen } from './login_screen';
 import { RegisterScreen } from './register_screen';
 
 const LOGIN = 'auth.php?action=login';
+/** The store's answer to a login that succeeds. */
+const SIGNED_IN = { data: { token: 'tok-1', customer: customerJson() } };
 
 function setUp(first: 'gate' | 'login', store = new ScriptedStore()) {
   const services = makeTestServices(store.transport);
@@ -45,9 +47,7 @@ describe('LoginScreen', () => {
   });
 
   it('logs in from the gate, which answers true, sending the trimmed e-mail and the password as typed', async () => {
-    const store = new ScriptedStore().on(LOGIN, {
-      data: { token: 'tok-1', customer: customerJson() },
-    });
+    const store = new ScriptedStore().on(LOGIN, SIGNED_IN);
     const { services } = setUp('gate', store);
     await openLoginFromGate();
     expect(screen.getByText('Please log in to see your orders.')).toBeOnTheScreen();
@@ -61,10 +61,7 @@ describe('LoginScreen', () => {
   });
 
   it('lands on a fresh shell when there is no page to return to', async () => {
-    setUp(
-      'login',
-      new ScriptedStore().on(LOGIN, { data: { token: 'tok-1', customer: customerJson() } }),
-    );
+    setUp('login', new ScriptedStore().on(LOGIN, SIGNED_IN));
     fillAndSubmit('ayesha@example.com', 'secret');
     expect(await screen.findByText('Main shell')).toBeOnTheScreen();
     expect(screen.queryByText('Welcome Back')).toBeNull();
@@ -103,7 +100,7 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['succeeds', { data: { token: 'tok-1', customer: customerJson() } }],
+    ['succeeds', SIGNED_IN],
     ['fails', { error: 'Incorrect email or password.' }],
   ])('does nothing on screen when the request %s after the page was left', async (_c, reply) => {
     const store = new ScriptedStore();
@@ -144,9 +141,7 @@ describe('LoginScreen', () => {
   });
 
   it('closes with true after a social sign-in from the gate', async () => {
-    const store = new ScriptedStore().on('social.php', {
-      data: { token: 'tok-1', customer: customerJson() },
-    });
+    const store = new ScriptedStore().on('social.php', SIGNED_IN);
     setUp('gate', store);
     await openLoginFromGate();
     fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
