@@ -1,4 +1,5 @@
-import { Category, Product, Review } from '@/models/product';
+import { HomeContent } from '@/models/home';
+import { Category, Product, ProductExtras } from '@/models/product';
 import { PodConfig, StoreSettings } from '@/models/store';
 
 import { startContractStore, type ContractStore } from './contract_store';
@@ -12,9 +13,8 @@ afterAll(() => s.close());
 
 describe("the catalogue reads into the app's records", () => {
   it('reads every product list of the home page', async () => {
-    const home = await s.api.home();
-    for (const key of ['featured', 'new_arrivals', 'pod_picks']) {
-      const products = (home[key] as unknown[]).map(Product.fromJson);
+    const home = HomeContent.fromJson(await s.api.home());
+    for (const products of [home.featured, home.newArrivals, home.podPicks]) {
       expect(products.length).toBeGreaterThan(0);
       expect(products.every((p) => p.finalPrice > 0 && p.image.startsWith(s.t.url))).toBe(true);
     }
@@ -55,9 +55,9 @@ describe("the catalogue reads into the app's records", () => {
       salePrice: 2999,
       finalPrice: 2999,
     });
-    const extra = s.api.detailExtra(1)!;
-    expect((extra.reviews as unknown[]).map(Review.fromJson).length).toBe(product.ratingCount);
-    expect((extra.related as unknown[]).map(Product.fromJson).length).toBeGreaterThan(0);
+    const extras = ProductExtras.fromJson(s.api.detailExtra(1));
+    expect(extras.reviews().reviews.length).toBe(product.ratingCount);
+    expect(extras.related().length).toBeGreaterThan(0);
     const reviews = await s.api.productReviews(1);
     expect(reviews.ratingCount).toBe(product.ratingCount);
     expect(reviews.ratingAvg).toBe(product.ratingAvg);

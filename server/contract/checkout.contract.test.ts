@@ -1,4 +1,5 @@
-import { CartItem, PodCartItem } from '@/models/cart';
+import { CartItem, DesignLayer, PodCartItem } from '@/models/cart';
+import { CheckoutReply, OrderPayload, type OrderPayloadFields } from '@/models/order';
 import { Product } from '@/models/product';
 import { PodConfig } from '@/models/store';
 
@@ -12,26 +13,27 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-/** The order payload the checkout page builds, member for member. */
-function payload(items: object[], extra: Record<string, unknown> = {}) {
-  return {
+/** The order payload as the checkout page builds it. */
+function payload(items: OrderPayloadFields['items'], extra: Partial<OrderPayloadFields> = {}) {
+  return new OrderPayload({
     name: 'Zara Ahmed',
     email: 'zara@example.com',
     phone: '300 1234567',
-    phone_code: '+92',
+    phoneCode: '+92',
     address: 'House 12, Street 4, Gulberg III',
     city: 'Lahore',
     province: 'Punjab',
     country: 'PK',
-    postal_code: '54660',
+    postalCode: '54660',
     landmark: '',
     notes: 'Please call before delivery.',
-    shipping_id: 1,
-    payment: 'cod',
+    shippingId: 1,
+    paymentId: 'cod',
     coupon: '',
+    proof: null,
     ...extra,
     items,
-  };
+  }).toJson();
 }
 
 describe('the regular checkout', () => {
@@ -49,17 +51,14 @@ describe('the regular checkout', () => {
     expect(discount).toBeCloseTo(subtotal * 0.05, 2);
 
     const reply = await s.api.checkout(
-      payload(
-        lines.map((l) => l.toCheckoutJson()),
-        { shipping_id: shipping.id, payment: cod.id, coupon: 'FOZCQG2' },
-      ),
+      payload(lines, { shippingId: shipping.id, paymentId: cod.id, coupon: 'FOZCQG2' }),
     );
     // Below the free-delivery threshold, so the home rate is added.
     expect(reply).toMatchObject({
       needs_confirmation: true,
       total: subtotal - discount + shipping.rate,
     });
-    const orderNo = String(reply.order_no);
+    const { orderNo } = CheckoutReply.fromJson(reply);
 
     const pending = await s.api.orderDetail(orderNo);
     expect(pending).toMatchObject({
@@ -115,10 +114,10 @@ describe('the print checkout', () => {
       logoBase64: PIXEL_PNG,
       logoPreview: PIXEL_PNG,
       layers: [
-        { type: 'text', text: 'CLASS OF 2025', side: 'back', size: 22 },
-        { type: 'emoji', text: '⭐', side: 'back' },
-        { type: 'image', side: 'back', has_file: true },
-      ],
+        DesignLayer.text('CLASS OF 2025', 'back', 22),
+        DesignLayer.emoji('⭐', 'back'),
+        DesignLayer.image('back'),
+      ].map((layer) => layer.toJson()),
       sizeBreakdown: new Map(),
       note: '',
     });
@@ -130,11 +129,11 @@ describe('the print checkout', () => {
     const subtotal = pieces + config.logoFee;
     const bulk = (pieces * config.bulkPctFor(line.qty)) / 100;
     const reply = await s.api.checkoutPod(
-      payload([json], { payment: 'meezan', proof_base64: PIXEL_PNG }),
+      payload([line], { paymentId: 'meezan', proof: PIXEL_PNG }),
     );
     expect(reply).toMatchObject({ needs_confirmation: true, total: subtotal - bulk, type: 'pod' });
 
-    const order = await s.api.orderDetail(String(reply.order_no));
+    const order = await s.api.orderDetail(CheckoutReply.fromJson(reply).orderNo);
     expect(order).toMatchObject({
       type: 'pod',
       paymentStatus: 'Awaiting verification',

@@ -12,3 +12,11 @@ export async function ensureLoggedIn(context: ScreenContext, message: string): P
   if (result === true) return true;
   return auth.loggedIn;
 }
+
+export const STUDIO_LOGIN_TEXT = 'Please log in to open the Design Studio.';
+
+/** Opens the studio's catalogue for a logged-in customer; a dismissed login changes nothing. */
+export async function openStudio(context: ScreenContext): Promise<void> {
+  if (!(await ensureLoggedIn(context, STUDIO_LOGIN_TEXT)) || !context.mounted()) return;
+  void context.nav.push('PodCatalog');
+}

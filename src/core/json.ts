@@ -108,3 +108,14 @@ export function readBoolOrOne(json: JsonObject, key: string): boolean {
 export function readObjectList(json: JsonObject, key: string): JsonObject[] {
   return readList(json, key).filter(isJsonObject);
 }
+
+/**
+ * The records at `key` of a reply: absent or null is an empty list, anything but an array
+ * fails, and so does a single element that is not a readable record.
+ */
+export function readRecords<T>(data: unknown, key: string, fromJson: (value: unknown) => T): T[] {
+  const value = asObject(data, 'reply')[key];
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new JsonFormatError(`"${key}" must be a list`);
+  return value.map((element) => fromJson(asObject(element, key)));
+}

@@ -24,6 +24,37 @@ export function withAlpha(hex: string, opacity: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }
 
+/** The few colours outside the palette roles, each named for what it colours. */
+export const Accents = {
+  /** Where the brand gradient of the offer cards ends, a lighter blue. */
+  brandGradientEnd: '#3B82F6',
+  /** The light-blue boxes: the login page's reason, the social-account note, a store reply. */
+  infoBackground: '#F0F9FF',
+  infoBorder: '#BAE6FD',
+  /** The slate text of the social-account note. */
+  infoText: '#475569',
+  /** The pale yellow box that shows a development code. */
+  noticeBackground: '#FFFBEB',
+  noticeBorder: '#F5D98B',
+  /** The sign-in providers' own brand colours. */
+  googleBlue: '#4285F4',
+  googleText: '#1F1F1F',
+  googleBorder: '#DADCE0',
+  facebookBlue: '#1877F2',
+  black: '#000000',
+} as const;
+
+/** The shades laid over pictures and pages. */
+export const Overlays = {
+  /** A hero slide's shade, dark at the left under its texts and lighter to the right. */
+  slideShadeFrom: withAlpha(Accents.black, 0.65),
+  slideShadeTo: withAlpha(Accents.black, 0.15),
+  /** The shadow under white texts on a picture. */
+  textShadow: withAlpha(Accents.black, 0.45),
+  /** The page behind an open sheet. */
+  sheetBackdrop: withAlpha(Palette.ink, 0.45),
+} as const;
+
 /** Sizes and shapes the theme fixes for buttons, inputs, cards, chips and bars. */
 export const Shapes = {
   buttonHeight: 52,
@@ -39,6 +70,14 @@ export const Shapes = {
   chipRadius: 20,
   appBarTitleSize: 20,
   tabLabelSize: 11,
+} as const;
+
+/** The theme's card: white, no elevation, rounded, with a thin line-grey border. */
+export const CardStyle = {
+  backgroundColor: Palette.white,
+  borderRadius: Shapes.cardRadius,
+  borderWidth: Shapes.cardBorderWidth,
+  borderColor: Palette.lineGrey,
 } as const;
 
 /** The text scale; every style is ink unless it says otherwise. */

@@ -1,4 +1,4 @@
-import { Address } from '@/models/address';
+import { Address, AddressFields } from '@/models/address';
 
 describe('Address', () => {
   it('takes its defaults from an empty object', () => {
@@ -26,5 +26,39 @@ describe('Address', () => {
     [{}, ''],
   ])('summarises %p as %p', (json, summary) => {
     expect(Address.fromJson(json).summary).toBe(summary);
+  });
+});
+
+describe('AddressFields.toJson', () => {
+  const fields = {
+    name: 'Zara Ahmed',
+    phone: '300 1234567',
+    phoneCode: '+92',
+    address: 'House 12',
+    city: 'Lahore',
+    province: '',
+    country: 'PK',
+    postalCode: '54660',
+    landmark: '',
+  };
+  const keys = [
+    'name',
+    'phone',
+    'phone_code',
+    'address',
+    'city',
+    'province',
+    'country',
+    'postal_code',
+    'landmark',
+  ];
+
+  it.each([
+    ['an address of the book', 'Work', ['label', ...keys]],
+    ['the profile, without a label', null, keys],
+  ])('writes %s with its keys in order', (_, label, expected) => {
+    const json = new AddressFields({ label, ...fields }).toJson();
+    expect(Object.keys(json)).toEqual(expected);
+    expect(json).toMatchObject({ phone: '300 1234567', phone_code: '+92', postal_code: '54660' });
   });
 });

@@ -1,4 +1,4 @@
-import { asObject, readBoolOrOne, readInt, readText } from '@/core/json';
+import { asObject, type JsonObject, readBoolOrOne, readInt, readText } from '@/core/json';
 
 /** A saved delivery address of the customer. */
 export class Address {
@@ -36,5 +36,67 @@ export class Address {
   /** Street, city and province, the empty ones left out. */
   get summary(): string {
     return [this.address, this.city, this.province].filter((part) => part !== '').join(', ');
+  }
+}
+
+export type AddressFieldsInit = {
+  /** The address book's name for it; null for the profile, which sends no label. */
+  readonly label: string | null;
+  readonly name: string;
+  /** The national number, without its dialling code. */
+  readonly phone: string;
+  readonly phoneCode: string;
+  readonly address: string;
+  readonly city: string;
+  /** '' for none. */
+  readonly province: string;
+  readonly country: string;
+  readonly postalCode: string;
+  readonly landmark: string;
+};
+
+/**
+ * What the address form sends: an address of the book, or without a label the profile's name,
+ * phone and default address.
+ */
+export class AddressFields implements AddressFieldsInit {
+  readonly label: string | null;
+  readonly name: string;
+  readonly phone: string;
+  readonly phoneCode: string;
+  readonly address: string;
+  readonly city: string;
+  readonly province: string;
+  readonly country: string;
+  readonly postalCode: string;
+  readonly landmark: string;
+
+  constructor(fields: AddressFieldsInit) {
+    this.label = fields.label;
+    this.name = fields.name;
+    this.phone = fields.phone;
+    this.phoneCode = fields.phoneCode;
+    this.address = fields.address;
+    this.city = fields.city;
+    this.province = fields.province;
+    this.country = fields.country;
+    this.postalCode = fields.postalCode;
+    this.landmark = fields.landmark;
+  }
+
+  /** The field map, keys in this order; "label" only when there is one. */
+  toJson(): JsonObject {
+    return {
+      ...(this.label === null ? {} : { label: this.label }),
+      name: this.name,
+      phone: this.phone,
+      phone_code: this.phoneCode,
+      address: this.address,
+      city: this.city,
+      province: this.province,
+      country: this.country,
+      postal_code: this.postalCode,
+      landmark: this.landmark,
+    };
   }
 }

@@ -1,5 +1,5 @@
 import { JsonFormatError } from '@/core/json';
-import { CartItem, PodCartItem } from '@/models/cart';
+import { CartItem, DesignLayer, PodCartItem } from '@/models/cart';
 import { Product } from '@/models/product';
 
 const tee = Product.fromJson({ id: 12, name: 'Tee', price: 1500, final_price: 1200 });
@@ -205,5 +205,19 @@ describe('PodCartItem', () => {
     const stored = line.toJson();
     (stored['layers'] as Record<string, unknown>[])[0]['text'] = 'changed';
     expect(line.layers[0]['text']).toBe('Hello');
+  });
+});
+
+describe('DesignLayer', () => {
+  it.each([
+    [
+      'words',
+      DesignLayer.text('GO TEAM', 'back', 26),
+      { type: 'text', text: 'GO TEAM', side: 'back', size: 26 },
+    ],
+    ['an emoji', DesignLayer.emoji('🔥', 'front'), { type: 'emoji', text: '🔥', side: 'front' }],
+    ['a logo', DesignLayer.image('front'), { type: 'image', side: 'front', has_file: true }],
+  ])('writes %s with its own keys in order', (_, layer, json) => {
+    expect(JSON.stringify(layer.toJson())).toBe(JSON.stringify(json));
   });
 });

@@ -189,6 +189,46 @@ export class PodCartItem implements PodCartItemFields {
   }
 }
 
+/** One layer of a print design, as a print line carries it to the print shop. */
+export class DesignLayer {
+  private constructor(
+    readonly type: 'text' | 'emoji' | 'image',
+    /** The garment side it is printed on. */
+    readonly side: string,
+    /** The words, the emoji or the decorative element; '' for a picture. */
+    readonly text: string,
+    /** The size of the words; null for the other kinds. */
+    readonly size: number | null,
+  ) {}
+
+  /** The customer's words, at their size. */
+  static text(text: string, side: string, size: number): DesignLayer {
+    return new DesignLayer('text', side, text, size);
+  }
+
+  /** An emoji, or a decorative element, which travels the same way. */
+  static emoji(text: string, side: string): DesignLayer {
+    return new DesignLayer('emoji', side, text, null);
+  }
+
+  /** The uploaded logo, whose picture travels with the line itself. */
+  static image(side: string): DesignLayer {
+    return new DesignLayer('image', side, '', null);
+  }
+
+  /** The layer object of a line's "layers"; each kind has its own keys, in this order. */
+  toJson(): JsonObject {
+    switch (this.type) {
+      case 'text':
+        return { type: 'text', text: this.text, side: this.side, size: this.size };
+      case 'emoji':
+        return { type: 'emoji', text: this.text, side: this.side };
+      case 'image':
+        return { type: 'image', side: this.side, has_file: true };
+    }
+  }
+}
+
 /** Pieces per size; every count must be a number (its whole part counts). */
 function readSizeBreakdown(j: JsonObject): Map<string, number> {
   const breakdown = new Map<string, number>();

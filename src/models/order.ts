@@ -10,6 +10,7 @@ import {
   readRealOrNull,
   readText,
 } from '@/core/json';
+import type { CartItem, PodCartItem } from '@/models/cart';
 
 /** One line of a placed order, as the server reports it. */
 export class OrderItem {
@@ -34,6 +35,11 @@ export class OrderItem {
       readText(j, 'image'),
       readObjectOrNull(j, 'design'),
     );
+  }
+
+  /** The words printed on a print line's design; '' when it has none. */
+  get designText(): string {
+    return this.design === null ? '' : readText(this.design, 'text');
   }
 }
 
@@ -108,5 +114,115 @@ export class Order {
 
   get isCancelled(): boolean {
     return this.status === 'cancelled';
+  }
+}
+
+/**
+ * The store's answer to a placed order. The order stands once this arrives, so a total that is
+ * not a number reads as none instead of failing the reply.
+ */
+export class CheckoutReply {
+  constructor(
+    readonly orderNo: string,
+    readonly total: number | null,
+    /** Only the boolean true asks for the e-mailed code. */
+    readonly needsConfirmation: boolean,
+  ) {}
+
+  static fromJson(value: unknown): CheckoutReply {
+    const j = asObject(value, 'order');
+    let total: number | null;
+    try {
+      total = readRealOrNull(j, 'total');
+    } catch {
+      total = null;
+    }
+    return new CheckoutReply(readText(j, 'order_no'), total, readBool(j, 'needs_confirmation'));
+  }
+}
+
+export type OrderPayloadFields = {
+  readonly name: string;
+  readonly email: string;
+  /** The national number, without its dialling code. */
+  readonly phone: string;
+  readonly phoneCode: string;
+  readonly address: string;
+  readonly city: string;
+  /** '' for none. */
+  readonly province: string;
+  readonly country: string;
+  readonly postalCode: string;
+  readonly landmark: string;
+  readonly notes: string;
+  readonly shippingId: number;
+  readonly paymentId: string;
+  /** Sent whether or not it was applied. */
+  readonly coupon: string;
+  /** The payment screenshot as a data URL; null when none was picked. */
+  readonly proof: string | null;
+  /** The lines of the one cart being ordered. */
+  readonly items: readonly CartItem[] | readonly PodCartItem[];
+};
+
+/** An order as the checkout operations send it; the store prices it again itself. */
+export class OrderPayload implements OrderPayloadFields {
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly phoneCode: string;
+  readonly address: string;
+  readonly city: string;
+  readonly province: string;
+  readonly country: string;
+  readonly postalCode: string;
+  readonly landmark: string;
+  readonly notes: string;
+  readonly shippingId: number;
+  readonly paymentId: string;
+  readonly coupon: string;
+  readonly proof: string | null;
+  readonly items: readonly CartItem[] | readonly PodCartItem[];
+
+  constructor(fields: OrderPayloadFields) {
+    this.name = fields.name;
+    this.email = fields.email;
+    this.phone = fields.phone;
+    this.phoneCode = fields.phoneCode;
+    this.address = fields.address;
+    this.city = fields.city;
+    this.province = fields.province;
+    this.country = fields.country;
+    this.postalCode = fields.postalCode;
+    this.landmark = fields.landmark;
+    this.notes = fields.notes;
+    this.shippingId = fields.shippingId;
+    this.paymentId = fields.paymentId;
+    this.coupon = fields.coupon;
+    this.proof = fields.proof;
+    this.items = fields.items;
+  }
+
+  /** The members in the order the store reads them; "proof_base64" only with a proof. */
+  toJson(): JsonObject {
+    const json: JsonObject = {
+      name: this.name,
+      email: this.email,
+      phone: this.phone,
+      phone_code: this.phoneCode,
+      address: this.address,
+      city: this.city,
+      province: this.province,
+      country: this.country,
+      postal_code: this.postalCode,
+      landmark: this.landmark,
+      notes: this.notes,
+      shipping_id: this.shippingId,
+      payment: this.paymentId,
+      coupon: this.coupon,
+    };
+    if (this.proof !== null) json.proof_base64 = this.proof;
+    json.items = this.items.map((item) => item.toCheckoutJson());
+    return json;
   }
 }

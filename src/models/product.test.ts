@@ -1,5 +1,5 @@
 import { JsonFormatError } from '@/core/json';
-import { Category, Product, Review } from '@/models/product';
+import { Category, Product, ProductExtras, Review, ReviewSummary } from '@/models/product';
 
 const full = {
   id: 12,
@@ -147,5 +147,72 @@ describe('Category and Review', () => {
 
   it('fails a review whose rating is text', () => {
     expect(() => Review.fromJson({ rating: '4' })).toThrow(JsonFormatError);
+  });
+});
+
+describe('ReviewSummary', () => {
+  it.each<[string, Record<string, unknown>, number, number, number]>([
+    [
+      'the whole reply',
+      {
+        reviews: [{ name: 'Zara', rating: 4 }, { name: 'Ali' }],
+        rating_avg: 4.5,
+        rating_count: 12,
+      },
+      2,
+      4.5,
+      12,
+    ],
+    ['defaults', {}, 0, 0, 0],
+    ['a null list as none', { reviews: null, rating_avg: null }, 0, 0, 0],
+  ])('reads %s', (_, json, reviews, ratingAvg, ratingCount) => {
+    const summary = ReviewSummary.fromJson(json);
+    expect([summary.reviews.length, summary.ratingAvg, summary.ratingCount]).toEqual([
+      reviews,
+      ratingAvg,
+      ratingCount,
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a count sent as text', { rating_count: '12' }],
+    ['an average sent as text', { rating_avg: '4.5' }],
+    ['reviews that are not a list', { reviews: { name: 'Zara' } }],
+    ['a review that is not an object', { reviews: [{ name: 'Zara' }, 'great'] }],
+  ])('fails on %s', (_, json) => {
+    expect(() => ReviewSummary.fromJson(json)).toThrow(JsonFormatError);
+  });
+});
+
+describe('ProductExtras', () => {
+  const reply = {
+    ...full,
+    reviews: [{ name: 'Zara', rating: 4, comment: 'Soft' }],
+    rating_avg: 4,
+    rating_count: 1,
+    related: [{ id: 13, name: 'Linen Trousers' }],
+  };
+
+  it("reads the reply's own reviews and its related products", () => {
+    const extras = ProductExtras.fromJson(reply);
+    expect(extras.reviews()).toEqual(new ReviewSummary([new Review('Zara', 4, 'Soft', '')], 4, 1));
+    expect(extras.related().map((p) => [p.id, p.name])).toEqual([[13, 'Linen Trousers']]);
+  });
+
+  it('gives none of either for a reply without them', () => {
+    const extras = ProductExtras.fromJson({});
+    expect(extras.reviews().reviews).toEqual([]);
+    expect(extras.related()).toEqual([]);
+  });
+
+  it('fails only the part that does not read', () => {
+    const extras = ProductExtras.fromJson({ ...reply, rating_count: '1' });
+    expect(() => extras.reviews()).toThrow(JsonFormatError);
+    expect(extras.related()).toHaveLength(1);
+    expect(() => ProductExtras.fromJson({ related: [5] }).related()).toThrow(JsonFormatError);
+  });
+
+  it('fails for a reply that is not an object', () => {
+    expect(() => ProductExtras.fromJson([reply])).toThrow(JsonFormatError);
   });
 });

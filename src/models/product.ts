@@ -6,6 +6,7 @@ import {
   readObjectOrNull,
   readReal,
   readRealOrNull,
+  readRecords,
   readText,
   readTextList,
 } from '@/core/json';
@@ -138,5 +139,46 @@ export class Review {
       readText(j, 'comment'),
       readText(j, 'admin_reply'),
     );
+  }
+}
+
+/** A product's reviews with their average and count. */
+export class ReviewSummary {
+  constructor(
+    readonly reviews: Review[],
+    readonly ratingAvg: number,
+    readonly ratingCount: number,
+  ) {}
+
+  /** From a reply's "reviews", "rating_avg" and "rating_count"; each may be missing. */
+  static fromJson(value: unknown): ReviewSummary {
+    const j = asObject(value, 'reviews');
+    return new ReviewSummary(
+      readRecords(j, 'reviews', Review.fromJson),
+      readReal(j, 'rating_avg'),
+      readInt(j, 'rating_count'),
+    );
+  }
+}
+
+/**
+ * What a product's detail reply carries beside the product: its own reviews and the related
+ * products. Each is read when asked for, so a part that does not read fails only itself.
+ */
+export class ProductExtras {
+  private constructor(private readonly _reply: JsonObject) {}
+
+  static fromJson(value: unknown): ProductExtras {
+    return new ProductExtras(asObject(value, 'product'));
+  }
+
+  /** The reply's own reviews, for when the reviews call fails. */
+  reviews(): ReviewSummary {
+    return ReviewSummary.fromJson(this._reply);
+  }
+
+  /** The related products; none when the reply has no list. */
+  related(): Product[] {
+    return readRecords(this._reply, 'related', Product.fromJson);
   }
 }

@@ -7,8 +7,9 @@ import { BlogComment, BlogPost } from '@/models/blog';
 import { CartItem, PodCartItem } from '@/models/cart';
 import { ChatMessage } from '@/models/chat';
 import { Customer } from '@/models/customer';
+import { HomeContent } from '@/models/home';
 import { Order, OrderItem } from '@/models/order';
-import { Category, Product, Review } from '@/models/product';
+import { Category, Product, Review, ReviewSummary } from '@/models/product';
 import {
   CountryInfo,
   PaymentMethod,
@@ -27,6 +28,7 @@ import {
   chatMessageSample,
   customerSample,
   fuzzRuns,
+  homeSample,
   notificationSample,
   orderItemSample,
   orderSample,
@@ -36,6 +38,7 @@ import {
   productSample,
   recordOrNoise,
   reviewSample,
+  reviewSummarySample,
   settingsSample,
   shippingMethodSample,
 } from '@/testing/fuzz';
@@ -46,6 +49,8 @@ const RECORDS: [string, Reader, JsonObject][] = [
   ['Product', Product.fromJson, productSample],
   ['Category', Category.fromJson, categorySample],
   ['Review', Review.fromJson, reviewSample],
+  ['ReviewSummary', ReviewSummary.fromJson, reviewSummarySample],
+  ['HomeContent', HomeContent.fromJson, homeSample],
   ['PaymentMethod', PaymentMethod.fromJson, paymentMethodSample],
   ['ShippingMethod', ShippingMethod.fromJson, shippingMethodSample],
   ['StoreSettings', StoreSettings.fromJson, settingsSample],

@@ -162,6 +162,19 @@ describe('PodConfig', () => {
     const broken = PodConfig.fromJson({ bulk_tiers: [{ qty: '10', pct: 5 }] });
     expect(() => broken.bulkPctFor(30)).toThrow(JsonFormatError);
   });
+
+  it("gives each tier's values in the text form they were sent in", () => {
+    const config = PodConfig.fromJson({
+      bulk_tiers: [
+        { qty: 20, pct: 5 },
+        { qty: '50', pct: 7.5 },
+      ],
+    });
+    expect(config.bulkTierTexts).toEqual([
+      { qty: '20', pct: '5' },
+      { qty: '50', pct: '7.5' },
+    ]);
+  });
 });
 
 describe('CountryInfo.parseCountries', () => {

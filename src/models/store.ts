@@ -10,6 +10,11 @@ import {
   textOf,
 } from '@/core/json';
 
+/** The app's standing promotion code: 5% off an order of two items, applied at checkout. */
+export const PROMO_CODE = 'FOZCQG2';
+/** The promotion as the home strip and the sign-in pages announce it. */
+export const PROMO_OFFER = `APP EXCLUSIVE — ${PROMO_CODE}: 5% off on 2 items`;
+
 /** A way to pay offered at checkout; bank transfers come from the same list. */
 export class PaymentMethod {
   constructor(
@@ -147,6 +152,11 @@ export class PodConfig {
       readText(j, 'production_time', '8–10 days'),
       readObjectList(j, 'bulk_tiers'),
     );
+  }
+
+  /** Each tier's "qty" and "pct" in their text form, as the server sent them. */
+  get bulkTierTexts(): { qty: string; pct: string }[] {
+    return this.bulkTiers.map((tier) => ({ qty: textOf(tier['qty']), pct: textOf(tier['pct']) }));
   }
 
   /** The bulk discount percentage for a number of pieces: the last tier reached, in list order. */

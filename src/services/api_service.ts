@@ -3,8 +3,8 @@ import {
   asObject,
   type JsonObject,
   JsonFormatError,
-  readInt,
   readReal,
+  readRecords,
   readTextOrNull,
 } from '@/core/json';
 import { Address } from '@/models/address';
@@ -12,7 +12,7 @@ import { BlogComment, BlogPost } from '@/models/blog';
 import { ChatMessage } from '@/models/chat';
 import { Customer } from '@/models/customer';
 import { Order } from '@/models/order';
-import { Category, Product, Review } from '@/models/product';
+import { Category, Product, ReviewSummary } from '@/models/product';
 import { CountryInfo, StoreSettings } from '@/models/store';
 
 /** The shop listing's current choice; anything left out counts as not chosen. */
@@ -44,26 +44,17 @@ export type EmailChangeResult = {
   code: string | null;
 };
 export type ResendResult = { sent: boolean; code: string | null };
-export type ReviewsResult = { reviews: Review[]; ratingAvg: number; ratingCount: number };
+export type ReviewsResult = ReviewSummary;
 
 export type SocialProvider = 'google' | 'facebook';
 
 const PAGE_SIZE = 12;
 
+export { readRecords };
+
 /** Half away from zero, as prices are rounded everywhere else. */
 function wholeText(value: number): string {
   return String(Math.sign(value) * Math.round(Math.abs(value)));
-}
-
-/**
- * The records at `key` of a reply: absent or null is an empty list, anything but an array
- * fails, and so does a single element that is not a readable record.
- */
-export function readRecords<T>(data: unknown, key: string, fromJson: (value: unknown) => T): T[] {
-  const value = asObject(data, 'reply')[key];
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new JsonFormatError(`"${key}" must be a list`);
-  return value.map((element) => fromJson(asObject(element, key)));
 }
 
 function readCustomer(data: JsonObject): Customer {
@@ -148,15 +139,9 @@ export class ApiService {
   }
 
   async productReviews(productId: number): Promise<ReviewsResult> {
-    const data = asObject(
+    return ReviewSummary.fromJson(
       await this.client.getJson('reviews.php', { query: { product_id: String(productId) } }),
-      'reviews',
     );
-    return {
-      reviews: readRecords(data, 'reviews', Review.fromJson),
-      ratingAvg: readReal(data, 'rating_avg'),
-      ratingCount: readInt(data, 'rating_count'),
-    };
   }
 
   async submitReview(productId: number, rating: number, comment: string): Promise<void> {

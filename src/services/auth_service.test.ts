@@ -1,13 +1,14 @@
 import { ApiException, type ApiClientOptions } from '@/core/api';
 import { AuthService, type SessionChange } from '@/services/auth_service';
+import { customerJson } from '@/testing/fixtures';
 import { MemoryCredentials } from '@/testing/memory_credentials';
 import { type ScriptedReply, ScriptedStore } from '@/testing/scripted_store';
 
 const ME = 'auth.php?action=me';
 const LOGIN = 'auth.php?action=login';
 const LOGOUT = 'auth.php?action=logout';
-const ayesha = { id: 7, name: 'Ayesha Khan', email: 'ayesha@talvo.pk', email_verified: true };
-const bilal = { id: 9, name: 'Bilal Ahmed', email: 'bilal@talvo.pk' };
+const ayesha = customerJson({ email: 'ayesha@talvo.pk' });
+const bilal = customerJson({ id: 9, name: 'Bilal Ahmed', email: 'bilal@talvo.pk' });
 
 let store: ScriptedStore;
 let credentials: MemoryCredentials;

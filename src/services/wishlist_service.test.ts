@@ -1,12 +1,13 @@
 import { Product } from '@/models/product';
 import { AuthService } from '@/services/auth_service';
 import { WishlistService } from '@/services/wishlist_service';
+import { customerJson } from '@/testing/fixtures';
 import { MemoryCredentials } from '@/testing/memory_credentials';
 import { type ScriptedReply, ScriptedStore } from '@/testing/scripted_store';
 
 const WISHLIST = 'wishlist.php';
-const ayesha = { id: 7, name: 'Ayesha Khan', email: 'ayesha@talvo.pk' };
-const bilal = { id: 9, name: 'Bilal Ahmed', email: 'bilal@talvo.pk' };
+const ayesha = customerJson({ email: 'ayesha@talvo.pk' });
+const bilal = customerJson({ id: 9, name: 'Bilal Ahmed', email: 'bilal@talvo.pk' });
 const products = (...ids: number[]) => ({ products: ids.map((id) => ({ id, name: `P${id}` })) });
 const product = (id: number) => Product.fromJson({ id, name: `P${id}` });
 

@@ -314,3 +314,19 @@ export const notificationSample: JsonObject = {
   time: '2025-03-05T14:20:00.000',
   read: false,
 };
+
+export const reviewSummarySample: JsonObject = {
+  reviews: [reviewSample],
+  rating_avg: 4.5,
+  rating_count: 1,
+};
+
+export const homeSample: JsonObject = {
+  hero: { title: 'Made for Lahore', subtitle: 'Hoodies, tees and team kits.', image: '' },
+  hero_slides: [{ image: 'https://talvo.pk/media/s1.jpg', link: '/shop' }],
+  categories: [{ id: 3, name: 'Kurtas', image: 'https://talvo.pk/media/c3.png' }],
+  featured: [productSample],
+  new_arrivals: [productSample],
+  pod_picks: [{ ...productSample, id: 40, type: 'pod' }],
+  testimonials: [{ name: 'Ayesha', text: 'Sharp prints.', role: 'Captain', rating: 5 }],
+};

@@ -79,6 +79,11 @@ export class ScriptedStore {
     return this.requests.map((request) => request.path);
   }
 
+  /** The body of the first request to `path`; undefined when there was none. */
+  bodyOf(path: string): unknown {
+    return this.requests.find((request) => request.path === path)?.body;
+  }
+
   readonly transport: Transport = async (url, init) => {
     const request = scriptedRequestOf(url, init);
     this.requests.push(request);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { COULD_NOT_REACH } from '@/core/api';
 import type { JsonObject } from '@/core/json';
+import type { AddressFields } from '@/models/address';
 import { makeTestServices, renderWithServices } from '@/testing/render';
 import { ScriptedStore } from '@/testing/scripted_store';
 
@@ -29,7 +30,7 @@ const stored: Omit<AddressFormProps, 'onSubmit' | 'submitLabel'> = {
 function renderForm(
   store: ScriptedStore,
   props: Partial<AddressFormProps> = {},
-  onSubmit: (fields: JsonObject) => Promise<void> = async () => undefined,
+  onSubmit: (fields: AddressFields) => Promise<void> = async () => undefined,
 ) {
   const sent: JsonObject[] = [];
   renderWithServices(
@@ -38,7 +39,7 @@ function renderForm(
       submitLabel="Save Address"
       {...props}
       onSubmit={async (fields) => {
-        sent.push(fields);
+        sent.push(fields.toJson());
         await onSubmit(fields);
       }}
     />,

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { JsonObject } from '@/core/json';
 import { useScreen } from '@/app/navigation';
+import type { AddressFields } from '@/models/address';
 import {
   ADDRESS_LABELS,
   type AddressChoice,
@@ -62,6 +62,42 @@ function ProvinceChooser({
       onPick={onPick}
       style={style}
     />
+  );
+}
+
+type ContactField = 'name' | 'mobile';
+
+/** Who the address is for: the full name, and the mobile number behind its dialling prefix. */
+export function ContactFields({
+  texts,
+  errors,
+  onEdit,
+  dial,
+}: {
+  texts: Record<ContactField, string>;
+  errors: Partial<Record<ContactField, string>>;
+  onEdit: (field: ContactField) => (text: string) => void;
+  dial: string;
+}) {
+  return (
+    <>
+      <FormField
+        label="Full name"
+        value={texts.name}
+        onChangeText={onEdit('name')}
+        error={errors.name}
+        autoComplete="name"
+      />
+      <FormField
+        label="Mobile (e.g. 3001234567)"
+        value={texts.mobile}
+        onChangeText={onEdit('mobile')}
+        error={errors.mobile}
+        keyboardType="phone-pad"
+        prefix={`${dial} `}
+        autoComplete="tel"
+      />
+    </>
   );
 }
 
@@ -173,8 +209,8 @@ export type AddressFormProps = {
   postalCode: string;
   landmark: string;
   submitLabel: string;
-  /** Saves the field map; a failure is shown by the form, which stays as it was. */
-  onSubmit: (fields: JsonObject) => Promise<void>;
+  /** Saves the fields; a failure is shown by the form, which stays as it was. */
+  onSubmit: (fields: AddressFields) => Promise<void>;
 };
 
 /** The address form of the address book and the profile. */
@@ -230,22 +266,7 @@ export function AddressForm(props: AddressFormProps) {
           onPick={setLabel}
         />
       ) : null}
-      <FormField
-        label="Full name"
-        value={texts.name}
-        onChangeText={edit('name')}
-        error={errors.name}
-        autoComplete="name"
-      />
-      <FormField
-        label="Mobile (e.g. 3001234567)"
-        value={texts.mobile}
-        onChangeText={edit('mobile')}
-        error={errors.mobile}
-        keyboardType="phone-pad"
-        prefix={`${dial} `}
-        autoComplete="tel"
-      />
+      <ContactFields texts={texts} errors={errors} onEdit={edit} dial={dial} />
       <PlaceFields
         texts={texts}
         errors={errors}

@@ -110,7 +110,12 @@ const typed: AddressTexts = {
 
 describe('the saved field map', () => {
   it('holds every key in order, trimmed, with the phone as typed and its dial apart', () => {
-    const map = addressFieldMap('Work', typed, { country: 'PK', province: 'Punjab' }, fallback);
+    const map = addressFieldMap(
+      'Work',
+      typed,
+      { country: 'PK', province: 'Punjab' },
+      fallback,
+    ).toJson();
     expect(Object.entries(map)).toEqual([
       ['label', 'Work'],
       ['name', 'Zara Ahmed'],
@@ -126,7 +131,7 @@ describe('the saved field map', () => {
   });
 
   it('has no label key for a form without a label', () => {
-    const map = addressFieldMap(null, typed, { country: 'XX', province: '' }, served);
+    const map = addressFieldMap(null, typed, { country: 'XX', province: '' }, served).toJson();
     expect(Object.keys(map)).not.toContain('label');
     expect(map.phone_code).toBe('');
     expect(map.province).toBe('');

@@ -1,6 +1,6 @@
 // The address form's rules, kept apart from its drawing: the dialling prefix, the provinces of a
 // country, the phone as it opens, what a country change does, the field checks and the map sent.
-import type { JsonObject } from '@/core/json';
+import { AddressFields } from '@/models/address';
 import { CountryInfo } from '@/models/store';
 
 export type Countries = ReadonlyMap<string, CountryInfo>;
@@ -84,25 +84,25 @@ export function validateAddressTexts(texts: AddressTexts): AddressErrors {
 }
 
 /**
- * The map handed to the form's owner, keys in this order. "label" is there only when the form
- * has a label; the phone goes as typed (trimmed), its prefix separately as "phone_code".
+ * What the form hands its owner. "label" is there only when the form has a label; the phone goes
+ * as typed (trimmed), its prefix separately as "phone_code".
  */
 export function addressFieldMap(
   label: string | null,
   texts: AddressTexts,
   choice: AddressChoice,
   countries: Countries,
-): JsonObject {
-  return {
-    ...(label === null ? {} : { label }),
+): AddressFields {
+  return new AddressFields({
+    label,
     name: texts.name.trim(),
     phone: texts.mobile.trim(),
-    phone_code: _dial(countries, choice.country),
+    phoneCode: _dial(countries, choice.country),
     address: texts.address.trim(),
     city: texts.city.trim(),
     province: choice.province,
     country: choice.country,
-    postal_code: texts.postalCode.trim(),
+    postalCode: texts.postalCode.trim(),
     landmark: texts.landmark.trim(),
-  };
+  });
 }

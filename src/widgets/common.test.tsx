@@ -5,6 +5,7 @@ import { buildConfig } from '@/core/config';
 import type { PageNav, ScreenContext } from '@/app/navigation';
 import { Product } from '@/models/product';
 import type { FakeLinks } from '@/testing/fake_devices';
+import { productJson } from '@/testing/fixtures';
 import { makeTestServices } from '@/testing/render';
 import { type ScriptedReply, ScriptedStore } from '@/testing/scripted_store';
 import {
@@ -19,19 +20,16 @@ import {
 } from '@/widgets/common';
 
 function product(fields: Record<string, unknown> = {}): Product {
-  return Product.fromJson({
-    id: 7,
-    name: 'Linen Shirt',
-    brand: 'Talvo Basics',
-    price: 2500,
-    sale_price: null,
-    final_price: 2500,
-    in_stock: true,
-    image: 'https://store.example/media/7.jpg',
-    rating_avg: 0,
-    rating_count: 0,
-    ...fields,
-  });
+  return Product.fromJson(
+    productJson(7, {
+      name: 'Linen Shirt',
+      brand: 'Talvo Basics',
+      price: 2500,
+      final_price: 2500,
+      image: 'https://store.example/media/7.jpg',
+      ...fields,
+    }),
+  );
 }
 
 describe('FadeSlideIn', () => {

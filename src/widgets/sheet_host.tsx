@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { Palette, withAlpha } from '@/core/theme';
+import { Overlays } from '@/core/theme';
 
 /** Draws a sheet's content; `close` takes the sheet away. */
 export type SheetRender = (close: () => void) => ReactNode;
@@ -111,5 +111,5 @@ const styles = StyleSheet.create({
   host: { flex: 1 },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: withAlpha(Palette.ink, 0.45) },
+  backdrop: { backgroundColor: Overlays.sheetBackdrop },
 });

@@ -11,7 +11,8 @@ import {
 import { useScreen } from '@/app/navigation';
 import { FakeSocial } from '@/testing/fake_devices';
 import { makeTestServices, renderWithServices } from '@/testing/render';
-import { customerJson, ok, refuse, ScriptedStore } from '@/testing/account_store';
+import { customerJson } from '@/testing/fixtures';
+import { ScriptedStore } from '@/testing/scripted_store';
 
 import {
   FACEBOOK_FAILED_TEXT,
@@ -49,7 +50,7 @@ function SignInPage({ onSuccess }: { onSuccess: () => void }) {
 }
 
 async function setUp(
-  store = new ScriptedStore().on(SOCIAL, ok({ token: 't', customer: customerJson() })),
+  store = new ScriptedStore().on(SOCIAL, { data: { token: 't', customer: customerJson() } }),
 ) {
   const services = makeTestServices(store.transport);
   const social = services.devices.social as FakeSocial;
@@ -111,7 +112,7 @@ describe('SocialButtons', () => {
     social.google = new SocialSignInError('google', 'unconfigured', GOOGLE_NOT_SET_UP_TEXT);
     tap(GOOGLE);
     expect(await screen.findByText(GOOGLE_NOT_SET_UP_TEXT)).toBeOnTheScreen();
-    expect(store.sent).toEqual([]);
+    expect(store.requests).toEqual([]);
 
     social.google = { idToken: 'google-id-token' };
     tap(GOOGLE);
@@ -131,7 +132,7 @@ describe('SocialButtons', () => {
       await waitFor(() => expect(screen.getByRole('button', { name: GOOGLE })).toBeEnabled());
       await settle();
       expect(screen.getByRole('button', { name: FACEBOOK })).toBeEnabled();
-      expect(store.sent).toEqual([]);
+      expect(store.requests).toEqual([]);
       expect(onSuccess).not.toHaveBeenCalled();
       expect(screen.queryByText(COULD_NOT_REACH)).toBeNull();
       expect(screen.queryByText(FACEBOOK_FAILED_TEXT)).toBeNull();
@@ -175,14 +176,14 @@ describe('SocialButtons', () => {
     script(social);
     tap(button);
     expect(await screen.findByText(text)).toBeOnTheScreen();
-    expect(store.sent).toEqual([]);
+    expect(store.requests).toEqual([]);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: button })).toBeEnabled();
   });
 
   it("shows the store's text when it refuses the token, and does not run onSuccess", async () => {
     const { services, onSuccess } = await setUp(
-      new ScriptedStore().on(SOCIAL, refuse('This Google account could not be verified.')),
+      new ScriptedStore().on(SOCIAL, { error: 'This Google account could not be verified.' }),
     );
     tap(GOOGLE);
     expect(await screen.findByText('This Google account could not be verified.')).toBeOnTheScreen();
@@ -212,7 +213,7 @@ describe('SocialButtons', () => {
       expect(await screen.findByText(text)).toBeOnTheScreen();
       expect(signIn).not.toHaveBeenCalled();
       expect(social.googleInits).toEqual([]);
-      expect(store.sent).toEqual([]);
+      expect(store.requests).toEqual([]);
     },
   );
 
@@ -240,7 +241,7 @@ describe('SocialButtons', () => {
 
     answer({ idToken: 'google-id-token' });
     await settle();
-    expect(store.sent).toEqual([]);
+    expect(store.requests).toEqual([]);
     expect(onSuccess).not.toHaveBeenCalled();
   });
 });

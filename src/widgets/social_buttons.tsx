@@ -12,19 +12,11 @@ import {
   SocialSignInError,
 } from '@/core/device/social_sign_in';
 import { useScreen } from '@/app/navigation';
-import { Palette, withAlpha } from '@/core/theme';
+import { Accents, Palette, withAlpha } from '@/core/theme';
 
 export const GOOGLE_NO_TOKEN_TEXT = 'Google sign-in did not return a token. Please try again.';
 export const FACEBOOK_FAILED_TEXT = 'Facebook sign-in failed. Please try again.';
 export const FACEBOOK_NO_TOKEN_TEXT = 'Facebook sign-in did not return a token. Please try again.';
-
-/** The providers' own brand colours, which the palette does not carry. */
-const Brand = {
-  googleBlue: '#4285F4',
-  googleText: '#1F1F1F',
-  googleBorder: '#DADCE0',
-  facebookBlue: '#1877F2',
-} as const;
 
 /**
  * The sign-in services whose Google side has been initialised in this run. The app has one
@@ -32,6 +24,41 @@ const Brand = {
  * fails is tried again next time.
  */
 const googleInitialised = new WeakSet<SocialSignIn>();
+
+/** What differs between the providers' sign-ins; the rest of the way is the same. */
+interface SignInWay {
+  available(social: SocialSignIn): boolean;
+  notSetUpText: string;
+  noTokenText: string;
+  /** The provider's token ('' when it gave none), or null when the customer cancelled. */
+  token(social: SocialSignIn, mounted: () => boolean): Promise<string | null>;
+}
+
+const SIGN_IN_WAYS: Record<SocialProvider, SignInWay> = {
+  google: {
+    available: (social) => social.googleAvailable,
+    notSetUpText: GOOGLE_NOT_SET_UP_TEXT,
+    noTokenText: GOOGLE_NO_TOKEN_TEXT,
+    async token(social, mounted) {
+      if (!googleInitialised.has(social)) {
+        await social.initGoogle(googleClientIds());
+        googleInitialised.add(social);
+        if (!mounted()) return null;
+      }
+      const account = await social.signInWithGoogle();
+      return account === null ? null : account.idToken;
+    },
+  },
+  facebook: {
+    available: (social) => social.facebookAvailable,
+    notSetUpText: FACEBOOK_NOT_SET_UP_TEXT,
+    noTokenText: FACEBOOK_NO_TOKEN_TEXT,
+    async token(social) {
+      const result = await social.signInWithFacebook();
+      return result === null ? null : result.accessToken;
+    },
+  },
+};
 
 /** Why a sign-in failed, as the customer reads it. */
 function failureText(error: unknown): string {
@@ -71,24 +98,23 @@ export function SocialButtons({ onSuccess }: { onSuccess: () => void }) {
     setProvider(null);
   };
 
-  const _signInGoogle = async () => {
+  /**
+   * One sign-in from tap to session: the provider's token, then the store's session for it.
+   * Cancelling at the provider ends it silently.
+   */
+  const _signIn = async (which: SocialProvider) => {
     if (busy.current) return;
-    if (!social.googleAvailable) {
-      _snack(GOOGLE_NOT_SET_UP_TEXT);
+    const way = SIGN_IN_WAYS[which];
+    if (!way.available(social)) {
+      _snack(way.notSetUpText);
       return;
     }
-    begin('google');
+    begin(which);
     try {
-      if (!googleInitialised.has(social)) {
-        await social.initGoogle(googleClientIds());
-        googleInitialised.add(social);
-        if (!mounted()) return;
-      }
-      const account = await social.signInWithGoogle();
-      if (!mounted()) return;
-      if (account === null) return;
-      if (!account.idToken) throw new ApiException(GOOGLE_NO_TOKEN_TEXT);
-      await auth.socialLogin('google', account.idToken);
+      const token = await way.token(social, mounted);
+      if (!mounted() || token === null) return;
+      if (!token) throw new ApiException(way.noTokenText);
+      await auth.socialLogin(which, token);
       if (!mounted()) return;
       onSuccess();
     } catch (error) {
@@ -101,28 +127,8 @@ export function SocialButtons({ onSuccess }: { onSuccess: () => void }) {
       end();
     }
   };
-
-  const _signInFacebook = async () => {
-    if (busy.current) return;
-    if (!social.facebookAvailable) {
-      _snack(FACEBOOK_NOT_SET_UP_TEXT);
-      return;
-    }
-    begin('facebook');
-    try {
-      const result = await social.signInWithFacebook();
-      if (!mounted()) return;
-      if (result === null) return;
-      if (!result.accessToken) throw new ApiException(FACEBOOK_NO_TOKEN_TEXT);
-      await auth.socialLogin('facebook', result.accessToken);
-      if (!mounted()) return;
-      onSuccess();
-    } catch (error) {
-      _snack(failureText(error));
-    } finally {
-      end();
-    }
-  };
+  const _signInGoogle = () => _signIn('google');
+  const _signInFacebook = () => _signIn('facebook');
 
   const disabled = provider !== null;
   return (
@@ -199,13 +205,13 @@ const styles = StyleSheet.create({
   google: {
     backgroundColor: Palette.white,
     borderWidth: 1,
-    borderColor: Brand.googleBorder,
+    borderColor: Accents.googleBorder,
   },
-  facebook: { backgroundColor: Brand.facebookBlue, marginTop: 12 },
+  facebook: { backgroundColor: Accents.facebookBlue, marginTop: 12 },
   touch: { flex: 1, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  googleLetter: { color: Brand.googleBlue, fontSize: 20, fontWeight: '900' },
-  googleLabel: { color: Brand.googleText, fontSize: 15, fontWeight: '700' },
+  googleLetter: { color: Accents.googleBlue, fontSize: 20, fontWeight: '900' },
+  googleLabel: { color: Accents.googleText, fontSize: 15, fontWeight: '700' },
   facebookLetter: { color: Palette.white, fontSize: 22, fontWeight: '900' },
   facebookLabel: { color: Palette.white, fontSize: 15, fontWeight: '700' },
 });

@@ -3,6 +3,7 @@ import { Button, Text, View } from 'react-native';
 
 import { useScreen } from '@/app/navigation';
 import type { FakeImagePicker, FakeLinks } from '@/testing/fake_devices';
+import { customerJson } from '@/testing/fixtures';
 import { makeTestServices, renderWithServices } from '@/testing/render';
 import { ScriptedStore } from '@/testing/scripted_store';
 
@@ -18,7 +19,12 @@ const CUSTOMER_TILES = [
   'Live Chat',
 ];
 
-const zara = { id: 1, name: 'zara Ahmed', email: 'zara@example.com', email_verified: false };
+const zara = customerJson({
+  id: 1,
+  name: 'zara Ahmed',
+  email: 'zara@example.com',
+  email_verified: false,
+});
 
 async function setUp(store: ScriptedStore, customer: Record<string, unknown> | null = zara) {
   store.answer('auth.php?action=login', { token: 't', customer });

@@ -4,6 +4,7 @@ import { buildConfig } from '@/core/config';
 import { type PageName, type ScreenContext, useScreen } from '@/app/navigation';
 import { Palette } from '@/core/theme';
 import { useWatch } from '@/app/use_watch';
+import { PROMO_CODE } from '@/models/store';
 import { TalvoAppBar } from '@/widgets/app_bar';
 
 import { AccountHeader, askPhotoChoice, LogoutButton } from './account_hub_parts';
@@ -41,7 +42,7 @@ const CUSTOMER_TILES: readonly PageTile[] = [
   {
     icon: 'ticket-percent-outline',
     title: 'App Exclusive Offers',
-    subtitle: 'FOZCQG2 & more',
+    subtitle: `${PROMO_CODE} & more`,
     page: 'Offers',
   },
   { icon: 'chat-outline', title: 'Live Chat', subtitle: 'Chat with the Talvo team', page: 'Chat' },

@@ -1,4 +1,4 @@
-// Small pages for the account screens' tests; the scripted store is in `@/testing/account_store`.
+// Small pages for the account screens' tests; the scripted store is in `@/testing/scripted_store`.
 import { useState } from 'react';
 import { Button, Text, View } from 'react-native';
 

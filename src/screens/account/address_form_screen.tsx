@@ -1,5 +1,5 @@
-import type { JsonObject } from '@/core/json';
 import { usePageParams, useScreen } from '@/app/navigation';
+import type { AddressFields } from '@/models/address';
 import { AddressForm } from '@/widgets/address_form';
 import { DEFAULT_LABEL, HOME_COUNTRY } from '@/widgets/address_form_rules';
 
@@ -13,9 +13,9 @@ export function AddressFormScreen() {
   const existing = usePageParams<'AddressForm'>()?.existing ?? null;
   const { services, nav, snack, mounted } = useScreen();
 
-  const _submit = async (fields: JsonObject) => {
-    if (existing === null) await services.api.addAddress(fields);
-    else await services.api.updateAddress(existing.id, fields);
+  const _submit = async (fields: AddressFields) => {
+    if (existing === null) await services.api.addAddress(fields.toJson());
+    else await services.api.updateAddress(existing.id, fields.toJson());
     if (!mounted()) return;
     nav.close(true);
     snack(existing === null ? ADDRESS_SAVED_TEXT : ADDRESS_UPDATED_TEXT);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button, Text, View } from 'react-native';
 
 import { useScreen } from '@/app/navigation';
+import { customerJson } from '@/testing/fixtures';
 import { makeTestServices, renderWithServices } from '@/testing/render';
 import { ScriptedStore } from '@/testing/scripted_store';
 
@@ -28,7 +29,13 @@ function SettingsStandIn() {
 }
 
 async function setUp(store: ScriptedStore, extra: Record<string, unknown> = {}) {
-  const customer = { id: 1, name: 'Zara', email: 'zara@example.com', ...extra };
+  const customer = customerJson({
+    id: 1,
+    name: 'Zara',
+    email: 'zara@example.com',
+    email_verified: false,
+    ...extra,
+  });
   store.answer('auth.php?action=login', { token: 't', customer });
   const services = makeTestServices(store.transport);
   await services.auth.login('zara@example.com', 'secret');

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { JsonObject } from '@/core/json';
 import { useScreen } from '@/app/navigation';
 import { Palette } from '@/core/theme';
 import { useWatch } from '@/app/use_watch';
+import type { AddressFields } from '@/models/address';
 import { AddressForm } from '@/widgets/address_form';
 import { TalvoAppBar } from '@/widgets/app_bar';
 
@@ -16,8 +16,8 @@ export function EditProfileScreen() {
   const { services, nav, snack, mounted } = useScreen();
   const customer = useWatch(services.auth).customer;
 
-  const _save = async (fields: JsonObject) => {
-    await services.auth.updateProfile(fields);
+  const _save = async (fields: AddressFields) => {
+    await services.auth.updateProfile(fields.toJson());
     if (!mounted()) return;
     nav.close();
     snack(PROFILE_UPDATED_TEXT);

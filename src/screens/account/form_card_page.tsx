@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Palette, Shapes, withAlpha } from '@/core/theme';
+import { CardStyle, Palette, withAlpha } from '@/core/theme';
 import { TalvoAppBar } from '@/widgets/app_bar';
 
 export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -128,10 +128,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 14.5, fontWeight: '700', color: Palette.ink },
   subtitle: { fontSize: 12, color: Palette.mutedGrey, marginTop: 2 },
   card: {
-    backgroundColor: Palette.white,
-    borderRadius: Shapes.cardRadius,
-    borderWidth: Shapes.cardBorderWidth,
-    borderColor: Palette.lineGrey,
+    ...CardStyle,
     overflow: 'hidden',
   },
   divider: { height: 1, backgroundColor: Palette.lineGrey, marginLeft: 64 },

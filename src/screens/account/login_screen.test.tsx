@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { COULD_NOT_REACH } from '@/core/api';
 import { makeTestServices, renderWithServices } from '@/testing/render';
-import { refuse, ScriptedStore, signedIn } from '@/testing/account_store';
+import { customerJson } from '@/testing/fixtures';
+import { ScriptedStore } from '@/testing/scripted_store';
 
 import { GatePage, ShellPage } from './account_screens.fixtures';
 
@@ -10,6 +11,8 @@ import { LoginScreen } from './login_screen';
 import { RegisterScreen } from './register_screen';
 
 const LOGIN = 'auth.php?action=login';
+/** The store's answer to a login that succeeds. */
+const SIGNED_IN = { data: { token: 'tok-1', customer: customerJson() } };
 
 function setUp(first: 'gate' | 'login', store = new ScriptedStore()) {
   const services = makeTestServices(store.transport);
@@ -40,11 +43,11 @@ describe('LoginScreen', () => {
     fillAndSubmit('ayesha.example.com', '');
     expect(await screen.findByText('Please enter a valid email')).toBeOnTheScreen();
     expect(screen.getByText('Please enter your password')).toBeOnTheScreen();
-    expect(store.sent).toEqual([]);
+    expect(store.requests).toEqual([]);
   });
 
   it('logs in from the gate, which answers true, sending the trimmed e-mail and the password as typed', async () => {
-    const store = new ScriptedStore().on(LOGIN, signedIn());
+    const store = new ScriptedStore().on(LOGIN, SIGNED_IN);
     const { services } = setUp('gate', store);
     await openLoginFromGate();
     expect(screen.getByText('Please log in to see your orders.')).toBeOnTheScreen();
@@ -58,14 +61,14 @@ describe('LoginScreen', () => {
   });
 
   it('lands on a fresh shell when there is no page to return to', async () => {
-    setUp('login', new ScriptedStore().on(LOGIN, signedIn()));
+    setUp('login', new ScriptedStore().on(LOGIN, SIGNED_IN));
     fillAndSubmit('ayesha@example.com', 'secret');
     expect(await screen.findByText('Main shell')).toBeOnTheScreen();
     expect(screen.queryByText('Welcome Back')).toBeNull();
   });
 
   it.each(['Email', 'Password'])('logs in when Enter is pressed in the %s field', async (label) => {
-    setUp('login', new ScriptedStore().on(LOGIN, signedIn()));
+    setUp('login', new ScriptedStore().on(LOGIN, SIGNED_IN));
     fireEvent.changeText(screen.getByLabelText('Email'), 'ayesha@example.com');
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
     fireEvent(screen.getByLabelText(label), 'submitEditing');
@@ -73,7 +76,7 @@ describe('LoginScreen', () => {
   });
 
   it("shows the server's text in a snack bar and keeps the form when the login is refused", async () => {
-    setUp('login', new ScriptedStore().on(LOGIN, refuse('Incorrect email or password.')));
+    setUp('login', new ScriptedStore().on(LOGIN, { error: 'Incorrect email or password.' }));
     fillAndSubmit('ayesha@example.com', 'wrong');
     expect(await screen.findByText('Incorrect email or password.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Email')).toHaveDisplayValue('ayesha@example.com');
@@ -89,7 +92,7 @@ describe('LoginScreen', () => {
 
   it('is busy while the request runs, so a second press sends nothing', async () => {
     const store = new ScriptedStore();
-    const answer = store.hold(LOGIN);
+    const { release: answer } = store.hold(LOGIN);
     setUp('login', store);
     fillAndSubmit('ayesha@example.com', 'secret');
 
@@ -97,23 +100,23 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(button).toBeDisabled());
     expect(button).toBeBusy();
     fireEvent.press(button);
-    expect(store.paths()).toEqual([LOGIN]);
+    expect(store.paths).toEqual([LOGIN]);
 
-    answer(refuse('Incorrect email or password.'));
+    answer({ error: 'Incorrect email or password.' });
     await waitFor(() => expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled());
     expect(screen.getByRole('button', { name: 'Login' })).not.toBeBusy();
   });
 
   it.each([
-    ['succeeds', signedIn()],
-    ['fails', refuse('Incorrect email or password.')],
+    ['succeeds', SIGNED_IN],
+    ['fails', { error: 'Incorrect email or password.' }],
   ])('does nothing on screen when the request %s after the page was left', async (_c, reply) => {
     const store = new ScriptedStore();
-    const answer = store.hold(LOGIN);
+    const { release: answer } = store.hold(LOGIN);
     setUp('gate', store);
     await openLoginFromGate();
     fillAndSubmit('ayesha@example.com', 'secret');
-    await waitFor(() => expect(store.paths()).toEqual([LOGIN]));
+    await waitFor(() => expect(store.paths).toEqual([LOGIN]));
 
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('Gate answered false')).toBeOnTheScreen();
@@ -146,7 +149,7 @@ describe('LoginScreen', () => {
   });
 
   it('closes with true after a social sign-in from the gate', async () => {
-    const store = new ScriptedStore().on('social.php', signedIn());
+    const store = new ScriptedStore().on('social.php', SIGNED_IN);
     setUp('gate', store);
     await openLoginFromGate();
     fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { type PageNav, usePageParams, useScreen } from '@/app/navigation';
-import { Palette } from '@/core/theme';
+import { Accents, Palette } from '@/core/theme';
 import { useBusyTask } from '@/widgets/busy_task';
 import { TextLink } from '@/widgets/buttons';
 import { FormField } from '@/widgets/form_fields';
@@ -107,13 +107,10 @@ export function LoginScreen() {
   );
 }
 
-/** The light-blue box of the login reason. */
-const ReasonBox = { background: '#F0F9FF', border: '#BAE6FD' } as const;
-
 const styles = StyleSheet.create({
   reason: {
-    backgroundColor: ReasonBox.background,
-    borderColor: ReasonBox.border,
+    backgroundColor: Accents.infoBackground,
+    borderColor: Accents.infoBorder,
     borderWidth: 1,
     borderRadius: 12,
     padding: 12,

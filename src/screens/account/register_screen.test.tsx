@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { makeTestServices, renderWithServices } from '@/testing/render';
-import { customerJson, ok, refuse, ScriptedStore } from '@/testing/account_store';
+import { customerJson } from '@/testing/fixtures';
+import { ScriptedStore } from '@/testing/scripted_store';
 
 import { ShellPage } from './account_screens.fixtures';
 
@@ -14,8 +15,9 @@ afterEach(() => jest.useRealTimers());
 
 const REGISTER = 'auth.php?action=register';
 
-const registered = (extra: Record<string, unknown>) =>
-  ok({ token: 'tok-1', customer: customerJson(), ...extra });
+const registered = (extra: Record<string, unknown>) => ({
+  data: { token: 'tok-1', customer: customerJson(), ...extra },
+});
 
 /** The login page first, then the registration page pushed over it. */
 async function openFromLogin(store: ScriptedStore) {
@@ -63,7 +65,7 @@ describe('RegisterScreen', () => {
     expect(screen.getByText('Please enter a valid email')).toBeOnTheScreen();
     expect(screen.getByText('Password must be at least 10 characters')).toBeOnTheScreen();
     expect(screen.getByText('Passwords do not match')).toBeOnTheScreen();
-    expect(store.sent).toEqual([]);
+    expect(store.requests).toEqual([]);
   });
 
   it('refuses a confirmation that no longer matches a changed password', async () => {
@@ -73,7 +75,7 @@ describe('RegisterScreen', () => {
     fill({ password: 'another password' });
     submit();
     expect(await screen.findByText('Passwords do not match')).toBeOnTheScreen();
-    expect(store.sent).toEqual([]);
+    expect(store.requests).toEqual([]);
   });
 
   it('replaces itself by the verification page with the development code, the login page staying below', async () => {
@@ -127,7 +129,7 @@ describe('RegisterScreen', () => {
 
   it("shows the server's text in a snack bar and keeps the form", async () => {
     await openFromLogin(
-      new ScriptedStore().on(REGISTER, refuse('An account with this email already exists.')),
+      new ScriptedStore().on(REGISTER, { error: 'An account with this email already exists.' }),
     );
     fill(VALID);
     submit();
@@ -138,11 +140,11 @@ describe('RegisterScreen', () => {
 
   it('does nothing on screen when the registration ends after the page was left', async () => {
     const store = new ScriptedStore();
-    const answer = store.hold(REGISTER);
+    const { release: answer } = store.hold(REGISTER);
     await openFromLogin(store);
     fill(VALID);
     submit();
-    await waitFor(() => expect(store.paths()).toEqual([REGISTER]));
+    await waitFor(() => expect(store.paths).toEqual([REGISTER]));
 
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await screen.findByText('Welcome Back');
@@ -155,7 +157,7 @@ describe('RegisterScreen', () => {
 
   it('opens a fresh shell after a social sign-in', async () => {
     await openFromLogin(
-      new ScriptedStore().on('social.php', ok({ token: 't', customer: customerJson() })),
+      new ScriptedStore().on('social.php', { data: { token: 't', customer: customerJson() } }),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Continue with Facebook' }));
     expect(await screen.findByText('Main shell')).toBeOnTheScreen();

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageNav } from '@/app/navigation';
 import { Palette, withAlpha } from '@/core/theme';
+import { PROMO_OFFER } from '@/models/store';
 import { TextLink } from '@/widgets/buttons';
 import { iconSource } from '@/widgets/form_fields';
 import { TrustRow } from '@/widgets/trust_row';
@@ -26,7 +27,6 @@ const logo = require('../../../assets/images/talvo-logo.png');
 
 export const WORDMARK = 'TALVO';
 export const TAGLINE = 'Custom Print & Ready-to-Wear';
-export const PROMO_BADGE = 'APP EXCLUSIVE — FOZCQG2: 5% off on 2 items';
 
 const ENTRANCE_MS = 550;
 const HEADER_SLIDE = 0.18;
@@ -117,7 +117,7 @@ export function AccountPage({ nav, children }: { nav: PageNav; children: ReactNo
         <Text style={styles.wordmark}>{WORDMARK}</Text>
         <Text style={styles.tagline}>{TAGLINE}</Text>
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{PROMO_BADGE}</Text>
+          <Text style={styles.badgeText}>{PROMO_OFFER}</Text>
         </View>
       </Animated.View>
       <Animated.View style={[styles.card, { paddingBottom: insets.bottom + 28 }, card]}>

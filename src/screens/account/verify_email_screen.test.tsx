@@ -4,7 +4,8 @@ import { Button, Text, View } from 'react-native';
 import { COULD_NOT_REACH } from '@/core/api';
 import { useScreen } from '@/app/navigation';
 import { makeTestServices, renderWithServices } from '@/testing/render';
-import { customerJson, ok, refuse, ScriptedStore } from '@/testing/account_store';
+import { customerJson } from '@/testing/fixtures';
+import { ScriptedStore } from '@/testing/scripted_store';
 
 import { ShellPage } from './account_screens.fixtures';
 
@@ -31,10 +32,13 @@ function OpenerPage({ devCode }: { devCode: string | null }) {
 
 /** A logged-in customer on the verification page opened with `devCode`. */
 async function setUp(store: ScriptedStore, devCode: string | null = null) {
-  store.on('auth.php?action=login', ok({ token: 'tok-1', customer: customerJson() }));
+  store.answer('auth.php?action=login', {
+    token: 'tok-1',
+    customer: customerJson({ email_verified: false }),
+  });
   const services = makeTestServices(store.transport);
   await services.auth.login('ayesha@example.com', 'secret');
-  store.sent.length = 0;
+  store.requests.length = 0;
   renderWithServices(<OpenerPage devCode={devCode} />, {
     services,
     pages: { VerifyEmail: VerifyEmailScreen, Main: ShellPage },
@@ -56,7 +60,7 @@ describe('VerifyEmailScreen', () => {
     const services = await setUp(store);
     expect(screen.getByText(sentToText('ayesha@example.com'))).toBeOnTheScreen();
 
-    store.on(ME, ok({ customer: customerJson({ email: 'new@example.com' }) }));
+    store.on(ME, { data: { customer: customerJson({ email: 'new@example.com' }) } });
     await act(() => services.auth.refreshMe());
     expect(screen.getByText(sentToText('new@example.com'))).toBeOnTheScreen();
   });
@@ -67,28 +71,28 @@ describe('VerifyEmailScreen', () => {
     enter(code);
     verify();
     await act(() => jest.advanceTimersByTimeAsync(300));
-    expect(store.sent).toEqual([]);
+    expect(store.requests).toEqual([]);
     expect(screen.getByRole('button', { name: 'Verify My Email' })).toBeEnabled();
   });
 
   it('sends a short code unchanged, reloads the customer and opens a fresh shell', async () => {
     const store = new ScriptedStore()
-      .on(CONFIRM, ok({}))
-      .on(ME, ok({ customer: customerJson({ email_verified: true }) }));
+      .on(CONFIRM, { data: {} })
+      .on(ME, { data: { customer: customerJson({ email_verified: true }) } });
     const services = await setUp(store);
     enter(' 4839 ');
     verify();
     expect(await screen.findByText('Main shell')).toBeOnTheScreen();
     expect(screen.queryByText('Opener page')).toBeNull();
-    expect(store.paths()).toEqual([CONFIRM, ME]);
+    expect(store.paths).toEqual([CONFIRM, ME]);
     expect(store.bodyOf(CONFIRM)).toEqual({ code: '4839' });
     expect(services.auth.customer?.emailVerified).toBe(true);
   });
 
   it('sends the code when Enter is pressed in its field', async () => {
     const store = new ScriptedStore()
-      .on(CONFIRM, ok({}))
-      .on(ME, ok({ customer: customerJson({ email_verified: true }) }));
+      .on(CONFIRM, { data: {} })
+      .on(ME, { data: { customer: customerJson({ email_verified: true }) } });
     await setUp(store);
     enter('483920');
     fireEvent(screen.getByLabelText('Verification code'), 'submitEditing');
@@ -97,26 +101,28 @@ describe('VerifyEmailScreen', () => {
   });
 
   it('keeps no seventh character of the code', async () => {
-    const store = new ScriptedStore().on(CONFIRM, ok({})).on(ME, ok({ customer: customerJson() }));
+    const store = new ScriptedStore()
+      .on(CONFIRM, { data: {} })
+      .on(ME, { data: { customer: customerJson() } });
     await setUp(store);
     enter('4839201');
     expect(screen.getByLabelText('Verification code')).toHaveDisplayValue('483920');
   });
 
   it("shows the server's text for a wrong code and keeps the code", async () => {
-    const store = new ScriptedStore().on(CONFIRM, refuse('That code is wrong or has expired.'));
+    const store = new ScriptedStore().on(CONFIRM, { error: 'That code is wrong or has expired.' });
     await setUp(store);
     enter('111111');
     verify();
     expect(await screen.findByText('That code is wrong or has expired.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Verification code')).toHaveDisplayValue('111111');
     expect(screen.getByRole('button', { name: 'Verify My Email' })).toBeEnabled();
-    expect(store.paths()).toEqual([CONFIRM]);
+    expect(store.paths).toEqual([CONFIRM]);
   });
 
   it('is busy while the code is checked', async () => {
-    const store = new ScriptedStore().on(ME, ok({ customer: customerJson() }));
-    const answer = store.hold(CONFIRM);
+    const store = new ScriptedStore().on(ME, { data: { customer: customerJson() } });
+    const { release: answer } = store.hold(CONFIRM);
     await setUp(store);
     enter('483920');
     verify();
@@ -124,21 +130,21 @@ describe('VerifyEmailScreen', () => {
       expect(screen.getByRole('button', { name: 'Verify My Email' })).toBeDisabled(),
     );
     verify();
-    answer(refuse('That code is wrong or has expired.'));
+    answer({ error: 'That code is wrong or has expired.' });
     expect(await screen.findByText('That code is wrong or has expired.')).toBeOnTheScreen();
-    expect(store.paths()).toEqual([CONFIRM]);
+    expect(store.paths).toEqual([CONFIRM]);
   });
 
   it('does nothing on screen when the check ends after the page was left', async () => {
-    const store = new ScriptedStore().on(ME, ok({ customer: customerJson() }));
-    const answer = store.hold(CONFIRM);
+    const store = new ScriptedStore().on(ME, { data: { customer: customerJson() } });
+    const { release: answer } = store.hold(CONFIRM);
     await setUp(store);
     enter('483920');
     verify();
-    await waitFor(() => expect(store.paths()).toEqual([CONFIRM]));
+    await waitFor(() => expect(store.paths).toEqual([CONFIRM]));
     fireEvent.press(screen.getByLabelText('Back'));
     await screen.findByText('Opener page');
-    answer(ok({}));
+    answer({ data: {} });
     await act(() => jest.advanceTimersByTimeAsync(300));
     expect(screen.getByText('Opener page')).toBeOnTheScreen();
     expect(screen.queryByText('Main shell')).toBeNull();
@@ -147,19 +153,19 @@ describe('VerifyEmailScreen', () => {
   it.each([
     [
       'a new code replaces the one on show',
-      ok({ sent: false, dev_code: '777111' }),
+      { data: { sent: false, dev_code: '777111' } },
       'Could not resend — try again.',
       '777111',
     ],
     [
       'a reply without a code removes the box',
-      ok({ sent: true }),
+      { data: { sent: true } },
       'A new verification code has been sent to your email.',
       null,
     ],
     [
       'an address already verified counts as sent',
-      ok({ already_verified: true }),
+      { data: { already_verified: true } },
       'A new verification code has been sent to your email.',
       null,
     ],
@@ -167,7 +173,7 @@ describe('VerifyEmailScreen', () => {
   ])('resending: %s', async (_case, reply, message, codeOnShow) => {
     const store = new ScriptedStore();
     if (reply) store.on(RESEND, reply);
-    else store.unreachable(RESEND);
+    else store.on(RESEND, 'offline');
     await setUp(store, '483920');
 
     expect(screen.getByText(CODE_BOX)).toHaveTextContent(/483920$/);
@@ -183,6 +189,6 @@ describe('VerifyEmailScreen', () => {
     await setUp(store);
     resend();
     resend();
-    await waitFor(() => expect(store.paths()).toEqual([RESEND, RESEND]));
+    await waitFor(() => expect(store.paths).toEqual([RESEND, RESEND]));
   });
 });

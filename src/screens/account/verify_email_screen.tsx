@@ -4,7 +4,7 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { friendlyErrorMessage } from '@/core/api';
 import { usePageParams, useScreen } from '@/app/navigation';
-import { Palette, Shapes } from '@/core/theme';
+import { Accents, Palette, Shapes } from '@/core/theme';
 import { useWatch } from '@/app/use_watch';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { TextLink } from '@/widgets/buttons';
@@ -107,17 +107,14 @@ export function VerifyEmailScreen() {
   );
 }
 
-/** The pale yellow box of a development code. */
-const DevBox = { background: '#FFFBEB', border: '#F5D98B' } as const;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageGrey },
   content: { padding: 20, paddingTop: 28 },
   heading: { color: Palette.ink, fontSize: 20, fontWeight: '900' },
   sentTo: { color: Palette.mutedGrey, fontSize: 14, lineHeight: 20, marginTop: 8 },
   devBox: {
-    backgroundColor: DevBox.background,
-    borderColor: DevBox.border,
+    backgroundColor: Accents.noticeBackground,
+    borderColor: Accents.noticeBorder,
     borderWidth: 1,
     borderRadius: 12,
     padding: 12,

@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
-import { Palette, Shapes, TextScale, rs, withAlpha } from '@/core/theme';
+import { CardStyle, Palette, TextScale, rs, withAlpha } from '@/core/theme';
 import { IconTapButton } from '@/widgets/buttons';
 import { RoundImage } from '@/widgets/common';
 
@@ -127,10 +127,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 12,
-    backgroundColor: Palette.white,
-    borderRadius: Shapes.cardRadius,
-    borderWidth: Shapes.cardBorderWidth,
-    borderColor: Palette.lineGrey,
+    ...CardStyle,
     padding: 12,
     marginBottom: 10,
   },

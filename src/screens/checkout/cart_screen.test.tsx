@@ -3,13 +3,14 @@ import { Button, Text, View } from 'react-native';
 
 import { usePageParams, useScreen } from '@/app/navigation';
 import type { AppServicesValue } from '@/app/app_services';
+import { customerJson } from '@/testing/fixtures';
 import { makeTestServices, renderWithServices } from '@/testing/render';
 import { ScriptedStore } from '@/testing/scripted_store';
 
 import { CartScreen } from './cart_screen';
 import { podItem, product } from './checkout.fixtures';
 
-const CUSTOMER = { id: 7, name: 'Zara Ahmed', email: 'zara@example.com' };
+const CUSTOMER = customerJson({ name: 'Zara Ahmed', email: 'zara@example.com' });
 
 function LoginPage() {
   const { nav, services } = useScreen();

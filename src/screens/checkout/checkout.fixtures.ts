@@ -2,16 +2,18 @@
 import { CartItem, PodCartItem } from '@/models/cart';
 import { Product } from '@/models/product';
 import { PodConfig, ShippingMethod } from '@/models/store';
+import { productJson } from '@/testing/fixtures';
 
+/** The shared product at `finalPrice`, with a picture. */
 export function product(id: number, finalPrice: number, fields: Record<string, unknown> = {}) {
-  return Product.fromJson({
-    id,
-    name: `Product ${id}`,
-    price: finalPrice,
-    final_price: finalPrice,
-    image: `https://shop.example/p${id}.png`,
-    ...fields,
-  });
+  return Product.fromJson(
+    productJson(id, {
+      price: finalPrice,
+      final_price: finalPrice,
+      image: `https://shop.example/p${id}.png`,
+      ...fields,
+    }),
+  );
 }
 
 export function cartItem(finalPrice: number, qty: number, size = '', color = '', id = 1) {

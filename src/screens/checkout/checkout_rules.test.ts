@@ -1,7 +1,8 @@
 import { Address } from '@/models/address';
+import { CheckoutReply } from '@/models/order';
 import { CountryInfo, type PodConfig, type ShippingMethod } from '@/models/store';
 
-import { cartItem, COUNTRIES_JSON, LOGO, podConfig, podItem, shipping } from './checkout.fixtures';
+import { cartItem, COUNTRIES_JSON, podConfig, podItem, shipping } from './checkout.fixtures';
 import {
   applySavedAddress,
   buildOrderPayload,
@@ -216,86 +217,52 @@ const FILLED: CheckoutFields = {
 };
 
 describe('buildOrderPayload', () => {
-  it('sends a regular order with its members in order, trimmed', () => {
-    const payload = buildOrderPayload({
-      pod: false,
-      fields: FILLED,
-      dial: '+92',
+  const input = {
+    fields: FILLED,
+    dial: '+92',
+    province: 'Punjab',
+    country: 'PK',
+    shippingId: 2,
+    paymentId: 'cod',
+    proof: null,
+    items: [cartItem(2500, 2, 'M', 'Black', 11), cartItem(900, 1, '', '', 12)],
+    podItems: [podItem(1000, 15)],
+  };
+
+  it('trims every text of the form and keeps the choices as they are', () => {
+    expect(buildOrderPayload({ ...input, pod: false })).toMatchObject({
+      name: 'Zara Ahmed',
+      email: 'zara@example.com',
+      phone: '3001234567',
+      phoneCode: '+92',
+      address: 'House 12, Gulberg',
+      city: 'Lahore',
       province: 'Punjab',
       country: 'PK',
+      postalCode: '',
+      landmark: 'Near Liberty',
+      notes: '',
       shippingId: 2,
       paymentId: 'cod',
+      coupon: 'FOZCQG2',
       proof: null,
-      items: [cartItem(2500, 2, 'M', 'Black', 11), cartItem(900, 1, '', '', 12)],
-      podItems: [podItem(1000, 15)],
     });
-    expect(JSON.stringify(payload)).toBe(
-      JSON.stringify({
-        name: 'Zara Ahmed',
-        email: 'zara@example.com',
-        phone: '3001234567',
-        phone_code: '+92',
-        address: 'House 12, Gulberg',
-        city: 'Lahore',
-        province: 'Punjab',
-        country: 'PK',
-        postal_code: '',
-        landmark: 'Near Liberty',
-        notes: '',
-        shipping_id: 2,
-        payment: 'cod',
-        coupon: 'FOZCQG2',
-        items: [
-          { product_id: 11, qty: 2, size: 'M', color: 'Black' },
-          { product_id: 12, qty: 1, size: '', color: '' },
-        ],
-      }),
-    );
+    expect(
+      buildOrderPayload({ ...input, pod: false, fields: { ...FILLED, notes: ' Ring first ' } })
+        .notes,
+    ).toBe('Ring first');
   });
 
-  it('sends a print order with the proof before the lines and the logo in its line', () => {
-    const payload = buildOrderPayload({
-      pod: true,
-      fields: { ...FILLED, coupon: '', notes: ' Ring first ' },
-      dial: '+971',
-      province: '',
-      country: 'AE',
-      shippingId: 3,
-      paymentId: 'meezan',
-      proof: 'data:image/png;base64,AAAA',
-      items: [cartItem(2500, 2)],
-      podItems: [podItem(1000, 15, { logo: true, text: 'TEAM' })],
-    });
-    expect(JSON.stringify(payload)).toBe(
-      JSON.stringify({
-        name: 'Zara Ahmed',
-        email: 'zara@example.com',
-        phone: '3001234567',
-        phone_code: '+971',
-        address: 'House 12, Gulberg',
-        city: 'Lahore',
-        province: '',
-        country: 'AE',
-        postal_code: '',
-        landmark: 'Near Liberty',
-        notes: 'Ring first',
-        shipping_id: 3,
-        payment: 'meezan',
-        coupon: '',
-        proof_base64: 'data:image/png;base64,AAAA',
-        items: [
-          {
-            product_id: 30,
-            qty: 15,
-            size: 'M',
-            color: 'Black',
-            print_type: 'DTF',
-            design: { text: 'TEAM', emoji: '', layers: [], size_breakdown: {}, note: '' },
-            logo_base64: LOGO,
-          },
-        ],
-      }),
-    );
+  it.each([
+    ['a regular order', false, input.items],
+    ['a print order', true, input.podItems],
+  ])('sends the lines of the one cart ordered: %s', (_name, pod, lines) => {
+    expect(buildOrderPayload({ ...input, pod }).items).toBe(lines);
+  });
+
+  it('sends the proof whatever the payment method', () => {
+    const proof = 'data:image/png;base64,AAAA';
+    expect(buildOrderPayload({ ...input, pod: false, proof }).toJson().proof_base64).toBe(proof);
   });
 });
 
@@ -358,26 +325,16 @@ describe('applySavedAddress', () => {
 describe('orderSuccessParams', () => {
   it.each([
     [
-      'a boolean true asks for confirmation',
-      { order_no: 'TV-1042', total: 9750, needs_confirmation: true },
+      'the reply as the store sent it',
+      new CheckoutReply('TV-1042', 9750, true),
       { orderNo: 'TV-1042', total: 9750, needsConfirmation: true },
     ],
     [
-      '1 is not true',
-      { order_no: 'TV-1042', total: 9750, needs_confirmation: 1 },
-      { orderNo: 'TV-1042', total: 9750, needsConfirmation: false },
-    ],
-    [
-      'a numeric order number becomes text',
-      { order_no: 1042, total: 0 },
-      { orderNo: '1042', total: 0, needsConfirmation: false },
-    ],
-    [
-      'an unreadable total falls back to the estimate',
-      { order_no: 'TV-7', total: '9750' },
+      'the estimate for a reply without a total',
+      new CheckoutReply('TV-7', null, false),
       { orderNo: 'TV-7', total: 123.5, needsConfirmation: false },
     ],
-  ])('%s', (_name, reply, expected) => {
+  ])('hands over %s', (_name, reply, expected) => {
     expect(orderSuccessParams(reply, 123.5)).toEqual(expected);
   });
 });

@@ -1,18 +1,21 @@
 // The cart's and the checkout's rules: pricing, the free-delivery banner, the delivery form's
 // prefill and checks, and the order payload. Plain functions of the carts and the settings; the
 // home country, dial codes and phone prefixes are the address form's rules.
-import type { JsonObject } from '@/core/json';
-import { readRealOrNull, textOf } from '@/core/json';
 import type { Address } from '@/models/address';
 import type { CartItem, PodCartItem } from '@/models/cart';
 import type { Customer } from '@/models/customer';
+import { type CheckoutReply, OrderPayload } from '@/models/order';
 import type { CountryInfo, PodConfig, ShippingMethod } from '@/models/store';
-import { _stripDial, HOME_COUNTRY } from '@/widgets/address_form_rules';
+import {
+  _stripDial,
+  HOME_COUNTRY,
+  REQUIRED,
+  validateAddressTexts,
+} from '@/widgets/address_form_rules';
 
 /** The logo fee in force until the studio's pricing has been read. */
 export const DEFAULT_LOGO_FEE = 200;
 
-export const REQUIRED_TEXT = 'Required';
 export const SELECT_METHODS_TEXT = 'Please select delivery and payment method.';
 export const PROOF_REQUIRED_TEXT = 'Payment screenshot (proof) is required.';
 export const WHATSAPP_QUESTION = 'Hi Talvo! I have a question about my order.';
@@ -165,22 +168,15 @@ export const EMPTY_FIELDS: CheckoutFields = {
   coupon: '',
 };
 
-const REQUIRED_FIELDS: readonly CheckoutFieldName[] = [
-  'name',
-  'mobile',
-  'email',
-  'address',
-  'city',
-];
-
 export type FieldErrors = Partial<Record<CheckoutFieldName, string>>;
 
-/** "Required" for each required field that is empty or blank; no check of the form of a text. */
+/**
+ * The address form's checks (name, mobile, address, city) and the e-mail: "Required" for each
+ * that is empty or blank; no check of the form of a text.
+ */
 export function validateDelivery(fields: CheckoutFields): FieldErrors {
-  const errors: FieldErrors = {};
-  for (const name of REQUIRED_FIELDS) {
-    if (fields[name].trim() === '') errors[name] = REQUIRED_TEXT;
-  }
+  const errors: FieldErrors = validateAddressTexts(fields);
+  if (fields.email.trim() === '') errors.email = REQUIRED;
   return errors;
 }
 
@@ -257,30 +253,27 @@ export interface OrderPayloadInput {
   podItems: readonly PodCartItem[];
 }
 
-/** The order as the checkout operations take it; the server prices it again itself. */
-export function buildOrderPayload(input: OrderPayloadInput): JsonObject {
+/** The order as the checkout operations take it: the form's texts trimmed, the one cart's lines. */
+export function buildOrderPayload(input: OrderPayloadInput): OrderPayload {
   const { fields } = input;
-  const payload: JsonObject = {
+  return new OrderPayload({
     name: fields.name.trim(),
     email: fields.email.trim(),
     phone: fields.mobile.trim(),
-    phone_code: input.dial,
+    phoneCode: input.dial,
     address: fields.address.trim(),
     city: fields.city.trim(),
     province: input.province,
     country: input.country,
-    postal_code: fields.postalCode.trim(),
+    postalCode: fields.postalCode.trim(),
     landmark: fields.landmark.trim(),
     notes: fields.notes.trim(),
-    shipping_id: input.shippingId,
-    payment: input.paymentId,
+    shippingId: input.shippingId,
+    paymentId: input.paymentId,
     coupon: fields.coupon.trim(),
-  };
-  if (input.proof !== null) payload.proof_base64 = input.proof;
-  payload.items = input.pod
-    ? input.podItems.map((item) => item.toCheckoutJson())
-    : input.items.map((item) => item.toCheckoutJson());
-  return payload;
+    proof: input.proof,
+    items: input.pod ? input.podItems : input.items,
+  });
 }
 
 export interface OrderSuccessParams {
@@ -294,16 +287,10 @@ export interface OrderSuccessParams {
  * then, so a total the reply does not carry as a number falls back to the page's estimate rather
  * than failing the hand-over.
  */
-export function orderSuccessParams(reply: JsonObject, estimate: number): OrderSuccessParams {
-  let total: number | null;
-  try {
-    total = readRealOrNull(reply, 'total');
-  } catch {
-    total = null;
-  }
+export function orderSuccessParams(reply: CheckoutReply, estimate: number): OrderSuccessParams {
   return {
-    orderNo: reply.order_no === null || reply.order_no === undefined ? '' : textOf(reply.order_no),
-    total: total ?? estimate,
-    needsConfirmation: reply.needs_confirmation === true,
+    orderNo: reply.orderNo,
+    total: reply.total ?? estimate,
+    needsConfirmation: reply.needsConfirmation,
   };
 }

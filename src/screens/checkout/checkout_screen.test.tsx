@@ -5,6 +5,7 @@ import { COULD_NOT_REACH } from '@/core/api';
 import { usePageParams, useScreen } from '@/app/navigation';
 import type { AppServicesValue } from '@/app/app_services';
 import { FakeImagePicker } from '@/testing/fake_devices';
+import { customerJson } from '@/testing/fixtures';
 import { makeTestServices, renderWithServices } from '@/testing/render';
 import { type ScriptedReply, ScriptedStore } from '@/testing/scripted_store';
 
@@ -18,8 +19,7 @@ const COUNTRIES = 'settings.php';
 const CHECKOUT = 'checkout.php';
 const CHECKOUT_POD = 'checkout-pod.php';
 
-const CUSTOMER = {
-  id: 7,
+const CUSTOMER = customerJson({
   name: 'Zara Ahmed',
   email: 'zara@example.com',
   phone: '+92 300 1234567',
@@ -29,7 +29,7 @@ const CUSTOMER = {
   country: 'PK',
   postal_code: '54660',
   landmark: '',
-};
+});
 
 function OpenerPage() {
   const { nav } = useScreen();

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageParams, useScreen } from '@/app/navigation';
 import { Palette, rs } from '@/core/theme';
 import { useWatch } from '@/app/use_watch';
+import { PROMO_CODE } from '@/models/store';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';
 import { openWhatsApp } from '@/widgets/common';
@@ -52,7 +53,7 @@ export function CheckoutScreen() {
         <MethodLists state={state} />
         <View style={styles.couponRow}>
           <FormField
-            placeholder="Coupon code (e.g. FOZCQG2)"
+            placeholder={`Coupon code (e.g. ${PROMO_CODE})`}
             value={state.fields.coupon}
             onChangeText={(text) => state.setField('coupon', text)}
             style={styles.couponField}

@@ -5,6 +5,7 @@ import { ChangeNotifier } from '@/core/observable';
 import { rs } from '@/core/theme';
 import type { Address } from '@/models/address';
 import type { CartItem, PodCartItem } from '@/models/cart';
+import { CheckoutReply } from '@/models/order';
 import { CountryInfo, type PaymentMethod, type ShippingMethod } from '@/models/store';
 import { _dial, _provinceNames, HOME_COUNTRY } from '@/widgets/address_form_rules';
 import { pickUpload } from '@/widgets/pick_upload';
@@ -271,7 +272,7 @@ export class CheckoutScreenState extends ChangeNotifier {
       proof: this.paymentProof,
       items: cart.items,
       podItems: cart.podItems,
-    });
+    }).toJson();
     const estimate = this.pricing.total;
     // The same key for every try of this cart: a retry after a lost reply places nothing new.
     const key = cart.checkoutKey(this.pod);
@@ -283,7 +284,7 @@ export class CheckoutScreenState extends ChangeNotifier {
       if (this.pod) cart.clearPod();
       else cart.clearRegular();
       if (!mounted()) return;
-      nav.replace('OrderSuccess', orderSuccessParams(reply, estimate));
+      nav.replace('OrderSuccess', orderSuccessParams(CheckoutReply.fromJson(reply), estimate));
     } catch (error) {
       if (!mounted()) return;
       snack(outcomeUnknown(error) ? ORDER_MAY_BE_PLACED_TEXT : friendlyErrorMessage(error), {

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { TextScale } from '@/core/theme';
-import { PlaceFields } from '@/widgets/address_form';
+import { ContactFields, PlaceFields } from '@/widgets/address_form';
 import { Dropdown, type DropdownOption, FormField } from '@/widgets/form_fields';
 
 import { savedAddressEntry } from './checkout_rules';
@@ -34,21 +34,7 @@ export function DeliveryForm({ state }: { state: CheckoutScreenState }) {
           onPick={(id) => state._applyAddress(id)}
         />
       ) : null}
-      <FormField
-        label="Full name"
-        value={fields.name}
-        onChangeText={set('name')}
-        error={errors.name}
-        autoComplete="name"
-      />
-      <FormField
-        label="Mobile (e.g. 3001234567)"
-        value={fields.mobile}
-        onChangeText={set('mobile')}
-        error={errors.mobile}
-        keyboardType="phone-pad"
-        prefix={`${state._dial} `}
-      />
+      <ContactFields texts={fields} errors={errors} onEdit={set} dial={state._dial} />
       <FormField
         label="Email"
         value={fields.email}

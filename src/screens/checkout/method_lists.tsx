@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { Palette, Shapes, TextScale, rs, withAlpha } from '@/core/theme';
+import { CardStyle, Palette, TextScale, rs, withAlpha } from '@/core/theme';
 import type { PaymentMethod } from '@/models/store';
 import { HOME_COUNTRY } from '@/widgets/address_form_rules';
 import { OutlinedButton } from '@/widgets/buttons';
@@ -122,10 +122,7 @@ const styles = StyleSheet.create({
   heading: { ...TextScale.titleLarge, marginTop: 12, marginBottom: 10 },
   group: { gap: 8 },
   tile: {
-    borderRadius: Shapes.cardRadius,
-    borderWidth: Shapes.cardBorderWidth,
-    borderColor: Palette.lineGrey,
-    backgroundColor: Palette.white,
+    ...CardStyle,
     paddingVertical: 8,
     paddingRight: 14,
     paddingLeft: 4,

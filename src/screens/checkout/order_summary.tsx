@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { Palette, Shapes, TextScale, rs } from '@/core/theme';
+import { CardStyle, Palette, TextScale, rs } from '@/core/theme';
 import type { CartItem, PodCartItem } from '@/models/cart';
 import { RoundImage } from '@/widgets/common';
 
@@ -120,10 +120,7 @@ export function OrderSummary({
 const styles = StyleSheet.create({
   heading: { ...TextScale.titleLarge, marginTop: 16, marginBottom: 10 },
   card: {
-    backgroundColor: Palette.white,
-    borderRadius: Shapes.cardRadius,
-    borderWidth: Shapes.cardBorderWidth,
-    borderColor: Palette.lineGrey,
+    ...CardStyle,
     padding: 14,
     gap: 10,
   },

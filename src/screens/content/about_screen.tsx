@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Palette, Shapes, withAlpha } from '@/core/theme';
+import { CardStyle, Palette, withAlpha } from '@/core/theme';
 import { TalvoAppBar } from '@/widgets/app_bar';
 
 import { DarkPanel } from './support_parts';
@@ -70,10 +70,7 @@ const styles = StyleSheet.create({
   name: { color: Palette.white, fontSize: 22, fontWeight: '900', marginTop: 4 },
   tagline: { color: withAlpha(Palette.white, 0.7), fontSize: 13, lineHeight: 19 },
   section: {
-    backgroundColor: Palette.white,
-    borderRadius: Shapes.cardRadius,
-    borderWidth: Shapes.cardBorderWidth,
-    borderColor: Palette.lineGrey,
+    ...CardStyle,
     padding: 16,
     gap: 6,
   },

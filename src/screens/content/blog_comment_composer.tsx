@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { Palette, Shapes } from '@/core/theme';
+import { CardStyle, Palette, Shapes } from '@/core/theme';
 import { FilledButton } from '@/widgets/buttons';
 
 const HINT = 'Share your thoughts on this post...';
@@ -42,10 +42,7 @@ export function CommentComposer({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: Palette.white,
-    borderRadius: Shapes.cardRadius,
-    borderWidth: Shapes.cardBorderWidth,
-    borderColor: Palette.lineGrey,
+    ...CardStyle,
     padding: 14,
   },
   heading: { color: Palette.ink, fontSize: 15, fontWeight: '800', marginBottom: 10 },

@@ -2,7 +2,7 @@
 // paragraphs and the comment cards.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette, Shapes } from '@/core/theme';
+import { CardStyle, Palette } from '@/core/theme';
 import type { BlogComment, BlogPost } from '@/models/blog';
 import { RoundImage } from '@/widgets/common';
 
@@ -72,10 +72,7 @@ export function CommentCard({ comment }: { comment: BlogComment }) {
 const styles = StyleSheet.create({
   cover: { width: '100%', aspectRatio: 16 / 9 },
   card: {
-    backgroundColor: Palette.white,
-    borderRadius: Shapes.cardRadius,
-    borderWidth: Shapes.cardBorderWidth,
-    borderColor: Palette.lineGrey,
+    ...CardStyle,
     overflow: 'hidden',
   },
   pressed: { opacity: 0.85 },
@@ -87,10 +84,7 @@ const styles = StyleSheet.create({
   paragraph: { color: Palette.ink, fontSize: 15, lineHeight: 24, marginBottom: 12 },
   noContent: { color: Palette.mutedGrey, fontSize: 15, lineHeight: 24 },
   comment: {
-    backgroundColor: Palette.white,
-    borderRadius: Shapes.cardRadius,
-    borderWidth: Shapes.cardBorderWidth,
-    borderColor: Palette.lineGrey,
+    ...CardStyle,
     padding: 14,
     marginBottom: 10,
   },

@@ -2,11 +2,12 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { useScreen } from '@/app/navigation';
+import { customerJson } from '@/testing/fixtures';
 import { makeTestServices } from '@/testing/render';
 import { ScriptedStore } from '@/testing/scripted_store';
 
 export const LOGIN = 'auth.php?action=login';
-export const CUSTOMER = { id: 7, name: 'Ayesha Khan', email: 'ayesha@example.com' };
+const CUSTOMER = customerJson();
 
 /** Services over a scripted store; with `loggedIn` the customer has signed in already. */
 export async function servicesFor(store: ScriptedStore, { loggedIn = false } = {}) {

@@ -1,7 +1,7 @@
 // The cards of the order detail page: status with its timeline, one order line, the summary.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette, rs, Shapes, TextScale, withAlpha } from '@/core/theme';
+import { CardStyle, Palette, rs, TextScale, withAlpha } from '@/core/theme';
 import type { Order, OrderItem } from '@/models/order';
 import { RoundImage } from '@/widgets/common';
 
@@ -85,10 +85,7 @@ export function SummaryCard({ order }: { order: Order }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: Palette.white,
-    borderRadius: Shapes.cardRadius,
-    borderWidth: Shapes.cardBorderWidth,
-    borderColor: Palette.lineGrey,
+    ...CardStyle,
     padding: 16,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -1,8 +1,4 @@
-// Customers and orders as the store sends them, for the order tests.
-
-export function customerJson(id = 7, email = 'ayesha@example.com') {
-  return { id, name: 'Ayesha Khan', email, email_verified: true };
-}
+// Orders as the store sends them, for the order tests.
 
 /** An order as the store sends it: one line, confirmed and shipped unless told otherwise. */
 export function orderJson(overrides: Record<string, unknown> = {}) {

@@ -1,5 +1,4 @@
 // What the order pages show about an order, worked out without a screen.
-import { readText } from '@/core/json';
 import { Palette } from '@/core/theme';
 import type { Order, OrderItem } from '@/models/order';
 
@@ -64,7 +63,7 @@ export function timelineSteps(stepIndex: number): TimelineStep[] {
 
 /** "Design text: "…"" for a print line whose design carries a text; null otherwise. */
 export function designTextLine(item: OrderItem): string | null {
-  const text = item.design === null ? '' : readText(item.design, 'text');
+  const text = item.designText;
   if (text === '') return null;
   return `Design text: "${text}"`;
 }

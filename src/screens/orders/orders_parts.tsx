@@ -2,7 +2,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette, rs, Shapes, TextScale, withAlpha } from '@/core/theme';
+import { CardStyle, Palette, rs, Shapes, TextScale, withAlpha } from '@/core/theme';
 import type { Order } from '@/models/order';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';
 
@@ -83,10 +83,7 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: 11.5, fontWeight: '800' },
   card: {
-    backgroundColor: Palette.white,
-    borderRadius: Shapes.cardRadius,
-    borderWidth: Shapes.cardBorderWidth,
-    borderColor: Palette.lineGrey,
+    ...CardStyle,
     padding: 14,
     gap: 8,
   },

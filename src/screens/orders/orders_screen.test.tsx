@@ -4,11 +4,11 @@ import { Pressable, Text, View } from 'react-native';
 import { COULD_NOT_REACH } from '@/core/api';
 import { useScreen } from '@/app/navigation';
 import { Palette } from '@/core/theme';
+import { customerJson } from '@/testing/fixtures';
 import { renderWithServices } from '@/testing/render';
 
 import { OrdersScreen } from './orders_screen';
 import {
-  customerJson,
   DetailStandIn,
   logIn,
   MY_ORDERS,
@@ -18,8 +18,8 @@ import {
   standIn,
 } from './orders_screens.fixtures';
 
-const AYESHA = customerJson(7, 'ayesha@example.com');
-const OMAR = customerJson(8, 'omar@example.com');
+const AYESHA = customerJson();
+const OMAR = customerJson({ id: 8, email: 'omar@example.com' });
 
 /** A login page that logs Ayesha in and closes. */
 function LoginStandIn() {

@@ -3,12 +3,11 @@ import { Pressable, Text, View } from 'react-native';
 
 import { usePageParams, useScreen } from '@/app/navigation';
 import { makeTestServices } from '@/testing/render';
+import { customerJson, type CustomerJson } from '@/testing/fixtures';
 import { ScriptedStore } from '@/testing/scripted_store';
 
-import { customerJson } from './order_json.fixtures';
-
 export { ScriptedStore };
-export { customerJson, orderJson } from './order_json.fixtures';
+export { orderJson } from './order_json.fixtures';
 
 export const MY_ORDERS = 'orders.php?page=1';
 export const LOGIN = 'auth.php?action=login';
@@ -16,7 +15,7 @@ export const LOGIN = 'auth.php?action=login';
 /** Services on `store`, with `customer` logged in when given. */
 export async function servicesFor(
   store: ScriptedStore,
-  customer: ReturnType<typeof customerJson> | null = customerJson(),
+  customer: CustomerJson | null = customerJson(),
 ) {
   const services = makeTestServices(store.transport);
   if (customer !== null) await logIn(services, store, customer);
@@ -27,7 +26,7 @@ export async function servicesFor(
 export async function logIn(
   services: ReturnType<typeof makeTestServices>,
   store: ScriptedStore,
-  customer: ReturnType<typeof customerJson>,
+  customer: CustomerJson,
 ) {
   store.answer(LOGIN, { token: `tok-${customer.id}`, customer });
   await services.auth.login(customer.email, 'secret-pass');

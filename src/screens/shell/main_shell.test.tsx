@@ -7,12 +7,11 @@ import { MainShell } from '@/screens/shell/main_shell';
 import { AuthService } from '@/services/auth_service';
 import { NotificationService } from '@/services/notification_service';
 import { FakeNotifications } from '@/testing/fake_devices';
+import { customerJson } from '@/testing/fixtures';
 import { MemoryCredentials } from '@/testing/memory_credentials';
 import { MemoryPreferences } from '@/testing/memory_preferences';
 import { makeTestServices, renderWithServices } from '@/testing/render';
 import { ScriptedStore } from '@/testing/scripted_store';
-
-const CUSTOMER = { id: 4, name: 'Ayesha', email: 'ayesha@example.com', email_verified: true };
 
 /** A login page that can close with true, log in without a result, or just close. */
 function TestLogin() {
@@ -37,7 +36,7 @@ function TestLogin() {
 function setUp() {
   const store = new ScriptedStore().answer('auth.php?action=login', {
     token: 'tok',
-    customer: CUSTOMER,
+    customer: customerJson(),
   });
   const services = { ...makeTestServices(), client: store.client, api: store.api };
   services.auth = new AuthService(store.api, new MemoryCredentials());
@@ -92,7 +91,7 @@ describe('AppBarActions badges', () => {
   it('shows 8 on the bell and 3 on the bag in full, and drops the bell after logout', async () => {
     const store = new ScriptedStore().answer('auth.php?action=login', {
       token: 'tok',
-      customer: CUSTOMER,
+      customer: customerJson(),
     });
     const inbox = Array.from({ length: 8 }, (_, i) => ({
       id: `n${i}`,

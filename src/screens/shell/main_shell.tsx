@@ -4,7 +4,7 @@ import { type ComponentType, createElement, memo, useCallback, useEffect, useSta
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ensureLoggedIn } from '@/app/login_gate';
+import { ensureLoggedIn, STUDIO_LOGIN_TEXT } from '@/app/login_gate';
 import { markMoment } from '@/core/moments';
 import { FirstTabDrawnContext, TabShownContext, useScreen } from '@/app/navigation';
 import { Palette, Shapes } from '@/core/theme';
@@ -52,7 +52,7 @@ export const TABS: readonly Tab[] = [
     icon: 'palette-outline',
     selectedIcon: 'palette',
     page: deferred(() => PodCatalogScreen),
-    gate: 'Please log in to open the Design Studio.',
+    gate: STUDIO_LOGIN_TEXT,
   },
   {
     label: 'Orders',

@@ -9,18 +9,12 @@ import { FakeLinks, FakeShareChannel } from '@/testing/fake_devices';
 import { LastVisit } from '@/services/last_visit';
 import { StoreService } from '@/services/store_service';
 import { MemoryPreferences } from '@/testing/memory_preferences';
+import { customerJson } from '@/testing/fixtures';
 import { makeTestServices, renderWithServices } from '@/testing/render';
 import { type ScriptedReply, ScriptedStore } from '@/testing/scripted_store';
 import { LINK_REFUSED_TEXT } from '@/widgets/common';
 
-import {
-  categoryJson,
-  CUSTOMER,
-  homeJson,
-  LoginProbe,
-  postJson,
-  probePage,
-} from './home/home.fixtures';
+import { categoryJson, homeJson, LoginProbe, postJson, probePage } from './home/home.fixtures';
 import { HomeScreen } from './home_screen';
 
 const HOME = 'home.php';
@@ -52,7 +46,7 @@ function setUp(
 /** A store where the test customer can log in, with an empty wishlist. */
 const customerStore = () =>
   new ScriptedStore()
-    .answer('auth.php?action=login', { token: 'tok', customer: CUSTOMER })
+    .answer('auth.php?action=login', { token: 'tok', customer: customerJson() })
     .answer('wishlist.php', { products: [] });
 
 /** Lets the scripted replies arrive and the page settle, without reaching any timer tick. */

@@ -1,14 +1,14 @@
 import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { JsonObject } from '@/core/json';
-import { ensureLoggedIn } from '@/app/login_gate';
+import { openStudio } from '@/app/login_gate';
 import { markMoment } from '@/core/moments';
 import { FirstTabDrawnContext, useOnScreen, useScreen } from '@/app/navigation';
 import { usePageLoad } from '@/app/page_load';
 import { Palette } from '@/core/theme';
 import { useWatch } from '@/app/use_watch';
 import type { BlogPost } from '@/models/blog';
+import { type HomeCategory, HomeContent } from '@/models/home';
 import type { Product } from '@/models/product';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { AppBarActions } from '@/widgets/app_bar_actions';
@@ -32,30 +32,22 @@ import { CategoryLoop } from './home/category_loop';
 import { CategoryStripController, CategoryStripView } from './home/category_strip';
 import { ChatButtons } from './home/chat_buttons';
 import { Footer, SearchEntry, StudioCard } from './home/home_parts';
-import {
-  footerText,
-  heroCardImage,
-  type HomeCategory,
-  type HomeContent,
-  nextSlide,
-  readHomeContent,
-} from './home/home_rules';
+import { footerText, heroCardImage, nextSlide } from './home/home_rules';
 import { HeroCard, HeroSlides } from './home/hero';
 import { OffersSlider } from './home/offers_slider';
 import type { PagerHandle } from './home/pager';
-import { _toggleWish, addToCart, shareProduct } from './home/product_actions';
+import { addCardToCart, shareProduct, toggleWish } from './product_actions';
 import { TestimonialRow } from './home/testimonial_row';
 
 export const SLIDE_TICK_MS = 5000;
-export const STUDIO_LOGIN_TEXT = 'Please log in to open the Design Studio.';
 const BLOG_POSTS_SHOWN = 4;
 const PADDING = 16;
 
 /** The home content in hand, read; a kept reply that does not read counts as none. */
-function homeInHand(reply: JsonObject | null): HomeContent | null {
+function homeInHand(reply: unknown): HomeContent | null {
   if (reply === null) return null;
   try {
-    return readHomeContent(reply);
+    return HomeContent.fromJson(reply);
   } catch {
     return null;
   }
@@ -63,7 +55,8 @@ function homeInHand(reply: JsonObject | null): HomeContent | null {
 
 /** What the home page draws: the home reply it was read from, its content and the blog row. */
 interface HomePage {
-  reply: JsonObject | null;
+  /** The reply as the store service holds it; compared by identity only. */
+  reply: unknown;
   content: HomeContent;
   posts: readonly BlogPost[];
 }
@@ -123,7 +116,7 @@ export function HomeScreen() {
       blogReply.catch(() => undefined);
       const reply = await homeReply;
       const before = shown.current;
-      const content = before?.reply === reply ? before.content : readHomeContent(reply);
+      const content = before?.reply === reply ? before.content : HomeContent.fromJson(reply);
       let blog: readonly BlogPost[] = [];
       try {
         blog = await blogReply;
@@ -183,11 +176,6 @@ export function HomeScreen() {
   const openShop = (categoryId = 0, categoryName = '', autofocusSearch = false) =>
     void nav.push('Shop', { categoryId, categoryName, initialSort: 'new', autofocusSearch });
 
-  const _openStudio = async () => {
-    if (!(await ensureLoggedIn(context, STUDIO_LOGIN_TEXT)) || !context.mounted()) return;
-    void nav.push('PodCatalog');
-  };
-
   const _openSlideLink = async (link: string) => {
     if (link === '') {
       openShop();
@@ -202,9 +190,9 @@ export function HomeScreen() {
       <ProductCard
         product={product}
         onTap={() => openProductDetail(context, product)}
-        onAdd={() => void addToCart(context, product)}
+        onAdd={() => void addCardToCart(context, product)}
         wished={wishlist.contains(product.id)}
-        onWish={() => void _toggleWish(context, product)}
+        onWish={() => void toggleWish(context, product)}
         onShare={() => void shareProduct(context, product)}
       />
     </FadeSlideIn>
@@ -270,7 +258,7 @@ export function HomeScreen() {
   const restOfPage = (home: HomeContent): ReactNode => (
     <>
       <View style={styles.padded}>
-        <StudioCard onPress={() => void _openStudio()} />
+        <StudioCard onPress={() => void openStudio(context)} />
       </View>
       {home.newArrivals.length > 0 ? (
         <View>
@@ -285,7 +273,11 @@ export function HomeScreen() {
       ) : null}
       {home.podPicks.length > 0 ? (
         <View>
-          <Header title="Custom Picks" action="Design Studio" onAction={() => void _openStudio()} />
+          <Header
+            title="Custom Picks"
+            action="Design Studio"
+            onAction={() => void openStudio(context)}
+          />
           <ProductStrip items={home.podPicks} renderTile={renderCard} keyOf={keyOf} />
         </View>
       ) : null}

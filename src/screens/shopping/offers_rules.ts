@@ -1,9 +1,8 @@
 import { rs } from '@/core/theme';
+import { PROMO_CODE } from '@/models/store';
 
-/** The app's standing bundle code. */
-export const BUNDLE_CODE = 'FOZCQG2';
 /** The clipboard refused the code. */
-export const COPY_FAILED_TEXT = `Copying failed — please note the code ${BUNDLE_CODE} by hand.`;
+export const COPY_FAILED_TEXT = `Copying failed — please note the code ${PROMO_CODE} by hand.`;
 /** Coupons are checked against an order of this subtotal. */
 export const REFERENCE_SUBTOTAL = 10000;
 

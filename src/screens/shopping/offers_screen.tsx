@@ -5,14 +5,14 @@ import { TextInput } from 'react-native-paper';
 
 import { friendlyErrorMessage } from '@/core/api';
 import { useScreen } from '@/app/navigation';
-import { Palette, Shapes, withAlpha } from '@/core/theme';
+import { Accents, CardStyle, Palette, Shapes, withAlpha } from '@/core/theme';
 import { useWatch } from '@/app/use_watch';
+import { PROMO_CODE } from '@/models/store';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { FilledButton } from '@/widgets/buttons';
 
-import { BRAND_GRADIENT_END, horizontalGradient } from './home/gradient';
+import { horizontalGradient } from './home/gradient';
 import {
-  BUNDLE_CODE,
   COPY_FAILED_TEXT,
   couponFoundText,
   freeDeliveryLine,
@@ -28,15 +28,15 @@ export function OffersScreen() {
   const context = useScreen();
   const { services } = context;
   const store = useWatch(services.store);
-  const [code, setCode] = useState(BUNDLE_CODE);
+  const [code, setCode] = useState(PROMO_CODE);
   const [checking, setChecking] = useState(false);
   const [discount, setDiscount] = useState<number | null>(null);
   const [message, setMessage] = useState<string | null>(null);
 
   const _copyCode = async () => {
     try {
-      await services.devices.clipboard.setText(BUNDLE_CODE);
-      if (context.mounted()) context.snack(`Code copied: ${BUNDLE_CODE}`);
+      await services.devices.clipboard.setText(PROMO_CODE);
+      if (context.mounted()) context.snack(`Code copied: ${PROMO_CODE}`);
     } catch {
       if (context.mounted()) context.snack(COPY_FAILED_TEXT);
     }
@@ -65,8 +65,10 @@ export function OffersScreen() {
     <View style={styles.screen}>
       <TalvoAppBar title={OFFERS_TITLE} back />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={[styles.codeCard, horizontalGradient(Palette.brandBlue, BRAND_GRADIENT_END)]}>
-          <Text style={styles.code}>{BUNDLE_CODE}</Text>
+        <View
+          style={[styles.codeCard, horizontalGradient(Palette.brandBlue, Accents.brandGradientEnd)]}
+        >
+          <Text style={styles.code}>{PROMO_CODE}</Text>
           <Text style={styles.codeText}>
             Buy any 2 items and save 5% — automatically at checkout. Works on ready-made products.
           </Text>
@@ -157,10 +159,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 14,
     padding: 16,
-    borderRadius: Shapes.cardRadius,
-    borderWidth: Shapes.cardBorderWidth,
-    borderColor: Palette.lineGrey,
-    backgroundColor: Palette.white,
+    ...CardStyle,
   },
   deliveryIcon: {
     width: 48,

@@ -2,17 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { COULD_NOT_REACH } from '@/core/api';
 import { Product } from '@/models/product';
+import { productJson } from '@/testing/fixtures';
 import type { ScriptedReply } from '@/testing/scripted_store';
 import { makeTestServices, renderWithServices } from '@/testing/render';
 
 import { ProductDetailScreen } from './product_detail_screen';
-import {
-  CartStandIn,
-  CatalogueStore,
-  logIn,
-  makeLoginPage,
-  productJson,
-} from './shop/shop_screens.fixtures';
+import { CartStandIn, CatalogueStore, logIn, makeLoginPage } from './shop/shop_screens.fixtures';
 
 const DETAIL = 'products.php?id=5';
 const REVIEWS = 'reviews.php?product_id=5';

@@ -8,7 +8,7 @@ import { usePageParams, useScreen } from '@/app/navigation';
 import { usePageLoad } from '@/app/page_load';
 import { Palette } from '@/core/theme';
 import { useWatch } from '@/app/use_watch';
-import type { Product, Review } from '@/models/product';
+import { type Product, ProductExtras, type Review } from '@/models/product';
 import type { ReviewsResult } from '@/services/api_service';
 import { showAddedToCartSheet } from '@/widgets/add_to_cart_sheet';
 import { TalvoAppBar } from '@/widgets/app_bar';
@@ -22,13 +22,11 @@ import {
   EMPTY_REVIEW_TEXT,
   firstOption,
   galleryPictures,
-  relatedFromReply,
   REVIEW_THANKS_TEXT,
-  reviewsFromReply,
   steppedQuantity,
 } from './product/product_detail_rules';
 import { ReviewForm, ReviewList, ReviewLoginButton } from './product/review_section';
-import { addCardToCart, CART_LOGIN_TEXT, shareProduct, toggleWish } from './shop/product_actions';
+import { addCardToCart, CART_LOGIN_TEXT, shareProduct, toggleWish } from './product_actions';
 
 /** The height of the related-products row on this page. */
 const RELATED_STRIP_HEIGHT = 272;
@@ -62,14 +60,14 @@ export function ProductDetailScreen({ product }: { product: Product }) {
       fullReply.catch(() => undefined);
       reviewsReply.catch(() => undefined);
       const full = await fullReply;
-      const reply = api.detailExtra(product.id) ?? {};
+      const extras = ProductExtras.fromJson(api.detailExtra(product.id) ?? {});
       let rating: ReviewsResult;
       try {
         rating = await reviewsReply;
       } catch {
-        rating = reviewsFromReply(reply);
+        rating = extras.reviews();
       }
-      return { full, rating, related: relatedFromReply(reply) };
+      return { full, rating, related: extras.related() };
     },
     {
       failure: 'quiet',

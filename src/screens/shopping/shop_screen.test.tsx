@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { COULD_NOT_REACH } from '@/core/api';
+import { productJson } from '@/testing/fixtures';
 import { makeTestServices, renderWithServices } from '@/testing/render';
 
 import {
@@ -11,7 +12,6 @@ import {
   ids,
   logIn,
   makeLoginPage,
-  productJson,
   productsOf,
 } from './shop/shop_screens.fixtures';
 import { ShopScreen, type ShopScreenProps } from './shop_screen';

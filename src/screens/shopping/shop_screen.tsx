@@ -13,7 +13,7 @@ import { PageBody } from '@/widgets/page_body';
 import { nearScrollEnd, ProductGrid } from '@/widgets/product_grid';
 
 import { openFilterSheet } from './shop/filter_sheet';
-import { addCardToCart, shareProduct, toggleWish } from './shop/product_actions';
+import { addCardToCart, shareProduct, toggleWish } from './product_actions';
 import { CategoryChips, ListingBar, SearchField } from './shop/shop_controls';
 import { ShopPaging } from './shop/shop_state';
 import {

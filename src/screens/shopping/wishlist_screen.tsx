@@ -13,7 +13,7 @@ import { FadeSlideIn, ProductCard } from '@/widgets/common';
 import { PageBody } from '@/widgets/page_body';
 import { ProductGrid } from '@/widgets/product_grid';
 
-import { addCardToCart, shareProduct } from './shop/product_actions';
+import { addCardToCart, shareProduct } from './product_actions';
 
 /** The logged-in customer's saved products, fetched from the store each time they are needed. */
 export function WishlistScreen() {

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ensureLoggedIn } from '@/app/login_gate';
-import { type ScreenContext, useScreen } from '@/app/navigation';
-import { Palette, Shapes, TextScale, withAlpha } from '@/core/theme';
+import { openStudio } from '@/app/login_gate';
+import { useScreen } from '@/app/navigation';
+import { CardStyle, Palette, TextScale, withAlpha } from '@/core/theme';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { FilledButton } from '@/widgets/buttons';
 
@@ -46,12 +46,6 @@ function _card(icon: IconName, title: string, text: string) {
   );
 }
 
-/** Opens the studio for a logged-in customer; a dismissed login leaves this page as it is. */
-async function _openStudio(context: ScreenContext): Promise<void> {
-  const allowed = await ensureLoggedIn(context, 'Please log in to open the Design Studio.');
-  if (allowed && context.mounted()) void context.nav.push('PodCatalog');
-}
-
 /** The store's four services, and a way into the studio. */
 export function ServicesScreen() {
   const context = useScreen();
@@ -62,7 +56,7 @@ export function ServicesScreen() {
         {SERVICES.map(([icon, title, text]) => _card(icon, title, text))}
         <FilledButton
           label="Open the Design Studio"
-          onPress={() => void _openStudio(context)}
+          onPress={() => void openStudio(context)}
           icon={<MaterialCommunityIcons name="pencil-ruler" size={20} color={Palette.white} />}
           style={styles.button}
         />
@@ -73,7 +67,6 @@ export function ServicesScreen() {
 }
 
 ServicesScreen._card = _card;
-ServicesScreen._openStudio = _openStudio;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageGrey },
@@ -81,10 +74,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     gap: 14,
-    backgroundColor: Palette.white,
-    borderRadius: Shapes.cardRadius,
-    borderWidth: Shapes.cardBorderWidth,
-    borderColor: Palette.lineGrey,
+    ...CardStyle,
     padding: 16,
   },
   iconTile: {

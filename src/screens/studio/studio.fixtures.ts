@@ -3,6 +3,7 @@ import { Product } from '@/models/product';
 import { PodConfig } from '@/models/store';
 import type { ApiService } from '@/services/api_service';
 import { StoreService } from '@/services/store_service';
+import { customerJson } from '@/testing/fixtures';
 import { makeTestServices } from '@/testing/render';
 import { ScriptedStore } from '@/testing/scripted_store';
 import type { AppServicesValue } from '@/app/app_services';
@@ -52,13 +53,6 @@ export function podConfig(overrides: Record<string, unknown> = {}): PodConfig {
   return PodConfig.fromJson(podConfigJson(overrides));
 }
 
-export const CUSTOMER = {
-  id: 7,
-  name: 'Ayesha Khan',
-  email: 'ayesha@example.com',
-  email_verified: true,
-};
-
 /**
  * A scripted store whose print catalogue holds `products` and `config` (none: the reply omits
  * the pricing keys, so the defaults apply) and that lets the demo customer log in.
@@ -69,7 +63,7 @@ export function studioStore(
 ): ScriptedStore {
   return new ScriptedStore()
     .answer('pod.php', { products, ...config })
-    .answer('auth.php?action=login', { token: 'tok-1', customer: CUSTOMER });
+    .answer('auth.php?action=login', { token: 'tok-1', customer: customerJson() });
 }
 
 /** Shared objects on `store`, with the catalogue loaded and, when asked, a customer logged in. */

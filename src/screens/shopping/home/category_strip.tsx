@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/core/theme';
+import type { HomeCategory } from '@/models/home';
 
 import {
   CATEGORY_COPIES,
@@ -12,7 +13,6 @@ import {
   type CategoryLoop,
   type CategoryStrip,
 } from './category_loop';
-import type { HomeCategory } from './home_rules';
 import { animateScrollX } from './scroll_animation';
 
 export const CATEGORY_STRIP_HEIGHT = 96;

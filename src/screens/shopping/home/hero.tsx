@@ -3,16 +3,15 @@ import { Image } from 'expo-image';
 import { type Ref, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette, withAlpha } from '@/core/theme';
+import { Overlays, Palette, withAlpha } from '@/core/theme';
+import type { HeroSlide } from '@/models/home';
 
 import { horizontalGradient } from './gradient';
-import type { HeroSlide } from './home_rules';
 import { Pager, type PagerHandle } from './pager';
 
 export const HERO_HEIGHT = 190;
-const BLACK = '#000000';
 // Keeps the texts readable over the light parts of a picture.
-const TEXT_SHADOW = { textShadowColor: withAlpha(BLACK, 0.45), textShadowRadius: 6 };
+const TEXT_SHADOW = { textShadowColor: Overlays.textShadow, textShadowRadius: 6 };
 const HERO_DOTS = { activeWidth: 18, width: 7, height: 7, bottom: 10 };
 
 function ShopNowButton({ onPress, light }: { onPress: () => void; light: boolean }) {
@@ -99,7 +98,7 @@ export function HeroSlides({
           <View
             style={[
               styles.fill,
-              horizontalGradient(withAlpha(BLACK, 0.65), withAlpha(BLACK, 0.15)),
+              horizontalGradient(Overlays.slideShadeFrom, Overlays.slideShadeTo),
             ]}
           />
           <View style={styles.slideText}>

@@ -3,21 +3,11 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, Text, View } from 'react-native';
 
 import { usePageParams } from '@/app/navigation';
+import { productJson } from '@/testing/fixtures';
 
-export function productJson(id: number, fields: Record<string, unknown> = {}) {
-  return {
-    id,
-    name: `Product ${id}`,
-    brand: 'Talvo',
-    price: 2500,
-    sale_price: null,
-    final_price: 2500,
-    in_stock: true,
-    image: `https://store.example/media/p${id}.jpg`,
-    rating_avg: 0,
-    rating_count: 0,
-    ...fields,
-  };
+/** A product of the home reply, with its picture. */
+function homeProduct(id: number, name: string, fields: Record<string, unknown> = {}) {
+  return productJson(id, { name, image: `https://store.example/media/p${id}.jpg`, ...fields });
 }
 
 export function categoryJson(id: number, name: string) {
@@ -30,12 +20,9 @@ export function homeJson(fields: Record<string, unknown> = {}) {
     hero: { title: 'Made for Lahore', subtitle: 'Hoodies, tees and team kits.', image: '' },
     hero_slides: [],
     categories: [categoryJson(1, 'Hoodies'), categoryJson(2, 'T-Shirts')],
-    featured: [productJson(1, { name: 'Denim Jacket' })],
-    new_arrivals: [
-      productJson(2, { name: 'Linen Shirt' }),
-      productJson(3, { name: 'Track Pants' }),
-    ],
-    pod_picks: [productJson(4, { name: 'Custom Jersey', type: 'pod' })],
+    featured: [homeProduct(1, 'Denim Jacket')],
+    new_arrivals: [homeProduct(2, 'Linen Shirt'), homeProduct(3, 'Track Pants')],
+    pod_picks: [homeProduct(4, 'Custom Jersey', { type: 'pod' })],
     testimonials: [{ name: 'Ayesha Khan', text: 'Sharp prints, early delivery.', city: 'Lahore' }],
     ...fields,
   };
@@ -51,13 +38,6 @@ export function postJson(id: number, fields: Record<string, unknown> = {}) {
     ...fields,
   };
 }
-
-export const CUSTOMER = {
-  id: 4,
-  name: 'Ayesha',
-  email: 'ayesha@example.com',
-  email_verified: true,
-};
 
 /** A page that shows the parameters it was opened with. */
 export function probePage(name: string) {

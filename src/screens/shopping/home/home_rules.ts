@@ -1,111 +1,6 @@
-import { isJsonObject, type JsonObject, readReal, readText } from '@/core/json';
 import { rs } from '@/core/theme';
-import { Product } from '@/models/product';
-
-export const DEFAULT_HERO_TITLE = 'Wear Your Story';
-export const DEFAULT_HERO_SUBTITLE = 'Custom prints & ready-to-wear, delivered across Pakistan.';
-
-/** One picture of the hero pager; `link` is '' when the slide has none. */
-export interface HeroSlide {
-  image: string;
-  link: string;
-}
-
-export interface HomeCategory {
-  id: number;
-  name: string;
-  image: string;
-}
-
-/** The texts of a customer's testimonial, each trimmed. */
-export interface Testimonial {
-  name: string;
-  /** "text", or "quote" when the store sent no "text". */
-  quote: string;
-  role: string;
-  city: string;
-  /** A whole number from 0 to 5. */
-  rating: number;
-}
-
-/** What the home page shows, read from the store's home reply. */
-export interface HomeContent {
-  heroTitle: string;
-  heroSubtitle: string;
-  heroImage: string;
-  slides: HeroSlide[];
-  categories: HomeCategory[];
-  featured: Product[];
-  newArrivals: Product[];
-  podPicks: Product[];
-  testimonials: Testimonial[];
-}
-
-/** The objects of a list under `key`; a missing key (or anything but a list) is empty. */
-function objectsAt(json: JsonObject, key: string): JsonObject[] {
-  const value = json[key];
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
-}
-
-function productsAt(json: JsonObject, key: string): Product[] {
-  const value = json[key];
-  return Array.isArray(value) ? value.map((item) => Product.fromJson(item)) : [];
-}
-
-function textOrDefault(value: string, fallback: string): string {
-  return value.trim() === '' ? fallback : value;
-}
-
-/** The testimonial's rating: "rating" as a whole number, 5 when absent, kept within 0 to 5. */
-function ratingOf(json: JsonObject): number {
-  const value = json.rating;
-  const rating = typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 5;
-  return Math.min(5, Math.max(0, rating));
-}
-
-function readTestimonial(json: JsonObject): Testimonial {
-  const text = json.text;
-  const hasText = text !== undefined && text !== null;
-  return {
-    name: readText(json, 'name').trim(),
-    quote: (hasText ? readText(json, 'text') : readText(json, 'quote')).trim(),
-    role: readText(json, 'role').trim(),
-    city: readText(json, 'city').trim(),
-    rating: ratingOf(json),
-  };
-}
-
-/**
- * Reads the home reply. Missing sections are empty; a product that is not a readable record
- * fails the whole reply, as every product list does.
- */
-export function readHomeContent(json: JsonObject): HomeContent {
-  const hero = isJsonObject(json.hero) ? json.hero : {};
-  return {
-    heroTitle: textOrDefault(readText(hero, 'title'), DEFAULT_HERO_TITLE),
-    heroSubtitle: textOrDefault(readText(hero, 'subtitle'), DEFAULT_HERO_SUBTITLE),
-    heroImage: readText(hero, 'image').trim(),
-    slides: objectsAt(json, 'hero_slides')
-      .map((slide) => ({
-        image: readText(slide, 'image').trim(),
-        link: readText(slide, 'link').trim(),
-      }))
-      .filter((slide) => slide.image !== ''),
-    categories: objectsAt(json, 'categories').map((category) => ({
-      id: Math.trunc(readReal(category, 'id')),
-      name: readText(category, 'name'),
-      image: readText(category, 'image').trim(),
-    })),
-    featured: productsAt(json, 'featured'),
-    newArrivals: productsAt(json, 'new_arrivals'),
-    podPicks: productsAt(json, 'pod_picks'),
-    testimonials: objectsAt(json, 'testimonials')
-      .filter((t) =>
-        ['name', 'text', 'quote', 'role'].some((key) => readText(t, key).trim() !== ''),
-      )
-      .map(readTestimonial),
-  };
-}
+import type { HomeContent, Testimonial } from '@/models/home';
+import { PROMO_OFFER } from '@/models/store';
 
 /** The hero card's picture: the hero's own, else the first featured product's, else none (''). */
 export function heroCardImage(content: HomeContent): string {
@@ -161,7 +56,7 @@ export interface OfferSlide {
 /** The three standing offers, with the free-delivery threshold as it stands. */
 export function offerSlides(freeDeliveryThreshold: number): OfferSlide[] {
   return [
-    { icon: 'tag-outline', text: 'APP EXCLUSIVE — FOZCQG2: 5% off on 2 items!' },
+    { icon: 'tag-outline', text: `${PROMO_OFFER}!` },
     {
       icon: 'truck-delivery-outline',
       text: `FREE Delivery on Pakistan orders over ${rs(freeDeliveryThreshold)}!`,

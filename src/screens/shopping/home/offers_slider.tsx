@@ -3,11 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useOnScreen } from '@/app/navigation';
-import { Palette } from '@/core/theme';
+import { Accents, Palette } from '@/core/theme';
 import { useWatch } from '@/app/use_watch';
 import type { StoreService } from '@/services/store_service';
 
-import { BRAND_GRADIENT_END, horizontalGradient } from './gradient';
+import { horizontalGradient } from './gradient';
 import { nextSlide, offerSlides } from './home_rules';
 import { Pager, type PagerHandle } from './pager';
 
@@ -57,7 +57,10 @@ export function OffersSlider({
       dots={OFFER_DOTS}
       testID="offers"
       onIndexChanged={onPageChanged}
-      style={{ ...styles.strip, ...horizontalGradient(Palette.brandBlue, BRAND_GRADIENT_END) }}
+      style={{
+        ...styles.strip,
+        ...horizontalGradient(Palette.brandBlue, Accents.brandGradientEnd),
+      }}
       renderPage={(i) => (
         <Pressable
           onPress={onOpen}

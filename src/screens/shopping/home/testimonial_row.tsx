@@ -2,8 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/core/theme';
+import type { Testimonial } from '@/models/home';
 
-import { type Testimonial, testimonialLayout } from './home_rules';
+import { testimonialLayout } from './home_rules';
 
 export const TESTIMONIAL_ROW_HEIGHT = 148;
 const CARD_WIDTH = 260;

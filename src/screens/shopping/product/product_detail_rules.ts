@@ -1,6 +1,4 @@
-import { type JsonObject, readInt, readReal } from '@/core/json';
-import { Product, Review } from '@/models/product';
-import { readRecords, type ReviewsResult } from '@/services/api_service';
+import type { Product } from '@/models/product';
 
 /** The pictures of the gallery: the product's list, or its one picture when the list is empty. */
 export function galleryPictures(product: Product): string[] {
@@ -18,20 +16,6 @@ export function firstOption(options: readonly string[]): string {
  */
 export function completedOption(selected: string, fullOptions: readonly string[]): string {
   return selected === '' ? firstOption(fullOptions) : selected;
-}
-
-/** The reviews as the product reply itself carries them, for when the reviews call fails. */
-export function reviewsFromReply(reply: JsonObject): ReviewsResult {
-  return {
-    reviews: readRecords(reply, 'reviews', Review.fromJson),
-    ratingAvg: readReal(reply, 'rating_avg'),
-    ratingCount: readInt(reply, 'rating_count'),
-  };
-}
-
-/** The related products the product reply carries; none when it has no list. */
-export function relatedFromReply(reply: JsonObject): Product[] {
-  return readRecords(reply, 'related', Product.fromJson);
 }
 
 /** The next quantity after a step of `delta`; never below 1, no upper bound. */

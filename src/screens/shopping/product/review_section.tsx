@@ -2,12 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 
-import { Palette, Shapes } from '@/core/theme';
+import { Accents, CardStyle, Palette, Shapes } from '@/core/theme';
 import type { Review } from '@/models/product';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';
-
-/** The pale blue behind the store's answer to a review. */
-const REPLY_BACKGROUND = '#F0F9FF';
 
 function Stars({ rating, size }: { rating: number; size: number }) {
   return (
@@ -141,10 +138,7 @@ const styles = StyleSheet.create({
   spinner: { paddingVertical: 12 },
   muted: { fontSize: 14, color: Palette.mutedGrey },
   card: {
-    backgroundColor: Palette.white,
-    borderRadius: Shapes.cardRadius,
-    borderWidth: Shapes.cardBorderWidth,
-    borderColor: Palette.lineGrey,
+    ...CardStyle,
     padding: 14,
     gap: 8,
   },
@@ -152,7 +146,7 @@ const styles = StyleSheet.create({
   reviewer: { flex: 1, fontWeight: '800', fontSize: 14.5, color: Palette.ink },
   stars: { flexDirection: 'row', gap: 2 },
   comment: { fontSize: 14, color: Palette.ink, lineHeight: 20 },
-  reply: { backgroundColor: REPLY_BACKGROUND, borderRadius: 10, padding: 10 },
+  reply: { backgroundColor: Accents.infoBackground, borderRadius: 10, padding: 10 },
   replyText: { fontSize: 13.5, color: Palette.ink, lineHeight: 19 },
   formTitle: { fontSize: 16, fontWeight: '800', color: Palette.ink },
   input: { backgroundColor: Palette.white, maxHeight: 110 },

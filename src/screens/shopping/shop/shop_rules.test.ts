@@ -1,7 +1,7 @@
 import { Product } from '@/models/product';
+import { productJson } from '@/testing/fixtures';
 
 import { deriveFilters, parsePriceBound, priceFieldText } from './shop_rules';
-import { productJson } from './shop_screens.fixtures';
 
 describe('price bounds', () => {
   it.each([

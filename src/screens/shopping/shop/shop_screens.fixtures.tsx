@@ -10,33 +10,10 @@ import {
   scriptedResponse,
 } from '@/testing/scripted_store';
 import type { AppServicesValue } from '@/app/app_services';
+import { customerJson, productJson } from '@/testing/fixtures';
 
 export type CatalogueRequest = ScriptedRequest & { query: Record<string, string> };
 type Handler = (request: CatalogueRequest) => ScriptedReply | Promise<ScriptedReply>;
-
-/** A product as the store sends it; every field can be overridden. */
-export function productJson(id: number, overrides: Record<string, unknown> = {}) {
-  return {
-    id,
-    name: `Product ${id}`,
-    sku: `TV-${id}`,
-    brand: 'Talvo Originals',
-    type: 'regular',
-    price: 2000,
-    sale_price: null,
-    final_price: 2000,
-    stock: 10,
-    in_stock: true,
-    sizes: ['S', 'M'],
-    colors: ['Black'],
-    image: '',
-    images: [],
-    category_id: 1,
-    rating_avg: 0,
-    rating_count: 0,
-    ...overrides,
-  };
-}
 
 export const productsOf = (...ids: number[]) => ({ products: ids.map((id) => productJson(id)) });
 export const ids = (from: number, count: number) =>
@@ -110,7 +87,7 @@ export class CatalogueStore {
 export async function logIn(services: AppServicesValue, store: CatalogueStore) {
   store.answer('auth.php?action=login', {
     token: 'tok-1',
-    customer: { id: 7, name: 'Ayesha Khan', email: 'ayesha@example.com', email_verified: true },
+    customer: customerJson(),
   });
   if (!store.handles('wishlist.php')) store.answer('wishlist.php', productsOf());
   await services.auth.login('ayesha@example.com', 'secret');

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette, Shapes, TextScale, withAlpha } from '@/core/theme';
+import { CardStyle, Palette, TextScale, withAlpha } from '@/core/theme';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -108,10 +108,7 @@ export function DesignSection({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: Palette.white,
-    borderRadius: Shapes.cardRadius,
-    borderWidth: Shapes.cardBorderWidth,
-    borderColor: Palette.lineGrey,
+    ...CardStyle,
     overflow: 'hidden',
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },

@@ -213,7 +213,7 @@ describe('the layers of a design', () => {
         side: 'back',
       }),
     );
-    expect(layers).toEqual([
+    expect(layers.map((layer) => layer.toJson())).toEqual([
       { type: 'text', text: 'GO TEAM', side: 'back', size: 26 },
       { type: 'emoji', text: '🔥', side: 'back' },
       { type: 'emoji', text: '★', side: 'back' },
@@ -226,7 +226,7 @@ describe('the layers of a design', () => {
     ['only an element', { element: '♥' }, [{ type: 'emoji', text: '♥', side: 'front' }]],
     ['only a logo', { logo: LOGO }, [{ type: 'image', side: 'front', has_file: true }]],
   ])('has only what was added: %s', (_case, overrides, expected) => {
-    expect(designLayers(design(overrides))).toEqual(expected);
+    expect(designLayers(design(overrides)).map((layer) => layer.toJson())).toEqual(expected);
   });
 });
 
@@ -251,7 +251,7 @@ it('turns a design into a print cart line carrying the logo and the layers', () 
     design: {
       text: 'LIONS',
       emoji: '👑',
-      layers: designLayers(d),
+      layers: designLayers(d).map((layer) => layer.toJson()),
       size_breakdown: {},
       note: '',
     },

@@ -1,6 +1,5 @@
-import { type JsonObject, textOf } from '@/core/json';
 import { rs } from '@/core/theme';
-import { PodCartItem } from '@/models/cart';
+import { DesignLayer, PodCartItem } from '@/models/cart';
 import type { Product } from '@/models/product';
 import type { PodConfig } from '@/models/store';
 
@@ -97,7 +96,7 @@ export function decimalText(value: number): string {
 
 /** "Bulk discount: 20+ = 5% • 50+ = 10%", each tier's values as the store sent them. */
 export function bulkDiscountLine(config: PodConfig): string {
-  const tiers = config.bulkTiers.map((tier) => `${textOf(tier['qty'])}+ = ${textOf(tier['pct'])}%`);
+  const tiers = config.bulkTierTexts.map((tier) => `${tier.qty}+ = ${tier.pct}%`);
   return `Bulk discount: ${tiers.join(' • ')}`;
 }
 
@@ -212,15 +211,15 @@ export function _sectionSummary(key: SectionKey, design: Design): string {
 }
 
 /** The layers the print shop receives, all on the side chosen when the design is added. */
-export function designLayers(design: Design): JsonObject[] {
+export function designLayers(design: Design): DesignLayer[] {
   const { side } = design;
-  const layers: JsonObject[] = [];
+  const layers: DesignLayer[] = [];
   const text = design.text.trim();
-  if (text !== '') layers.push({ type: 'text', text, side, size: design.textSize });
-  if (design.emoji !== '') layers.push({ type: 'emoji', text: design.emoji, side });
+  if (text !== '') layers.push(DesignLayer.text(text, side, design.textSize));
+  if (design.emoji !== '') layers.push(DesignLayer.emoji(design.emoji, side));
   // An element travels as an emoji layer.
-  if (design.element !== '') layers.push({ type: 'emoji', text: design.element, side });
-  if (design.logo !== null) layers.push({ type: 'image', side, has_file: true });
+  if (design.element !== '') layers.push(DesignLayer.emoji(design.element, side));
+  if (design.logo !== null) layers.push(DesignLayer.image(side));
   return layers;
 }
 
@@ -236,7 +235,7 @@ export function podCartItemOf(design: Design & { garment: Product }): PodCartIte
     emoji: design.emoji,
     logoBase64: design.logo,
     logoPreview: design.logo,
-    layers: designLayers(design),
+    layers: designLayers(design).map((layer) => layer.toJson()),
     sizeBreakdown: new Map(),
     note: '',
   });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { Palette, Shapes, TextScale } from '@/core/theme';
+import { CardStyle, Palette, TextScale } from '@/core/theme';
 
 import type { PriceRow } from './designer_rules';
 
@@ -27,10 +27,7 @@ export function PriceCard({ rows, total }: { rows: readonly PriceRow[]; total: P
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: Palette.white,
-    borderRadius: Shapes.cardRadius,
-    borderWidth: Shapes.cardBorderWidth,
-    borderColor: Palette.lineGrey,
+    ...CardStyle,
     padding: 16,
     gap: 8,
   },
