@@ -24,6 +24,20 @@ function offsetOf(testID: string): Promise<number> {
   return journey.page.getByTestId(testID).evaluate((node) => (node as HTMLElement).scrollLeft);
 }
 
+/**
+ * Waits for a strip or pager to come to rest at `expected` (its timers run on their own, so a
+ * loaded machine shifts when a step lands, not where), and fails with where it was otherwise.
+ */
+async function restsAt(testID: string, expected: number, timeoutMs: number): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  let offset = await offsetOf(testID);
+  while (offset !== expected && Date.now() < until) {
+    await journey.page.waitForTimeout(50);
+    offset = await offsetOf(testID);
+  }
+  jestExpect(offset).toBe(expected);
+}
+
 describe('the home journeys', () => {
   it('shows the store front with its sections, a turning category strip and the footer', async () => {
     await openHome();
@@ -44,12 +58,11 @@ describe('the home journeys', () => {
     ]);
     jestExpect(copy!.x - first!.x).toBe(categories * 84);
     jestExpect(await offsetOf('category-strip')).toBe(categories * 84);
-    await page.waitForTimeout(3_500);
-    jestExpect(await offsetOf('category-strip')).toBe((categories + 1) * 84);
-    // By now the hero has turned once (5 s) and the offers strip once (4 s), each by one page.
-    await page.waitForTimeout(1_500);
-    jestExpect(await offsetOf('hero')).toBe(358);
-    jestExpect(await offsetOf('offers')).toBe(358);
+    // One step every 2.8 s, by one tile.
+    await restsAt('category-strip', (categories + 1) * 84, 4_000);
+    // The hero turns once after 5 s and the offers strip once after 4 s, each by one page.
+    await restsAt('hero', 358, 4_000);
+    await restsAt('offers', 358, 2_000);
     await journey.snapshot('home-turned');
 
     for (const title of ['Featured', 'New Arrivals', 'Custom Picks', 'From the Blog']) {
