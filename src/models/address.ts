@@ -1,36 +1,62 @@
 import { asObject, type JsonObject, readBoolOrOne, readInt, readText } from '@/core/json';
 
+export type SavedAddressFields = {
+  readonly id: number;
+  readonly label: string;
+  readonly name: string;
+  readonly phone: string;
+  readonly address: string;
+  readonly city: string;
+  readonly province: string;
+  readonly country: string;
+  readonly postalCode: string;
+  readonly landmark: string;
+  readonly isDefault: boolean;
+};
+
 /** A saved delivery address of the customer. */
-export class Address {
-  constructor(
-    readonly id: number,
-    readonly label: string,
-    readonly name: string,
-    readonly phone: string,
-    readonly address: string,
-    readonly city: string,
-    readonly province: string,
-    readonly country: string,
-    readonly postalCode: string,
-    readonly landmark: string,
-    readonly isDefault: boolean,
-  ) {}
+export class Address implements SavedAddressFields {
+  readonly id: number;
+  readonly label: string;
+  readonly name: string;
+  readonly phone: string;
+  readonly address: string;
+  readonly city: string;
+  readonly province: string;
+  readonly country: string;
+  readonly postalCode: string;
+  readonly landmark: string;
+  readonly isDefault: boolean;
+
+  constructor(fields: SavedAddressFields) {
+    this.id = fields.id;
+    this.label = fields.label;
+    this.name = fields.name;
+    this.phone = fields.phone;
+    this.address = fields.address;
+    this.city = fields.city;
+    this.province = fields.province;
+    this.country = fields.country;
+    this.postalCode = fields.postalCode;
+    this.landmark = fields.landmark;
+    this.isDefault = fields.isDefault;
+  }
 
   static fromJson(value: unknown): Address {
     const j = asObject(value, 'address');
-    return new Address(
-      readInt(j, 'id'),
-      readText(j, 'label', 'Home'),
-      readText(j, 'name'),
-      readText(j, 'phone'),
-      readText(j, 'address'),
-      readText(j, 'city'),
-      readText(j, 'province'),
-      readText(j, 'country', 'PK'),
-      readText(j, 'postal_code'),
-      readText(j, 'landmark'),
-      readBoolOrOne(j, 'is_default'),
-    );
+    return new Address({
+      id: readInt(j, 'id'),
+      label: readText(j, 'label', 'Home'),
+      name: readText(j, 'name'),
+      phone: readText(j, 'phone'),
+      address: readText(j, 'address'),
+      city: readText(j, 'city'),
+      province: readText(j, 'province'),
+      country: readText(j, 'country', 'PK'),
+      postalCode: readText(j, 'postal_code'),
+      landmark: readText(j, 'landmark'),
+      isDefault: readBoolOrOne(j, 'is_default'),
+    });
   }
 
   /** Street, city and province, the empty ones left out. */

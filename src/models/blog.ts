@@ -1,33 +1,57 @@
 import { asObject, readInt, readRealOrNull, readText } from '@/core/json';
 
-export class BlogPost {
-  constructor(
-    readonly id: number,
-    readonly title: string,
-    readonly slug: string,
-    readonly image: string,
-    readonly excerpt: string,
-    readonly content: string,
-    readonly author: string,
-    readonly category: string,
-    readonly date: string,
-    readonly url: string,
-  ) {}
+export type BlogPostFields = {
+  readonly id: number;
+  readonly title: string;
+  readonly slug: string;
+  readonly image: string;
+  readonly excerpt: string;
+  readonly content: string;
+  readonly author: string;
+  readonly category: string;
+  readonly date: string;
+  readonly url: string;
+};
+
+export class BlogPost implements BlogPostFields {
+  readonly id: number;
+  readonly title: string;
+  readonly slug: string;
+  readonly image: string;
+  readonly excerpt: string;
+  readonly content: string;
+  readonly author: string;
+  readonly category: string;
+  readonly date: string;
+  readonly url: string;
+
+  constructor(fields: BlogPostFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.slug = fields.slug;
+    this.image = fields.image;
+    this.excerpt = fields.excerpt;
+    this.content = fields.content;
+    this.author = fields.author;
+    this.category = fields.category;
+    this.date = fields.date;
+    this.url = fields.url;
+  }
 
   static fromJson(value: unknown): BlogPost {
     const j = asObject(value, 'blog post');
-    return new BlogPost(
-      readInt(j, 'id'),
-      readText(j, 'title'),
-      readText(j, 'slug'),
-      readText(j, 'image'),
-      readText(j, 'excerpt'),
-      readText(j, 'content'),
-      readText(j, 'author', 'Talvo Team'),
-      readText(j, 'category'),
-      readText(j, 'date'),
-      readText(j, 'url'),
-    );
+    return new BlogPost({
+      id: readInt(j, 'id'),
+      title: readText(j, 'title'),
+      slug: readText(j, 'slug'),
+      image: readText(j, 'image'),
+      excerpt: readText(j, 'excerpt'),
+      content: readText(j, 'content'),
+      author: readText(j, 'author', 'Talvo Team'),
+      category: readText(j, 'category'),
+      date: readText(j, 'date'),
+      url: readText(j, 'url'),
+    });
   }
 
   /** The date as "5 Mar 2025", or the date text unchanged when it is not an ISO date. */

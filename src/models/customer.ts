@@ -1,42 +1,72 @@
 import { asObject, type JsonObject, readBoolOrOne, readInt, readText } from '@/core/json';
 
+export type CustomerFields = {
+  readonly id: number;
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly emailVerified: boolean;
+  readonly address: string;
+  readonly city: string;
+  readonly province: string;
+  readonly country: string;
+  readonly postalCode: string;
+  readonly landmark: string;
+  readonly photo: string;
+  readonly hasPassword: boolean;
+};
+
 /** The signed-in customer's profile. */
-export class Customer {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly email: string,
-    readonly phone: string,
-    readonly emailVerified: boolean,
-    readonly address: string,
-    readonly city: string,
-    readonly province: string,
-    readonly country: string,
-    readonly postalCode: string,
-    readonly landmark: string,
-    /** Profile picture address; "" when none. */
-    readonly photo: string,
-    /** False for accounts made through Google or Facebook that never set a password. */
-    readonly hasPassword: boolean,
-  ) {}
+export class Customer implements CustomerFields {
+  readonly id: number;
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly emailVerified: boolean;
+  readonly address: string;
+  readonly city: string;
+  readonly province: string;
+  readonly country: string;
+  readonly postalCode: string;
+  readonly landmark: string;
+  /** Profile picture address; "" when none. */
+  readonly photo: string;
+  /** False for accounts made through Google or Facebook that never set a password. */
+  readonly hasPassword: boolean;
+
+  constructor(fields: CustomerFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.email = fields.email;
+    this.phone = fields.phone;
+    this.emailVerified = fields.emailVerified;
+    this.address = fields.address;
+    this.city = fields.city;
+    this.province = fields.province;
+    this.country = fields.country;
+    this.postalCode = fields.postalCode;
+    this.landmark = fields.landmark;
+    this.photo = fields.photo;
+    this.hasPassword = fields.hasPassword;
+  }
 
   static fromJson(value: unknown): Customer {
     const j = asObject(value, 'customer');
-    return new Customer(
-      readInt(j, 'id'),
-      readText(j, 'name'),
-      readText(j, 'email'),
-      readText(j, 'phone'),
-      readBoolOrOne(j, 'email_verified'),
-      readText(j, 'address'),
-      readText(j, 'city'),
-      readText(j, 'province'),
-      readText(j, 'country', 'PK'),
-      readText(j, 'postal_code'),
-      readText(j, 'landmark'),
-      readText(j, 'photo'),
-      j['has_password'] !== false,
-    );
+    return new Customer({
+      id: readInt(j, 'id'),
+      name: readText(j, 'name'),
+      email: readText(j, 'email'),
+      phone: readText(j, 'phone'),
+      emailVerified: readBoolOrOne(j, 'email_verified'),
+      address: readText(j, 'address'),
+      city: readText(j, 'city'),
+      province: readText(j, 'province'),
+      country: readText(j, 'country', 'PK'),
+      postalCode: readText(j, 'postal_code'),
+      landmark: readText(j, 'landmark'),
+      photo: readText(j, 'photo'),
+      hasPassword: j['has_password'] !== false,
+    });
   }
 
   toJson(): JsonObject {

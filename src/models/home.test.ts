@@ -89,7 +89,15 @@ describe('HomeContent.fromJson', () => {
     const [t] = HomeContent.fromJson({
       testimonials: [{ name: ' Ayesha ', text: ' Sharp. ', role: ' Captain ', city: ' Lahore ' }],
     }).testimonials;
-    expect(t).toEqual(new Testimonial('Ayesha', 'Sharp.', 'Captain', 'Lahore', 5));
+    expect(t).toEqual(
+      new Testimonial({
+        name: 'Ayesha',
+        quote: 'Sharp.',
+        role: 'Captain',
+        city: 'Lahore',
+        rating: 5,
+      }),
+    );
   });
 
   it('reads the three product lists in order', () => {

@@ -31,29 +31,43 @@ export class HomeCategory {
   }
 }
 
+export type TestimonialFields = {
+  readonly name: string;
+  readonly quote: string;
+  readonly role: string;
+  readonly city: string;
+  readonly rating: number;
+};
+
 /** The texts of a customer's testimonial, each trimmed. */
-export class Testimonial {
-  constructor(
-    readonly name: string,
-    /** "text", or "quote" when the store sent no "text". */
-    readonly quote: string,
-    readonly role: string,
-    readonly city: string,
-    /** A whole number from 0 to 5. */
-    readonly rating: number,
-  ) {}
+export class Testimonial implements TestimonialFields {
+  readonly name: string;
+  /** "text", or "quote" when the store sent no "text". */
+  readonly quote: string;
+  readonly role: string;
+  readonly city: string;
+  /** A whole number from 0 to 5. */
+  readonly rating: number;
+
+  constructor(fields: TestimonialFields) {
+    this.name = fields.name;
+    this.quote = fields.quote;
+    this.role = fields.role;
+    this.city = fields.city;
+    this.rating = fields.rating;
+  }
 
   static fromJson(value: unknown): Testimonial {
     const j = asObject(value, 'testimonial');
     const text = j.text;
     const hasText = text !== undefined && text !== null;
-    return new Testimonial(
-      readText(j, 'name').trim(),
-      (hasText ? readText(j, 'text') : readText(j, 'quote')).trim(),
-      readText(j, 'role').trim(),
-      readText(j, 'city').trim(),
-      ratingOf(j),
-    );
+    return new Testimonial({
+      name: readText(j, 'name').trim(),
+      quote: (hasText ? readText(j, 'text') : readText(j, 'quote')).trim(),
+      role: readText(j, 'role').trim(),
+      city: readText(j, 'city').trim(),
+      rating: ratingOf(j),
+    });
   }
 }
 

@@ -12,29 +12,45 @@ import {
 } from '@/core/json';
 import type { CartItem, PodCartItem } from '@/models/cart';
 
+export type OrderItemFields = {
+  readonly name: string;
+  readonly price: number;
+  readonly qty: number;
+  readonly options: string;
+  readonly image: string;
+  readonly design: JsonObject | null;
+};
+
 /** One line of a placed order, as the server reports it. */
-export class OrderItem {
-  constructor(
-    readonly name: string,
-    readonly price: number,
-    readonly qty: number,
-    readonly options: string,
-    readonly image: string,
-    /** The print design of a print-on-demand line. */
-    readonly design: JsonObject | null,
-  ) {}
+export class OrderItem implements OrderItemFields {
+  readonly name: string;
+  readonly price: number;
+  readonly qty: number;
+  readonly options: string;
+  readonly image: string;
+  /** The print design of a print-on-demand line. */
+  readonly design: JsonObject | null;
+
+  constructor(fields: OrderItemFields) {
+    this.name = fields.name;
+    this.price = fields.price;
+    this.qty = fields.qty;
+    this.options = fields.options;
+    this.image = fields.image;
+    this.design = fields.design;
+  }
 
   static fromJson(value: unknown): OrderItem {
     const j = asObject(value, 'order item');
     readRealOrNull(j, 'product_id'); // unused, but a malformed one means a broken reply
-    return new OrderItem(
-      readText(j, 'name'),
-      readReal(j, 'price'),
-      readInt(j, 'qty'),
-      readText(j, 'options'),
-      readText(j, 'image'),
-      readObjectOrNull(j, 'design'),
-    );
+    return new OrderItem({
+      name: readText(j, 'name'),
+      price: readReal(j, 'price'),
+      qty: readInt(j, 'qty'),
+      options: readText(j, 'options'),
+      image: readText(j, 'image'),
+      design: readObjectOrNull(j, 'design'),
+    });
   }
 
   /** The words printed on a print line's design; '' when it has none. */
@@ -52,54 +68,96 @@ const STEPS: readonly { status: string; label: string }[] = [
   { status: 'delivered', label: 'Delivered' },
 ];
 
+export type OrderFields = {
+  readonly id: number;
+  readonly orderNo: string;
+  readonly type: string;
+  readonly status: string;
+  readonly paymentStatus: string;
+  readonly paymentMethod: string;
+  readonly shippingMethod: string;
+  readonly shippingCost: number;
+  readonly subtotal: number;
+  readonly discount: number;
+  readonly total: number;
+  readonly name: string;
+  readonly phone: string;
+  readonly address: string;
+  readonly city: string;
+  readonly country: string;
+  readonly createdAt: string;
+  readonly confirmed: boolean;
+  readonly items: readonly OrderItem[];
+};
+
 /** A placed order, as listed, detailed or tracked. */
-export class Order {
-  constructor(
-    readonly id: number,
-    readonly orderNo: string,
-    readonly type: string,
-    readonly status: string,
-    readonly paymentStatus: string,
-    readonly paymentMethod: string,
-    readonly shippingMethod: string,
-    readonly shippingCost: number,
-    readonly subtotal: number,
-    readonly discount: number,
-    readonly total: number,
-    readonly name: string,
-    readonly phone: string,
-    readonly address: string,
-    readonly city: string,
-    readonly country: string,
-    readonly createdAt: string,
-    readonly confirmed: boolean,
-    readonly items: readonly OrderItem[],
-  ) {}
+export class Order implements OrderFields {
+  readonly id: number;
+  readonly orderNo: string;
+  readonly type: string;
+  readonly status: string;
+  readonly paymentStatus: string;
+  readonly paymentMethod: string;
+  readonly shippingMethod: string;
+  readonly shippingCost: number;
+  readonly subtotal: number;
+  readonly discount: number;
+  readonly total: number;
+  readonly name: string;
+  readonly phone: string;
+  readonly address: string;
+  readonly city: string;
+  readonly country: string;
+  readonly createdAt: string;
+  readonly confirmed: boolean;
+  readonly items: readonly OrderItem[];
+
+  constructor(fields: OrderFields) {
+    this.id = fields.id;
+    this.orderNo = fields.orderNo;
+    this.type = fields.type;
+    this.status = fields.status;
+    this.paymentStatus = fields.paymentStatus;
+    this.paymentMethod = fields.paymentMethod;
+    this.shippingMethod = fields.shippingMethod;
+    this.shippingCost = fields.shippingCost;
+    this.subtotal = fields.subtotal;
+    this.discount = fields.discount;
+    this.total = fields.total;
+    this.name = fields.name;
+    this.phone = fields.phone;
+    this.address = fields.address;
+    this.city = fields.city;
+    this.country = fields.country;
+    this.createdAt = fields.createdAt;
+    this.confirmed = fields.confirmed;
+    this.items = fields.items;
+  }
 
   static fromJson(value: unknown): Order {
     const j = asObject(value, 'order');
     readIntOrNull(j, 'current_step'); // unused, but a malformed one means a broken reply
-    return new Order(
-      readInt(j, 'id'),
-      readText(j, 'order_no'),
-      readText(j, 'type', 'regular'),
-      readText(j, 'status', 'pending'),
-      readText(j, 'payment_status', 'Unpaid'),
-      readText(j, 'payment_method'),
-      readText(j, 'shipping_method'),
-      readReal(j, 'shipping_cost'),
-      readReal(j, 'subtotal'),
-      readReal(j, 'discount'),
-      readReal(j, 'total'),
-      readText(j, 'name'),
-      readText(j, 'phone'),
-      readText(j, 'address'),
-      readText(j, 'city'),
-      readText(j, 'country', 'PK'),
-      readText(j, 'created_at'),
-      readBool(j, 'confirmed'),
-      readObjectList(j, 'items').map(OrderItem.fromJson),
-    );
+    return new Order({
+      id: readInt(j, 'id'),
+      orderNo: readText(j, 'order_no'),
+      type: readText(j, 'type', 'regular'),
+      status: readText(j, 'status', 'pending'),
+      paymentStatus: readText(j, 'payment_status', 'Unpaid'),
+      paymentMethod: readText(j, 'payment_method'),
+      shippingMethod: readText(j, 'shipping_method'),
+      shippingCost: readReal(j, 'shipping_cost'),
+      subtotal: readReal(j, 'subtotal'),
+      discount: readReal(j, 'discount'),
+      total: readReal(j, 'total'),
+      name: readText(j, 'name'),
+      phone: readText(j, 'phone'),
+      address: readText(j, 'address'),
+      city: readText(j, 'city'),
+      country: readText(j, 'country', 'PK'),
+      createdAt: readText(j, 'created_at'),
+      confirmed: readBool(j, 'confirmed'),
+      items: readObjectList(j, 'items').map(OrderItem.fromJson),
+    });
   }
 
   get statusLabel(): string {

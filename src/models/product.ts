@@ -11,64 +11,116 @@ import {
   readTextList,
 } from '@/core/json';
 
+export type ProductFields = {
+  readonly id: number;
+  readonly name: string;
+  readonly slug: string;
+  readonly sku: string;
+  readonly brand: string;
+  readonly type: string;
+  readonly price: number;
+  readonly salePrice: number | null;
+  readonly finalPrice: number;
+  readonly currency: string;
+  readonly stock: number;
+  readonly inStock: boolean;
+  readonly sizes: readonly string[];
+  readonly colors: readonly string[];
+  readonly image: string;
+  readonly images: readonly string[];
+  readonly shortDesc: string;
+  readonly description: string;
+  readonly featured: boolean;
+  readonly isNew: boolean;
+  readonly categoryId: number;
+  readonly ratingAvg: number;
+  readonly ratingCount: number;
+  readonly garment: JsonObject | null;
+};
+
 /** A catalogue product, as the store sends it and as a cart line stores it. */
-export class Product {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly slug: string,
-    readonly sku: string,
-    readonly brand: string,
-    readonly type: string,
-    readonly price: number,
-    readonly salePrice: number | null,
-    readonly finalPrice: number,
-    readonly currency: string,
-    readonly stock: number,
-    readonly inStock: boolean,
-    readonly sizes: readonly string[],
-    readonly colors: readonly string[],
-    readonly image: string,
-    readonly images: readonly string[],
-    readonly shortDesc: string,
-    readonly description: string,
-    readonly featured: boolean,
-    readonly isNew: boolean,
-    readonly categoryId: number,
-    readonly ratingAvg: number,
-    readonly ratingCount: number,
-    /** The print-on-demand garment this product stands for, when it is one. */
-    readonly garment: JsonObject | null,
-  ) {}
+export class Product implements ProductFields {
+  readonly id: number;
+  readonly name: string;
+  readonly slug: string;
+  readonly sku: string;
+  readonly brand: string;
+  readonly type: string;
+  readonly price: number;
+  readonly salePrice: number | null;
+  readonly finalPrice: number;
+  readonly currency: string;
+  readonly stock: number;
+  readonly inStock: boolean;
+  readonly sizes: readonly string[];
+  readonly colors: readonly string[];
+  readonly image: string;
+  readonly images: readonly string[];
+  readonly shortDesc: string;
+  readonly description: string;
+  readonly featured: boolean;
+  readonly isNew: boolean;
+  readonly categoryId: number;
+  readonly ratingAvg: number;
+  readonly ratingCount: number;
+  /** The print-on-demand garment this product stands for, when it is one. */
+  readonly garment: JsonObject | null;
+
+  constructor(fields: ProductFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.slug = fields.slug;
+    this.sku = fields.sku;
+    this.brand = fields.brand;
+    this.type = fields.type;
+    this.price = fields.price;
+    this.salePrice = fields.salePrice;
+    this.finalPrice = fields.finalPrice;
+    this.currency = fields.currency;
+    this.stock = fields.stock;
+    this.inStock = fields.inStock;
+    this.sizes = fields.sizes;
+    this.colors = fields.colors;
+    this.image = fields.image;
+    this.images = fields.images;
+    this.shortDesc = fields.shortDesc;
+    this.description = fields.description;
+    this.featured = fields.featured;
+    this.isNew = fields.isNew;
+    this.categoryId = fields.categoryId;
+    this.ratingAvg = fields.ratingAvg;
+    this.ratingCount = fields.ratingCount;
+    this.garment = fields.garment;
+  }
 
   static fromJson(value: unknown): Product {
     const j = asObject(value, 'product');
-    return new Product(
-      readInt(j, 'id'),
-      readText(j, 'name'),
-      readText(j, 'slug'),
-      readText(j, 'sku'),
-      readText(j, 'brand'),
-      readText(j, 'type', 'regular'),
-      readReal(j, 'price'),
-      readRealOrNull(j, 'sale_price'),
-      readReal(j, 'final_price'),
-      readText(j, 'currency', 'Rs'),
-      readInt(j, 'stock'),
-      readBool(j, 'in_stock'),
-      readTextList(j, 'sizes'),
-      readTextList(j, 'colors'),
-      readText(j, 'image'),
-      readTextList(j, 'images'),
-      readText(j, 'short_desc'),
-      readText(j, 'description'),
-      readBool(j, 'featured'),
-      readBool(j, 'is_new'),
-      readInt(j, 'category_id'),
-      readReal(j, 'rating_avg'),
-      readInt(j, 'rating_count'),
-      readObjectOrNull(j, 'garment'),
-    );
+    return new Product({
+      id: readInt(j, 'id'),
+      name: readText(j, 'name'),
+      slug: readText(j, 'slug'),
+      sku: readText(j, 'sku'),
+      brand: readText(j, 'brand'),
+      type: readText(j, 'type', 'regular'),
+      price: readReal(j, 'price'),
+      salePrice: readRealOrNull(j, 'sale_price'),
+      finalPrice: readReal(j, 'final_price'),
+      currency: readText(j, 'currency', 'Rs'),
+      stock: readInt(j, 'stock'),
+      inStock: readBool(j, 'in_stock'),
+      sizes: readTextList(j, 'sizes'),
+      colors: readTextList(j, 'colors'),
+      image: readText(j, 'image'),
+      images: readTextList(j, 'images'),
+      shortDesc: readText(j, 'short_desc'),
+      description: readText(j, 'description'),
+      featured: readBool(j, 'featured'),
+      isNew: readBool(j, 'is_new'),
+      categoryId: readInt(j, 'category_id'),
+      ratingAvg: readReal(j, 'rating_avg'),
+      ratingCount: readInt(j, 'rating_count'),
+      garment: readObjectOrNull(j, 'garment'),
+    });
   }
 
   /** The stored form: ratings and the garment are not kept. */

@@ -15,33 +15,55 @@ export const PROMO_CODE = 'FOZCQG2';
 /** The promotion as the home strip and the sign-in pages announce it. */
 export const PROMO_OFFER = `APP EXCLUSIVE — ${PROMO_CODE}: 5% off on 2 items`;
 
+export type PaymentMethodFields = {
+  readonly id: string;
+  readonly name: string;
+  readonly requiresProof: boolean;
+  readonly accountTitle: string;
+  readonly accountNumber: string;
+  readonly iban: string;
+  readonly details: string;
+  readonly branch: string;
+  readonly bankName: string;
+};
+
 /** A way to pay offered at checkout; bank transfers come from the same list. */
-export class PaymentMethod {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly requiresProof: boolean,
-    readonly accountTitle: string,
-    readonly accountNumber: string,
-    readonly iban: string,
-    readonly details: string,
-    readonly branch: string,
-    readonly bankName: string,
-  ) {}
+export class PaymentMethod implements PaymentMethodFields {
+  readonly id: string;
+  readonly name: string;
+  readonly requiresProof: boolean;
+  readonly accountTitle: string;
+  readonly accountNumber: string;
+  readonly iban: string;
+  readonly details: string;
+  readonly branch: string;
+  readonly bankName: string;
+
+  constructor(fields: PaymentMethodFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.requiresProof = fields.requiresProof;
+    this.accountTitle = fields.accountTitle;
+    this.accountNumber = fields.accountNumber;
+    this.iban = fields.iban;
+    this.details = fields.details;
+    this.branch = fields.branch;
+    this.bankName = fields.bankName;
+  }
 
   static fromJson(value: unknown): PaymentMethod {
     const j = asObject(value, 'payment method');
-    return new PaymentMethod(
-      readText(j, 'id'),
-      readText(j, 'name'),
-      readRequiresProof(j),
-      readText(j, 'account_title'),
-      readText(j, 'account_number'),
-      readText(j, 'iban'),
-      readText(j, 'details'),
-      readText(j, 'branch'),
-      readText(j, 'bank_name'),
-    );
+    return new PaymentMethod({
+      id: readText(j, 'id'),
+      name: readText(j, 'name'),
+      requiresProof: readRequiresProof(j),
+      accountTitle: readText(j, 'account_title'),
+      accountNumber: readText(j, 'account_number'),
+      iban: readText(j, 'iban'),
+      details: readText(j, 'details'),
+      branch: readText(j, 'branch'),
+      bankName: readText(j, 'bank_name'),
+    });
   }
 
   /** How to pay, one line per filled-in field. */
@@ -75,24 +97,38 @@ function readRequiresProof(j: JsonObject): boolean {
   return readInt(j, 'requires_proof') === 1;
 }
 
-export class ShippingMethod {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly carrier: string,
-    readonly rate: number,
-    readonly intlRate: number,
-  ) {}
+export type ShippingMethodFields = {
+  readonly id: number;
+  readonly name: string;
+  readonly carrier: string;
+  readonly rate: number;
+  readonly intlRate: number;
+};
+
+export class ShippingMethod implements ShippingMethodFields {
+  readonly id: number;
+  readonly name: string;
+  readonly carrier: string;
+  readonly rate: number;
+  readonly intlRate: number;
+
+  constructor(fields: ShippingMethodFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.carrier = fields.carrier;
+    this.rate = fields.rate;
+    this.intlRate = fields.intlRate;
+  }
 
   static fromJson(value: unknown): ShippingMethod {
     const j = asObject(value, 'shipping method');
-    return new ShippingMethod(
-      readInt(j, 'id'),
-      readText(j, 'name'),
-      readText(j, 'carrier'),
-      readReal(j, 'rate'),
-      readReal(j, 'intl_rate'),
-    );
+    return new ShippingMethod({
+      id: readInt(j, 'id'),
+      name: readText(j, 'name'),
+      carrier: readText(j, 'carrier'),
+      rate: readReal(j, 'rate'),
+      intlRate: readReal(j, 'intl_rate'),
+    });
   }
 
   get label(): string {
@@ -100,42 +136,72 @@ export class ShippingMethod {
   }
 }
 
+export type StoreSettingsFields = {
+  readonly freeShippingThreshold: number;
+  readonly phone: string;
+  readonly whatsappNumber: string;
+  readonly email: string;
+  readonly shippingMethods: readonly ShippingMethod[];
+  readonly paymentMethods: readonly PaymentMethod[];
+};
+
 /** The store-wide settings handed out by the settings operation. */
-export class StoreSettings {
-  constructor(
-    readonly freeShippingThreshold: number,
-    readonly phone: string,
-    readonly whatsappNumber: string,
-    readonly email: string,
-    readonly shippingMethods: readonly ShippingMethod[],
-    readonly paymentMethods: readonly PaymentMethod[],
-  ) {}
+export class StoreSettings implements StoreSettingsFields {
+  readonly freeShippingThreshold: number;
+  readonly phone: string;
+  readonly whatsappNumber: string;
+  readonly email: string;
+  readonly shippingMethods: readonly ShippingMethod[];
+  readonly paymentMethods: readonly PaymentMethod[];
+
+  constructor(fields: StoreSettingsFields) {
+    this.freeShippingThreshold = fields.freeShippingThreshold;
+    this.phone = fields.phone;
+    this.whatsappNumber = fields.whatsappNumber;
+    this.email = fields.email;
+    this.shippingMethods = fields.shippingMethods;
+    this.paymentMethods = fields.paymentMethods;
+  }
 
   static fromJson(value: unknown): StoreSettings {
     const j = asObject(value, 'settings');
     const payments = [...readObjectList(j, 'payment_methods'), ...readObjectList(j, 'banks')];
-    return new StoreSettings(
-      readReal(j, 'free_shipping_threshold', 10000),
-      readText(j, 'phone'),
-      readText(j, 'whatsapp_number'),
-      readText(j, 'email'),
-      readObjectList(j, 'shipping_methods').map(ShippingMethod.fromJson),
-      payments.map(PaymentMethod.fromJson),
-    );
+    return new StoreSettings({
+      freeShippingThreshold: readReal(j, 'free_shipping_threshold', 10000),
+      phone: readText(j, 'phone'),
+      whatsappNumber: readText(j, 'whatsapp_number'),
+      email: readText(j, 'email'),
+      shippingMethods: readObjectList(j, 'shipping_methods').map(ShippingMethod.fromJson),
+      paymentMethods: payments.map(PaymentMethod.fromJson),
+    });
   }
 }
 
+export type PodConfigFields = {
+  readonly fees: ReadonlyMap<string, number>;
+  readonly logoFee: number;
+  readonly minQty: number;
+  readonly productionTime: string;
+  readonly bulkTiers: readonly JsonObject[];
+};
+
 /** Pricing of the print-on-demand studio. */
-export class PodConfig {
-  constructor(
-    /** Print type to its extra price per piece, in the server's order. */
-    readonly fees: ReadonlyMap<string, number>,
-    readonly logoFee: number,
-    readonly minQty: number,
-    readonly productionTime: string,
-    /** The tiers as the server sent them ("qty", "pct"); read when a discount is asked for. */
-    readonly bulkTiers: readonly JsonObject[],
-  ) {}
+export class PodConfig implements PodConfigFields {
+  /** Print type to its extra price per piece, in the server's order. */
+  readonly fees: ReadonlyMap<string, number>;
+  readonly logoFee: number;
+  readonly minQty: number;
+  readonly productionTime: string;
+  /** The tiers as the server sent them ("qty", "pct"); read when a discount is asked for. */
+  readonly bulkTiers: readonly JsonObject[];
+
+  constructor(fields: PodConfigFields) {
+    this.fees = fields.fees;
+    this.logoFee = fields.logoFee;
+    this.minQty = fields.minQty;
+    this.productionTime = fields.productionTime;
+    this.bulkTiers = fields.bulkTiers;
+  }
 
   static fromJson(value: unknown): PodConfig {
     const j = asObject(value, 'print-on-demand data');
@@ -145,13 +211,13 @@ export class PodConfig {
     if (isJsonObject(rawFees)) {
       for (const key of Object.keys(rawFees)) fees.set(key, readReal(rawFees, key));
     }
-    return new PodConfig(
+    return new PodConfig({
       fees,
-      readReal(j, 'logo_fee', 200),
-      readInt(j, 'min_qty', 15),
-      readText(j, 'production_time', '8–10 days'),
-      readObjectList(j, 'bulk_tiers'),
-    );
+      logoFee: readReal(j, 'logo_fee', 200),
+      minQty: readInt(j, 'min_qty', 15),
+      productionTime: readText(j, 'production_time', '8–10 days'),
+      bulkTiers: readObjectList(j, 'bulk_tiers'),
+    });
   }
 
   /** Each tier's "qty" and "pct" in their text form, as the server sent them. */

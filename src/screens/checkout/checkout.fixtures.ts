@@ -52,7 +52,7 @@ export function podConfig({
 }
 
 export function shipping(rate: number, intlRate: number, id = 1) {
-  return new ShippingMethod(id, 'Standard Delivery', 'TCS', rate, intlRate);
+  return new ShippingMethod({ id, name: 'Standard Delivery', carrier: 'TCS', rate, intlRate });
 }
 
 /** The settings reply for one country: delivery and payment methods. */

@@ -283,19 +283,19 @@ describe('validateDelivery', () => {
 
 describe('applySavedAddress', () => {
   const address = (country: string) =>
-    new Address(
-      4,
-      'Work',
-      'Omar',
-      '+971 50 1234567',
-      'Tower 3',
-      'Dubai',
-      'Dubai',
+    new Address({
+      id: 4,
+      label: 'Work',
+      name: 'Omar',
+      phone: '+971 50 1234567',
+      address: 'Tower 3',
+      city: 'Dubai',
+      province: 'Dubai',
       country,
-      '',
-      '',
-      false,
-    );
+      postalCode: '',
+      landmark: '',
+      isDefault: false,
+    });
 
   it('fills the form except the e-mail and asks for a reload for another country', () => {
     const applied = applySavedAddress(address('AE'), FILLED, 'PK', SERVER_COUNTRIES);
