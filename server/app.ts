@@ -147,7 +147,7 @@ function buildApp(
   };
   for (const [name, table] of Object.entries(tables)) registerEndpoint(app, name, table, baseUrl);
   registerMedia(app, ctx);
-  registerWeb(app, ctx, webDir, baseUrl);
+  registerWeb(app, ctx, webDir);
   return app;
 }
 

@@ -1,14 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { documentTitle, linkingFor } from '@/app/linking';
 import { ApiClient } from '@/core/api';
 import { AppConfig, buildConfig } from '@/core/config';
 import { clipboard, imagePicker, links, social } from '@/core/device';
-import { PageStack, type PageTable } from '@/core/navigation';
+import { navigationRef, PageStack, type PageTable } from '@/core/navigation';
 import { Palette, TalvoTheme } from '@/core/theme';
 import { accountPages } from '@/screens/account_pages';
 import { MainShell } from '@/screens/main_shell';
@@ -71,7 +72,6 @@ export async function startUp(): Promise<AppServicesValue> {
 }
 
 const PAGES: PageTable = {
-  Splash: SplashScreen,
   Main: MainShell,
   ...accountPages,
   ...shoppingPages,
@@ -79,20 +79,41 @@ const PAGES: PageTable = {
   ...studioPages,
 };
 
-/** The root application object. */
+/** The addresses the app answers to: its own scheme and the store's website. */
+export function linkPrefixes(): string[] {
+  return [`${buildConfig.appScheme}://`, buildConfig.websiteBase];
+}
+
+/**
+ * The root application object: the splash screen's boot, then the page stack, which opens on
+ * the shell with the page the app's address names on top (the splash has no address and no
+ * place in the history).
+ */
 export function TalvoApp({ pages = PAGES }: { pages?: PageTable }) {
+  const [booted, setBooted] = useState(false);
+  const onBooted = useCallback(() => setBooted(true), []);
+  const linking = useMemo(() => linkingFor(linkPrefixes()), []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={TalvoTheme.light}>
         <PhoneFrame>
           <SnackbarHost>
-            <NavigationContainer
-              theme={TalvoTheme.navigation}
-              documentTitle={{ formatter: () => 'Talvo' }}
-            >
-              <StatusBar style="dark" />
-              <PageStack pages={pages} />
-            </NavigationContainer>
+            <StatusBar style="dark" />
+            {booted ? (
+              <NavigationContainer
+                ref={navigationRef}
+                theme={TalvoTheme.navigation}
+                linking={linking}
+                documentTitle={{
+                  formatter: (options, route) =>
+                    documentTitle(route?.name, route?.params as never, options?.title),
+                }}
+              >
+                <PageStack pages={pages} />
+              </NavigationContainer>
+            ) : (
+              <SplashScreen onBooted={onBooted} />
+            )}
           </SnackbarHost>
         </PhoneFrame>
       </PaperProvider>

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Divider, IconButton } from 'react-native-paper';
 
 import { ensureLoggedIn } from '@/core/login_gate';
-import { usePageParams, useScreen } from '@/core/navigation';
+import { friendlyErrorMessage } from '@/core/api';
+import { usePageParams, usePageTitle, useScreen } from '@/core/navigation';
 import { SHARING_UNAVAILABLE_TEXT, TalvoShare } from '@/core/share';
 import { Palette } from '@/core/theme';
 import { useWatch } from '@/core/use_watch';
@@ -12,6 +13,7 @@ import type { BlogComment, BlogPost } from '@/models/blog';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { useBusyTask } from '@/widgets/busy_task';
 import { OutlinedButton } from '@/widgets/buttons';
+import { ErrorView, LoadingView } from '@/widgets/common';
 
 import { CommentComposer } from './blog_comment_composer';
 import { CommentCard, CoverImage, PostBody } from './blog_parts';
@@ -25,38 +27,52 @@ const LOGIN_TO_COMMENT = 'Please log in to comment on this post.';
  * and a comment form for a logged-in customer (comments appear once the store approves them).
  */
 export function BlogDetailScreen() {
-  const { post: given } = usePageParams<'BlogDetail'>();
+  const { slug, post: given = null } = usePageParams<'BlogDetail'>();
   const context = useScreen();
   const { services, snack, mounted } = context;
   const auth = useWatch(services.auth);
-  const [post, setPost] = useState<BlogPost>(given);
+  const [post, setPost] = useState<BlogPost | null>(given);
   const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
   const [comments, setComments] = useState<readonly BlogComment[]>([]);
   const [text, setText] = useState('');
   const task = useBusyTask();
+  usePageTitle(post?.title);
+  // The post's id: the given one's, or the loaded one's for a page opened from its address.
+  const postId = useRef<number | null>(given?.id ?? null);
 
   const _loadComments = useCallback(async () => {
+    if (postId.current === null) return;
     try {
-      const loaded = await services.api.blogComments(given.id);
+      const loaded = await services.api.blogComments(postId.current);
       if (mounted()) setComments(loaded);
     } catch {
       // The comments already shown stay; nothing to tell the reader.
     }
-  }, [services, mounted, given.id]);
+  }, [services, mounted]);
 
   // Opening: the given post is on show and loading is set from the start.
   const _load = useCallback(async () => {
     try {
-      const detailed = await services.api.blogDetail(given.slug);
+      const detailed = await services.api.blogDetail(given?.slug ?? slug);
       if (!mounted()) return;
+      postId.current ??= detailed.id;
       setPost(detailed);
       setLoading(false);
-    } catch {
-      // The list's copy stays on show.
-      if (mounted()) setLoading(false);
+    } catch (failure) {
+      // The list's copy stays on show; with none, the page says why it is empty.
+      if (!mounted()) return;
+      if (given === null) setError(friendlyErrorMessage(failure));
+      setLoading(false);
     }
     void _loadComments();
-  }, [services, mounted, given, _loadComments]);
+  }, [services, mounted, given, slug, _loadComments]);
+
+  const _retry = () => {
+    setError(null);
+    setLoading(true);
+    void _load();
+  };
 
   useEffect(() => {
     // The load changes state only once the store has answered.
@@ -65,6 +81,7 @@ export function BlogDetailScreen() {
   }, [_load]);
 
   const _share = async () => {
+    if (post === null) return;
     const shared = await TalvoShare.shareText(shareTextOf(post));
     if (!shared && mounted()) snack(SHARING_UNAVAILABLE_TEXT);
   };
@@ -73,13 +90,23 @@ export function BlogDetailScreen() {
     const comment = text.trim();
     if (comment === '') return;
     await task.run(async () => {
-      await services.api.submitBlogComment(given.id, comment);
+      if (postId.current === null) return;
+      await services.api.submitBlogComment(postId.current, comment);
       setText('');
       if (!mounted()) return;
       snack(POSTED_TEXT);
       await _loadComments();
     });
   };
+
+  if (post === null) {
+    return (
+      <View style={styles.page}>
+        <TalvoAppBar title="Blog" back />
+        {error !== null ? <ErrorView message={error} onRetry={_retry} /> : <LoadingView />}
+      </View>
+    );
+  }
 
   const meta = metaLine(post);
   return (

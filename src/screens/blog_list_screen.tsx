@@ -62,7 +62,10 @@ export function BlogListScreen() {
       <RefreshableScrollView onRefresh={_load} contentContainerStyle={styles.list}>
         {posts.map((post, i) => (
           <FadeSlideIn key={`${post.id}-${post.slug}`} index={i}>
-            <BlogCard post={post} onPress={() => void nav.push('BlogDetail', { post })} />
+            <BlogCard
+              post={post}
+              onPress={() => void nav.push('BlogDetail', { slug: post.slug, post })}
+            />
           </FadeSlideIn>
         ))}
       </RefreshableScrollView>

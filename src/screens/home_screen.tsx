@@ -248,7 +248,10 @@ export function HomeScreen() {
             action="View all"
             onAction={() => void nav.push('BlogList')}
           />
-          <BlogRow posts={posts} onOpen={(post) => void nav.push('BlogDetail', { post })} />
+          <BlogRow
+            posts={posts}
+            onOpen={(post) => void nav.push('BlogDetail', { slug: post.slug, post })}
+          />
         </View>
       ) : null}
       {home.testimonials.length > 0 ? (

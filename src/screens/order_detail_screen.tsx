@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { friendlyErrorMessage } from '@/core/api';
+import { ensureLoggedIn } from '@/core/login_gate';
 import { usePageParams, useScreen } from '@/core/navigation';
 import { Palette } from '@/core/theme';
 import { useWatch } from '@/core/use_watch';
@@ -14,6 +15,8 @@ import { OrderConfirmBox, useOrderConfirmation } from './order_confirm_box';
 import { ItemCard, StatusCard, SummaryCard } from './order_detail_parts';
 import { needsConfirmation } from './order_rules';
 
+const ORDERS_LOGIN_TEXT = 'Please log in to see your orders.';
+
 /**
  * One order by its number: status and progress, lines, amounts, delivery and payment, and the
  * code confirmation while the order waits for it. An order found by tracking comes with the
@@ -21,7 +24,8 @@ import { needsConfirmation } from './order_rules';
  */
 export function OrderDetailScreen() {
   const { orderNo, order: tracked = null } = usePageParams<'OrderDetail'>();
-  const { services, snack, mounted } = useScreen();
+  const context = useScreen();
+  const { services, nav, snack, mounted } = context;
   const auth = useWatch(services.auth);
   const [order, setOrder] = useState<Order | null>(tracked);
   const [loading, setLoading] = useState(tracked === null);
@@ -56,7 +60,19 @@ export function OrderDetailScreen() {
   }, [tracked, services, _fetch]);
 
   useEffect(() => {
-    if (tracked === null) void _fetch();
+    if (tracked !== null) return;
+    if (services.auth.loggedIn) {
+      void _fetch();
+      return;
+    }
+    // Opened from its address by a visitor: the order is theirs to see once they have logged in.
+    void ensureLoggedIn(context, ORDERS_LOGIN_TEXT).then((allowed) => {
+      if (!mounted()) return;
+      if (allowed) void _fetch();
+      else nav.close();
+    });
+    // Asked once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [_fetch, tracked]);
 
   const confirmation = useOrderConfirmation(orderNo, () => void _load());

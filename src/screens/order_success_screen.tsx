@@ -1,12 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { friendlyErrorMessage } from '@/core/api';
 import { usePageParams, useScreen } from '@/core/navigation';
 import { Palette, Shapes, rs, withAlpha } from '@/core/theme';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';
+import { ErrorView, LoadingView } from '@/widgets/common';
 
 import { TextLink } from './account_parts';
 import {
@@ -15,14 +17,56 @@ import {
   ORDER_CODE_LENGTH,
   useOrderConfirmation,
 } from './order_confirm_box';
+import { needsConfirmation } from './order_rules';
 
-/** The page after a placed order: its number and total, and its confirmation by e-mailed code. */
+/** What the page shows of the order: its total and whether it waits for its code. */
+type Placed = { total: number; needsConfirmation: boolean };
+
+/**
+ * The page after a placed order: its number and total, and its confirmation by e-mailed code.
+ * Opened again from its address, it loads the order by its number.
+ */
 export function OrderSuccessScreen() {
-  const { orderNo, total, needsConfirmation } = usePageParams<'OrderSuccess'>();
-  const { nav } = useScreen();
+  const params = usePageParams<'OrderSuccess'>();
+  const { orderNo } = params;
+  const { services, nav, mounted } = useScreen();
   const insets = useSafeAreaInsets();
   const [confirmed, setConfirmed] = useState(false);
   const confirmation = useOrderConfirmation(orderNo, () => setConfirmed(true));
+  const [placed, setPlaced] = useState<Placed | null>(
+    params.total !== undefined
+      ? { total: params.total, needsConfirmation: params.needsConfirmation === true }
+      : null,
+  );
+  const [error, setError] = useState<string | null>(null);
+  const _load = useCallback(async () => {
+    setError(null);
+    try {
+      const order = await services.api.orderDetail(orderNo);
+      if (mounted()) setPlaced({ total: order.total, needsConfirmation: needsConfirmation(order) });
+    } catch (failure) {
+      if (mounted()) setError(friendlyErrorMessage(failure));
+    }
+  }, [services, mounted, orderNo]);
+  const given = params.total !== undefined;
+  useEffect(() => {
+    // The load changes state only once the store has answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (!given) void _load();
+  }, [given, _load]);
+
+  if (placed === null) {
+    return (
+      <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+        {error !== null ? (
+          <ErrorView message={error} onRetry={() => void _load()} />
+        ) : (
+          <LoadingView />
+        )}
+      </View>
+    );
+  }
+  const { total } = placed;
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -35,7 +79,7 @@ export function OrderSuccessScreen() {
         </Text>
         <Text style={styles.orderNo}>Order No: {orderNo}</Text>
         <Text style={styles.total}>Total: {rs(total)}</Text>
-        {needsConfirmation && !confirmed ? (
+        {placed.needsConfirmation && !confirmed ? (
           <View style={styles.box}>
             <Text style={styles.boxTitle}>{CONFIRM_TITLE}</Text>
             <Text style={styles.boxText}>{CONFIRM_LINE}</Text>

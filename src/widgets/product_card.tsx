@@ -31,7 +31,7 @@ function priceFontSize(text: string): number {
 
 /** Opens the product's page over the current screen. */
 export function openProductDetail(context: ScreenContext, product: Product): void {
-  void context.nav.push('ProductDetail', { product });
+  void context.nav.push('ProductDetail', { id: product.id, product });
 }
 
 type CardHandlers = {
