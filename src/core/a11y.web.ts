@@ -54,6 +54,12 @@ export function useDialogFocus(ref: RefObject<unknown>, onEscape: () => void): v
     const opener = document.activeElement;
     dialog.setAttribute('role', 'dialog');
     dialog.setAttribute('aria-modal', 'true');
+    // Named by its heading, when it has one.
+    const heading = dialog.querySelector<HTMLElement>('[role="heading"]');
+    if (heading) {
+      heading.id ||= `dialog-title-${openDialogs.length + 1}`;
+      dialog.setAttribute('aria-labelledby', heading.id);
+    }
     const first = Array.from(dialog.querySelectorAll<HTMLElement>(FOCUSABLE)).find(shown);
     if (!dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1');
     (first ?? dialog).focus({ preventScroll: true });

@@ -40,7 +40,8 @@ export interface ApiClientOptions {
   postTimeoutMs?: number;
 }
 
-export const COULD_NOT_REACH = "Couldn't reach the store. Please check your connection and try again.";
+export const COULD_NOT_REACH =
+  "Couldn't reach the store. Please check your connection and try again.";
 
 const NETWORK_WORDS = [
   'SocketException',
@@ -54,7 +55,9 @@ const NETWORK_WORDS = [
 /** The text a screen shows for any caught failure. */
 export function friendlyErrorMessage(error: unknown): string {
   if (error instanceof ApiException) {
-    return NETWORK_WORDS.some((word) => error.message.includes(word)) ? COULD_NOT_REACH : error.message;
+    return NETWORK_WORDS.some((word) => error.message.includes(word))
+      ? COULD_NOT_REACH
+      : error.message;
   }
   return COULD_NOT_REACH;
 }
@@ -131,7 +134,11 @@ export class ApiClient {
     return this._send('GET', this._uri(path, options.query), undefined, options.auth ?? false);
   }
 
-  postJson(path: string, body: Record<string, unknown>, options: { auth?: boolean } = {}): Promise<unknown> {
+  postJson(
+    path: string,
+    body: Record<string, unknown>,
+    options: { auth?: boolean } = {},
+  ): Promise<unknown> {
     return this._send('POST', this._uri(path), JSON.stringify(body), options.auth ?? false);
   }
 
@@ -149,7 +156,12 @@ export class ApiClient {
     return headers;
   }
 
-  private async _send(method: 'GET' | 'POST', url: string, body: string | undefined, auth: boolean): Promise<unknown> {
+  private async _send(
+    method: 'GET' | 'POST',
+    url: string,
+    body: string | undefined,
+    auth: boolean,
+  ): Promise<unknown> {
     if (auth && !this.token) throw new ApiException('Please log in first.');
     const limitMs = method === 'GET' ? this.getTimeoutMs : this.postTimeoutMs;
     const controller = new AbortController();
@@ -168,7 +180,10 @@ export class ApiClient {
         signal: controller.signal,
       });
       const bytes = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+      return {
+        status: response.status,
+        text: decodeBody(bytes, response.headers.get('content-type')),
+      };
     })();
     try {
       const { status, text } = await Promise.race([exchange, deadline]);

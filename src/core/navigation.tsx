@@ -311,7 +311,15 @@ export function useOnScreen(): () => boolean {
  * tree; when it comes to the front, the focus goes back to what had it there, or to the page's
  * heading on a new page.
  */
-function PageFrame({ params, children }: { params: unknown; children: ReactNode }) {
+function PageFrame({
+  name,
+  params,
+  children,
+}: {
+  name: string;
+  params: unknown;
+  children: ReactNode;
+}) {
   const resultId = resultIdOf(params);
   useEffect(() => () => settle(resultId, undefined), [resultId]);
   const navigation = useNavigation();
@@ -341,7 +349,8 @@ function PageFrame({ params, children }: { params: unknown; children: ReactNode 
     };
   }, [navigation]);
   return (
-    <View ref={frame} style={frameStyle}>
+    // The shell marks its shown tab as the main content itself.
+    <View ref={frame} style={frameStyle} role={name === 'Main' ? undefined : 'main'}>
       {children}
     </View>
   );
@@ -379,7 +388,9 @@ export function PageStack({ pages }: { pages: PageTable }) {
       screenOptions={pageOptions}
       UNSTABLE_router={Platform.OS === 'web' ? (withTabTrail as never) : undefined}
       screenLayout={({ children, route }) => (
-        <PageFrame params={route.params}>{children}</PageFrame>
+        <PageFrame name={route.name} params={route.params}>
+          {children}
+        </PageFrame>
       )}
     >
       {(Object.keys(pages) as PageName[]).map((name) => (

@@ -32,7 +32,10 @@ function Avatar({ customer, onPress }: { customer: Customer | null; onPress: () 
       accessibilityLabel="Change profile photo"
       style={styles.avatarTarget}
     >
-      <View style={styles.avatar}>{face}</View>
+      {/* The initial or photo is the picture being changed, not part of the button's name. */}
+      <View style={styles.avatar} aria-hidden>
+        {face}
+      </View>
       <View style={styles.cameraDisc}>
         <MaterialCommunityIcons name="camera" size={12} color={Palette.ink} />
       </View>

@@ -37,8 +37,8 @@ export function LinkTile({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
+      // Read as it shows: the title, then the line below it.
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
     >
       <View style={styles.iconBox}>
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   title: { fontSize: 14.5, fontWeight: '700', color: Palette.ink },
-  subtitle: { fontSize: 12, color: Palette.mutedGrey, marginTop: 2 },
+  subtitle: { fontSize: 12, color: Palette.mutedText, marginTop: 2 },
   card: {
     backgroundColor: Palette.white,
     borderRadius: Shapes.cardRadius,

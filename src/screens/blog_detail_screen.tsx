@@ -6,7 +6,7 @@ import { ActivityIndicator, Divider, IconButton } from 'react-native-paper';
 import { ensureLoggedIn } from '@/core/login_gate';
 import { friendlyErrorMessage } from '@/core/api';
 import { usePageParams, usePageTitle, useScreen } from '@/core/navigation';
-import { SHARING_UNAVAILABLE_TEXT, TalvoShare } from '@/core/share';
+import { TalvoShare } from '@/core/share';
 import { Palette } from '@/core/theme';
 import { useWatch } from '@/core/use_watch';
 import type { BlogComment, BlogPost } from '@/models/blog';
@@ -82,8 +82,7 @@ export function BlogDetailScreen() {
 
   const _share = async () => {
     if (post === null) return;
-    const shared = await TalvoShare.shareText(shareTextOf(post));
-    if (!shared && mounted()) snack(SHARING_UNAVAILABLE_TEXT);
+    await TalvoShare.shareFor({ snack, mounted }, shareTextOf(post));
   };
 
   const _submitComment = async () => {
@@ -136,7 +135,11 @@ export function BlogDetailScreen() {
         <View style={styles.body}>
           {loading ? (
             <View style={styles.bodyLoading}>
-              <ActivityIndicator color={Palette.brandBlue} testID="post-loading" />
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                color={Palette.brandBlue}
+                testID="post-loading"
+              />
             </View>
           ) : (
             <PostBody paragraphs={bodyParagraphs(post)} />
@@ -189,11 +192,11 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   coverBox: { marginBottom: 16 },
   title: { color: Palette.ink, fontSize: 21, fontWeight: '900', lineHeight: 27 },
-  meta: { color: Palette.mutedGrey, fontSize: 12.5, marginTop: 6 },
+  meta: { color: Palette.mutedText, fontSize: 12.5, marginTop: 6 },
   body: { marginTop: 16 },
   bodyLoading: { paddingVertical: 24, alignItems: 'center' },
   divider: { backgroundColor: Palette.lineGrey, marginVertical: 16 },
   heading: { color: Palette.ink, fontSize: 17, fontWeight: '800', marginBottom: 12 },
-  noComments: { color: Palette.mutedGrey, fontSize: 14, lineHeight: 20, marginBottom: 8 },
+  noComments: { color: Palette.mutedText, fontSize: 14, lineHeight: 20, marginBottom: 8 },
   commentArea: { marginTop: 8 },
 });

@@ -40,6 +40,7 @@ import {
   readHomeContent,
 } from './home/home_rules';
 import { HeroCard, HeroSlides } from './home/hero';
+import { useCarouselHold } from './home/carousel_hold';
 import { OffersSlider } from './home/offers_slider';
 import type { PagerHandle } from './home/pager';
 import { _toggleWish, addToCart, shareProduct } from './home/product_actions';
@@ -77,7 +78,13 @@ export function HomeScreen() {
   const [strip] = useState(() => new CategoryStripController());
   // The slides and the strip move only while the home page is in front of the customer.
   const onScreen = useOnScreen();
-  const [loop] = useState(() => new CategoryLoop(strip, () => context.mounted() && onScreen()));
+  // Each carousel also stays still while it is hovered, focused or touched, and always when
+  // the system asks for reduced motion.
+  const { still: heroStill, holdProps: heroHoldProps } = useCarouselHold();
+  const { still: stripStill, holdProps: stripHoldProps } = useCarouselHold();
+  const [loop] = useState(
+    () => new CategoryLoop(strip, () => context.mounted() && onScreen() && !stripStill()),
+  );
 
   const _load = useCallback(async () => {
     void services.store.loadSettings();
@@ -119,11 +126,11 @@ export function HomeScreen() {
   useEffect(() => {
     const timer = setInterval(() => {
       const { index, count } = slideState.current;
-      if (!context.mounted() || !onScreen() || count < 2) return;
+      if (!context.mounted() || !onScreen() || heroStill() || count < 2) return;
       pager.current?.animateToPage(nextSlide(index, count));
     }, SLIDE_TICK_MS);
     return () => clearInterval(timer);
-  }, [context, onScreen]);
+  }, [context, onScreen, heroStill]);
 
   const categoryCount = content?.categories.length ?? 0;
   // Runs once the loaded page is drawn, so the strip is there for its first jump.
@@ -187,6 +194,7 @@ export function HomeScreen() {
             onIndexChanged={onSlideChanged}
             onOpenSlide={(link) => void _openSlideLink(link)}
             onShopNow={() => openShop()}
+            holdProps={heroHoldProps}
           />
         ) : (
           <HeroCard
@@ -208,6 +216,7 @@ export function HomeScreen() {
         <View>
           <Header title="Categories" action="View all" onAction={() => openShop()} />
           <CategoryStripView
+            holdProps={stripHoldProps}
             categories={home.categories}
             controller={strip}
             loop={loop}

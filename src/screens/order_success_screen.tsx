@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   },
   headline: { fontSize: 26, fontWeight: '900', color: Palette.ink, marginTop: 18 },
   orderNo: { fontSize: 16, fontWeight: '800', color: Palette.ink, marginTop: 10 },
-  total: { fontSize: 15, color: Palette.mutedGrey, marginTop: 4 },
+  total: { fontSize: 15, color: Palette.mutedText, marginTop: 4 },
   box: {
     alignSelf: 'stretch',
     marginTop: 22,
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   boxTitle: { fontSize: 16, fontWeight: '800', color: Palette.ink, textAlign: 'center' },
   boxText: {
     fontSize: 13.5,
-    color: Palette.mutedGrey,
+    color: Palette.mutedText,
     textAlign: 'center',
     lineHeight: 19,
     marginTop: 6,
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   counter: {
     alignSelf: 'flex-end',
     fontSize: 12,
-    color: Palette.mutedGrey,
+    color: Palette.mutedText,
     marginTop: 4,
     marginBottom: 10,
   },
@@ -171,10 +171,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 15,
     fontWeight: '800',
-    color: Palette.warningAmber,
+    color: Palette.warningText,
     marginTop: 8,
   },
-  confirmed: { fontSize: 16, fontWeight: '800', color: Palette.successGreen, marginTop: 18 },
+  confirmed: { fontSize: 16, fontWeight: '800', color: Palette.successText, marginTop: 18 },
   track: { marginTop: 26 },
   continue: { marginTop: 12 },
 });

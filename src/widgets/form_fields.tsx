@@ -144,6 +144,11 @@ export function FormField({
 
 export type DropdownOption<T = string> = { value: T; title: string };
 
+/** What a dropdown announces: its label and the value it shows ("Province: Sindh"). */
+export function dropdownLabel(label: string, shown: string): string {
+  return shown.trim() === '' ? label : `${label}: ${shown}`;
+}
+
 /**
  * A field-shaped button that opens a menu of `options`. It shows the title of the first option
  * whose value is `selected`, or `hint` when none matches.
@@ -183,8 +188,8 @@ export function Dropdown<T = string>({
               setOpen(true);
             }}
             accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityHint={chosen?.title ?? hint}
+            accessibilityLabel={dropdownLabel(label, chosen?.title ?? hint)}
+            aria-haspopup="menu"
             style={styles.dropdown}
           >
             <View style={styles.dropdownText}>
@@ -245,9 +250,9 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   dropdownText: { flex: 1, minWidth: 0 },
-  dropdownLabel: { fontSize: 12, color: Palette.mutedGrey },
+  dropdownLabel: { fontSize: 12, color: Palette.mutedText },
   dropdownValue: { fontSize: 16, color: Palette.ink, marginTop: 2 },
-  dropdownHint: { color: Palette.mutedGrey },
+  dropdownHint: { color: Palette.mutedText },
   menu: { backgroundColor: Palette.white },
   // Long lists (the store's countries, saved addresses) scroll inside the menu.
   menuList: { maxHeight: 360 },

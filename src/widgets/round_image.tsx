@@ -40,6 +40,7 @@ export function RoundImage({
   fit = 'cover',
   style,
   testID,
+  label = '',
 }: {
   url: string;
   width?: number;
@@ -48,6 +49,8 @@ export function RoundImage({
   fit?: 'cover' | 'contain';
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The picture's text alternative; empty (decoration) when the words beside it say it all. */
+  label?: string;
 }) {
   // Recycled list cells hand in a new address: its load starts afresh.
   const [load, setLoad] = useState<{ url: string; state: LoadState }>({ url, state: 'loading' });
@@ -66,6 +69,7 @@ export function RoundImage({
           style={styles.fill}
           transition={150}
           accessibilityIgnoresInvertColors
+          accessibilityLabel={label}
           onLoad={() => setLoad({ url, state: 'loaded' })}
           onError={() => setLoad({ url, state: 'failed' })}
           testID="round-image-picture"
@@ -73,7 +77,11 @@ export function RoundImage({
       ) : null}
       {!failed && state === 'loading' ? (
         <View style={[styles.fill, styles.centre]} pointerEvents="none" testID="image-loading">
-          <ActivityIndicator size={18} color={Palette.mutedGrey} />
+          <ActivityIndicator
+            accessibilityLabel="Loading picture"
+            size={18}
+            color={Palette.mutedGrey}
+          />
         </View>
       ) : null}
       {failed ? <ImagePlaceholder iconSize={iconSizeFor(width, height)} /> : null}

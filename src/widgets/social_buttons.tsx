@@ -173,10 +173,17 @@ function ProviderButton({
         style={styles.touch}
       >
         {busy ? (
-          <ActivityIndicator color={look.spinner} size={22} testID={`${provider}-progress`} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            color={look.spinner}
+            size={22}
+            testID={`${provider}-progress`}
+          />
         ) : (
           <View style={styles.row}>
-            <Text style={look.letterStyle}>{look.letter}</Text>
+            <Text style={look.letterStyle} aria-hidden>
+              {look.letter}
+            </Text>
             <Text style={look.labelStyle}>{label}</Text>
           </View>
         )}
@@ -189,7 +196,7 @@ const styles = StyleSheet.create({
   block: { marginTop: 22 },
   divider: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   line: { flex: 1, height: 1, backgroundColor: Palette.lineGrey },
-  dividerText: { color: Palette.mutedGrey, fontSize: 12, marginHorizontal: 12 },
+  dividerText: { color: Palette.mutedText, fontSize: 12, marginHorizontal: 12 },
   button: { height: 52, borderRadius: 16 },
   google: {
     backgroundColor: Palette.white,

@@ -7,6 +7,7 @@ import { Palette } from '@/core/theme';
 import { useWatch } from '@/core/use_watch';
 import type { StoreService } from '@/services/store_service';
 
+import { useCarouselHold } from './carousel_hold';
 import { BRAND_GRADIENT_END, horizontalGradient } from './gradient';
 import { nextSlide, offerSlides } from './home_rules';
 import { Pager, type PagerHandle } from './pager';
@@ -34,6 +35,7 @@ export function OffersSlider({
   const pager = useRef<PagerHandle>(null);
   const current = useRef(0);
   const onScreen = useOnScreen();
+  const { still, holdProps } = useCarouselHold();
   const onPageChanged = (index: number) => {
     current.current = index;
     setPage(index);
@@ -41,11 +43,11 @@ export function OffersSlider({
 
   useEffect(() => {
     const timer = setInterval(() => {
-      if (!onScreen()) return;
+      if (!onScreen() || still()) return;
       pager.current?.animateToPage(nextSlide(current.current, slides.length));
     }, OFFERS_TICK_MS);
     return () => clearInterval(timer);
-  }, [slides.length, onScreen]);
+  }, [slides.length, onScreen, still]);
 
   return (
     <Pager
@@ -56,6 +58,8 @@ export function OffersSlider({
       height={OFFERS_HEIGHT}
       dots={OFFER_DOTS}
       testID="offers"
+      label="offer"
+      holdProps={holdProps}
       onIndexChanged={onPageChanged}
       style={{ ...styles.strip, ...horizontalGradient(Palette.brandBlue, BRAND_GRADIENT_END) }}
       renderPage={(i) => (

@@ -1,7 +1,7 @@
 import { friendlyErrorMessage } from '@/core/api';
 import { ensureLoggedIn } from '@/core/login_gate';
 import type { ScreenContext } from '@/core/navigation';
-import { SHARING_UNAVAILABLE_TEXT, TalvoShare } from '@/core/share';
+import { TalvoShare } from '@/core/share';
 import { rs } from '@/core/theme';
 import type { Product } from '@/models/product';
 import { showAddedToCartSheet } from '@/widgets/add_to_cart_sheet';
@@ -28,6 +28,5 @@ export async function _toggleWish(context: ScreenContext, product: Product): Pro
 
 export async function shareProduct(context: ScreenContext, product: Product): Promise<void> {
   const text = TalvoShare.productText(product.name, rs(product.finalPrice), product.id);
-  const shared = await TalvoShare.shareText(text);
-  if (!shared && context.mounted()) context.snack(SHARING_UNAVAILABLE_TEXT);
+  await TalvoShare.shareFor(context, text);
 }

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/core/theme';
+import { scrollRegionProps } from '@/widgets/scroll_region';
 
 import { type Testimonial, testimonialLayout } from './home_rules';
 
@@ -59,6 +60,7 @@ function TestimonialCard({ testimonial }: { testimonial: Testimonial }) {
 export function TestimonialRow({ testimonials }: { testimonials: readonly Testimonial[] }) {
   return (
     <ScrollView
+      {...scrollRegionProps('What Customers Say')}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.row}
@@ -96,5 +98,5 @@ const styles = StyleSheet.create({
     color: Palette.brandBlue,
   },
   grow: { flex: 1 },
-  signature: { fontSize: 12.5, fontWeight: '700', color: Palette.mutedGrey },
+  signature: { fontSize: 12.5, fontWeight: '700', color: Palette.mutedText },
 });

@@ -11,7 +11,7 @@ const REPLY_BACKGROUND = '#F0F9FF';
 
 function Stars({ rating, size }: { rating: number; size: number }) {
   return (
-    <View style={styles.stars} accessibilityLabel={`${rating} of 5 stars`}>
+    <View style={styles.stars} role="img" accessibilityLabel={`${rating} of 5 stars`}>
       {[1, 2, 3, 4, 5].map((i) => (
         <MaterialCommunityIcons
           key={i}
@@ -56,6 +56,7 @@ export function ReviewList({
       <Text style={styles.title} accessibilityRole="header">{`Reviews (${count})`}</Text>
       {loading ? (
         <ActivityIndicator
+          accessibilityLabel="Loading"
           color={Palette.brandBlue}
           style={styles.spinner}
           testID="reviews-loading"
@@ -139,7 +140,7 @@ const styles = StyleSheet.create({
   section: { gap: 10 },
   title: { fontSize: 18, fontWeight: '800', color: Palette.ink },
   spinner: { paddingVertical: 12 },
-  muted: { fontSize: 14, color: Palette.mutedGrey },
+  muted: { fontSize: 14, color: Palette.mutedText },
   card: {
     backgroundColor: Palette.white,
     borderRadius: Shapes.cardRadius,
@@ -157,5 +158,5 @@ const styles = StyleSheet.create({
   formTitle: { fontSize: 16, fontWeight: '800', color: Palette.ink },
   input: { backgroundColor: Palette.white, maxHeight: 110 },
   outline: { borderRadius: Shapes.inputRadius },
-  note: { fontSize: 12.5, color: Palette.mutedGrey },
+  note: { fontSize: 12.5, color: Palette.mutedText },
 });
