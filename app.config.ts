@@ -37,6 +37,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     favicon: './assets/images/favicon.png',
+    // The browser's bar colour (theme-color meta); public/ holds the manifest and its icons.
+    themeColor: '#2563EB',
   },
   plugins: [
     [

@@ -22,10 +22,11 @@ const ICON_SUBSET = {
 const ICON_SET = `${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}MaterialCommunityIcons.js`;
 
 const ICON_FAMILY = '@expo/vector-icons/MaterialCommunityIcons';
-const DECORATIVE_ICON = path.join(__dirname, 'src/widgets/decorative_icon.tsx');
+const DECORATIVE_ICON = path.join(__dirname, 'src', 'widgets', 'decorative_icon.tsx');
+const DECORATIVE_ICON_FILE = path.join('src', 'widgets', 'decorative_icon.tsx');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === ICON_FAMILY && context.originModulePath !== DECORATIVE_ICON) {
+  if (moduleName === ICON_FAMILY && !context.originModulePath.endsWith(DECORATIVE_ICON_FILE)) {
     return context.resolveRequest(context, DECORATIVE_ICON, platform);
   }
   if (context.originModulePath.endsWith(ICON_SET)) {

@@ -38,7 +38,10 @@ describe('the accessibility journeys', () => {
     await scan('shop');
 
     await page.getByRole('button', { name: 'Hoodies' }).click();
-    await page.getByRole('button', { name: 'Essential Pullover Hoodie', exact: true }).first().click();
+    await page
+      .getByRole('button', { name: 'Essential Pullover Hoodie', exact: true })
+      .first()
+      .click();
     await page.getByText(/^Reviews \(\d+\)$/).waitFor();
     await scan('product');
 

@@ -20,7 +20,10 @@ const selectedTab = (name: string) =>
 
 /** The id of a product of the catalogue, by its name. */
 async function productId(name: string): Promise<number> {
-  const { products } = (await storeApi(journey.storeUrl, 'products.php?type=regular&per_page=48')) as {
+  const { products } = (await storeApi(
+    journey.storeUrl,
+    'products.php?type=regular&per_page=48',
+  )) as {
     products: { id: number; name: string }[];
   };
   const found = products.find((product) => product.name === name);
@@ -120,7 +123,7 @@ describe('the address journeys', () => {
     await page.getByRole('tab', { name: 'Shop' }).click();
     await page.getByText('12 products').waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Hoodies' }).click();
-    const card = page.getByRole('button', { name: HOODIE, exact: true }).first();
+    const card = page.getByRole('group', { name: new RegExp(`^${HOODIE}, Rs `) }).first();
     await card.getByRole('button', { name: 'Share' }).click();
     // This browser has no share sheet: the text goes to the clipboard.
     await page.getByText('Link copied').waitFor();
@@ -133,5 +136,32 @@ describe('the address journeys', () => {
     await other.getByRole('heading', { name: HOODIE, exact: true }).waitFor({ timeout: 30_000 });
     await other.getByText(/In Stock \(\d+\)/).waitFor();
     await other.screenshot({ path: `${__dirname}/artifacts/address-shared-link.png` });
+  });
+});
+
+describe('the web app', () => {
+  it('ships a manifest with the logo icons and the theme colour, and a home-screen icon', async () => {
+    const page = journey.page;
+    await page.goto(journey.storeUrl);
+    const head = await page.evaluate(() => ({
+      manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href'),
+      touchIcon: document.querySelector('link[rel="apple-touch-icon"]')?.getAttribute('href'),
+      theme: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+    }));
+    jestExpect(head).toEqual({
+      manifest: '/manifest.json',
+      touchIcon: '/icons/apple-touch-icon.png',
+      theme: '#2563EB',
+    });
+    const manifest = (await (await fetch(`${journey.storeUrl}/manifest.json`)).json()) as {
+      theme_color: string;
+      icons: { src: string; sizes: string }[];
+    };
+    jestExpect(manifest.theme_color).toBe('#2563EB');
+    jestExpect(manifest.icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512']);
+    for (const src of [...manifest.icons.map((icon) => icon.src), head.touchIcon ?? '']) {
+      const reply = await fetch(`${journey.storeUrl}${src}`);
+      jestExpect([reply.status, reply.headers.get('content-type')]).toEqual([200, 'image/png']);
+    }
   });
 });

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Draws the Talvo logo (assets/images/talvo-logo.png, 1024 x 1024) and the web favicon
-// (assets/images/favicon.png, 48 x 48) from plain geometry, with no image libraries.
+// Draws the Talvo logo (assets/images/talvo-logo.png, 1024 x 1024), the web favicon
+// (assets/images/favicon.png, 48 x 48) and the web app's icons (public/icons: 192 and 512 for
+// the manifest, 180 for the apple-touch-icon) from plain geometry, with no image libraries.
 //
 // The mark is an ink rounded-square tile holding a bold white "T" whose crossbar doubles as the
 // bar of a coat hanger: a brand-blue hanger hook rises from the middle of the crossbar.
@@ -248,6 +249,11 @@ write(path.join(outDir, 'talvo-logo.png'), DESIGN, 4);
 // The favicon is rendered straight from the geometry with a dense sample grid, which is a
 // box-filtered downsample of the full picture without resampling the 1024 image.
 write(path.join(outDir, 'favicon.png'), 48, 16);
+// The web app's icons, copied into the web build from public/.
+const iconDir = path.join(__dirname, '..', 'public', 'icons');
+write(path.join(iconDir, 'icon-192.png'), 192, 16);
+write(path.join(iconDir, 'icon-512.png'), 512, 8);
+write(path.join(iconDir, 'apple-touch-icon.png'), 180, 16);
 // Optional previews at other sizes, e.g. `node scripts/draw_logo.js 32`, written under os.tmpdir().
 for (const size of extraSizes) {
   write(path.join(os.tmpdir(), `talvo-logo-${size}.png`), size, 16);

@@ -1,7 +1,6 @@
 // Keyboard and screen-reader helpers. Phones manage focus and modality themselves, so these
 // are no-ops here; the web twin (a11y.web.ts) does the work in the browser's document.
-import { type RefObject, useEffect, useState } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import type { RefObject } from 'react';
 
 /** Takes a covered or hidden part of the screen out of the tab order and the accessibility tree. */
 export function useInert(_ref: RefObject<unknown>, _inert: boolean): void {}
@@ -23,22 +22,4 @@ export function restoreFocus(_element: unknown): void {}
  */
 export function useDialogFocus(_ref: RefObject<unknown>, _onEscape: () => void): void {}
 
-/** Whether the system asks for reduced motion; follows changes of the setting. */
-export function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(false);
-  useEffect(() => {
-    let live = true;
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (value) => {
-        if (live) setReduced(value);
-      },
-      () => undefined,
-    );
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
-    return () => {
-      live = false;
-      subscription.remove();
-    };
-  }, []);
-  return reduced;
-}
+export { useReducedMotion } from './reduced_motion';

@@ -2,7 +2,7 @@
 // to a new page's heading, modal dialogs that hold the focus and close on Escape.
 import { type RefObject, useEffect, useRef } from 'react';
 
-export { useReducedMotion } from './a11y';
+export { useReducedMotion } from './reduced_motion';
 
 function elementOf(node: unknown): HTMLElement | null {
   return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
@@ -93,7 +93,8 @@ export function useDialogFocus(ref: RefObject<unknown>, onEscape: () => void): v
     return () => {
       document.removeEventListener('keydown', onKey);
       openDialogs.splice(openDialogs.indexOf(dialog), 1);
-      restoreFocus(opener);
+      // Once the app under the dialog is no longer inert.
+      setTimeout(() => restoreFocus(opener), 0);
     };
   }, [ref]);
 }

@@ -14,6 +14,7 @@ import {
 
 import { Palette, Shapes, withAlpha } from '@/core/theme';
 import { TalvoAppBar } from '@/widgets/app_bar';
+import { webNameFromContent } from '@/widgets/name_from_content';
 
 export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -37,8 +38,9 @@ export function LinkTile({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      // Read as it shows: the title, then the line below it.
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      // Read as it shows: the title, then the line below it. In a browser the words shown are
+      // the name (a label would also hold the icons' glyphs).
+      accessibilityLabel={webNameFromContent(subtitle ? `${title}, ${subtitle}` : title)}
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
     >
       <View style={styles.iconBox}>

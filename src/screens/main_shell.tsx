@@ -111,7 +111,11 @@ export function MainShell() {
   );
 
   useEffect(() => {
-    if (requested !== shownIndex.current) void _goToTab(requested, true);
+    if (requested === shownIndex.current) return undefined;
+    // After this render has been committed: an address the app opens with has first to be in
+    // the browser's history, so that the login page the gate may push goes on top of it.
+    const timer = setTimeout(() => void _goToTab(requested, true), 0);
+    return () => clearTimeout(timer);
   }, [requested, _goToTab]);
 
   return (

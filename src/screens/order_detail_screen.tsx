@@ -60,17 +60,21 @@ export function OrderDetailScreen() {
   }, [tracked, services, _fetch]);
 
   useEffect(() => {
-    if (tracked !== null) return;
+    if (tracked !== null) return undefined;
     if (services.auth.loggedIn) {
       void _fetch();
-      return;
+      return undefined;
     }
     // Opened from its address by a visitor: the order is theirs to see once they have logged in.
-    void ensureLoggedIn(context, ORDERS_LOGIN_TEXT).then((allowed) => {
-      if (!mounted()) return;
-      if (allowed) void _fetch();
-      else nav.close();
-    });
+    // The gate opens after this render, once the page's address is in the browser's history.
+    const timer = setTimeout(() => {
+      void ensureLoggedIn(context, ORDERS_LOGIN_TEXT).then((allowed) => {
+        if (!mounted()) return;
+        if (allowed) void _fetch();
+        else nav.close();
+      });
+    }, 0);
+    return () => clearTimeout(timer);
     // Asked once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [_fetch, tracked]);

@@ -2,7 +2,8 @@
 // aloud, so every icon is hidden from screen readers and the control around it carries the
 // label. Metro hands this module to every `@expo/vector-icons/MaterialCommunityIcons` import
 // (see metro.config.js), the UI kit's included.
-import Family from '@expo/vector-icons/MaterialCommunityIcons';
+// The family's own module (the package's entry re-exports it), which Metro leaves as it is.
+import Family from '@expo/vector-icons/build/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
 type IconProps = ComponentProps<typeof Family>;

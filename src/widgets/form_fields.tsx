@@ -16,6 +16,7 @@ import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { Palette, Shapes } from '@/core/theme';
 import type { IconName } from '@/widgets/buttons';
+import { webNameFromContent } from '@/widgets/name_from_content';
 
 /** A Material Community icon as Paper's icon props take it. */
 export function iconSource(name: IconName) {
@@ -90,6 +91,8 @@ export function FormField({
         forceTextInputFocus
         accessible={false}
         importantForAccessibility="no"
+        aria-hidden
+        tabIndex={-1}
       />
     );
   } else if (prefix) {
@@ -188,7 +191,7 @@ export function Dropdown<T = string>({
               setOpen(true);
             }}
             accessibilityRole="button"
-            accessibilityLabel={dropdownLabel(label, chosen?.title ?? hint)}
+            accessibilityLabel={webNameFromContent(dropdownLabel(label, chosen?.title ?? hint))}
             aria-haspopup="menu"
             style={styles.dropdown}
           >

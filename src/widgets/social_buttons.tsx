@@ -13,6 +13,7 @@ import {
 } from '@/core/device/social_sign_in';
 import { useScreen } from '@/core/navigation';
 import { Palette, withAlpha } from '@/core/theme';
+import { webNameFromContent } from '@/widgets/name_from_content';
 
 export const GOOGLE_NO_TOKEN_TEXT = 'Google sign-in did not return a token. Please try again.';
 export const FACEBOOK_FAILED_TEXT = 'Facebook sign-in failed. Please try again.';
@@ -168,7 +169,7 @@ function ProviderButton({
         borderless
         rippleColor={look.ripple}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={webNameFromContent(label)}
         accessibilityState={{ disabled, busy }}
         style={styles.touch}
       >
