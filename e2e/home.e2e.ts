@@ -33,8 +33,9 @@ describe('the home journeys', () => {
     await page.waitForTimeout(800);
     await journey.snapshot('home-top');
 
-    // The strip starts one copy in (76 per category) and steps on by itself.
-    const categories = (await page.getByTestId('category-strip').getByRole('button').count()) / 3;
+    // The strip starts one copy in (76 per category) and steps on by itself. Of its three
+    // copies, one is there for screen readers and the keyboard.
+    const categories = await page.getByTestId('category-strip').getByRole('button').count();
     jestExpect(categories).toBeGreaterThan(1);
     jestExpect(await offsetOf('category-strip')).toBe(categories * 76);
     await page.waitForTimeout(3_500);
@@ -59,6 +60,31 @@ describe('the home journeys', () => {
     await journey.snapshot('home-bottom');
     await page.getByRole('button', { name: 'Chat on WhatsApp' }).waitFor();
     jestExpect(await page.getByRole('button', { name: 'Live Chat' }).count()).toBe(0);
+  });
+
+  it('keeps the slides and strips still when the system asks for reduced motion', async () => {
+    await journey.page.emulateMedia({ reducedMotion: 'reduce' });
+    await openHome();
+    const page = journey.page;
+    await page.getByRole('heading', { name: 'Categories' }).waitFor();
+    await page.waitForTimeout(800);
+    const before = [
+      await offsetOf('hero'),
+      await offsetOf('offers'),
+      await offsetOf('category-strip'),
+    ];
+    await page.waitForTimeout(6_000);
+    const after = [
+      await offsetOf('hero'),
+      await offsetOf('offers'),
+      await offsetOf('category-strip'),
+    ];
+    jestExpect(after).toEqual(before);
+
+    // The arrow buttons still move the slides for the customer who asks.
+    await page.getByRole('button', { name: 'Next slide' }).click();
+    await page.waitForTimeout(800);
+    jestExpect(await offsetOf('hero')).toBe(358);
   });
 
   it('reloads when pulled down, showing the placeholder until the page is back', async () => {
