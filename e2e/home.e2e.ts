@@ -80,11 +80,6 @@ describe('the home journeys', () => {
       await offsetOf('category-strip'),
     ];
     jestExpect(after).toEqual(before);
-
-    // The arrow buttons still move the slides for the customer who asks.
-    await page.getByRole('button', { name: 'Next slide' }).click();
-    await page.waitForTimeout(800);
-    jestExpect(await offsetOf('hero')).toBe(358);
   });
 
   it('reloads when pulled down, showing the placeholder until the page is back', async () => {

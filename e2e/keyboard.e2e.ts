@@ -82,4 +82,42 @@ describe('the keyboard journeys', () => {
     await sheet.waitFor({ state: 'detached' });
     jestExpect((await focused(page))?.name).toBe('Add to cart');
   });
+
+  it('moves the hero slides and the product pictures with buttons on a desktop', async () => {
+    const desktop = await journey.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await desktop.newPage();
+    await page.goto(journey.storeUrl);
+    const hero = page.getByTestId('hero');
+    await page.getByRole('button', { name: 'Next slide' }).waitFor({ timeout: 30_000 });
+    const width = await hero.evaluate((node) => (node as HTMLElement).clientWidth);
+    await page.getByRole('button', { name: 'Next slide' }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(800);
+    jestExpect(await hero.evaluate((node) => (node as HTMLElement).scrollLeft)).toBe(width);
+    await page.getByRole('button', { name: 'Previous slide' }).click();
+    await page.waitForTimeout(800);
+    jestExpect(await hero.evaluate((node) => (node as HTMLElement).scrollLeft)).toBe(0);
+
+    await page.getByRole('tab', { name: 'Shop' }).click();
+    await page.getByRole('button', { name: 'Hoodies' }).click();
+    await page
+      .getByRole('button', { name: 'Essential Pullover Hoodie', exact: true })
+      .first()
+      .click();
+    const gallery = page.getByTestId('gallery-pager');
+    await page.getByRole('button', { name: 'Next picture' }).click();
+    await page.waitForTimeout(800);
+    jestExpect(await gallery.evaluate((node) => (node as HTMLElement).scrollLeft)).toBeGreaterThan(
+      0,
+    );
+    await page.screenshot({ path: `${__dirname}/artifacts/keyboard-desktop-gallery.png` });
+    await desktop.close();
+  });
+
+  it('keeps the arrow buttons off a phone, where fingers swipe', async () => {
+    const page = journey.page;
+    await page.goto(journey.storeUrl);
+    await page.getByTestId('hero').waitFor({ timeout: 30_000 });
+    jestExpect(await page.getByRole('button', { name: 'Next slide' }).count()).toBe(0);
+  });
 });

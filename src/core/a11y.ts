@@ -22,4 +22,9 @@ export function restoreFocus(_element: unknown): void {}
  */
 export function useDialogFocus(_ref: RefObject<unknown>, _onEscape: () => void): void {}
 
+/** Whether the screen is used with a mouse (a desktop), rather than fingers. */
+export function useFinePointer(): boolean {
+  return false;
+}
+
 export { useReducedMotion } from './reduced_motion';

@@ -1,6 +1,6 @@
 // Keyboard and screen-reader helpers for the browser: `inert` for what is covered, focus moved
 // to a new page's heading, modal dialogs that hold the focus and close on Escape.
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 
 export { useReducedMotion } from './reduced_motion';
 
@@ -97,4 +97,20 @@ export function useDialogFocus(ref: RefObject<unknown>, onEscape: () => void): v
       setTimeout(() => restoreFocus(opener), 0);
     };
   }, [ref]);
+}
+
+const FINE_POINTER = '(hover: hover) and (pointer: fine)';
+
+export function useFinePointer(): boolean {
+  const [fine, setFine] = useState(
+    () => typeof matchMedia === 'function' && matchMedia(FINE_POINTER).matches,
+  );
+  useEffect(() => {
+    if (typeof matchMedia !== 'function') return undefined;
+    const query = matchMedia(FINE_POINTER);
+    const onChange = () => setFine(query.matches);
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, []);
+  return fine;
 }

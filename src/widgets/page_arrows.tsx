@@ -1,11 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useFinePointer } from '@/core/a11y';
 import { Palette, withAlpha } from '@/core/theme';
 
 /**
- * Previous and next buttons at the two edges of a pager, for a mouse or a keyboard on a
- * desktop (a finger swipes instead). `what` names the pages ("slide", "picture").
+ * Previous and next buttons in a pager's bottom right corner, for a mouse or a keyboard on a
+ * desktop; where fingers swipe (a phone, a tablet) there are none. `what` names the pages
+ * ("slide", "picture").
  */
 export function PageArrows({
   what,
@@ -16,6 +18,8 @@ export function PageArrows({
   onPrevious: () => void;
   onNext: () => void;
 }) {
+  const mouse = useFinePointer();
+  if (!mouse) return null;
   return (
     <View style={styles.row} pointerEvents="box-none">
       <Arrow icon="chevron-left" label={`Previous ${what}`} onPress={onPrevious} />
@@ -50,16 +54,7 @@ function Arrow({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 4,
-    right: 4,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
+  row: { position: 'absolute', right: 8, bottom: 8, flexDirection: 'row', gap: 6 },
   arrow: {
     width: 28,
     height: 28,

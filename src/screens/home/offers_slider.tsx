@@ -58,7 +58,6 @@ export function OffersSlider({
       height={OFFERS_HEIGHT}
       dots={OFFER_DOTS}
       testID="offers"
-      label="offer"
       holdProps={holdProps}
       onIndexChanged={onPageChanged}
       style={{ ...styles.strip, ...horizontalGradient(Palette.brandBlue, BRAND_GRADIENT_END) }}

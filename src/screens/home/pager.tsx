@@ -64,7 +64,7 @@ export function Pager({
   testID: string;
   /** The events that hold the pager's timer while the pager is hovered, focused or touched. */
   holdProps?: HoldProps;
-  /** What the pages are ("slide"), for the arrow buttons' names. */
+  /** What the pages are ("slide"); given, a desktop browser shows previous and next buttons. */
   label?: string;
   ref?: Ref<PagerHandle>;
 }) {
@@ -154,9 +154,9 @@ export function Pager({
           ))}
         </View>
       ) : null}
-      {Platform.OS === 'web' && count >= 2 ? (
+      {Platform.OS === 'web' && label !== undefined && count >= 2 ? (
         <PageArrows
-          what={label ?? 'page'}
+          what={label}
           onPrevious={() => moveTo((index - 1 + count) % count)}
           onNext={() => moveTo((index + 1) % count)}
         />
