@@ -50,6 +50,29 @@ describe('the keyboard journeys', () => {
     }
   });
 
+  it("moves the focus to a new page's heading, and back to the card when it closes", async () => {
+    const page = journey.page;
+    await page.goto(`${journey.storeUrl}/shop`);
+    await page.getByText('12 products').waitFor({ timeout: 30_000 });
+    const card = page
+      .getByRole('button', { name: 'Essential Pullover Hoodie', exact: true })
+      .first();
+    await card.focus();
+    await page.keyboard.press('Enter');
+    await page.getByText(/^Reviews \(\d+\)$/).waitFor();
+    await page.waitForTimeout(600);
+    const heading = await page.evaluate(() => ({
+      role: document.activeElement?.getAttribute('role'),
+      text: (document.activeElement as HTMLElement | null)?.innerText,
+    }));
+    jestExpect(heading).toEqual({ role: 'heading', text: 'Essential Pullover Hoodie' });
+
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByText(/^Reviews \(\d+\)$/).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    jestExpect((await focused(page))?.name).toBe('Essential Pullover Hoodie');
+  });
+
   it('opens the added-to-cart sheet as a dialog that Escape closes, focus back on its button', async () => {
     await storeApi(journey.storeUrl, 'auth.php?action=register', {
       ...CUSTOMER,

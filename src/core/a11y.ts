@@ -8,13 +8,15 @@ export function useInert(_ref: RefObject<unknown>, _inert: boolean): void {}
 /** Moves the keyboard focus to the first heading inside `node`, or to `node` itself. */
 export function focusHeading(_node: unknown): void {}
 
-/** The element that has the keyboard focus now, to give it back later. */
-export function focusedElement(): unknown {
-  return null;
+/**
+ * Remembers the last element that had the keyboard focus inside `ref`; `restore` gives it the
+ * focus again and answers whether it could (the element is still there and can be seen).
+ */
+export function useFocusMemory(_ref: RefObject<unknown>): { restore: () => boolean } {
+  return NO_MEMORY;
 }
 
-/** Gives the focus back to an element taken with `focusedElement`, when it is still there. */
-export function restoreFocus(_element: unknown): void {}
+const NO_MEMORY = { restore: () => false };
 
 /**
  * Makes the part of the screen under `ref` a modal dialog: focus moves into it and returns to

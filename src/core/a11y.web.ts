@@ -31,13 +31,26 @@ export function focusHeading(node: unknown): void {
   target.focus({ preventScroll: true });
 }
 
-export function focusedElement(): unknown {
-  return typeof document !== 'undefined' ? document.activeElement : null;
+function restoreFocus(element: unknown): boolean {
+  const target = elementOf(element);
+  if (!target || !target.isConnected || !shown(target)) return false;
+  target.focus({ preventScroll: true });
+  return document.activeElement === target;
 }
 
-export function restoreFocus(element: unknown): void {
-  const target = elementOf(element);
-  if (target && target.isConnected && shown(target)) target.focus({ preventScroll: true });
+export function useFocusMemory(ref: RefObject<unknown>): { restore: () => boolean } {
+  const last = useRef<Element | null>(null);
+  useEffect(() => {
+    const element = elementOf(ref.current);
+    if (!element) return undefined;
+    const onFocusIn = (event: FocusEvent) => {
+      last.current = event.target as Element;
+    };
+    element.addEventListener('focusin', onFocusIn);
+    return () => element.removeEventListener('focusin', onFocusIn);
+  }, [ref]);
+  const [memory] = useState(() => ({ restore: () => restoreFocus(last.current) }));
+  return memory;
 }
 
 /** The open dialogs, the one in front last: keys go to it alone. */

@@ -22,7 +22,7 @@ import {
 } from 'react';
 import { Platform, View } from 'react-native';
 
-import { focusedElement, focusHeading, restoreFocus, useInert } from '@/core/a11y';
+import { focusHeading, useFocusMemory, useInert } from '@/core/a11y';
 import { TalvoTheme } from '@/core/theme';
 import type { Address } from '@/models/address';
 import type { BlogPost } from '@/models/blog';
@@ -326,28 +326,27 @@ function PageFrame({
   const frame = useRef<View>(null);
   const [front, setFront] = useState(() => navigation.isFocused());
   useInert(frame, !front);
+  const focusMemory = useFocusMemory(frame);
+  // Counts the times the page came to the front and should take the focus.
+  const [focusTurn, setFocusTurn] = useState(0);
   useEffect(() => {
-    let lastFocus: unknown = null;
     let opened = false;
     const onFocus = navigation.addListener('focus', () => {
       setFront(true);
       // The first page the app opens on keeps the focus where the browser put it.
-      if (opened || (navigation.getState()?.index ?? 0) > 0) {
-        if (lastFocus !== null) restoreFocus(lastFocus);
-        else focusHeading(frame.current);
-      }
+      if (opened || (navigation.getState()?.index ?? 0) > 0) setFocusTurn((n) => n + 1);
       opened = true;
-      lastFocus = null;
     });
-    const onBlur = navigation.addListener('blur', () => {
-      lastFocus = focusedElement();
-      setFront(false);
-    });
+    const onBlur = navigation.addListener('blur', () => setFront(false));
     return () => {
       onFocus();
       onBlur();
     };
   }, [navigation]);
+  // After the page has stopped being inert (the effect above this one).
+  useEffect(() => {
+    if (focusTurn > 0 && front && !focusMemory.restore()) focusHeading(frame.current);
+  }, [focusTurn, front, focusMemory]);
   return (
     // The shell marks its shown tab as the main content itself.
     <View ref={frame} style={frameStyle} role={name === 'Main' ? undefined : 'main'}>

@@ -1,8 +1,9 @@
 // The tiles of the account hub and the settings page: a brand-blue icon on its tinted square,
 // a title, an optional muted subtitle and a trailing icon, the whole row one tap target.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   type StyleProp,
@@ -34,13 +35,16 @@ export function LinkTile({
   trailing?: IconName;
   trailingSize?: number;
 }) {
+  const subtitleId = `tile-${useId()}`;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      // Read as it shows: the title, then the line below it. In a browser the words shown are
-      // the name (a label would also hold the icons' glyphs).
-      accessibilityLabel={webNameFromContent(subtitle ? `${title}, ${subtitle}` : title)}
+      // Named by its title, described by the line below it. In a browser the title's words are
+      // the name (a label would also hold the icons' glyphs) and the line its description.
+      accessibilityLabel={webNameFromContent(title)}
+      accessibilityHint={subtitle}
+      aria-describedby={subtitle ? subtitleId : undefined}
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
     >
       <View style={styles.iconBox}>
@@ -51,7 +55,12 @@ export function LinkTile({
           {title}
         </Text>
         {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={2}>
+          <Text
+            style={styles.subtitle}
+            numberOfLines={2}
+            nativeID={subtitleId}
+            aria-hidden={Platform.OS === 'web'}
+          >
             {subtitle}
           </Text>
         ) : null}
