@@ -9,7 +9,7 @@ export function useInert(_ref: RefObject<unknown>, _inert: boolean): void {}
 export function focusHeading(_node: unknown): void {}
 
 /**
- * Remembers the last element that had the keyboard focus inside `ref`; `restore` gives it the
+ * Remembers the last element that had the keyboard focus inside `ref`; its restore() gives it the
  * focus again and answers whether it could (the element is still there and can be seen).
  */
 export function useFocusMemory(_ref: RefObject<unknown>): { restore: () => boolean } {
