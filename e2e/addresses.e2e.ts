@@ -45,6 +45,7 @@ describe('the address journeys', () => {
     await page.getByRole('tab', { name: 'Shop' }).click();
     await page.getByText('12 products').waitFor({ timeout: 20_000 });
     jestExpect(address()).toBe('/shop');
+    jestExpect(await page.title()).toBe('Shop · Talvo');
     await page.getByRole('button', { name: 'Hoodies' }).click();
     await page.getByRole('button', { name: HOODIE, exact: true }).first().click();
     await page.getByText(/^Reviews \(\d+\)$/).waitFor();

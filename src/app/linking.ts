@@ -42,6 +42,11 @@ const TAB_TITLES: Record<TabKey, string> = {
   account: 'Account',
 };
 
+/** The browser's name of a shell tab (before " · Talvo"). */
+export function tabTitle(tab: TabKey): string {
+  return TAB_TITLES[tab];
+}
+
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }

@@ -4,6 +4,7 @@ import { type ComponentType, memo, useCallback, useEffect, useRef, useState } fr
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tabTitle } from '@/app/linking';
 import { ensureLoggedIn } from '@/core/login_gate';
 import { markMoment } from '@/core/moments';
 import { useInert } from '@/core/a11y';
@@ -80,6 +81,8 @@ export function MainShell() {
   const [othersBuilt, setOthersBuilt] = useState(index !== 0);
   const buildOthers = useCallback(() => setOthersBuilt(true), []);
   useEffect(() => markMoment('talvo:shell'), []);
+  // The browser's title follows the shown tab.
+  useEffect(() => navigation.setOptions({ title: tabTitle(TAB_KEYS[index]) }), [navigation, index]);
   useEffect(() => {
     const timer = setTimeout(buildOthers, OTHER_TABS_AT_LATEST_MS);
     return () => clearTimeout(timer);
