@@ -134,6 +134,8 @@ export function talvoConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
       bundler: 'metro',
       output: 'single',
       favicon: './assets/images/favicon.png',
+      // The browser's bar colour (theme-color meta); public/ holds the manifest and its icons.
+      themeColor: '#2563EB',
     },
     plugins: [
       [

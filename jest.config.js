@@ -13,8 +13,7 @@ module.exports = {
   // Screen tests render whole pages; a loaded machine can take a few seconds for one.
   testTimeout: 15000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
-  // ES-module-only packages are compiled too (the last six: sanitize-html's HTML parser).
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-paper|react-native-fbsdk-next|@react-native-google-signin/.*|idb-keyval|htmlparser2|domhandler|domutils|dom-serializer|domelementtype|entities))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-paper|react-native-fbsdk-next|@react-native-google-signin/.*|idb-keyval))',
   ],
 };

@@ -23,7 +23,7 @@ describe('the account journeys', () => {
     for (const name of ['Home', 'Shop', 'Studio', 'Orders', 'Account']) {
       await tab(name).waitFor();
     }
-    jestExpect(await journey.page.title()).toBe('Talvo');
+    jestExpect(await journey.page.title()).toBe('Home · Talvo');
   });
 
   it('asks a visitor to log in for Orders and keeps the previous tab when the login page closes', async () => {

@@ -66,7 +66,10 @@ async function settledSnapshot(name: string): Promise<void> {
 
 /** Picks an entry of one of the address form's dropdowns. */
 async function choose(dropdown: string, entry: string): Promise<void> {
-  await button(dropdown).click();
+  // A dropdown is named by its label and the value it shows.
+  await page()
+    .getByRole('button', { name: new RegExp(`^${dropdown} `) })
+    .click();
   await page().getByRole('menuitem', { name: entry }).click();
   await page().getByRole('menuitem', { name: entry }).waitFor({ state: 'detached' });
 }
@@ -344,7 +347,8 @@ describe('the account hub journeys', () => {
       page().on('request', (request) => {
         if (request.url().includes('/api/')) asked.add(new URL(request.url()).origin);
       });
-      await page().reload();
+      // (From the app's first address: a reload would keep the settings page open.)
+      await page().goto(journey.storeUrl);
       await tab('Home').waitFor({ timeout: 30_000 });
       await logInFromAccount();
       jestExpect([...asked]).toEqual([other.url]);
@@ -358,7 +362,8 @@ describe('the account hub journeys', () => {
 
       asked.clear();
       const home = page().waitForResponse((response) => response.url().includes('/api/home.php'));
-      await page().reload();
+      // (From the app's first address: a reload would keep the settings page open.)
+      await page().goto(journey.storeUrl);
       await tab('Home').waitFor({ timeout: 30_000 });
       await home;
       jestExpect([...asked]).toEqual([journey.storeUrl]);

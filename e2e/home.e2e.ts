@@ -48,9 +48,12 @@ describe('the home journeys', () => {
     await journey.snapshot('home-top');
 
     // The strip starts one copy in (84 per category, the tiles' real pitch, so the jump back by
-    // one copy lands on the same picture) and steps on by itself.
-    const tiles = page.getByTestId('category-strip').getByRole('button');
+    // one copy lands on the same picture) and steps on by itself. Of its three copies, one is
+    // there for screen readers and the keyboard.
+    const strip = page.getByTestId('category-strip');
+    const tiles = strip.getByRole('button', { includeHidden: true });
     const categories = (await tiles.count()) / 3;
+    jestExpect(await strip.getByRole('button').count()).toBe(categories);
     jestExpect(categories).toBeGreaterThan(1);
     const [first, copy] = await Promise.all([
       tiles.nth(0).boundingBox(),
@@ -79,6 +82,26 @@ describe('the home journeys', () => {
     await journey.snapshot('home-bottom');
     await page.getByRole('button', { name: 'Chat on WhatsApp' }).waitFor();
     jestExpect(await page.getByRole('button', { name: 'Live Chat' }).count()).toBe(0);
+  });
+
+  it('keeps the slides and strips still when the system asks for reduced motion', async () => {
+    await journey.page.emulateMedia({ reducedMotion: 'reduce' });
+    await openHome();
+    const page = journey.page;
+    await page.getByRole('heading', { name: 'Categories' }).waitFor();
+    await page.waitForTimeout(800);
+    const before = [
+      await offsetOf('hero'),
+      await offsetOf('offers'),
+      await offsetOf('category-strip'),
+    ];
+    await page.waitForTimeout(6_000);
+    const after = [
+      await offsetOf('hero'),
+      await offsetOf('offers'),
+      await offsetOf('category-strip'),
+    ];
+    jestExpect(after).toEqual(before);
   });
 
   it('reloads when pulled down, showing the placeholder until the page is back', async () => {

@@ -62,9 +62,11 @@ async function openShell() {
 }
 
 /** Reloads the app; the shell appears once the boot (and its order check) is over. */
+/** Reloads the app (which keeps the tab it was on), then goes to Home and its bell. */
 async function reloadApp() {
   await journey.page.reload();
-  await tab('Home').waitFor({ timeout: 30_000 });
+  await tab('Home').click({ timeout: 30_000 });
+  await journey.page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
 }
 
 async function logInFromOrdersTab(customer: Customer) {

@@ -2,8 +2,9 @@
 // Draws the Talvo logo (assets/images/talvo-logo.png, 1024 x 1024), the web favicon
 // (assets/images/favicon.png, 48 x 48), Android's adaptive icon foreground
 // (assets/images/adaptive-icon.png, 1024 x 1024: the tile on opaque white, inside the launcher's
-// safe zone) and the notification icon (assets/images/notification-icon.png, 96 x 96: the mark
-// in white on transparent, as Android's status bar wants it) from plain geometry, with no image
+// safe zone), the notification icon (assets/images/notification-icon.png, 96 x 96: the mark in
+// white on transparent, as Android's status bar wants it) and the web app's icons (public/icons:
+// 192 and 512 for the manifest, 180 for the apple-touch-icon) from plain geometry, with no image
 // libraries.
 //
 // The mark is an ink rounded-square tile holding a bold white "T" whose crossbar doubles as the
@@ -271,6 +272,12 @@ write(path.join(outDir, 'talvo-logo.png'), DESIGN, 4);
 write(path.join(outDir, 'favicon.png'), 48, 16);
 write(path.join(outDir, 'adaptive-icon.png'), DESIGN, 4, adaptiveSample);
 write(path.join(outDir, 'notification-icon.png'), 96, 16, notificationSample);
+
+// The web app's icons, copied into the web build from public/.
+const iconDir = path.join(__dirname, '..', 'public', 'icons');
+write(path.join(iconDir, 'icon-192.png'), 192, 16);
+write(path.join(iconDir, 'icon-512.png'), 512, 8);
+write(path.join(iconDir, 'apple-touch-icon.png'), 180, 16);
 // Optional previews at other sizes, e.g. `node scripts/draw_logo.js 32`, written under os.tmpdir().
 for (const size of extraSizes) {
   write(path.join(os.tmpdir(), `talvo-logo-${size}.png`), size, 16);

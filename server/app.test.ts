@@ -141,8 +141,6 @@ describe('pictures and pages', () => {
     ['/terms', 'Terms of service'],
     ['/shipping', 'Rs 10,000.00'],
     ['/refund', 'Returns and refunds'],
-    ['/product/10', 'Classic Crew Tee'],
-    ['/blog/caring-for-your-denim', 'Caring for Your Denim'],
   ])('serves the website page %s', async (address, text) => {
     const reply = await request(t.url, address);
     expect(reply.status).toBe(200);
@@ -157,8 +155,20 @@ describe('pictures and pages', () => {
     const script = await request(t.url, '/_expo/static/js/entry-abc.js');
     expect(script.headers['content-type']).toBe('text/javascript; charset=utf-8');
     expect(script.headers['cache-control']).toContain('immutable');
-    expect((await request(t.url, '/orders/TV-1')).text).toContain('<title>Talvo app</title>');
+    for (const address of ['/orders/TV-1', '/product/10', '/blog/caring-for-your-denim', '/shop']) {
+      expect((await request(t.url, address)).text).toContain('<title>Talvo app</title>');
+    }
     expect((await request(t.url, '/missing.js')).status).toBe(404);
+  });
+
+  it.each([
+    ['/.well-known/assetlinks.json', 'android_app'],
+    ['/.well-known/apple-app-site-association', '"/product/*"'],
+  ])('serves the app-link file %s as JSON', async (address, text) => {
+    const reply = await request(t.url, address);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^application\/json/);
+    expect(reply.text).toContain(text);
   });
 
   it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt'])(

@@ -9,6 +9,7 @@ export const APP_SOURCES = [
   'src',
   'assets',
   'plugins',
+  'public',
   'index.ts',
   'app.config.ts',
   'babel.config.js',

@@ -1,20 +1,23 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppServices, type AppServicesValue } from '@/app/app_services';
-import { PageStack, type PageTable } from '@/app/navigation';
+import { documentTitle, linkingFor } from '@/app/linking';
+import { navigationRef, PageStack, type PageTable } from '@/app/navigation';
 import { SnackbarHost } from '@/app/snack';
 import { startUp } from '@/app/start_up';
+import { buildConfig } from '@/core/config';
 import { Palette, TalvoTheme } from '@/core/theme';
 import { accountPages } from '@/screens/account/account_pages';
 import { checkoutPages } from '@/screens/checkout/checkout_pages';
 import { contentPages } from '@/screens/content/content_pages';
 import { orderPages } from '@/screens/orders/order_pages';
 import { shellPages } from '@/screens/shell/shell_pages';
+import { SplashScreen } from '@/screens/shell/splash_screen';
 import { shoppingPages } from '@/screens/shopping/shopping_pages';
 import { studioPages } from '@/screens/studio/studio_pages';
 import { PhoneFrame } from '@/widgets/phone_frame';
@@ -29,20 +32,41 @@ const PAGES: PageTable = {
   ...contentPages,
 };
 
-/** The root application object. */
+/** The addresses the app answers to: its own scheme and the store's website. */
+export function linkPrefixes(): string[] {
+  return [`${buildConfig.appScheme}://`, buildConfig.websiteBase];
+}
+
+/**
+ * The root application object: the splash screen's boot, then the page stack, which opens on
+ * the shell with the page the app's address names on top (the splash has no address and no
+ * place in the history).
+ */
 export function TalvoApp({ pages = PAGES }: { pages?: PageTable }) {
+  const [booted, setBooted] = useState(false);
+  const onBooted = useCallback(() => setBooted(true), []);
+  const linking = useMemo(() => linkingFor(linkPrefixes()), []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={TalvoTheme.light}>
         <PhoneFrame>
           <SnackbarHost>
-            <NavigationContainer
-              theme={TalvoTheme.navigation}
-              documentTitle={{ formatter: () => 'Talvo' }}
-            >
-              <StatusBar style="dark" />
-              <PageStack pages={pages} />
-            </NavigationContainer>
+            <StatusBar style="dark" />
+            {booted ? (
+              <NavigationContainer
+                ref={navigationRef}
+                theme={TalvoTheme.navigation}
+                linking={linking}
+                documentTitle={{
+                  formatter: (options, route) =>
+                    documentTitle(route?.name, route?.params as never, options?.title),
+                }}
+              >
+                <PageStack pages={pages} />
+              </NavigationContainer>
+            ) : (
+              <SplashScreen onBooted={onBooted} />
+            )}
           </SnackbarHost>
         </PhoneFrame>
       </PaperProvider>

@@ -47,21 +47,11 @@ function directives(policy: string | string[] | undefined): Map<string, string> 
 }
 
 describe('the website pages', () => {
-  it("show a post's text and links but none of its active parts", async () => {
+  it("never put a post's HTML on the app's origin: a post's address answers with the app", async () => {
     const reply = await request(t.url, '/blog/hostile-tips');
     expect(reply.status).toBe(200);
-    expect(reply.text).toContain('<h2>Styling tips</h2>');
-    expect(reply.text).toContain('<strong>up</strong>');
-    expect(reply.text).toContain('href="https://talvo.example/x"');
-    for (const part of [
-      '<script',
-      'onclick',
-      'onerror',
-      'javascript:',
-      '<iframe',
-      '<form',
-      'display: none',
-    ]) {
+    expect(reply.text).toContain('<title>Talvo app</title>');
+    for (const part of ['Styling tips', 'steal()', '<script>fetch', 'evil.example']) {
       expect(reply.text).not.toContain(part);
     }
   });
@@ -71,9 +61,6 @@ describe('the website pages', () => {
     '/terms',
     '/shipping',
     '/refund',
-    '/product/10',
-    '/blog/hostile-tips',
-    '/product/999',
   ])('send %s with a policy that runs no script and no framing', async (address) => {
     const reply = await request(t.url, address);
     const policy = directives(reply.headers['content-security-policy']);
@@ -86,7 +73,15 @@ describe('the website pages', () => {
 });
 
 describe("the app's page", () => {
-  it.each(['/', '/index.html', '/orders/TV-1', '/account/settings'])(
+  it.each([
+    '/',
+    '/index.html',
+    '/orders/TV-1',
+    '/account/settings',
+    '/product/10',
+    '/product/999',
+    '/blog/hostile-tips',
+  ])(
     'at %s lets only its own scripts run, and reach any store',
     async (address) => {
       const reply = await request(t.url, address);

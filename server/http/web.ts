@@ -2,17 +2,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import sanitizeHtml from 'sanitize-html';
 
 import type { StoreContext } from '../context';
 import { escapeHtml, page } from '../lib/html';
-import { finalPrice } from '../lib/pricing';
-import { productRow } from '../store/catalogue';
-import { postBySlug } from '../store/content';
-import { absolute, productImage } from '../store/serialize';
 import { freeShippingThreshold, setting } from '../store/settings';
+import {
+  appLinkSettings,
+  appleAppSiteAssociation,
+  type AppLinkSettings,
+  assetLinks,
+} from './app_links';
 import { StoreError, UNKNOWN_ADDRESS } from './errors';
-import { publicBase } from './origin';
 import { asAppPage } from './page_headers';
 
 const TYPES: Record<string, string> = {
@@ -49,49 +49,10 @@ function money(amount: number): string {
   return `Rs ${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 }
 
-/** What a post's HTML may hold on the website: text markup, links and pictures, nothing active. */
-const POST_HTML: sanitizeHtml.IOptions = {
-  allowedTags: [
-    'h2',
-    'h3',
-    'h4',
-    'p',
-    'br',
-    'hr',
-    'ul',
-    'ol',
-    'li',
-    'strong',
-    'b',
-    'em',
-    'i',
-    'u',
-    'blockquote',
-    'code',
-    'pre',
-    'figure',
-    'figcaption',
-    'a',
-    'img',
-  ],
-  allowedAttributes: { a: ['href', 'title', 'rel'], img: ['src', 'alt', 'width', 'height'] },
-  allowedSchemes: ['http', 'https', 'mailto'],
-  allowedSchemesByTag: { img: ['http', 'https'] },
-  allowProtocolRelative: false,
-  transformTags: { a: sanitizeHtml.simpleTransform('a', { rel: 'noopener noreferrer' }) },
-};
-
-/** A post's body, cut down to the markup the website shows. */
-export function safePostHtml(html: string): string {
-  return sanitizeHtml(html, POST_HTML);
-}
-
-const NOT_FOUND_PAGE = page(
-  'Page not found',
-  '<h1>Page not found</h1><p>This page does not exist. <a href="/">Go to the store</a>.</p>',
-);
-
-/** The website pages the app links to. */
+/**
+ * The website pages the app links to. Product and post addresses ("/product/{id}",
+ * "/blog/{slug}") are the app's own: shared links open the page in the app.
+ */
 function registerPages(app: FastifyInstance, ctx: StoreContext): void {
   const email = () => escapeHtml(setting(ctx, 'email', ''));
   app.get('/privacy', (_request, reply) =>
@@ -145,39 +106,6 @@ function registerPages(app: FastifyInstance, ctx: StoreContext): void {
       ),
     ),
   );
-  app.get('/product/:id', (request, reply) => {
-    const id = (request.params as { id: string }).id;
-    const row = /^\d{1,12}$/.test(id) ? productRow(ctx, Number(id)) : undefined;
-    if (!row) return html(reply, 404, NOT_FOUND_PAGE);
-    const base = publicBase(request, ctx.publicUrl());
-    const price = finalPrice(row.price, row.sale_price);
-    const was = price < row.price ? `<span class="was">${money(row.price)}</span>` : '';
-    return html(
-      reply,
-      200,
-      page(
-        row.name,
-        `<img class="cover" src="${escapeHtml(absolute(base, productImage(row)))}" alt="">
-<h1>${escapeHtml(row.name)}</h1><p>${escapeHtml(row.brand)}</p><p>${was}<span class="price">${money(price)}</span></p>
-<div class="card"><p>${escapeHtml(row.description)}</p><p>${row.stock > 0 ? 'In stock' : 'Out of stock'}</p></div>
-<p><a href="/">Open in the Talvo app</a></p>`,
-      ),
-    );
-  });
-  app.get('/blog/:slug', (request, reply) => {
-    const row = postBySlug(ctx, (request.params as { slug: string }).slug);
-    if (!row) return html(reply, 404, NOT_FOUND_PAGE);
-    const base = publicBase(request, ctx.publicUrl());
-    return html(
-      reply,
-      200,
-      page(
-        row.title,
-        `<img class="cover" src="${escapeHtml(absolute(base, row.cover))}" alt="">
-<h1>${escapeHtml(row.title)}</h1><p>${escapeHtml(row.author)} · ${escapeHtml(row.published_at.slice(0, 10))}</p>${safePostHtml(row.content)}`,
-      ),
-    );
-  });
 }
 
 /** The file under `root` that a request path names, or null when it names none or leaves the root. */
@@ -216,9 +144,25 @@ export function appIndexOf(webDir: string | null): string | null {
   return webDir ? resolveStatic(path.resolve(webDir), '/index.html') : null;
 }
 
+function json(reply: FastifyReply, body: unknown) {
+  return reply
+    .header('Content-Type', 'application/json')
+    .header('Cache-Control', 'public, max-age=3600')
+    .send(JSON.stringify(body));
+}
+
+/** The files phones read to open the store's links in the app. */
+function registerAppLinks(app: FastifyInstance, settings: AppLinkSettings): void {
+  app.get('/.well-known/assetlinks.json', (_request, reply) => json(reply, assetLinks(settings)));
+  app.get('/.well-known/apple-app-site-association', (_request, reply) =>
+    json(reply, appleAppSiteAssociation(settings)),
+  );
+}
+
 /** The web build at "/", with the app's own page for every address that is not a file. */
 export function registerWeb(app: FastifyInstance, ctx: StoreContext, webDir: string | null): void {
   registerPages(app, ctx);
+  registerAppLinks(app, appLinkSettings());
   const root = webDir ? path.resolve(webDir) : null;
   const serve = (request: FastifyRequest, reply: FastifyReply) => {
     if (request.url.startsWith('/api/')) throw new StoreError(404, UNKNOWN_ADDRESS);

@@ -1,6 +1,11 @@
 import {
+  createNavigationContainerRef,
+  type NavigationAction,
   type NavigationProp,
   type ParamListBase,
+  type Route,
+  type Router,
+  type StackNavigationState,
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
@@ -15,8 +20,9 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Platform } from 'react-native';
+import { Platform, View } from 'react-native';
 
+import { focusHeading, useFocusMemory, useInert } from '@/core/a11y';
 import { TalvoTheme } from '@/core/theme';
 import type { Address } from '@/models/address';
 import type { BlogPost } from '@/models/blog';
@@ -25,24 +31,29 @@ import type { Product } from '@/models/product';
 import { useServices, type AppServicesValue } from '@/app/app_services';
 import { type ShowSnack, useSnack } from '@/app/snack';
 
-/** Every page of the app and the parameters it opens with. Record objects travel as params. */
+/**
+ * Every page of the app and the parameters it opens with. Params carry ids, which the page's
+ * address holds; a record already in hand may come along so a tap shows it at once, but records
+ * never reach the address (see app/linking).
+ */
 export type RootStackParamList = {
-  Splash: undefined;
-  Main: undefined;
+  /** The shell; `tab` is the selected tab's key ('home' when absent). */
+  Main: { tab?: TabKey } | undefined;
   // Account entry
   Login: { message?: string | null } | undefined;
   Register: undefined;
   VerifyEmail: { devCode?: string | null } | undefined;
   // Shopping
   Shop: { categoryId: number; categoryName: string; initialSort: string; autofocusSearch: boolean };
-  ProductDetail: { product: Product };
+  ProductDetail: { id: number; product?: Product | null };
   Wishlist: undefined;
   Offers: undefined;
   // Cart and orders
   Cart: undefined;
   Checkout: { pod: boolean };
   Orders: undefined;
-  OrderSuccess: { orderNo: string; total: number; needsConfirmation: boolean };
+  /** `total` and `needsConfirmation` come with a placed order; a reopened page loads the order. */
+  OrderSuccess: { orderNo: string; total?: number; needsConfirmation?: boolean };
   /** `order` is handed over when the page was reached by tracking, so no login is needed. */
   OrderDetail: { orderNo: string; order?: Order | null };
   TrackOrder: undefined;
@@ -50,22 +61,26 @@ export type RootStackParamList = {
   // Print studio
   /** The catalogue as a page of its own (it is also the Studio tab). */
   PodCatalog: undefined;
-  PodDesigner: { product?: Product | null } | undefined;
+  PodDesigner: { productId?: number; product?: Product | null } | undefined;
   Services: undefined;
   // Account, content and support
   EditProfile: undefined;
   ChangeEmail: undefined;
   ChangePassword: undefined;
   Addresses: undefined;
-  AddressForm: { existing?: Address | null } | undefined;
+  AddressForm: { addressId?: number; existing?: Address | null } | undefined;
   Settings: undefined;
   BlogList: undefined;
-  BlogDetail: { post: BlogPost };
+  BlogDetail: { slug: string; post?: BlogPost | null };
   Chat: undefined;
   Contact: undefined;
   About: undefined;
   Suggestion: undefined;
 };
+
+/** The shell's tabs, in the order of its bar; each is also an address ("/" for home). */
+export const TAB_KEYS = ['home', 'shop', 'studio', 'orders', 'account'] as const;
+export type TabKey = (typeof TAB_KEYS)[number];
 
 export type PageName = keyof RootStackParamList;
 type ParamsOf<K extends PageName> = RootStackParamList[K];
@@ -93,7 +108,8 @@ function settle(resultId: string | undefined, result: unknown): void {
 export class PageNav {
   constructor(
     private readonly navigation: NavigationProp<ParamListBase>,
-    private readonly params: unknown,
+    /** The key of whoever awaits this page's result, when someone does. */
+    private readonly resultId: string | undefined,
   ) {}
 
   /** Opens a page over the current one and resolves with the result it closes with (undefined if none). */
@@ -113,7 +129,7 @@ export class PageNav {
 
   /** Closes the current page, handing `result` to whoever opened it. */
   close(result?: unknown): void {
-    settle(resultIdOf(this.params), result);
+    settle(this.resultId, result);
     if (this.navigation.canGoBack()) this.navigation.goBack();
   }
 
@@ -132,6 +148,91 @@ export class PageNav {
   }
 }
 
+/** The running app's page stack, for what works outside the screens (the address bar). */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Set on a shell's tab change that corrects the address rather than moving to another tab. */
+const REPLACE_TAB = 'replaceTab';
+
+/**
+ * Writes the shell's selected tab into its route, and so into the address. In a browser a tab
+ * chosen by the customer is a step Back returns from; with `replace` it only corrects the
+ * address (a tab the login gate refused).
+ */
+export function showTab(
+  navigation: { dispatch(action: NavigationAction): void },
+  tab: TabKey,
+  replace = false,
+): void {
+  navigation.dispatch({ type: 'SET_PARAMS', payload: { params: { tab }, [REPLACE_TAB]: replace } });
+}
+
+type StackState = StackNavigationState<ParamListBase>;
+/** The stack's state with the tabs the customer went through on the shell, oldest first. */
+type TrailState = StackState & { tabTrail?: TabKey[]; history?: unknown[] };
+
+/** How many tab steps Back can retrace. */
+const TAB_TRAIL_LIMIT = 50;
+
+function tabOfRoute(route: Route<string> | undefined): TabKey {
+  const tab = (route?.params as { tab?: unknown } | undefined)?.tab;
+  return (TAB_KEYS as readonly unknown[]).includes(tab) ? (tab as TabKey) : 'home';
+}
+
+/** The state with its tab trail, and the history the browser's Back walks through: tabs, then pages. */
+function withTrail(state: StackState, trail: TabKey[]): TrailState {
+  return {
+    ...state,
+    tabTrail: trail,
+    history: [
+      ...trail.map((tab) => ({ type: 'tab', tab })),
+      ...state.routes.slice(0, state.index + 1).map((route) => ({ type: 'route', key: route.key })),
+    ],
+  };
+}
+
+/**
+ * The stack's router with tab steps: a tab the customer picks on the shell adds a step to the
+ * history (so a browser's Back returns to the previous tab, as on a website), and going back on
+ * the bare shell retraces them. Pages pushed over the shell work as on any stack.
+ */
+export function withTabTrail(
+  original: Router<StackState, NavigationAction>,
+): Partial<Router<StackState, NavigationAction>> {
+  return {
+    getInitialState(options) {
+      return withTrail(original.getInitialState(options), []);
+    },
+    getRehydratedState(partial, options) {
+      const trail = (partial as Partial<TrailState>).tabTrail ?? [];
+      return withTrail(original.getRehydratedState(partial, options), trail);
+    },
+    getStateForAction(state, action, options) {
+      const trail = (state as TrailState).tabTrail ?? [];
+      const shell = state.routes[0];
+      if (action.type === 'GO_BACK' && state.index === 0 && trail.length > 0) {
+        const previous = trail[trail.length - 1];
+        const routes = [{ ...shell, params: { ...shell.params, tab: previous } }];
+        return withTrail({ ...state, routes }, trail.slice(0, -1));
+      }
+      const next = original.getStateForAction(state, action, options);
+      if (next === null || next.stale !== false) return next;
+      const nextShell = (next as StackState).routes[0];
+      let nextTrail = nextShell?.key === shell?.key ? trail : [];
+      const payload = (action as { payload?: Record<string, unknown> }).payload;
+      if (
+        action.type === 'SET_PARAMS' &&
+        payload?.[REPLACE_TAB] !== true &&
+        nextShell?.key === shell?.key &&
+        tabOfRoute(nextShell) !== tabOfRoute(shell)
+      ) {
+        nextTrail = [...trail, tabOfRoute(shell)].slice(-TAB_TRAIL_LIMIT);
+      }
+      return withTrail(next as StackState, nextTrail);
+    },
+  };
+}
+
 /** What a screen's helpers need: the shared objects, the page stack, the snack bar and whether it is still open. */
 export interface ScreenContext {
   services: AppServicesValue;
@@ -143,7 +244,9 @@ export interface ScreenContext {
 export function useScreen(): ScreenContext {
   const services = useServices();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute();
+  // The context depends on the awaited-result key alone, not on the other params: the shell's
+  // tab param changes without changing what its tab pages see.
+  const resultId = resultIdOf(useRoute().params);
   const snack = useSnack();
   const open = useRef(true);
   useEffect(() => {
@@ -155,11 +258,11 @@ export function useScreen(): ScreenContext {
   return useMemo(
     () => ({
       services,
-      nav: new PageNav(navigation, route.params),
+      nav: new PageNav(navigation, resultId),
       snack,
       mounted: () => open.current,
     }),
-    [services, navigation, route.params, snack],
+    [services, navigation, resultId, snack],
   );
 }
 
@@ -202,12 +305,57 @@ export function useOnScreen(): () => boolean {
   return read;
 }
 
-/** Reports "closed without a result" for a page that leaves the stack any other way. */
-function ResultOnLeave({ params, children }: { params: unknown; children: ReactNode }) {
+/**
+ * Every page's frame. It reports "closed without a result" for a page that leaves the stack any
+ * other way than `close`. While covered, the page is out of the tab order and the accessibility
+ * tree; when it comes to the front, the focus goes back to what had it there, or to the page's
+ * heading on a new page.
+ */
+function PageFrame({
+  name,
+  params,
+  children,
+}: {
+  name: string;
+  params: unknown;
+  children: ReactNode;
+}) {
   const resultId = resultIdOf(params);
   useEffect(() => () => settle(resultId, undefined), [resultId]);
-  return <>{children}</>;
+  const navigation = useNavigation();
+  const frame = useRef<View>(null);
+  const [front, setFront] = useState(() => navigation.isFocused());
+  useInert(frame, !front);
+  const focusMemory = useFocusMemory(frame);
+  // Counts the times the page came to the front and should take the focus.
+  const [focusTurn, setFocusTurn] = useState(0);
+  useEffect(() => {
+    let opened = false;
+    const onFocus = navigation.addListener('focus', () => {
+      setFront(true);
+      // The first page the app opens on keeps the focus where the browser put it.
+      if (opened || (navigation.getState()?.index ?? 0) > 0) setFocusTurn((n) => n + 1);
+      opened = true;
+    });
+    const onBlur = navigation.addListener('blur', () => setFront(false));
+    return () => {
+      onFocus();
+      onBlur();
+    };
+  }, [navigation]);
+  // After the page has stopped being inert (the effect above this one).
+  useEffect(() => {
+    if (focusTurn > 0 && front && !focusMemory.restore()) focusHeading(frame.current);
+  }, [focusTurn, front, focusMemory]);
+  return (
+    // The shell marks its shown tab as the main content itself.
+    <View ref={frame} style={frameStyle} role={name === 'Main' ? undefined : 'main'}>
+      {children}
+    </View>
+  );
 }
+
+const frameStyle = { flex: 1 } as const;
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -236,14 +384,17 @@ export type PageTable = { [K in PageName]: () => ComponentType };
 /** Part of the page table, as one area of the app provides it. */
 export type PageTablePart<K extends PageName> = { [P in K]: () => ComponentType };
 
-/** The page stack, starting at the splash screen. */
+/** The page stack, starting at the shell. */
 export function PageStack({ pages }: { pages: PageTable }) {
   return (
     <Stack.Navigator
-      initialRouteName="Splash"
+      initialRouteName="Main"
       screenOptions={pageOptions}
+      UNSTABLE_router={Platform.OS === 'web' ? (withTabTrail as never) : undefined}
       screenLayout={({ children, route }) => (
-        <ResultOnLeave params={route.params}>{children}</ResultOnLeave>
+        <PageFrame name={route.name} params={route.params}>
+          {children}
+        </PageFrame>
       )}
     >
       {(Object.keys(pages) as PageName[]).map((name) => (
@@ -256,4 +407,15 @@ export function PageStack({ pages }: { pages: PageTable }) {
 /** The parameters the current page was opened with. */
 export function usePageParams<K extends PageName>(): ParamsOf<K> {
   return useRoute().params as ParamsOf<K>;
+}
+
+/**
+ * Names the page for the browser's title once it knows its record (a product opened from its
+ * address shows its name when it has loaded).
+ */
+export function usePageTitle(title: string | null | undefined): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (title) navigation.setOptions({ title });
+  }, [navigation, title]);
 }

@@ -30,7 +30,12 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      seen.push({ method: req.method!, url: req.url!, headers: req.headers, body: Buffer.concat(chunks).toString() });
+      seen.push({
+        method: req.method!,
+        url: req.url!,
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString(),
+      });
       const send = () => {
         res.writeHead(reply.status ?? 200, { 'Content-Type': reply.type ?? 'application/json' });
         res.end(reply.body);
@@ -66,16 +71,30 @@ describe('reply envelope', () => {
   it.each<[string, Reply, unknown]>([
     ['the data of an ok reply', { body: '{"ok":true,"data":{"a":[1,2]}}' }, { a: [1, 2] }],
     ['none when an ok reply has no data', { body: '{"ok":true}' }, null],
-    ['the data of an ok reply sent with status 500', { status: 500, body: '{"ok":true,"data":7}' }, 7],
-    ['a UTF-8 body of a JSON reply without a charset', { body: Buffer.from('{"ok":true,"data":"Café — ✓"}', 'utf8') }, 'Café — ✓'],
+    [
+      'the data of an ok reply sent with status 500',
+      { status: 500, body: '{"ok":true,"data":7}' },
+      7,
+    ],
+    [
+      'a UTF-8 body of a JSON reply without a charset',
+      { body: Buffer.from('{"ok":true,"data":"Café — ✓"}', 'utf8') },
+      'Café — ✓',
+    ],
     [
       'a Latin-1 body when the reply names that charset',
-      { type: 'application/json; charset=iso-8859-1', body: Buffer.from([...Buffer.from('{"ok":true,"data":"caf'), 0xe9, ...Buffer.from('"}')]) },
+      {
+        type: 'application/json; charset=iso-8859-1',
+        body: Buffer.from([...Buffer.from('{"ok":true,"data":"caf'), 0xe9, ...Buffer.from('"}')]),
+      },
       'café',
     ],
     [
       'a Latin-1 body when a non-JSON type names no charset',
-      { type: 'text/plain', body: Buffer.from([...Buffer.from('{"ok":true,"data":"na'), 0xef, ...Buffer.from('ve"}')]) },
+      {
+        type: 'text/plain',
+        body: Buffer.from([...Buffer.from('{"ok":true,"data":"na'), 0xef, ...Buffer.from('ve"}')]),
+      },
       'naïve',
     ],
   ])('gives %s', async (_, scripted, data) => {
@@ -84,10 +103,26 @@ describe('reply envelope', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['the server text of a refused reply with status 200', { body: '{"ok":false,"error":"Coupon expired."}' }, 'Coupon expired.'],
-    ['something-went-wrong when ok is 1 rather than true', { status: 201, body: '{"ok":1,"data":{}}' }, 'Something went wrong (201).'],
-    ['something-went-wrong for a reply that is not an object', { status: 404, body: '[1,2]' }, 'Something went wrong (404).'],
-    ['something-went-wrong when the error is not a text', { status: 400, body: '{"ok":false,"error":42}' }, 'Something went wrong (400).'],
+    [
+      'the server text of a refused reply with status 200',
+      { body: '{"ok":false,"error":"Coupon expired."}' },
+      'Coupon expired.',
+    ],
+    [
+      'something-went-wrong when ok is 1 rather than true',
+      { status: 201, body: '{"ok":1,"data":{}}' },
+      'Something went wrong (201).',
+    ],
+    [
+      'something-went-wrong for a reply that is not an object',
+      { status: 404, body: '[1,2]' },
+      'Something went wrong (404).',
+    ],
+    [
+      'something-went-wrong when the error is not a text',
+      { status: 400, body: '{"ok":false,"error":42}' },
+      'Something went wrong (400).',
+    ],
     [
       'could-not-understand for an HTML error page',
       { status: 502, type: 'text/html', body: '<html><body>Bad Gateway</body></html>' },
@@ -103,9 +138,13 @@ describe('reply envelope', () => {
 
 describe('requests', () => {
   it('sends the JSON headers on a GET and form-encodes the query in its order', async () => {
-    await client().getJson('products.php', { query: { search: 'red tee & more', sort: 'price_asc', x: "a~b.c_d-e!*'()" } });
+    await client().getJson('products.php', {
+      query: { search: 'red tee & more', sort: 'price_asc', x: "a~b.c_d-e!*'()" },
+    });
     expect(seen[0].method).toBe('GET');
-    expect(seen[0].url).toBe("/api/products.php?search=red+tee+%26+more&sort=price_asc&x=a~b.c_d-e%21%2A%27%28%29");
+    expect(seen[0].url).toBe(
+      '/api/products.php?search=red+tee+%26+more&sort=price_asc&x=a~b.c_d-e%21%2A%27%28%29',
+    );
     expect(seen[0].headers['content-type']).toBe('application/json');
     expect(seen[0].headers.accept).toBe('application/json');
     expect(seen[0].headers.authorization).toBeUndefined();
@@ -125,7 +164,11 @@ describe('requests', () => {
     const c = client();
     c.token = 'abc123';
     await c.postJson('auth.php?action=login', { email: 'a@b.pk', password: 'x' }, { auth: true });
-    expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/auth.php?action=login', body: '{"email":"a@b.pk","password":"x"}' });
+    expect(seen[0]).toMatchObject({
+      method: 'POST',
+      url: '/api/auth.php?action=login',
+      body: '{"email":"a@b.pk","password":"x"}',
+    });
     expect(seen[0].headers.authorization).toBe('Bearer abc123');
   });
 

@@ -12,10 +12,26 @@ async function loadWith(values: Record<string, string | boolean>): Promise<strin
 describe('AppConfig', () => {
   it.each<[string, Record<string, string | boolean>, string]>([
     ['the default with nothing stored', {}, DEFAULT],
-    ['the stored address while it is in force', { api_base_custom: true, api_base_url: 'http://10.0.2.2/api ' }, 'http://10.0.2.2/api '],
-    ['the default when the custom flag is set but no address is stored', { api_base_custom: true }, DEFAULT],
-    ['the default when an address is stored without the flag', { api_base_url: 'http://x/api' }, DEFAULT],
-    ['the default when the flag is false', { api_base_custom: false, api_base_url: 'http://x/api' }, DEFAULT],
+    [
+      'the stored address while it is in force',
+      { api_base_custom: true, api_base_url: 'http://10.0.2.2/api ' },
+      'http://10.0.2.2/api ',
+    ],
+    [
+      'the default when the custom flag is set but no address is stored',
+      { api_base_custom: true },
+      DEFAULT,
+    ],
+    [
+      'the default when an address is stored without the flag',
+      { api_base_url: 'http://x/api' },
+      DEFAULT,
+    ],
+    [
+      'the default when the flag is false',
+      { api_base_custom: false, api_base_url: 'http://x/api' },
+      DEFAULT,
+    ],
   ])('loads %s', async (_, values, expected) => {
     expect(await loadWith(values)).toBe(expected);
   });
@@ -91,13 +107,25 @@ describe('readBuildConfig', () => {
   });
 
   it.each<[string, string | undefined, string | null, string]>([
-    ['the configured website first', 'https://talvo.example/', 'http://127.0.0.1:9000', 'https://talvo.example'],
-    ['the page origin on the web when none is configured', undefined, 'http://127.0.0.1:9000', 'http://127.0.0.1:9000'],
+    [
+      'the configured website first',
+      'https://talvo.example/',
+      'http://127.0.0.1:9000',
+      'https://talvo.example',
+    ],
+    [
+      'the page origin on the web when none is configured',
+      undefined,
+      'http://127.0.0.1:9000',
+      'http://127.0.0.1:9000',
+    ],
     ['the built-in address elsewhere', undefined, null, 'https://fallback.example'],
   ])('takes %s', (_, env, origin, expected) => {
     if (env === undefined) delete process.env.EXPO_PUBLIC_WEBSITE_BASE;
     else process.env.EXPO_PUBLIC_WEBSITE_BASE = env;
-    expect(readBuildConfig({ fallbackWebsiteBase: 'https://fallback.example' }, origin).websiteBase).toBe(expected);
+    expect(
+      readBuildConfig({ fallbackWebsiteBase: 'https://fallback.example' }, origin).websiteBase,
+    ).toBe(expected);
   });
 });
 

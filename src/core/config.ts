@@ -8,6 +8,8 @@ import { pageOrigin } from '@/core/page_origin';
 export interface BuildConfig {
   /** The store's website, without a trailing "/". */
   websiteBase: string;
+  /** The app's own link scheme ("talvo" opens "talvo://product/12"). */
+  appScheme: string;
   applicationId: string;
   googleServerClientId: string;
   /** Google sign-in's iOS client id; iOS cannot start Google sign-in without it. */
@@ -25,6 +27,14 @@ export const DEFAULT_GET_TIMEOUT_MS = 30_000;
 export const DEFAULT_POST_TIMEOUT_MS = 45_000;
 
 type Extra = Partial<Record<keyof BuildConfig | 'fallbackWebsiteBase', unknown>>;
+
+export const DEFAULT_APP_SCHEME = 'talvo';
+
+/** The first scheme of Expo's config, which may name one or several. */
+function configScheme(): unknown {
+  const scheme: unknown = Constants.expoConfig?.scheme;
+  return Array.isArray(scheme) ? scheme[0] : scheme;
+}
 
 /** The first value that is a non-empty text; Expo's config may carry anything. */
 function firstText(...values: unknown[]): string {
@@ -46,12 +56,14 @@ function trimSlashes(address: string): string {
 export function readBuildConfig(
   extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra,
   origin: string | null = pageOrigin(),
+  scheme: unknown = configScheme(),
 ): BuildConfig {
   const envWebsite = process.env.EXPO_PUBLIC_WEBSITE_BASE;
   return {
     websiteBase: trimSlashes(
       firstText(envWebsite, extra.websiteBase, origin, extra.fallbackWebsiteBase),
     ),
+    appScheme: firstText(extra.appScheme, scheme, DEFAULT_APP_SCHEME),
     applicationId: firstText(extra.applicationId),
     googleServerClientId: firstText(extra.googleServerClientId),
     googleIosClientId: firstText(extra.googleIosClientId),

@@ -1,5 +1,11 @@
-import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
-import type { StackCardInterpolatedStyle, StackCardInterpolationProps } from '@react-navigation/stack';
+import {
+  DefaultTheme as NavigationDefaultTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import type {
+  StackCardInterpolatedStyle,
+  StackCardInterpolationProps,
+} from '@react-navigation/stack';
 import { Animated, Easing } from 'react-native';
 import { adaptNavigationTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
@@ -16,6 +22,14 @@ export const Palette = {
   warningAmber: '#D97706',
   whatsAppGreen: '#25D366',
   white: '#FFFFFF',
+  // Darker shades of three roles for small text: each reaches 4.5:1 on white, page grey and the
+  // pale tints of its own role, where the role's colour itself does not (3.39, 3.19 and 4.30).
+  // Icons, fills and borders keep the roles' own colours.
+  mutedText: '#5E6877',
+  successText: '#047857',
+  warningText: '#92400E',
+  /** Brand blue for text on a brand-blue tint (selected chips), where brand blue gives 4.49. */
+  brandBlueText: '#1D4ED8',
 } as const;
 
 /** A palette colour at the given opacity (0 to 1), as an rgba() text. */
@@ -95,7 +109,11 @@ function buildPaperTheme(): MD3Theme {
   const fonts = { ...base.fonts };
   for (const [variant, style] of Object.entries(TextScale)) {
     const key = variant as keyof typeof TextScale;
-    fonts[key] = { ...base.fonts[key], fontSize: style.fontSize, fontWeight: 'fontWeight' in style ? style.fontWeight : '400' };
+    fonts[key] = {
+      ...base.fonts[key],
+      fontSize: style.fontSize,
+      fontWeight: 'fontWeight' in style ? style.fontWeight : '400',
+    };
   }
   return {
     ...base,
@@ -132,7 +150,10 @@ function buildPaperTheme(): MD3Theme {
 
 function buildNavigationTheme(paper: MD3Theme): NavigationTheme {
   // Paper's adapted theme lacks React Navigation 7's fonts, so it is spread over the default.
-  const { LightTheme } = adaptNavigationTheme({ reactNavigationLight: NavigationDefaultTheme, materialLight: paper });
+  const { LightTheme } = adaptNavigationTheme({
+    reactNavigationLight: NavigationDefaultTheme,
+    materialLight: paper,
+  });
   return {
     ...NavigationDefaultTheme,
     ...LightTheme,
@@ -156,16 +177,29 @@ const easeOut = Easing.bezier(0, 0, 0.58, 1);
  * The page transition: the incoming page slides in from 0.06 of the width on an ease-out-cubic
  * curve while it fades in on an ease-out curve. The page below stays still.
  */
-export function _TalvoPageTransition({ current, layouts }: StackCardInterpolationProps): StackCardInterpolatedStyle {
+export function _TalvoPageTransition({
+  current,
+  layouts,
+}: StackCardInterpolationProps): StackCardInterpolatedStyle {
   const progress = current.progress;
   return {
     containerStyle: { overflow: 'hidden' },
     cardStyle: {
-      opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeOut, extrapolate: 'clamp' }),
+      opacity: progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [0, 1],
+        easing: easeOut,
+        extrapolate: 'clamp',
+      }),
       transform: [
         {
           translateX: Animated.multiply(
-            progress.interpolate({ inputRange: [0, 1], outputRange: [0.06, 0], easing: easeOutCubic, extrapolate: 'clamp' }),
+            progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: [0.06, 0],
+              easing: easeOutCubic,
+              extrapolate: 'clamp',
+            }),
             layouts.screen.width,
           ),
         },

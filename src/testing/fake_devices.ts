@@ -55,10 +55,18 @@ export class FakeLinks implements LinkLauncher {
   }
 }
 
-/** Records shared texts; `fails` set makes sharing fail as on a device without a share sheet. */
+/**
+ * Records shared texts; `fails` set makes sharing fail as on a device whose share sheet broke,
+ * `hasSheet` false is a browser without one.
+ */
 export class FakeShareChannel implements ShareChannel {
   readonly shared: string[] = [];
   fails = false;
+  hasSheet = true;
+
+  available(): boolean {
+    return this.hasSheet;
+  }
 
   async shareText(text: string): Promise<void> {
     if (this.fails) throw new Error('No share sheet.');

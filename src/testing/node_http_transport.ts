@@ -22,7 +22,8 @@ export const nodeHttpTransport: Transport = (url, request) =>
               return value === undefined ? null : Array.isArray(value) ? value.join(', ') : value;
             },
           },
-          arrayBuffer: async () => body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength) as ArrayBuffer,
+          arrayBuffer: async () =>
+            body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength) as ArrayBuffer,
         });
       });
     });

@@ -63,7 +63,9 @@ function AddedToCartPanel({
         <View style={styles.tick}>
           <MaterialCommunityIcons name="check" size={18} color={Palette.successGreen} />
         </View>
-        <Text style={styles.title}>Added to cart</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          Added to cart
+        </Text>
         <IconButton
           icon="close"
           iconColor={Palette.ink}
@@ -122,7 +124,7 @@ const styles = StyleSheet.create({
   product: { flexDirection: 'row', gap: 14, marginTop: 12 },
   details: { flex: 1, gap: 3 },
   name: { fontSize: 15, fontWeight: '700', color: Palette.ink },
-  meta: { fontSize: 13, color: Palette.mutedGrey },
+  meta: { fontSize: 13, color: Palette.mutedText },
   price: { fontSize: 17, fontWeight: '900', color: Palette.brandBlue, marginTop: 2 },
   spacer: { flex: 1, minHeight: 12 },
   buttons: { flexDirection: 'row', gap: 12 },

@@ -53,7 +53,7 @@ const save = (label = 'Save Address') =>
 const mobile = () => screen.getByLabelText('Mobile (e.g. 3001234567)');
 
 async function pick(dropdown: string, entry: string) {
-  fireEvent.press(screen.getByRole('button', { name: dropdown }));
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${dropdown}(: |$)`) }));
   fireEvent.press(await screen.findByText(entry));
 }
 

@@ -51,7 +51,12 @@ export function FilledButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={Palette.white} testID="button-busy" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="small"
+          color={Palette.white}
+          testID="button-busy"
+        />
       ) : (
         <>
           {icon}

@@ -25,7 +25,7 @@ type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 export function LoadingView() {
   return (
     <View style={styles.centred} testID="loading-view">
-      <ActivityIndicator size="large" color={Palette.brandBlue} />
+      <ActivityIndicator accessibilityLabel="Loading" size="large" color={Palette.brandBlue} />
     </View>
   );
 }
@@ -163,6 +163,7 @@ export function TalvoLogoTitle() {
           </View>
         ) : (
           <Image
+            accessibilityLabel=""
             source={LOGO}
             style={styles.logo}
             contentFit="cover"
@@ -244,13 +245,13 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   errorText: {
     ...TextScale.bodyMedium,
-    color: Palette.mutedGrey,
+    color: Palette.mutedText,
     textAlign: 'center',
     lineHeight: 20,
   },
   retry: { marginTop: 6 },
   emptyTitle: { fontSize: 16, fontWeight: '800', color: Palette.ink, textAlign: 'center' },
-  emptySubtitle: { ...TextScale.bodyMedium, color: Palette.mutedGrey, textAlign: 'center' },
+  emptySubtitle: { ...TextScale.bodyMedium, color: Palette.mutedText, textAlign: 'center' },
   sectionRow: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
   sectionTitle: { ...TextScale.titleLarge, flex: 1 },
   sectionAction: { paddingHorizontal: 8, paddingVertical: 6 },

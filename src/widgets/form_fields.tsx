@@ -16,6 +16,7 @@ import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { Palette, Shapes } from '@/core/theme';
 import type { IconName } from '@/widgets/buttons';
+import { webNameFromContent } from '@/widgets/name_from_content';
 
 /** A Material Community icon as Paper's icon props take it. */
 export function iconSource(name: IconName) {
@@ -93,6 +94,8 @@ export function FormField({
         forceTextInputFocus
         accessible={false}
         importantForAccessibility="no"
+        aria-hidden
+        tabIndex={-1}
       />
     );
   } else if (prefix) {
@@ -148,6 +151,11 @@ export function FormField({
 
 export type DropdownOption<T = string> = { value: T; title: string };
 
+/** What a dropdown announces: its label and the value it shows ("Province: Sindh"). */
+export function dropdownLabel(label: string, shown: string): string {
+  return shown.trim() === '' ? label : `${label}: ${shown}`;
+}
+
 /**
  * A field-shaped button that opens a menu of `options`. It shows the title of the first option
  * whose value is `selected`, or `hint` when none matches.
@@ -187,8 +195,8 @@ export function Dropdown<T = string>({
               setOpen(true);
             }}
             accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityHint={chosen?.title ?? hint}
+            accessibilityLabel={webNameFromContent(dropdownLabel(label, chosen?.title ?? hint))}
+            aria-haspopup="menu"
             style={styles.dropdown}
           >
             <View style={styles.dropdownText}>
@@ -249,9 +257,9 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   dropdownText: { flex: 1, minWidth: 0 },
-  dropdownLabel: { fontSize: 12, color: Palette.mutedGrey },
+  dropdownLabel: { fontSize: 12, color: Palette.mutedText },
   dropdownValue: { fontSize: 16, color: Palette.ink, marginTop: 2 },
-  dropdownHint: { color: Palette.mutedGrey },
+  dropdownHint: { color: Palette.mutedText },
   menu: { backgroundColor: Palette.white },
   // Long lists (the store's countries, saved addresses) scroll inside the menu.
   menuList: { maxHeight: 360 },

@@ -5,10 +5,16 @@ import { TextInput } from 'react-native-paper';
 import { friendlyErrorMessage } from '@/core/api';
 import { useScreen } from '@/app/navigation';
 import { Palette, Shapes, withAlpha } from '@/core/theme';
+import type { Order } from '@/models/order';
 import { useBusyTask } from '@/widgets/busy_task';
 import { FilledButton } from '@/widgets/buttons';
 
 export const ORDER_CODE_LENGTH = 6;
+/** An order still waiting for its e-mailed code; a cancelled one waits for nothing. */
+export function needsConfirmation(order: Order): boolean {
+  return !order.confirmed && !order.isCancelled;
+}
+
 export const CONFIRM_TITLE = 'Confirm your order';
 export const CONFIRM_LINE =
   'A 6-digit code has been sent to your email. Enter it here to confirm your order.';
@@ -135,15 +141,15 @@ const styles = StyleSheet.create({
     marginTop: 14,
   },
   title: { fontSize: 16, fontWeight: '800', color: Palette.ink },
-  text: { fontSize: 13.5, color: Palette.mutedGrey, lineHeight: 19, marginTop: 6 },
+  text: { fontSize: 13.5, color: Palette.mutedText, lineHeight: 19, marginTop: 6 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginTop: 14 },
   field: { flex: 1 },
   input: { backgroundColor: Palette.white, height: 52 },
   inputText: { textAlign: 'center', fontSize: 18, letterSpacing: 6 },
   outline: { borderRadius: Shapes.inputRadius },
-  counter: { alignSelf: 'flex-end', fontSize: 11, color: Palette.mutedGrey, marginTop: 4 },
+  counter: { alignSelf: 'flex-end', fontSize: 11, color: Palette.mutedText, marginTop: 4 },
   confirm: { width: 110, height: 52, alignSelf: 'flex-start' },
   resend: { alignSelf: 'flex-start', paddingVertical: 6, paddingHorizontal: 2 },
   resendText: { color: Palette.brandBlue, fontSize: 14, fontWeight: '800' },
-  shownCode: { color: Palette.warningAmber, fontSize: 15, fontWeight: '800', marginTop: 6 },
+  shownCode: { color: Palette.warningText, fontSize: 15, fontWeight: '800', marginTop: 6 },
 });

@@ -23,6 +23,21 @@ export function ratingText(average: number): string {
   return Number.isInteger(average) ? average.toFixed(1) : String(average);
 }
 
+/**
+ * What a screen reader says for a card: the name, the price (with the old one on a sale), the
+ * rating and, when it is so, "Out of stock".
+ */
+export function cardLabel(product: Product): string {
+  const parts = [product.name, rs(product.finalPrice)];
+  if (hasSale(product)) parts.push(`was ${rs(product.price)}`);
+  if (product.ratingCount > 0) {
+    const reviews = product.ratingCount === 1 ? 'review' : 'reviews';
+    parts.push(`rated ${ratingText(product.ratingAvg)} of 5 (${product.ratingCount} ${reviews})`);
+  }
+  if (!product.inStock) parts.push('Out of stock');
+  return parts.join(', ');
+}
+
 /** A price size that keeps long amounts on one line beside the two buttons of a narrow card. */
 function priceFontSize(text: string): number {
   if (text.length <= 11) return 13.5;
@@ -31,7 +46,7 @@ function priceFontSize(text: string): number {
 
 /** Opens the product's page over the current screen. */
 export function openProductDetail(context: ScreenContext, product: Product): void {
-  void context.nav.push('ProductDetail', { product });
+  void context.nav.push('ProductDetail', { id: product.id, product });
 }
 
 type CardHandlers = {
@@ -79,7 +94,13 @@ const CardBody = memo(function CardBody({
   const rated = product.ratingCount > 0;
   const price = rs(product.finalPrice);
   return (
-    <Pressable onPress={onTap} style={styles.card} accessible={false}>
+    <Pressable
+      onPress={onTap}
+      style={styles.card}
+      accessible={false}
+      role="group"
+      aria-label={cardLabel(product)}
+    >
       <View
         style={styles.picture}
         nativeID={productImageTag(product.id)}
@@ -210,16 +231,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   info: { paddingHorizontal: 9, paddingTop: 8, paddingBottom: 10, gap: 3 },
-  brand: { fontSize: 10.5, fontWeight: '700', letterSpacing: 0.6, color: Palette.mutedGrey },
+  brand: { fontSize: 10.5, fontWeight: '700', letterSpacing: 0.6, color: Palette.mutedText },
   nameBox: { height: 36, justifyContent: 'flex-start' },
   name: { fontSize: 13.5, lineHeight: 18, fontWeight: '700', color: Palette.ink },
   ratingLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rating: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  ratingText: { fontSize: 11.5, color: Palette.mutedGrey },
+  ratingText: { fontSize: 11.5, color: Palette.mutedText },
   outOfStock: { fontSize: 11.5, fontWeight: '700', color: Palette.alertRed },
   bottom: { flexDirection: 'row', alignItems: 'flex-end', gap: 5, marginTop: 4 },
   prices: { flex: 1, minWidth: 0 },
-  oldPrice: { fontSize: 11, color: Palette.mutedGrey, textDecorationLine: 'line-through' },
+  oldPrice: { fontSize: 11, color: Palette.mutedText, textDecorationLine: 'line-through' },
   price: { fontWeight: '900', color: Palette.ink },
   small: {
     width: 30,

@@ -59,7 +59,7 @@ export function nearScrollEnd(
 function EndSpinner() {
   return (
     <View style={styles.endSpinner} testID="grid-end-spinner">
-      <ActivityIndicator size={24} color={Palette.brandBlue} />
+      <ActivityIndicator accessibilityLabel="Loading" size={24} color={Palette.brandBlue} />
     </View>
   );
 }

@@ -134,7 +134,7 @@ function PullSpinner({ refreshing, offset }: { refreshing: boolean; offset: numb
       testID={refreshing ? 'refresh-spinner' : 'refresh-pull'}
     >
       {refreshing ? (
-        <ActivityIndicator size={22} color={Palette.brandBlue} />
+        <ActivityIndicator accessibilityLabel="Loading" size={22} color={Palette.brandBlue} />
       ) : (
         <View
           style={{

@@ -41,6 +41,7 @@ export function RoundImage({
   style,
   testID,
   onPictureSize,
+  label = '',
 }: {
   url: string;
   width?: number;
@@ -51,6 +52,8 @@ export function RoundImage({
   testID?: string;
   /** Told the loaded picture's own size in pixels, from expo-image's load event. */
   onPictureSize?: (width: number, height: number) => void;
+  /** The picture's text alternative; empty (decoration) when the words beside it say it all. */
+  label?: string;
 }) {
   // Recycled list cells hand in a new address: its load starts afresh.
   const [load, setLoad] = useState<{ url: string; state: LoadState }>({ url, state: 'loading' });
@@ -69,6 +72,7 @@ export function RoundImage({
           style={styles.fill}
           transition={150}
           accessibilityIgnoresInvertColors
+          accessibilityLabel={label}
           onLoad={(event) => {
             setLoad({ url, state: 'loaded' });
             onPictureSize?.(event.source.width, event.source.height);
@@ -79,7 +83,11 @@ export function RoundImage({
       ) : null}
       {!failed && state === 'loading' ? (
         <View style={[styles.fill, styles.centre]} pointerEvents="none" testID="image-loading">
-          <ActivityIndicator size={18} color={Palette.mutedGrey} />
+          <ActivityIndicator
+            accessibilityLabel="Loading picture"
+            size={18}
+            color={Palette.mutedGrey}
+          />
         </View>
       ) : null}
       {failed ? <ImagePlaceholder iconSize={iconSizeFor(width, height)} /> : null}

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { useDialogFocus, useInert } from '@/core/a11y';
 import { Overlays } from '@/core/theme';
 
 /** Draws a sheet's content; `close` takes the sheet away. */
@@ -62,9 +63,15 @@ export function SheetHost({ children }: { children: ReactNode }) {
     };
   }, []);
 
+  // Under an open sheet the app is out of reach of the keyboard and of screen readers.
+  const under = useRef<View>(null);
+  useInert(under, entries.length > 0);
+
   return (
     <View style={styles.host}>
-      {children}
+      <View ref={under} style={styles.host}>
+        {children}
+      </View>
       {entries.map((entry) => (
         <ModalSheet key={entry.id} onClose={() => close(entry)}>
           {entry.render(() => close(entry))}
@@ -74,8 +81,14 @@ export function SheetHost({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * One sheet over the app: a modal dialog that holds the keyboard focus, closes on Escape (and
+ * the back button) and gives the focus back to what opened it.
+ */
 function ModalSheet({ children, onClose }: { children: ReactNode; onClose: () => void }) {
   const { height } = useWindowDimensions();
+  const panel = useRef<View>(null);
+  useDialogFocus(panel, onClose);
   const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(shown, {
@@ -102,7 +115,9 @@ function ModalSheet({ children, onClose }: { children: ReactNode; onClose: () =>
           testID="sheet-backdrop"
         />
       </Animated.View>
-      <Animated.View style={{ transform: [{ translateY }] }}>{children}</Animated.View>
+      <Animated.View style={{ transform: [{ translateY }] }}>
+        <View ref={panel}>{children}</View>
+      </Animated.View>
     </View>
   );
 }

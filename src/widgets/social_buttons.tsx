@@ -13,6 +13,7 @@ import {
 } from '@/core/device/social_sign_in';
 import { useScreen } from '@/app/navigation';
 import { Accents, Palette, withAlpha } from '@/core/theme';
+import { webNameFromContent } from '@/widgets/name_from_content';
 
 export const GOOGLE_NO_TOKEN_TEXT = 'Google sign-in did not return a token. Please try again.';
 export const FACEBOOK_FAILED_TEXT = 'Facebook sign-in failed. Please try again.';
@@ -179,15 +180,22 @@ function ProviderButton({
         borderless
         rippleColor={look.ripple}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={webNameFromContent(label)}
         accessibilityState={{ disabled, busy }}
         style={styles.touch}
       >
         {busy ? (
-          <ActivityIndicator color={look.spinner} size={22} testID={`${provider}-progress`} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            color={look.spinner}
+            size={22}
+            testID={`${provider}-progress`}
+          />
         ) : (
           <View style={styles.row}>
-            <Text style={look.letterStyle}>{look.letter}</Text>
+            <Text style={look.letterStyle} aria-hidden>
+              {look.letter}
+            </Text>
             <Text style={look.labelStyle}>{label}</Text>
           </View>
         )}
@@ -200,7 +208,7 @@ const styles = StyleSheet.create({
   block: { marginTop: 22 },
   divider: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   line: { flex: 1, height: 1, backgroundColor: Palette.lineGrey },
-  dividerText: { color: Palette.mutedGrey, fontSize: 12, marginHorizontal: 12 },
+  dividerText: { color: Palette.mutedText, fontSize: 12, marginHorizontal: 12 },
   button: { height: 52, borderRadius: 16 },
   google: {
     backgroundColor: Palette.white,

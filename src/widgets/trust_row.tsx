@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { Palette, TextScale } from '@/core/theme';
+import { DialogFocus } from '@/widgets/dialog_focus';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -61,15 +62,19 @@ export function TrustRow() {
       ))}
       <Portal>
         <Dialog visible={visible} onDismiss={close} style={styles.dialog}>
-          <Dialog.Title style={styles.title}>{shown.title}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.text}>{shown.text}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={close} textColor={Palette.brandBlue} labelStyle={styles.ok}>
-              OK
-            </Button>
-          </Dialog.Actions>
+          {visible ? (
+            <DialogFocus onEscape={close}>
+              <Dialog.Title style={styles.title}>{shown.title}</Dialog.Title>
+              <Dialog.Content>
+                <Text style={styles.text}>{shown.text}</Text>
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button onPress={close} textColor={Palette.brandBlue} labelStyle={styles.ok}>
+                  OK
+                </Button>
+              </Dialog.Actions>
+            </DialogFocus>
+          ) : null}
         </Dialog>
       </Portal>
     </View>
@@ -79,7 +84,7 @@ export function TrustRow() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   badge: { flex: 1, alignItems: 'center', gap: 4, paddingVertical: 6, paddingHorizontal: 2 },
-  label: { fontSize: 11, color: Palette.mutedGrey, textAlign: 'center' },
+  label: { fontSize: 11, color: Palette.mutedText, textAlign: 'center' },
   dialog: { backgroundColor: Palette.white, borderRadius: 20 },
   title: { ...TextScale.titleLarge, fontWeight: '800' },
   text: { ...TextScale.bodyMedium, lineHeight: 20 },

@@ -1,9 +1,11 @@
-import { Share } from 'react-native';
+import { Platform, Share } from 'react-native';
 
 /** The system share sheet. */
 export interface ShareChannel {
   /** Opens the share sheet with a text; fails when sharing is not available. */
   shareText(text: string): Promise<void>;
+  /** False where there is no share sheet at all (a desktop browser); true when absent. */
+  available?(): boolean;
 }
 
 function isDismissal(error: unknown): boolean {
@@ -13,6 +15,11 @@ function isDismissal(error: unknown): boolean {
 
 /** React Native's Share: the system sheet on phones, navigator.share in browsers that have it. */
 export class NativeShareChannel implements ShareChannel {
+  available(): boolean {
+    if (Platform.OS !== 'web') return true;
+    return typeof navigator !== 'undefined' && typeof navigator.share === 'function';
+  }
+
   async shareText(text: string): Promise<void> {
     try {
       await Share.share({ message: text });

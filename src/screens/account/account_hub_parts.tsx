@@ -25,18 +25,21 @@ function Avatar({ customer, onPress }: { customer: Customer | null; onPress: () 
   if (customer === null) {
     return <View style={styles.avatar}>{face}</View>;
   }
+  // The picture is beside the button, not inside it: the button's name is what it does.
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Change profile photo"
-      style={styles.avatarTarget}
-    >
+    <View style={styles.avatarTarget}>
       <View style={styles.avatar}>{face}</View>
-      <View style={styles.cameraDisc}>
-        <MaterialCommunityIcons name="camera" size={12} color={Palette.ink} />
-      </View>
-    </Pressable>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel="Change profile photo"
+        style={styles.photoButton}
+      >
+        <View style={styles.cameraDisc}>
+          <MaterialCommunityIcons name="camera" size={12} color={Palette.ink} />
+        </View>
+      </Pressable>
+    </View>
   );
 }
 
@@ -145,6 +148,7 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   avatarTarget: { width: AVATAR, height: AVATAR },
+  photoButton: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   avatar: {
     width: AVATAR,
     height: AVATAR,

@@ -62,7 +62,7 @@ describe('AccountScreen', () => {
 
   it("shows a customer's initial, e-mail, the unverified warning and every tile", async () => {
     await setUp(new ScriptedStore());
-    expect(screen.getByText('Z')).toBeOnTheScreen();
+    expect(screen.getByText('Z', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('zara@example.com')).toBeOnTheScreen();
     expect(screen.getByText('⚠ Email not verified')).toBeOnTheScreen();
     expect(screen.getByText('Tap your photo to change it')).toBeOnTheScreen();
@@ -118,7 +118,7 @@ describe('AccountScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Choose from gallery' }));
     expect(await screen.findByText('Profile photo updated.')).toBeOnTheScreen();
     expect(picker.requests[0].source).toBe('gallery');
-    expect(screen.queryByText('Z')).toBeNull();
+    expect(screen.queryByText('Z', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Take a photo' })).toBeNull();
   });
 

@@ -166,5 +166,5 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   gap: { height: 14 },
   tile: { marginBottom: 10 },
-  footer: { textAlign: 'center', color: Palette.mutedGrey, fontSize: 12, marginTop: 18 },
+  footer: { textAlign: 'center', color: Palette.mutedText, fontSize: 12, marginTop: 18 },
 });

@@ -1,17 +1,58 @@
+import { useCallback, useEffect, useState } from 'react';
+
 import { usePageParams, useScreen } from '@/app/navigation';
-import type { AddressFields } from '@/models/address';
+import { friendlyErrorMessage } from '@/core/api';
+import { type Address, type AddressFields } from '@/models/address';
 import { AddressForm } from '@/widgets/address_form';
 import { DEFAULT_LABEL, HOME_COUNTRY } from '@/widgets/address_form_rules';
+import { ErrorView, LoadingView } from '@/widgets/common';
 
 import { FormCardPage } from './form_card_page';
 
 export const ADDRESS_SAVED_TEXT = 'Address saved.';
 export const ADDRESS_UPDATED_TEXT = 'Address updated.';
+export const ADDRESS_GONE_TEXT = 'This address is no longer in your address book.';
 
-/** Adds an address to the book, or edits `existing`; closes with true once saved. */
+/**
+ * Adds an address to the book, or edits `existing`; closes with true once saved. Opened from its
+ * address, an edit page loads the address by its id first.
+ */
 export function AddressFormScreen() {
-  const existing = usePageParams<'AddressForm'>()?.existing ?? null;
+  const params = usePageParams<'AddressForm'>();
   const { services, nav, snack, mounted } = useScreen();
+  const addressId = params?.addressId ?? null;
+  const [existing, setExisting] = useState<Address | null>(params?.existing ?? null);
+  const [error, setError] = useState<string | null>(null);
+  const missing = existing === null && addressId !== null;
+  const _load = useCallback(async () => {
+    setError(null);
+    try {
+      const book = await services.api.myAddresses();
+      if (!mounted()) return;
+      const found = book.find((address) => address.id === addressId);
+      if (found) setExisting(found);
+      else setError(ADDRESS_GONE_TEXT);
+    } catch (failure) {
+      if (mounted()) setError(friendlyErrorMessage(failure));
+    }
+  }, [services, mounted, addressId]);
+  useEffect(() => {
+    // The load changes state only once the store has answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (missing) void _load();
+  }, [missing, _load]);
+
+  if (missing) {
+    return (
+      <FormCardPage title="Edit Address">
+        {error !== null ? (
+          <ErrorView message={error} onRetry={() => void _load()} />
+        ) : (
+          <LoadingView />
+        )}
+      </FormCardPage>
+    );
+  }
 
   const _submit = async (fields: AddressFields) => {
     if (existing === null) await services.api.addAddress(fields.toJson());

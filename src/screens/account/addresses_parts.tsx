@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { Palette, withAlpha } from '@/core/theme';
 import type { Address } from '@/models/address';
+import { DialogFocus } from '@/widgets/dialog_focus';
 
 import { TileCard } from './form_card_page';
 
@@ -83,18 +84,20 @@ export function DeleteAddressDialog({
   return (
     <Portal>
       <Dialog visible onDismiss={() => onClose(false)} style={styles.dialog}>
-        <Dialog.Title style={styles.dialogTitle}>Delete address?</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.dialogText}>{deleteQuestion(address)}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onClose(false)} textColor={Palette.ink}>
-            Cancel
-          </Button>
-          <Button onPress={() => onClose(true)} textColor={Palette.alertRed}>
-            Delete
-          </Button>
-        </Dialog.Actions>
+        <DialogFocus onEscape={() => onClose(false)}>
+          <Dialog.Title style={styles.dialogTitle}>Delete address?</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.dialogText}>{deleteQuestion(address)}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => onClose(false)} textColor={Palette.ink}>
+              Cancel
+            </Button>
+            <Button onPress={() => onClose(true)} textColor={Palette.alertRed}>
+              Delete
+            </Button>
+          </Dialog.Actions>
+        </DialogFocus>
       </Dialog>
     </Portal>
   );
@@ -106,7 +109,7 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 3 },
   chipText: { fontSize: 11.5, fontWeight: '800' },
   name: { fontSize: 15, fontWeight: '800', color: Palette.ink },
-  muted: { fontSize: 13, color: Palette.mutedGrey, marginTop: 3, lineHeight: 18 },
+  muted: { fontSize: 13, color: Palette.mutedText, marginTop: 3, lineHeight: 18 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6, gap: 4 },
   dialog: { backgroundColor: Palette.white, borderRadius: 20 },
   dialogTitle: { color: Palette.ink, fontWeight: '800', fontSize: 20 },

@@ -43,7 +43,10 @@ export function AddressesScreen() {
   };
 
   const _openForm = async (existing?: Address) => {
-    const saved = await nav.push<boolean>('AddressForm', { existing: existing ?? null });
+    const saved = await nav.push<boolean>('AddressForm', {
+      addressId: existing?.id,
+      existing: existing ?? null,
+    });
     if (saved === true && mounted()) await page.load();
   };
 

@@ -69,6 +69,6 @@ export function ApiServerSection() {
 const styles = StyleSheet.create({
   section: { marginTop: 18 },
   heading: { fontSize: 16, fontWeight: '800', color: Palette.ink, marginBottom: 6 },
-  note: { fontSize: 12.5, color: Palette.mutedGrey, lineHeight: 18, marginBottom: 12 },
+  note: { fontSize: 12.5, color: Palette.mutedText, lineHeight: 18, marginBottom: 12 },
   reset: { marginTop: 10 },
 });

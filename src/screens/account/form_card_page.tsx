@@ -1,8 +1,9 @@
 // The tiles of the account hub and the settings page: a brand-blue icon on its tinted square,
 // a title, an optional muted subtitle and a trailing icon, the whole row one tap target.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   type StyleProp,
@@ -14,6 +15,7 @@ import {
 
 import { CardStyle, Palette, withAlpha } from '@/core/theme';
 import { TalvoAppBar } from '@/widgets/app_bar';
+import { webNameFromContent } from '@/widgets/name_from_content';
 
 export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -33,12 +35,16 @@ export function LinkTile({
   trailing?: IconName;
   trailingSize?: number;
 }) {
+  const subtitleId = `tile-${useId()}`;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Named by its title, described by the line below it. In a browser the title's words are
+      // the name (a label would also hold the icons' glyphs) and the line its description.
+      accessibilityLabel={webNameFromContent(title)}
       accessibilityHint={subtitle}
+      aria-describedby={subtitle ? subtitleId : undefined}
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
     >
       <View style={styles.iconBox}>
@@ -49,7 +55,12 @@ export function LinkTile({
           {title}
         </Text>
         {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={2}>
+          <Text
+            style={styles.subtitle}
+            numberOfLines={2}
+            nativeID={subtitleId}
+            aria-hidden={Platform.OS === 'web'}
+          >
             {subtitle}
           </Text>
         ) : null}
@@ -126,7 +137,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   title: { fontSize: 14.5, fontWeight: '700', color: Palette.ink },
-  subtitle: { fontSize: 12, color: Palette.mutedGrey, marginTop: 2 },
+  subtitle: { fontSize: 12, color: Palette.mutedText, marginTop: 2 },
   card: {
     ...CardStyle,
     overflow: 'hidden',

@@ -162,8 +162,8 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   visitor: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 24, paddingBottom: 8, gap: 10 },
   visitorTitle: { fontSize: 16, fontWeight: '800', color: Palette.ink, textAlign: 'center' },
-  visitorLine: { fontSize: 14, color: Palette.mutedGrey, textAlign: 'center' },
+  visitorLine: { fontSize: 14, color: Palette.mutedText, textAlign: 'center' },
   visitorButton: { alignSelf: 'stretch', marginTop: 8 },
   version: { alignItems: 'center', paddingVertical: 18, marginTop: 8 },
-  versionText: { fontSize: 12, color: Palette.mutedGrey, textAlign: 'center' },
+  versionText: { fontSize: 12, color: Palette.mutedText, textAlign: 'center' },
 });

@@ -188,6 +188,7 @@ export function BusyButton({
         </Animated.View>
         <Animated.View style={[styles.spinnerLayer, { opacity: fade }]} pointerEvents="none">
           <ActivityIndicator
+            accessibilityLabel="Loading"
             animating={busy}
             color={Palette.white}
             size={22}
@@ -260,7 +261,7 @@ const styles = StyleSheet.create({
   },
   titleBlock: { marginBottom: 20 },
   title: { color: Palette.ink, fontSize: 28, fontWeight: '900' },
-  titleLine: { color: Palette.mutedGrey, fontSize: 14, marginTop: 6, lineHeight: 20 },
+  titleLine: { color: Palette.mutedText, fontSize: 14, marginTop: 6, lineHeight: 20 },
   main: {
     height: 54,
     borderRadius: 16,
@@ -288,5 +289,5 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   trust: { marginTop: 22 },
-  switchQuestion: { color: Palette.mutedGrey, fontSize: 14 },
+  switchQuestion: { color: Palette.mutedText, fontSize: 14 },
 });

@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageGrey },
   content: { padding: 20, paddingTop: 28 },
   heading: { color: Palette.ink, fontSize: 20, fontWeight: '900' },
-  sentTo: { color: Palette.mutedGrey, fontSize: 14, lineHeight: 20, marginTop: 8 },
+  sentTo: { color: Palette.mutedText, fontSize: 14, lineHeight: 20, marginTop: 8 },
   devBox: {
     backgroundColor: Accents.noticeBackground,
     borderColor: Accents.noticeBorder,

@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, minWidth: 0, gap: 3 },
   title: { ...TextScale.titleSmall },
-  muted: { fontSize: 12.5, color: Palette.mutedGrey },
+  muted: { fontSize: 12.5, color: Palette.mutedText },
   price: { fontSize: 14, fontWeight: '800', color: Palette.ink },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
   iconButton: { padding: 2 },

@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginVertical: 10,
   },
-  subtotalLabel: { fontSize: 15, color: Palette.mutedGrey, fontWeight: '700' },
+  subtotalLabel: { fontSize: 15, color: Palette.mutedText, fontWeight: '700' },
   subtotalValue: { fontSize: 17, fontWeight: '900', color: Palette.ink },
   another: { marginTop: 10 },
 });

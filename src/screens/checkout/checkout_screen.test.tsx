@@ -81,7 +81,7 @@ const field = (label: string) => screen.getByLabelText(label);
  * redraw them once more while the menu opens, so the press is repeated until the menu closes.
  */
 async function choose(label: string, entry: string) {
-  fireEvent.press(await screen.findByRole('button', { name: label }));
+  fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${label}(: |$)`) }));
   await screen.findByRole('menuitem', { name: entry });
   await waitFor(() => {
     const item = screen.queryByRole('menuitem', { name: entry });
@@ -100,9 +100,8 @@ describe('CheckoutScreen', () => {
     expect(field('Mobile (e.g. 3001234567)')).toHaveDisplayValue('300 1234567');
     expect(field('Email')).toHaveDisplayValue('zara@example.com');
     expect(field('City')).toHaveDisplayValue('Lahore');
-    expect(
-      within(screen.getByRole('button', { name: 'Province' })).getByText('Punjab'),
-    ).toBeOnTheScreen();
+    // The dropdown announces the value it shows.
+    expect(screen.getByRole('button', { name: 'Province: Punjab' })).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'Standard Delivery (TCS)' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Cash on Delivery' })).toBeChecked();
     expect(screen.getByText('Size: M • Blue • Qty: 2')).toBeOnTheScreen();
@@ -333,9 +332,8 @@ describe('CheckoutScreen', () => {
     expect(field('Full name')).toHaveDisplayValue('Omar Ahmed');
     expect(field('Mobile (e.g. 3001234567)')).toHaveDisplayValue('50 1234567');
     expect(field('Email')).toHaveDisplayValue('zara@example.com');
-    expect(
-      within(screen.getByRole('button', { name: 'Province' })).getByText('Dubai'),
-    ).toBeOnTheScreen();
+    // The dropdown announces the value it shows.
+    expect(screen.getByRole('button', { name: 'Province: Dubai' })).toBeOnTheScreen();
   });
 
   it('orders the print cart with its bulk discount and logo fee and clears only it', async () => {

@@ -13,7 +13,7 @@ import type { CheckoutScreenState } from './checkout_state';
 function RadioTile({
   title,
   subtitle,
-  subtitleColor = Palette.mutedGrey,
+  subtitleColor = Palette.mutedText,
   selected,
   onPress,
 }: {
@@ -99,7 +99,7 @@ export function MethodLists({ state }: { state: CheckoutScreenState }) {
             key={method.id}
             title={method.name}
             subtitle={method.requiresProof ? 'Payment screenshot required' : undefined}
-            subtitleColor={Palette.warningAmber}
+            subtitleColor={Palette.warningText}
             selected={method.id === state.selectedPaymentId}
             onPress={() => state.choosePayment(method.id)}
           />
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   },
   payToTitle: { fontSize: 15, fontWeight: '800', color: Palette.ink, marginBottom: 2 },
   payToLine: { fontSize: 14, color: Palette.ink },
-  payToMuted: { fontSize: 14, color: Palette.mutedGrey },
-  payToSmall: { fontSize: 12, color: Palette.mutedGrey, marginTop: 4 },
+  payToMuted: { fontSize: 14, color: Palette.mutedText },
+  payToSmall: { fontSize: 12, color: Palette.mutedText, marginTop: 4 },
   proof: { marginTop: 12 },
 });

@@ -5,19 +5,29 @@ import { Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageParams, useScreen } from '@/app/navigation';
+import { usePageLoad } from '@/app/page_load';
 import { Palette, Shapes, rs, withAlpha } from '@/core/theme';
 import { FilledButton, OutlinedButton, TextLink } from '@/widgets/buttons';
+import { PageBody } from '@/widgets/page_body';
 import {
   CONFIRM_LINE,
   CONFIRM_TITLE,
   ORDER_CODE_LENGTH,
   useOrderConfirmation,
+  needsConfirmation,
 } from '@/widgets/order_confirm_box';
 
-/** The page after a placed order: its number and total, and its confirmation by e-mailed code. */
+/** What the page shows of the order: its total and whether it waits for its code. */
+type Placed = { total: number; needsConfirmation: boolean };
+
+/**
+ * The page after a placed order: its number and total, and its confirmation by e-mailed code.
+ * Opened again from its address, it loads the order by its number.
+ */
 export function OrderSuccessScreen() {
-  const { orderNo, total, needsConfirmation } = usePageParams<'OrderSuccess'>();
-  const { nav, services } = useScreen();
+  const params = usePageParams<'OrderSuccess'>();
+  const { orderNo } = params;
+  const { services, nav } = useScreen();
   const insets = useSafeAreaInsets();
   // Order updates arrive as notifications: the moment to ask for them is right after ordering.
   useEffect(() => {
@@ -25,6 +35,29 @@ export function OrderSuccessScreen() {
   }, [services.notifications]);
   const [confirmed, setConfirmed] = useState(false);
   const confirmation = useOrderConfirmation(orderNo, () => setConfirmed(true));
+  const given = params.total !== undefined;
+  const page = usePageLoad<Placed>(
+    async () => {
+      const order = await services.api.orderDetail(orderNo);
+      return { total: order.total, needsConfirmation: needsConfirmation(order) };
+    },
+    {
+      initial: given
+        ? { total: params.total ?? 0, needsConfirmation: params.needsConfirmation === true }
+        : null,
+      loadOnOpen: !given,
+    },
+  );
+  const placed = page.data;
+
+  if (placed === null) {
+    return (
+      <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+        <PageBody page={page}>{null}</PageBody>
+      </View>
+    );
+  }
+  const { total } = placed;
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -37,7 +70,7 @@ export function OrderSuccessScreen() {
         </Text>
         <Text style={styles.orderNo}>Order No: {orderNo}</Text>
         <Text style={styles.total}>Total: {rs(total)}</Text>
-        {needsConfirmation && !confirmed ? (
+        {placed.needsConfirmation && !confirmed ? (
           <View style={styles.box}>
             <Text style={styles.boxTitle}>{CONFIRM_TITLE}</Text>
             <Text style={styles.boxText}>{CONFIRM_LINE}</Text>
@@ -98,7 +131,7 @@ const styles = StyleSheet.create({
   },
   headline: { fontSize: 26, fontWeight: '900', color: Palette.ink, marginTop: 18 },
   orderNo: { fontSize: 16, fontWeight: '800', color: Palette.ink, marginTop: 10 },
-  total: { fontSize: 15, color: Palette.mutedGrey, marginTop: 4 },
+  total: { fontSize: 15, color: Palette.mutedText, marginTop: 4 },
   box: {
     alignSelf: 'stretch',
     marginTop: 22,
@@ -109,7 +142,7 @@ const styles = StyleSheet.create({
   boxTitle: { fontSize: 16, fontWeight: '800', color: Palette.ink, textAlign: 'center' },
   boxText: {
     fontSize: 13.5,
-    color: Palette.mutedGrey,
+    color: Palette.mutedText,
     textAlign: 'center',
     lineHeight: 19,
     marginTop: 6,
@@ -120,7 +153,7 @@ const styles = StyleSheet.create({
   counter: {
     alignSelf: 'flex-end',
     fontSize: 12,
-    color: Palette.mutedGrey,
+    color: Palette.mutedText,
     marginTop: 4,
     marginBottom: 10,
   },
@@ -129,10 +162,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 15,
     fontWeight: '800',
-    color: Palette.warningAmber,
+    color: Palette.warningText,
     marginTop: 8,
   },
-  confirmed: { fontSize: 16, fontWeight: '800', color: Palette.successGreen, marginTop: 18 },
+  confirmed: { fontSize: 16, fontWeight: '800', color: Palette.successText, marginTop: 18 },
   track: { marginTop: 26 },
   continue: { marginTop: 12 },
 });

@@ -43,7 +43,7 @@ function AmountRow({
   value: string;
   green?: boolean;
 }) {
-  const color = green ? { color: Palette.successGreen } : null;
+  const color = green ? { color: Palette.successText } : null;
   return (
     <View style={styles.amountRow}>
       <Text style={[styles.amountLabel, color]}>{label}</Text>
@@ -127,10 +127,10 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   lineTexts: { flex: 1, minWidth: 0 },
   lineName: { ...TextScale.titleSmall },
-  lineDetail: { fontSize: 12.5, color: Palette.mutedGrey, marginTop: 2 },
+  lineDetail: { fontSize: 12.5, color: Palette.mutedText, marginTop: 2 },
   lineAmount: { fontSize: 14, fontWeight: '700', color: Palette.ink },
   amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  amountLabel: { fontSize: 14, color: Palette.mutedGrey },
+  amountLabel: { fontSize: 14, color: Palette.mutedText },
   amountValue: { fontSize: 14, fontWeight: '700', color: Palette.ink },
   divider: { backgroundColor: Palette.lineGrey, marginVertical: 2 },
   totalLabel: { fontSize: 18, fontWeight: '900', color: Palette.ink },

@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   sectionTitle: { color: Palette.ink, fontSize: 16, fontWeight: '800' },
-  sectionBody: { color: Palette.mutedGrey, fontSize: 13.5, lineHeight: 20 },
+  sectionBody: { color: Palette.mutedText, fontSize: 13.5, lineHeight: 20 },
   slogan: {
     color: Palette.brandBlue,
     fontSize: 16,

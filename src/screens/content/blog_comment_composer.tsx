@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
   input: { backgroundColor: Palette.white, maxHeight: 110, fontSize: 14 },
   outline: { borderRadius: Shapes.inputRadius },
   button: { marginTop: 12 },
-  note: { color: Palette.mutedGrey, fontSize: 12, marginTop: 8, textAlign: 'center' },
+  note: { color: Palette.mutedText, fontSize: 12, marginTop: 8, textAlign: 'center' },
 });

@@ -1,18 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Divider, IconButton } from 'react-native-paper';
 
 import { ensureLoggedIn } from '@/app/login_gate';
-import { usePageParams, useScreen } from '@/app/navigation';
+import { usePageParams, usePageTitle, useScreen } from '@/app/navigation';
 import { usePageLoad } from '@/app/page_load';
-import { SHARING_UNAVAILABLE_TEXT, TalvoShare } from '@/core/share';
+import { TalvoShare } from '@/core/share';
 import { Palette } from '@/core/theme';
 import { useWatch } from '@/app/use_watch';
 import type { BlogComment } from '@/models/blog';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { useBusyTask } from '@/widgets/busy_task';
 import { OutlinedButton } from '@/widgets/buttons';
+import { PageBody } from '@/widgets/page_body';
 
 import { CommentComposer } from './blog_comment_composer';
 import { CommentCard, CoverImage, PostBody } from './blog_parts';
@@ -26,54 +27,71 @@ const LOGIN_TO_COMMENT = 'Please log in to comment on this post.';
  * and a comment form for a logged-in customer (comments appear once the store approves them).
  */
 export function BlogDetailScreen() {
-  const { post: given } = usePageParams<'BlogDetail'>();
+  const { slug, post: given = null } = usePageParams<'BlogDetail'>();
   const context = useScreen();
   const { services, snack, mounted } = context;
   const auth = useWatch(services.auth);
   const [comments, setComments] = useState<readonly BlogComment[]>([]);
   const [text, setText] = useState('');
   const task = useBusyTask();
+  // The post's id: the given one's, or the loaded one's for a page opened from its address.
+  const postId = useRef<number | null>(given?.id ?? null);
 
   const _loadComments = useCallback(async () => {
+    if (postId.current === null) return;
     try {
-      const loaded = await services.api.blogComments(given.id);
+      const loaded = await services.api.blogComments(postId.current);
       if (mounted()) setComments(loaded);
     } catch {
       // The comments already shown stay; nothing to tell the reader.
     }
-  }, [services, mounted, given.id]);
+  }, [services, mounted]);
 
-  // Opening: the given post is on show while the full one loads; a failure keeps it, quietly.
-  // The comments are asked for once the post has answered.
+  // Opening: the given post is on show while the full one loads, and a failure keeps it quietly;
+  // a page opened from its address has none and shows the failure. The comments are asked for
+  // once the post has answered.
   const page = usePageLoad(
     async () => {
       try {
-        return await services.api.blogDetail(given.slug);
+        const detailed = await services.api.blogDetail(given?.slug ?? slug);
+        postId.current ??= detailed.id;
+        return detailed;
       } finally {
         if (mounted()) void _loadComments();
       }
     },
-    { initial: given, failure: 'quiet' },
+    { initial: given, failure: given === null ? 'page' : 'quiet' },
   );
   const post = page.data ?? given;
   const loading = page.loading;
+  usePageTitle(post?.title);
 
   const _share = async () => {
-    const shared = await TalvoShare.shareText(shareTextOf(post));
-    if (!shared && mounted()) snack(SHARING_UNAVAILABLE_TEXT);
+    if (post === null) return;
+    await TalvoShare.shareFor({ snack, mounted }, shareTextOf(post));
   };
 
   const _submitComment = async () => {
     const comment = text.trim();
     if (comment === '') return;
     await task.run(async () => {
-      await services.api.submitBlogComment(given.id, comment);
+      if (postId.current === null) return;
+      await services.api.submitBlogComment(postId.current, comment);
       setText('');
       if (!mounted()) return;
       snack(POSTED_TEXT);
       await _loadComments();
     });
   };
+
+  if (post === null) {
+    return (
+      <View style={styles.page}>
+        <TalvoAppBar title="Blog" back />
+        <PageBody page={page}>{null}</PageBody>
+      </View>
+    );
+  }
 
   const meta = metaLine(post);
   return (
@@ -103,7 +121,11 @@ export function BlogDetailScreen() {
         <View style={styles.body}>
           {loading ? (
             <View style={styles.bodyLoading}>
-              <ActivityIndicator color={Palette.brandBlue} testID="post-loading" />
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                color={Palette.brandBlue}
+                testID="post-loading"
+              />
             </View>
           ) : (
             <PostBody paragraphs={bodyParagraphs(post)} />
@@ -156,11 +178,11 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   coverBox: { marginBottom: 16 },
   title: { color: Palette.ink, fontSize: 21, fontWeight: '900', lineHeight: 27 },
-  meta: { color: Palette.mutedGrey, fontSize: 12.5, marginTop: 6 },
+  meta: { color: Palette.mutedText, fontSize: 12.5, marginTop: 6 },
   body: { marginTop: 16 },
   bodyLoading: { paddingVertical: 24, alignItems: 'center' },
   divider: { backgroundColor: Palette.lineGrey, marginVertical: 16 },
   heading: { color: Palette.ink, fontSize: 17, fontWeight: '800', marginBottom: 12 },
-  noComments: { color: Palette.mutedGrey, fontSize: 14, lineHeight: 20, marginBottom: 8 },
+  noComments: { color: Palette.mutedText, fontSize: 14, lineHeight: 20, marginBottom: 8 },
   commentArea: { marginTop: 8 },
 });

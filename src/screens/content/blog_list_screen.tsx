@@ -31,7 +31,7 @@ export function BlogListScreen() {
         <RefreshableScrollView onRefresh={page.load} contentContainerStyle={styles.list}>
           {posts.map((post, i) => (
             <FadeSlideIn key={`${post.id}-${post.slug}`} index={i}>
-              <BlogCard post={post} onPress={() => void nav.push('BlogDetail', { post })} />
+              <BlogCard post={post} onPress={() => void nav.push('BlogDetail', { slug: post.slug, post })} />
             </FadeSlideIn>
           ))}
         </RefreshableScrollView>

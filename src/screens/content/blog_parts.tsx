@@ -77,12 +77,12 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   cardBody: { padding: 14, gap: 6 },
-  cardMeta: { color: Palette.mutedGrey, fontSize: 11.5 },
+  cardMeta: { color: Palette.mutedText, fontSize: 11.5 },
   cardTitle: { color: Palette.ink, fontSize: 16, fontWeight: '800', lineHeight: 21 },
-  cardExcerpt: { color: Palette.mutedGrey, fontSize: 13.5, lineHeight: 19 },
+  cardExcerpt: { color: Palette.mutedText, fontSize: 13.5, lineHeight: 19 },
   readMore: { color: Palette.brandBlue, fontSize: 13.5, fontWeight: '800', marginTop: 2 },
   paragraph: { color: Palette.ink, fontSize: 15, lineHeight: 24, marginBottom: 12 },
-  noContent: { color: Palette.mutedGrey, fontSize: 15, lineHeight: 24 },
+  noContent: { color: Palette.mutedText, fontSize: 15, lineHeight: 24 },
   comment: {
     ...CardStyle,
     padding: 14,
@@ -90,6 +90,6 @@ const styles = StyleSheet.create({
   },
   commentHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
   commentName: { flex: 1, color: Palette.ink, fontSize: 13.5, fontWeight: '800' },
-  commentDate: { color: Palette.mutedGrey, fontSize: 11.5 },
+  commentDate: { color: Palette.mutedText, fontSize: 11.5 },
   commentText: { color: Palette.ink, fontSize: 14, lineHeight: 21 },
 });

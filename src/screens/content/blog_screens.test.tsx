@@ -43,7 +43,10 @@ async function openDetail(store: ScriptedStore, { loggedIn = false, post = postJ
   function Opener() {
     const { nav } = useScreen();
     return (
-      <Button title="Open post" onPress={() => void nav.push('BlogDetail', { post: opened })} />
+      <Button
+        title="Open post"
+        onPress={() => void nav.push('BlogDetail', { slug: opened.slug, post: opened })}
+      />
     );
   }
   renderWithServices(<Opener />, {

@@ -76,7 +76,12 @@ export function ChatComposer({
         style={({ pressed }) => [styles.send, pressed ? styles.pressed : null]}
       >
         {sending ? (
-          <ActivityIndicator size={20} color={Palette.white} testID="chat-sending" />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size={20}
+            color={Palette.white}
+            testID="chat-sending"
+          />
         ) : (
           <MaterialCommunityIcons name="send" size={20} color={Palette.white} />
         )}

@@ -83,7 +83,7 @@ export function SuggestionScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageGrey },
   content: { padding: 16, gap: 14 },
-  intro: { color: Palette.mutedGrey, fontSize: 14, lineHeight: 20 },
+  intro: { color: Palette.mutedText, fontSize: 14, lineHeight: 20 },
   input: { backgroundColor: Palette.white, fontSize: 15 },
   suggestion: { minHeight: 150 },
   outline: { borderRadius: Shapes.inputRadius },

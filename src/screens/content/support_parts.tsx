@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 2 },
   title: { color: Palette.ink, fontSize: 14.5, fontWeight: '800' },
-  subtitle: { color: Palette.mutedGrey, fontSize: 12.5 },
+  subtitle: { color: Palette.mutedText, fontSize: 12.5 },
 });

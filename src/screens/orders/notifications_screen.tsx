@@ -124,6 +124,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 14.5, color: Palette.ink },
   titleUnread: { fontWeight: '800' },
   titleRead: { fontWeight: '400' },
-  body: { fontSize: 13, color: Palette.mutedGrey, marginTop: 3, lineHeight: 18 },
-  ago: { fontSize: 11, color: Palette.mutedGrey },
+  body: { fontSize: 13, color: Palette.mutedText, marginTop: 3, lineHeight: 18 },
+  ago: { fontSize: 11, color: Palette.mutedText },
 });

@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 5,
   },
-  rowLabel: { fontSize: 14, color: Palette.mutedGrey },
+  rowLabel: { fontSize: 14, color: Palette.mutedText },
   rowValue: {
     fontSize: 14,
     color: Palette.ink,
@@ -121,5 +121,5 @@ const styles = StyleSheet.create({
   rowBold: { fontSize: 16, fontWeight: '900', color: Palette.ink },
   divider: { height: 1, backgroundColor: Palette.lineGrey, marginVertical: 6 },
   recipient: { marginTop: 10, gap: 2 },
-  recipientLine: { fontSize: 12.5, color: Palette.mutedGrey },
+  recipientLine: { fontSize: 12.5, color: Palette.mutedText },
 });

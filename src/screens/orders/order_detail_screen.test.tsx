@@ -75,7 +75,7 @@ describe('OrderDetailScreen', () => {
       expect(stepLabel(label)).toHaveStyle({ color: Palette.ink, fontWeight: '500' });
     }
     expect(stepLabel('Shipped')).toHaveStyle({ color: Palette.ink, fontWeight: '900' });
-    expect(stepLabel('Delivered')).toHaveStyle({ color: Palette.mutedGrey });
+    expect(stepLabel('Delivered')).toHaveStyle({ color: Palette.mutedText });
     expect(screen.getByTestId('timeline-connector-Shipped')).toHaveStyle({
       backgroundColor: Palette.successGreen,
     });
@@ -114,7 +114,7 @@ describe('OrderDetailScreen', () => {
     expect(!!screen.queryByText('Confirm your order')).toBe(confirmBox);
     if (!cancelled) {
       for (const label of ['Pending', 'Delivered'])
-        expect(stepLabel(label)).toHaveStyle({ color: Palette.mutedGrey });
+        expect(stepLabel(label)).toHaveStyle({ color: Palette.mutedText });
     }
   });
 

@@ -1,18 +1,24 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ensureLoggedIn } from '@/app/login_gate';
 import { usePageParams, useScreen } from '@/app/navigation';
 import { usePageLoad } from '@/app/page_load';
 import { useWatch } from '@/app/use_watch';
 import { Palette } from '@/core/theme';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { SectionHeader } from '@/widgets/common';
-import { OrderConfirmBox, useOrderConfirmation } from '@/widgets/order_confirm_box';
+import {
+  needsConfirmation,
+  OrderConfirmBox,
+  useOrderConfirmation,
+} from '@/widgets/order_confirm_box';
 import { PageBody } from '@/widgets/page_body';
 import { RefreshableScrollView } from '@/widgets/refreshable';
 
 import { ItemCard, StatusCard, SummaryCard } from './order_detail_parts';
-import { needsConfirmation } from './order_rules';
+
+const ORDERS_LOGIN_TEXT = 'Please log in to see your orders.';
 
 /**
  * One order by its number: status and progress, lines, amounts, delivery and payment, and the
@@ -21,15 +27,35 @@ import { needsConfirmation } from './order_rules';
  */
 export function OrderDetailScreen() {
   const { orderNo, order: tracked = null } = usePageParams<'OrderDetail'>();
-  const { services } = useScreen();
+  const context = useScreen();
+  const { services, nav, mounted } = context;
   const auth = useWatch(services.auth);
+  // Opened from its address by a visitor: the order is theirs to see once they have logged in.
+  const [gated] = useState(() => tracked === null && !services.auth.loggedIn);
+  const [gating, setGating] = useState(gated);
   // A tracked order may be someone else's: it stays on the page, and a failed load is a note.
   const page = usePageLoad(() => services.api.orderDetail(orderNo), {
     initial: tracked,
-    loadOnOpen: tracked === null,
+    loadOnOpen: tracked === null && !gated,
     failure: tracked !== null ? 'snack' : 'page',
   });
   const order = page.data;
+
+  useEffect(() => {
+    if (!gated) return undefined;
+    // The gate opens after this render, once the page's address is in the browser's history.
+    const timer = setTimeout(() => {
+      void ensureLoggedIn(context, ORDERS_LOGIN_TEXT).then((allowed) => {
+        if (!mounted()) return;
+        setGating(false);
+        if (allowed) void page.load();
+        else nav.close();
+      });
+    }, 0);
+    return () => clearTimeout(timer);
+    // Asked once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const _load = useCallback(async () => {
     // Only a logged-in customer can ask for an order's detail; a visitor keeps the tracked one.
@@ -41,7 +67,7 @@ export function OrderDetailScreen() {
 
   const refreshable = tracked === null || auth.loggedIn;
   const body = (
-    <PageBody page={page}>
+    <PageBody page={gating ? { loading: true, error: null, load: page.load } : page}>
       {order !== null ? (
         <RefreshableScrollView
           contentContainerStyle={styles.content}

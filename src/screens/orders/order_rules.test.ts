@@ -1,10 +1,10 @@
 import { Palette } from '@/core/theme';
 import { Order, OrderItem } from '@/models/order';
+import { needsConfirmation } from '@/widgets/order_confirm_box';
 
 import {
   _statusColor,
   designTextLine,
-  needsConfirmation,
   orderCardLine,
   timelineSteps,
 } from './order_rules';

@@ -34,11 +34,6 @@ export function orderDetailLine(order: Order): string {
   return `${order.createdAt} • ${orderKind(order)} • Payment: ${order.paymentMethod}`;
 }
 
-/** An order still waiting for its e-mailed code; a cancelled one waits for nothing. */
-export function needsConfirmation(order: Order): boolean {
-  return !order.confirmed && !order.isCancelled;
-}
-
 export const TIMELINE_LABELS = ['Pending', 'Confirmed', 'Processing', 'Shipped', 'Delivered'];
 
 export type TimelineStep = {

@@ -27,7 +27,7 @@ export function _Timeline({ order }: { order: Order }) {
             <Text
               style={[
                 styles.label,
-                { color: step.done ? Palette.ink : Palette.mutedGrey },
+                { color: step.done ? Palette.ink : Palette.mutedText },
                 step.current ? styles.current : null,
               ]}
             >

@@ -5,8 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CardStyle, Palette, rs, Shapes, TextScale, withAlpha } from '@/core/theme';
 import type { Order } from '@/models/order';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';
+import { needsConfirmation } from '@/widgets/order_confirm_box';
 
-import { _statusColor, needsConfirmation, orderCardLine } from './order_rules';
+import { _statusColor, orderCardLine } from './order_rules';
 
 /** The status label on a pale ground of its own colour. */
 export function StatusChip({ order }: { order: Order }) {
@@ -22,7 +23,7 @@ export function StatusChip({ order }: { order: Order }) {
 export function NeedsConfirmationChip() {
   return (
     <View style={[styles.chip, { backgroundColor: withAlpha(Palette.warningAmber, 0.12) }]}>
-      <Text style={[styles.chipText, { color: Palette.warningAmber }]}>Needs confirmation</Text>
+      <Text style={[styles.chipText, { color: Palette.warningText }]}>Needs confirmation</Text>
     </View>
   );
 }
@@ -93,12 +94,12 @@ const styles = StyleSheet.create({
   orderNo: { ...TextScale.titleSmall, fontWeight: '800', flex: 1 },
   line: { ...TextScale.bodySmall },
   total: { fontSize: 16, fontWeight: '900', color: Palette.ink },
-  paymentStatus: { fontSize: 12.5, color: Palette.mutedGrey },
+  paymentStatus: { fontSize: 12.5, color: Palette.mutedText },
   loggedOut: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
   loggedOutTitle: { ...TextScale.titleLarge, textAlign: 'center', marginTop: 6 },
   loggedOutText: {
     ...TextScale.bodyMedium,
-    color: Palette.mutedGrey,
+    color: Palette.mutedText,
     textAlign: 'center',
     lineHeight: 20,
   },

@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageGrey },
   content: { padding: 20, paddingTop: 24 },
   heading: { ...TextScale.headlineSmall, fontSize: 24, fontWeight: '900' },
-  intro: { ...TextScale.bodyMedium, color: Palette.mutedGrey, lineHeight: 20, marginTop: 8 },
+  intro: { ...TextScale.bodyMedium, color: Palette.mutedText, lineHeight: 20, marginTop: 8 },
   input: { backgroundColor: Palette.white, marginTop: 16 },
   outline: { borderRadius: Shapes.inputRadius },
   button: { marginTop: 22 },

@@ -1,3 +1,4 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
@@ -84,6 +85,64 @@ describe('MainShell tabs and the login gate', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
     await waitFor(() => expect(selectedTab()).toEqual(['Orders']));
     expect(screen.queryByText('login page')).toBeNull();
+  });
+});
+
+/** The shell with a way to change its address, as a link or the browser's Back would. */
+function ShellAtAddress() {
+  const navigation = useNavigation();
+  const params = useRoute().params as { tab?: string } | undefined;
+  return (
+    <View style={{ flex: 1 }}>
+      <Text>{`address tab: ${params?.tab ?? 'none'}`}</Text>
+      {['orders', 'shop'].map((tab) => (
+        <Pressable key={tab} onPress={() => navigation.setParams({ tab } as never)}>
+          <Text>{`open the ${tab} address`}</Text>
+        </Pressable>
+      ))}
+      <MainShell />
+    </View>
+  );
+}
+
+describe('MainShell tabs and their addresses', () => {
+  function setUpAtAddress() {
+    const store = new ScriptedStore().answer('auth.php?action=login', {
+      token: 'tok',
+      customer: customerJson(),
+    });
+    const services = { ...makeTestServices(), client: store.client, api: store.api };
+    services.auth = new AuthService(store.api, new MemoryCredentials());
+    renderWithServices(<ShellAtAddress />, { services, pages: { Login: TestLogin } });
+    return services;
+  }
+
+  it('writes the tab the customer picks into its address', async () => {
+    setUpAtAddress();
+    fireEvent.press(screen.getByRole('tab', { name: 'Shop' }));
+    expect(await screen.findByText('address tab: shop')).toBeOnTheScreen();
+  });
+
+  it('shows a free tab its address names at once', async () => {
+    setUpAtAddress();
+    fireEvent.press(screen.getByText('open the shop address'));
+    await waitFor(() => expect(selectedTab()).toEqual(['Shop']));
+  });
+
+  it('takes a guarded address through the login page, then shows its tab', async () => {
+    setUpAtAddress();
+    fireEvent.press(screen.getByText('open the orders address'));
+    fireEvent.press(await screen.findByText('log in and close'));
+    await waitFor(() => expect(selectedTab()).toEqual(['Orders']));
+    expect(screen.getByText('address tab: orders')).toBeOnTheScreen();
+  });
+
+  it('puts the shown tab back in the address when the login page closes without a login', async () => {
+    setUpAtAddress();
+    fireEvent.press(screen.getByText('open the orders address'));
+    fireEvent.press(await screen.findByText('close'));
+    expect(await screen.findByText('address tab: home')).toBeOnTheScreen();
+    expect(selectedTab()).toEqual(['Home']);
   });
 });
 

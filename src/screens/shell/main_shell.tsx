@@ -1,12 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useIsFocused } from '@react-navigation/native';
-import { type ComponentType, createElement, memo, useCallback, useEffect, useState } from 'react';
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { type ComponentType, createElement, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tabTitle } from '@/app/linking';
 import { ensureLoggedIn, STUDIO_LOGIN_TEXT } from '@/app/login_gate';
+import {
+  FirstTabDrawnContext,
+  showTab,
+  TAB_KEYS,
+  TabShownContext,
+  useScreen,
+} from '@/app/navigation';
+import { useInert } from '@/core/a11y';
 import { markMoment } from '@/core/moments';
-import { FirstTabDrawnContext, TabShownContext, useScreen } from '@/app/navigation';
 import { Palette, Shapes } from '@/core/theme';
 import { hiddenTabStyle } from '@/screens/shell/hidden_tab';
 import { AccountScreen } from '@/screens/account/account_screen';
@@ -69,6 +77,12 @@ export const TABS: readonly Tab[] = [
   },
 ];
 
+/** The tab a shell's route asks for (its address): its index in `TABS`, 0 when none or unknown. */
+export function requestedTab(params: unknown): number {
+  const index = TAB_KEYS.indexOf((params as { tab?: never } | undefined)?.tab ?? 'home');
+  return index < 0 ? 0 : index;
+}
+
 /** The other tabs are built when the first has drawn its content, or this long after the shell appears. */
 export const OTHER_TABS_AT_LATEST_MS = 2000;
 
@@ -80,32 +94,59 @@ export const OTHER_TABS_AT_LATEST_MS = 2000;
  */
 export function MainShell() {
   const context = useScreen();
+  const navigation = useNavigation();
+  const requested = requestedTab(useRoute().params);
   const insets = useSafeAreaInsets();
-  const [index, setIndex] = useState(0);
-  const [othersBuilt, setOthersBuilt] = useState(false);
+  // A tab the address asks for opens at once unless the login gate stands in front of it.
+  const [index, setIndex] = useState(() =>
+    TABS[requested].gate === undefined || context.services.auth.loggedIn ? requested : 0,
+  );
+  const shownIndex = useRef(index);
+  const [othersBuilt, setOthersBuilt] = useState(index !== 0);
   const [barHeight, setBarHeight] = useState(0);
   // While the shell is the page in front, snack bars sit above the tab bar, not over it.
   useSnackLift(barHeight, useIsFocused());
   const buildOthers = useCallback(() => setOthersBuilt(true), []);
   useEffect(() => markMoment('talvo:shell'), []);
+  // The browser's title follows the shown tab.
+  useEffect(() => navigation.setOptions({ title: tabTitle(TAB_KEYS[index]) }), [navigation, index]);
   useEffect(() => {
     const timer = setTimeout(buildOthers, OTHER_TABS_AT_LATEST_MS);
     return () => clearTimeout(timer);
   }, [buildOthers]);
 
+  /**
+   * Shows tab `target`, through the login gate for Studio and Orders. A tap writes the tab into
+   * the address; a tab asked for by the address (a link, the browser's Back) that the gate
+   * refuses puts the shown tab's address back.
+   */
   const _goToTab = useCallback(
-    async (target: number) => {
+    async (target: number, fromAddress = false) => {
       const gate = TABS[target].gate;
       if (gate !== undefined) {
         const allowed = await ensureLoggedIn(context, gate);
-        if (!allowed || !context.mounted()) return;
+        if (!context.mounted()) return;
+        if (!allowed) {
+          if (fromAddress) showTab(navigation, TAB_KEYS[shownIndex.current], true);
+          return;
+        }
       }
       // A tab chosen before the others were built brings them all in, so none is dropped again.
       setOthersBuilt(true);
+      shownIndex.current = target;
       setIndex(target);
+      if (!fromAddress) showTab(navigation, TAB_KEYS[target]);
     },
-    [context],
+    [context, navigation],
   );
+
+  useEffect(() => {
+    if (requested === shownIndex.current) return undefined;
+    // After this render has been committed: an address the app opens with has first to be in
+    // the browser's history, so that the login page the gate may push goes on top of it.
+    const timer = setTimeout(() => void _goToTab(requested, true), 0);
+    return () => clearTimeout(timer);
+  }, [requested, _goToTab]);
 
   return (
     <View style={styles.shell}>
@@ -124,32 +165,36 @@ export function MainShell() {
       <View
         style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]}
         accessibilityRole="tablist"
+        role="navigation"
+        aria-label="Main"
         onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
       >
-        {TABS.map((tab, i) => {
-          const selected = i === index;
-          const color = selected ? Palette.brandBlue : Palette.mutedGrey;
-          return (
-            <Pressable
-              key={tab.label}
-              style={styles.tab}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              accessibilityLabel={tab.label}
-              onPress={() => void _goToTab(i)}
-            >
-              <MaterialCommunityIcons
-                name={selected ? tab.selectedIcon : tab.icon}
-                size={24}
-                color={color}
-              />
-              <Text style={[styles.label, { color, fontWeight: selected ? '700' : '400' }]}>
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {TABS.map((tab, i) => {
+            const selected = i === index;
+            const color = selected ? Palette.brandBlue : Palette.mutedGrey;
+            return (
+              <Pressable
+                key={tab.label}
+                style={styles.tab}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                aria-selected={selected}
+                accessibilityLabel={tab.label}
+                onPress={() => void _goToTab(i)}
+              >
+                <MaterialCommunityIcons
+                  name={selected ? tab.selectedIcon : tab.icon}
+                  size={24}
+                  color={color}
+                />
+                <Text style={[styles.label, { color, fontWeight: selected ? '700' : '400' }]}>
+                  {tab.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );
@@ -165,13 +210,17 @@ const TabPage = memo(function TabPage({
   shown: boolean;
   built: boolean;
 }) {
+  const frame = useRef<View>(null);
+  useInert(frame, !shown);
   return (
     <View
+      ref={frame}
       style={[styles.page, !shown && styles.hidden]}
       pointerEvents={shown ? 'auto' : 'none'}
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
       aria-hidden={!shown}
+      role={shown ? 'main' : undefined}
     >
       <TabShownContext.Provider value={shown}>{built ? <Page /> : null}</TabShownContext.Provider>
     </View>
@@ -184,12 +233,12 @@ const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { opacity: 0, zIndex: -1, ...hiddenTabStyle },
   bar: {
-    flexDirection: 'row',
     backgroundColor: Palette.white,
     borderTopWidth: 1,
     borderTopColor: Palette.lineGrey,
     paddingTop: 6,
   },
+  tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, paddingVertical: 2 },
   label: { fontSize: Shapes.tabLabelSize },
 });

@@ -3,18 +3,21 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useScreen } from '@/app/navigation';
 import { Palette, withAlpha } from '@/core/theme';
 import { boot } from '@/services/boot';
+import { useServices } from '@/app/app_services';
 
 const logo = require('../../../assets/images/talvo-logo.png');
 
 export const TAGLINE = 'Custom Print & Ready-to-Wear';
 export const BUILD_LABEL = 'v12 • test build';
 
-/** The first screen: restores the session and loads the store, then hands over to the shell for good. */
-export function SplashScreen() {
-  const context = useScreen();
+/**
+ * The first screen: restores the session and loads the store, then hands over for good to the
+ * page stack (`onBooted`), which opens on the shell.
+ */
+export function SplashScreen({ onBooted }: { onBooted: () => void }) {
+  const services = useServices();
   const [status, setStatus] = useState('Loading...');
   const [appear] = useState(() => new Animated.Value(0));
   const started = useRef(false);
@@ -28,25 +31,39 @@ export function SplashScreen() {
     }).start();
   }, [appear]);
 
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    shown.current = true;
     const _setStatus = (text: string) => {
-      if (context.mounted()) setStatus(text);
+      if (shown.current) setStatus(text);
     };
-    void boot(context.services, _setStatus).then(() => {
-      if (context.mounted()) context.nav.replace('Main');
+    void boot(services, _setStatus).then(() => {
+      if (shown.current) onBooted();
     });
-  }, [context]);
+  }, [services, onBooted]);
 
   const scale = appear.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <Animated.View style={{ opacity: appear, transform: [{ scale }] }}>
         <Image source={logo} style={styles.logo} contentFit="cover" accessibilityLabel="Talvo" />
       </Animated.View>
       <Text style={styles.tagline}>{TAGLINE}</Text>
-      <ActivityIndicator color={Palette.white} size={26} style={styles.ring} />
+      <ActivityIndicator
+        color={Palette.white}
+        size={26}
+        style={styles.ring}
+        accessibilityLabel="Loading"
+      />
       <Text style={styles.status}>{status}</Text>
       <Text style={styles.build}>{BUILD_LABEL}</Text>
     </View>

@@ -433,7 +433,9 @@ describe('HomeScreen category strip', () => {
   it('starts one copy in, steps 84 every 2.8 s and jumps back on the fifth step', async () => {
     setUp({ data: homeJson({ categories: five }) });
     await settleLoop();
-    expect(screen.getAllByRole('button', { name: 'Category 1' })).toHaveLength(3);
+    // Three copies on the strip, one of them for screen readers and the keyboard.
+    expect(screen.getAllByText('Category 1', { includeHiddenElements: true })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: 'Category 1' })).toHaveLength(1);
     expect(lastScrollOf('category-strip')).toBe(420);
 
     const offsets: (number | undefined)[] = [];
@@ -459,7 +461,7 @@ describe('HomeScreen category strip', () => {
   it('shows a single category three times and never moves it', async () => {
     setUp({ data: homeJson({ categories: [categoryJson(9, 'Jackets')] }) });
     await settle(2800 * 3);
-    expect(screen.getAllByRole('button', { name: 'Jackets' })).toHaveLength(3);
+    expect(screen.getAllByText('Jackets', { includeHiddenElements: true })).toHaveLength(3);
     expect(lastScrollOf('category-strip')).toBeUndefined();
   });
 
@@ -468,7 +470,7 @@ describe('HomeScreen category strip', () => {
       data: homeJson({ categories: [categoryJson(3.0, 'Hoodies'), categoryJson(4, 'Tees')] }),
     });
     await settle();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Tees' })[1]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Tees' })[0]);
     expect(await screen.findByText('Shop page')).toBeOnTheScreen();
     expect(
       screen.getByText(

@@ -34,6 +34,7 @@ import { ChatButtons } from './home/chat_buttons';
 import { Footer, SearchEntry, StudioCard } from './home/home_parts';
 import { footerText, heroCardImage, nextSlide } from './home/home_rules';
 import { HeroCard, HeroSlides } from './home/hero';
+import { useCarouselHold } from './home/carousel_hold';
 import { OffersSlider } from './home/offers_slider';
 import type { PagerHandle } from './home/pager';
 import { addCardToCart, shareProduct, toggleWish } from './product_actions';
@@ -86,7 +87,13 @@ export function HomeScreen() {
   const [strip] = useState(() => new CategoryStripController());
   // The slides and the strip move only while the home page is in front of the customer.
   const onScreen = useOnScreen();
-  const [loop] = useState(() => new CategoryLoop(strip, () => context.mounted() && onScreen()));
+  // Each carousel also stays still while it is hovered, focused or touched, and always when
+  // the system asks for reduced motion.
+  const { still: heroStill, holdProps: heroHoldProps } = useCarouselHold();
+  const { still: stripStill, holdProps: stripHoldProps } = useCarouselHold();
+  const [loop] = useState(
+    () => new CategoryLoop(strip, () => context.mounted() && onScreen() && !stripStill()),
+  );
 
   /** The home page on screen, so a load that brings the same reply draws nothing again. */
   const [opened] = useState<HomePage | null>(() =>
@@ -145,11 +152,11 @@ export function HomeScreen() {
   useEffect(() => {
     const timer = setInterval(() => {
       const { index, count } = slideState.current;
-      if (!context.mounted() || !onScreen() || count < 2) return;
+      if (!context.mounted() || !onScreen() || heroStill() || count < 2) return;
       pager.current?.animateToPage(nextSlide(index, count));
     }, SLIDE_TICK_MS);
     return () => clearInterval(timer);
-  }, [context, onScreen]);
+  }, [context, onScreen, heroStill]);
 
   const categoryCount = content?.categories.length ?? 0;
   // Runs once the loaded page is drawn, so the strip is there for its first jump.
@@ -216,6 +223,7 @@ export function HomeScreen() {
             onIndexChanged={onSlideChanged}
             onOpenSlide={(link) => void _openSlideLink(link)}
             onShopNow={() => openShop()}
+            holdProps={heroHoldProps}
           />
         ) : (
           <HeroCard
@@ -237,6 +245,7 @@ export function HomeScreen() {
         <View>
           <Header title="Categories" action="View all" onAction={() => openShop()} />
           <CategoryStripView
+            holdProps={stripHoldProps}
             categories={home.categories}
             controller={strip}
             loop={loop}
@@ -288,7 +297,10 @@ export function HomeScreen() {
             action="View all"
             onAction={() => void nav.push('BlogList')}
           />
-          <BlogRow posts={posts} onOpen={(post) => void nav.push('BlogDetail', { post })} />
+          <BlogRow
+            posts={posts}
+            onOpen={(post) => void nav.push('BlogDetail', { slug: post.slug, post })}
+          />
         </View>
       ) : null}
       {home.testimonials.length > 0 ? (

@@ -27,7 +27,7 @@ describe('OffersScreen', () => {
     const { store } = setUp(new ScriptedStore().answer(COUPON, { code: 'FOZCQG2', discount: 500 }));
     check();
     expect(await screen.findByText('Valid! Rs 500 off on a Rs 10,000 order.')).toHaveStyle({
-      color: Palette.successGreen,
+      color: Palette.successText,
     });
     expect(store.requests.find((r) => r.path === COUPON)?.body).toEqual({
       code: 'FOZCQG2',

@@ -124,7 +124,7 @@ export function OffersScreen() {
           <Text
             style={[
               styles.message,
-              { color: discount !== null ? Palette.successGreen : Palette.alertRed },
+              { color: discount !== null ? Palette.successText : Palette.alertRed },
             ]}
           >
             {message}
@@ -171,12 +171,12 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1, gap: 2 },
   cardTitle: { fontSize: 16, fontWeight: '800', color: Palette.ink },
-  cardText: { fontSize: 13.5, lineHeight: 19, color: Palette.mutedGrey },
+  cardText: { fontSize: 13.5, lineHeight: 19, color: Palette.mutedText },
   heading: { fontSize: 16, fontWeight: '800', color: Palette.ink, marginTop: 4 },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   input: { flex: 1, backgroundColor: Palette.white, height: 52 },
   outline: { borderRadius: Shapes.inputRadius },
   check: { width: 90, alignSelf: 'auto', paddingHorizontal: 0 },
   message: { fontSize: 14, fontWeight: '700', lineHeight: 20 },
-  tip: { fontSize: 12.5, lineHeight: 18, color: Palette.mutedGrey },
+  tip: { fontSize: 12.5, lineHeight: 18, color: Palette.mutedText },
 });

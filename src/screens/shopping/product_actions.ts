@@ -1,7 +1,7 @@
 import { friendlyErrorMessage } from '@/core/api';
 import { ensureLoggedIn } from '@/app/login_gate';
 import type { ScreenContext } from '@/app/navigation';
-import { SHARING_UNAVAILABLE_TEXT, TalvoShare } from '@/core/share';
+import { TalvoShare } from '@/core/share';
 import { rs } from '@/core/theme';
 import type { Product } from '@/models/product';
 import { showAddedToCartSheet } from '@/widgets/add_to_cart_sheet';
@@ -30,8 +30,8 @@ export async function toggleWish(context: ScreenContext, product: Product): Prom
 
 /** Shares the product's name, price and page; tells the customer when sharing is not possible. */
 export async function shareProduct(context: ScreenContext, product: Product): Promise<void> {
-  const shared = await TalvoShare.shareText(
+  await TalvoShare.shareFor(
+    context,
     TalvoShare.productText(product.name, rs(product.finalPrice), product.id),
   );
-  if (!shared && context.mounted()) context.snack(SHARING_UNAVAILABLE_TEXT);
 }

@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { friendlyErrorMessage } from '@/core/api';
 import { ensureLoggedIn } from '@/app/login_gate';
-import { usePageParams, useScreen } from '@/app/navigation';
+import { usePageParams, usePageTitle, useScreen } from '@/app/navigation';
 import { usePageLoad } from '@/app/page_load';
 import { Palette } from '@/core/theme';
 import { useWatch } from '@/app/use_watch';
@@ -12,7 +12,14 @@ import { type Product, ProductExtras, type Review } from '@/models/product';
 import type { ReviewsResult } from '@/services/api_service';
 import { showAddedToCartSheet } from '@/widgets/add_to_cart_sheet';
 import { TalvoAppBar } from '@/widgets/app_bar';
-import { openProductDetail, openWhatsApp, ProductCard, SectionHeader } from '@/widgets/common';
+import {
+  ErrorView,
+  LoadingView,
+  openProductDetail,
+  openWhatsApp,
+  ProductCard,
+  SectionHeader,
+} from '@/widgets/common';
 import { ProductStrip } from '@/widgets/product_grid';
 
 import { DetailGallery } from './product/detail_gallery';
@@ -83,6 +90,7 @@ export function ProductDetailScreen({ product }: { product: Product }) {
   const related: readonly Product[] = detail.data?.related ?? [];
   const ratingAvg = detail.data?.rating.ratingAvg ?? 0;
   const ratingCount = detail.data?.rating.ratingCount ?? 0;
+  usePageTitle(_p.name);
 
   const _addToCart = async (buyNow = false) => {
     const allowed = await ensureLoggedIn(context, CART_LOGIN_TEXT);
@@ -214,10 +222,40 @@ export function ProductDetailScreen({ product }: { product: Product }) {
   );
 }
 
-/** The product page as pushed with its record. */
+/**
+ * The product page: at once with the record a tap brought, or, opened from its address, once
+ * the product has loaded by its id.
+ */
 export function ProductDetailPage() {
-  const { product } = usePageParams<'ProductDetail'>();
-  return <ProductDetailScreen product={product} />;
+  const { id, product: given = null } = usePageParams<'ProductDetail'>();
+  const { services, mounted } = useScreen();
+  const [product, setProduct] = useState<Product | null>(given);
+  const [error, setError] = useState<string | null>(null);
+  const _load = useCallback(async () => {
+    setError(null);
+    try {
+      const loaded = await services.api.productDetail(id);
+      if (mounted()) setProduct(loaded);
+    } catch (failure) {
+      if (mounted()) setError(friendlyErrorMessage(failure));
+    }
+  }, [services, mounted, id]);
+  useEffect(() => {
+    // The load changes state only once the store has answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (given === null) void _load();
+  }, [given, _load]);
+  if (product !== null) return <ProductDetailScreen product={product} />;
+  return (
+    <View style={styles.page}>
+      <TalvoAppBar title="Product" back />
+      {error !== null ? (
+        <ErrorView message={error} onRetry={() => void _load()} />
+      ) : (
+        <LoadingView />
+      )}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

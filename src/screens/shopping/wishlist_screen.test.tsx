@@ -20,7 +20,7 @@ function ProductStandIn() {
   const { nav } = useScreen();
   return (
     <View>
-      <Text>{`Page of ${product.name}`}</Text>
+      <Text>{`Page of ${product?.name}`}</Text>
       <Button title="Close product" onPress={() => nav.close()} />
     </View>
   );

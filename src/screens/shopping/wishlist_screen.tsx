@@ -39,7 +39,7 @@ export function WishlistScreen() {
   };
 
   const _open = async (product: Product) => {
-    await nav.push('ProductDetail', { product });
+    await nav.push('ProductDetail', { id: product.id, product });
     if (mounted()) void _load();
   };
 

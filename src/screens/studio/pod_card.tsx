@@ -12,7 +12,7 @@ export const _PodCard = function PodCard({ product }: { product: Product }) {
   const { nav } = useScreen();
   return (
     <Pressable
-      onPress={() => void nav.push('PodDesigner', { product })}
+      onPress={() => void nav.push('PodDesigner', { productId: product.id, product })}
       accessibilityRole="button"
       accessibilityLabel={`${product.name}, from ${rs(product.finalPrice)}. Design Now`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

@@ -73,9 +73,11 @@ export function PodDesignerScreen() {
     if (services.store.podProducts.length === 0) void services.store.loadPod();
   }, [services.store]);
 
-  // With no garment given, the first one of the catalogue is chosen as soon as it is there.
+  // With no garment given, the one the address names, else the first of the catalogue, is
+  // chosen as soon as the catalogue is there.
   if (design.garment === null && products.length > 0) {
-    setDesign(withGarment(design, products[0], config));
+    const named = products.find((product) => product.id === params?.productId);
+    setDesign(withGarment(design, named ?? products[0], config));
   }
 
   const _initFromProduct = (id: number) => {

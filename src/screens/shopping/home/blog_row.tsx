@@ -17,6 +17,7 @@ function BlogPicture({ url }: { url: string }) {
     <View style={styles.picture}>
       {shown ? (
         <Image
+          accessibilityLabel=""
           source={{ uri: url }}
           contentFit="cover"
           style={styles.fill}
@@ -99,6 +100,6 @@ const styles = StyleSheet.create({
   },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   body: { padding: 12, gap: 4 },
-  date: { fontSize: 11.5, fontWeight: '700', color: Palette.mutedGrey },
+  date: { fontSize: 11.5, fontWeight: '700', color: Palette.mutedText },
   title: { fontSize: 14.5, lineHeight: 20, fontWeight: '800', color: Palette.ink },
 });

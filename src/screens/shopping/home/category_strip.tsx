@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '@/core/theme';
 import type { HomeCategory } from '@/models/home';
 
+import type { HoldProps } from './carousel_hold';
 import {
   CATEGORY_COPIES,
   CATEGORY_ITEM_GAP,
@@ -70,7 +71,19 @@ export class CategoryStripController implements CategoryStrip {
   }
 }
 
-function CategoryTile({ category, onPress }: { category: HomeCategory; onPress: () => void }) {
+/**
+ * One category of the strip. The strip's first and last copies (`copy`) are there for the loop
+ * to scroll through: screen readers and the Tab key meet each category once, in the middle copy.
+ */
+function CategoryTile({
+  category,
+  onPress,
+  copy,
+}: {
+  category: HomeCategory;
+  onPress: () => void;
+  copy: boolean;
+}) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const picture = category.image !== '' && failedUrl !== category.image;
   return (
@@ -79,10 +92,20 @@ function CategoryTile({ category, onPress }: { category: HomeCategory; onPress: 
       style={styles.item}
       accessibilityRole="button"
       accessibilityLabel={category.name}
+      {...(copy
+        ? {
+            'aria-hidden': true,
+            accessibilityElementsHidden: true,
+            importantForAccessibility: 'no-hide-descendants' as const,
+            focusable: false,
+            tabIndex: -1 as const,
+          }
+        : {})}
     >
       <View style={styles.tile}>
         {picture ? (
           <Image
+            accessibilityLabel=""
             source={{ uri: category.image }}
             contentFit="cover"
             style={styles.picture}
@@ -108,11 +131,14 @@ export function CategoryStripView({
   controller,
   loop,
   onOpen,
+  holdProps,
 }: {
   categories: readonly HomeCategory[];
   controller: CategoryStripController;
   loop: CategoryLoop;
   onOpen: (category: HomeCategory) => void;
+  /** The events that hold the loop while the strip is hovered or focused. */
+  holdProps?: HoldProps;
 }) {
   const items = Array.from(
     { length: categories.length * CATEGORY_COPIES },
@@ -122,26 +148,33 @@ export function CategoryStripView({
   // A stable ref: a new one at every render would detach and re-attach the strip each time.
   const attach = useCallback((view: ScrollView | null) => controller.attach(view), [controller]);
   return (
-    <ScrollView
-      ref={attach}
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.strip}
-      contentContainerStyle={styles.content}
-      onScroll={(event) => controller.scrolled(event.nativeEvent.contentOffset.x)}
-      scrollEventThrottle={16}
-      onTouchStart={() => {
-        loop.setTouching(true);
-        controller.stopRun();
-      }}
-      onTouchEnd={release}
-      onTouchCancel={release}
-      testID="category-strip"
-    >
-      {items.map((category, i) => (
-        <CategoryTile key={i} category={category} onPress={() => onOpen(category)} />
-      ))}
-    </ScrollView>
+    <View {...holdProps}>
+      <ScrollView
+        ref={attach}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.content}
+        onScroll={(event) => controller.scrolled(event.nativeEvent.contentOffset.x)}
+        scrollEventThrottle={16}
+        onTouchStart={() => {
+          loop.setTouching(true);
+          controller.stopRun();
+        }}
+        onTouchEnd={release}
+        onTouchCancel={release}
+        testID="category-strip"
+      >
+        {items.map((category, i) => (
+          <CategoryTile
+            key={i}
+            category={category}
+            onPress={() => onOpen(category)}
+            copy={Math.floor(i / categories.length) !== 1}
+          />
+        ))}
+      </ScrollView>
+    </View>
   );
 }
 

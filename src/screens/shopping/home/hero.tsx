@@ -7,6 +7,7 @@ import { Overlays, Palette, withAlpha } from '@/core/theme';
 import type { HeroSlide } from '@/models/home';
 
 import { horizontalGradient } from './gradient';
+import type { HoldProps } from './carousel_hold';
 import { Pager, type PagerHandle } from './pager';
 
 export const HERO_HEIGHT = 190;
@@ -33,6 +34,7 @@ function SlidePicture({ url }: { url: string }) {
     <View style={[styles.fill, styles.ink]}>
       {state !== 'failed' ? (
         <Image
+          accessibilityLabel=""
           source={{ uri: url }}
           contentFit="cover"
           style={styles.fill}
@@ -43,7 +45,7 @@ function SlidePicture({ url }: { url: string }) {
       ) : null}
       {state === 'loading' ? (
         <View style={[styles.fill, styles.centre]}>
-          <ActivityIndicator color={Palette.white} />
+          <ActivityIndicator accessibilityLabel="Loading" color={Palette.white} />
         </View>
       ) : null}
     </View>
@@ -63,6 +65,7 @@ export function HeroSlides({
   onIndexChanged,
   onOpenSlide,
   onShopNow,
+  holdProps,
   ref,
 }: {
   slides: readonly HeroSlide[];
@@ -73,6 +76,7 @@ export function HeroSlides({
   onIndexChanged: (index: number) => void;
   onOpenSlide: (link: string) => void;
   onShopNow: () => void;
+  holdProps?: HoldProps;
   ref?: Ref<PagerHandle>;
 }) {
   return (
@@ -84,6 +88,8 @@ export function HeroSlides({
       height={HERO_HEIGHT}
       dots={HERO_DOTS}
       testID="hero"
+      label="slide"
+      holdProps={holdProps}
       onIndexChanged={onIndexChanged}
       style={styles.pager}
       renderPage={(i) => (
@@ -91,9 +97,10 @@ export function HeroSlides({
           style={styles.fill}
           onPress={() => onOpenSlide(slides[i].link)}
           accessibilityRole="link"
-          accessibilityLabel={`Slide ${i + 1} of ${slides.length}`}
           testID="hero-slide"
         >
+          {/* Named by its words, after its place among the slides (read, not shown). */}
+          <Text style={styles.unseen}>{`Slide ${i + 1} of ${slides.length}`}</Text>
           <SlidePicture url={slides[i].image} />
           <View
             style={[
@@ -140,6 +147,7 @@ export function HeroCard({
       <View style={styles.tile}>
         {showPicture ? (
           <Image
+            accessibilityLabel=""
             source={{ uri: image }}
             contentFit="cover"
             style={styles.fill}
@@ -160,6 +168,7 @@ export function HeroCard({
 }
 
 const styles = StyleSheet.create({
+  unseen: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   ink: { backgroundColor: Palette.ink },
   centre: { alignItems: 'center', justifyContent: 'center' },

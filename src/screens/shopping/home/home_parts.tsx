@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     borderWidth: Shapes.inputBorderWidth,
     borderColor: Palette.lineGrey,
   },
-  hint: { fontSize: 15, color: Palette.mutedGrey },
+  hint: { fontSize: 15, color: Palette.mutedText },
   studio: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   footer: {
     textAlign: 'center',
     fontSize: 12.5,
-    color: Palette.mutedGrey,
+    color: Palette.mutedText,
     paddingVertical: 8,
   },
 });

@@ -7,6 +7,7 @@ import { Accents, Palette } from '@/core/theme';
 import { useWatch } from '@/app/use_watch';
 import type { StoreService } from '@/services/store_service';
 
+import { useCarouselHold } from './carousel_hold';
 import { horizontalGradient } from './gradient';
 import { nextSlide, offerSlides } from './home_rules';
 import { Pager, type PagerHandle } from './pager';
@@ -34,6 +35,7 @@ export function OffersSlider({
   const pager = useRef<PagerHandle>(null);
   const current = useRef(0);
   const onScreen = useOnScreen();
+  const { still, holdProps } = useCarouselHold();
   const onPageChanged = (index: number) => {
     current.current = index;
     setPage(index);
@@ -41,11 +43,11 @@ export function OffersSlider({
 
   useEffect(() => {
     const timer = setInterval(() => {
-      if (!onScreen()) return;
+      if (!onScreen() || still()) return;
       pager.current?.animateToPage(nextSlide(current.current, slides.length));
     }, OFFERS_TICK_MS);
     return () => clearInterval(timer);
-  }, [slides.length, onScreen]);
+  }, [slides.length, onScreen, still]);
 
   return (
     <Pager
@@ -56,6 +58,7 @@ export function OffersSlider({
       height={OFFERS_HEIGHT}
       dots={OFFER_DOTS}
       testID="offers"
+      holdProps={holdProps}
       onIndexChanged={onPageChanged}
       style={{
         ...styles.strip,

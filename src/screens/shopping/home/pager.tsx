@@ -2,6 +2,7 @@ import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef } from
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -9,6 +10,9 @@ import {
 } from 'react-native';
 
 import { Palette, withAlpha } from '@/core/theme';
+import { PageArrows } from '@/widgets/page_arrows';
+
+import type { HoldProps } from './carousel_hold';
 
 import { slideAt } from './home_rules';
 import { animateScrollX } from './scroll_animation';
@@ -44,6 +48,8 @@ export function Pager({
   renderPage,
   style,
   testID,
+  holdProps,
+  label,
   ref,
 }: {
   count: number;
@@ -56,6 +62,10 @@ export function Pager({
   style?: ViewStyle;
   /** Names the scroll view and its dots: "{testID}" and "{testID}-dot". */
   testID: string;
+  /** The events that hold the pager's timer while the pager is hovered, focused or touched. */
+  holdProps?: HoldProps;
+  /** What the pages are ("slide"); given, a desktop browser shows previous and next buttons. */
+  label?: string;
   ref?: Ref<PagerHandle>;
 }) {
   const view = useRef<ScrollView>(null);
@@ -67,32 +77,32 @@ export function Pager({
   }, [onIndexChanged]);
   useEffect(() => () => stopRun.current?.(), []);
 
+  const moveTo = (target: number) => {
+    const scroller = view.current;
+    if (scroller === null) return;
+    stopRun.current?.();
+    // The dots move at once; the scroll positions on the way do not change the page.
+    onChange.current(target);
+    stopRun.current = animateScrollX(scroller, offset.current, target * width, PAGE_ANIMATION_MS, {
+      onStep: (x) => {
+        offset.current = x;
+      },
+      onDone: () => {
+        stopRun.current = null;
+      },
+    });
+  };
+  const moveToRef = useRef(moveTo);
+  useEffect(() => {
+    moveToRef.current = moveTo;
+  });
+
   useImperativeHandle(
     ref,
     () => ({
-      animateToPage(target: number) {
-        const scroller = view.current;
-        if (scroller === null) return;
-        stopRun.current?.();
-        // The dots move at once; the scroll positions on the way do not change the page.
-        onChange.current(target);
-        stopRun.current = animateScrollX(
-          scroller,
-          offset.current,
-          target * width,
-          PAGE_ANIMATION_MS,
-          {
-            onStep: (x) => {
-              offset.current = x;
-            },
-            onDone: () => {
-              stopRun.current = null;
-            },
-          },
-        );
-      },
+      animateToPage: (target: number) => moveToRef.current(target),
     }),
-    [width],
+    [],
   );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -104,7 +114,7 @@ export function Pager({
   };
 
   return (
-    <View style={[{ width, height }, styles.frame, style]}>
+    <View style={[{ width, height }, styles.frame, style]} {...holdProps}>
       <ScrollView
         ref={view}
         horizontal
@@ -143,6 +153,13 @@ export function Pager({
             />
           ))}
         </View>
+      ) : null}
+      {Platform.OS === 'web' && label !== undefined && count >= 2 ? (
+        <PageArrows
+          what={label}
+          onPrevious={() => moveTo((index - 1 + count) % count)}
+          onNext={() => moveTo((index + 1) % count)}
+        />
       ) : null}
     </View>
   );

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/core/theme';
 import type { Testimonial } from '@/models/home';
+import { scrollRegionProps } from '@/widgets/scroll_region';
 
 import { testimonialLayout } from './home_rules';
 
@@ -60,6 +61,7 @@ function TestimonialCard({ testimonial }: { testimonial: Testimonial }) {
 export function TestimonialRow({ testimonials }: { testimonials: readonly Testimonial[] }) {
   return (
     <ScrollView
+      {...scrollRegionProps('What Customers Say')}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.row}
@@ -97,5 +99,5 @@ const styles = StyleSheet.create({
     color: Palette.brandBlue,
   },
   grow: { flex: 1 },
-  signature: { fontSize: 12.5, fontWeight: '700', color: Palette.mutedGrey },
+  signature: { fontSize: 12.5, fontWeight: '700', color: Palette.mutedText },
 });

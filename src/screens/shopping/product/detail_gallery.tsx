@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -9,7 +10,9 @@ import {
 
 import { Palette } from '@/core/theme';
 import { productImageTag, RoundImage } from '@/widgets/common';
+import { PageArrows } from '@/widgets/page_arrows';
 import { useFrameWidth } from '@/widgets/phone_frame';
+import { scrollRegionProps } from '@/widgets/scroll_region';
 
 /**
  * A square pager of the product's pictures, under the same shared-element tag as its cards, with
@@ -18,6 +21,9 @@ import { useFrameWidth } from '@/widgets/phone_frame';
 export function DetailGallery({ productId, pictures }: { productId: number; pictures: string[] }) {
   const width = useFrameWidth();
   const [page, setPage] = useState(0);
+  const view = useRef<ScrollView>(null);
+  const count = pictures.length;
+  const show = (target: number) => view.current?.scrollTo({ x: target * width, animated: true });
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const shown = Math.round(event.nativeEvent.contentOffset.x / Math.max(1, width));
@@ -33,6 +39,8 @@ export function DetailGallery({ productId, pictures }: { productId: number; pict
         testID={productImageTag(productId)}
       >
         <ScrollView
+          ref={view}
+          {...scrollRegionProps('Product pictures')}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
@@ -44,6 +52,13 @@ export function DetailGallery({ productId, pictures }: { productId: number; pict
             <RoundImage key={`${index}-${url}`} url={url} width={width} height={width} radius={0} />
           ))}
         </ScrollView>
+        {Platform.OS === 'web' && count > 1 ? (
+          <PageArrows
+            what="picture"
+            onPrevious={() => show((page - 1 + count) % count)}
+            onNext={() => show((page + 1) % count)}
+          />
+        ) : null}
       </View>
       {pictures.length > 1 ? (
         <View style={styles.dots} testID="gallery-dots">

@@ -148,17 +148,17 @@ export function CartButtons({
 
 const styles = StyleSheet.create({
   summary: { gap: 8 },
-  brand: { color: Palette.mutedGrey, fontWeight: '800', letterSpacing: 0.8, fontSize: 12.5 },
+  brand: { color: Palette.mutedText, fontWeight: '800', letterSpacing: 0.8, fontSize: 12.5 },
   name: { ...TextScale.headlineSmall },
   statusRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
   rating: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  muted: { fontSize: 13.5, color: Palette.mutedGrey, lineHeight: 20 },
+  muted: { fontSize: 13.5, color: Palette.mutedText, lineHeight: 20 },
   stock: { fontSize: 13.5, fontWeight: '800' },
-  inStock: { color: Palette.successGreen },
+  inStock: { color: Palette.successText },
   outOfStock: { color: Palette.alertRed },
   grow: { flexGrow: 1 },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
-  oldPrice: { fontSize: 15, color: Palette.mutedGrey, textDecorationLine: 'line-through' },
+  oldPrice: { fontSize: 15, color: Palette.mutedText, textDecorationLine: 'line-through' },
   pill: {
     backgroundColor: Palette.alertRed,
     borderRadius: 8,

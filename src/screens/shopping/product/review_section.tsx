@@ -8,7 +8,7 @@ import { FilledButton, OutlinedButton } from '@/widgets/buttons';
 
 function Stars({ rating, size }: { rating: number; size: number }) {
   return (
-    <View style={styles.stars} accessibilityLabel={`${rating} of 5 stars`}>
+    <View style={styles.stars} role="img" accessibilityLabel={`${rating} of 5 stars`}>
       {[1, 2, 3, 4, 5].map((i) => (
         <MaterialCommunityIcons
           key={i}
@@ -53,6 +53,7 @@ export function ReviewList({
       <Text style={styles.title} accessibilityRole="header">{`Reviews (${count})`}</Text>
       {loading ? (
         <ActivityIndicator
+          accessibilityLabel="Loading"
           color={Palette.brandBlue}
           style={styles.spinner}
           testID="reviews-loading"
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
   section: { gap: 10 },
   title: { fontSize: 18, fontWeight: '800', color: Palette.ink },
   spinner: { paddingVertical: 12 },
-  muted: { fontSize: 14, color: Palette.mutedGrey },
+  muted: { fontSize: 14, color: Palette.mutedText },
   card: {
     ...CardStyle,
     padding: 14,
@@ -151,5 +152,5 @@ const styles = StyleSheet.create({
   formTitle: { fontSize: 16, fontWeight: '800', color: Palette.ink },
   input: { backgroundColor: Palette.white, maxHeight: 110 },
   outline: { borderRadius: Shapes.inputRadius },
-  note: { fontSize: 12.5, color: Palette.mutedGrey },
+  note: { fontSize: 12.5, color: Palette.mutedText },
 });

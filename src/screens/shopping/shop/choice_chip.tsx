@@ -22,7 +22,7 @@ export function ChoiceChip({
       accessibilityLabel={label}
       style={[styles.chip, selected ? styles.selected : null]}
       textStyle={[styles.text, selected ? styles.selectedText : null]}
-      selectedColor={selected ? Palette.brandBlue : Palette.ink}
+      selectedColor={selected ? Palette.brandBlueText : Palette.ink}
       compact
     >
       {label}
@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
     borderColor: Palette.brandBlue,
   },
   text: { fontSize: 13, color: Palette.ink },
-  selectedText: { color: Palette.brandBlue, fontWeight: '700' },
+  selectedText: { color: Palette.brandBlueText, fontWeight: '700' },
 });

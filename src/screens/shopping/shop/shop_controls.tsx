@@ -45,7 +45,14 @@ export function SearchField({
         style={styles.search}
         outlineStyle={styles.searchOutline}
         outlineColor={Palette.lineGrey}
-        left={<TextInput.Icon icon="magnify" color={Palette.mutedGrey} />}
+        left={
+          <TextInput.Icon
+            icon="magnify"
+            color={Palette.mutedGrey}
+            accessibilityLabel="Search"
+            tabIndex={-1}
+          />
+        }
         right={
           showClear ? (
             <TextInput.Icon
@@ -181,7 +188,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     gap: 6,
   },
-  count: { flex: 1, fontSize: 13, color: Palette.mutedGrey },
+  count: { flex: 1, fontSize: 13, color: Palette.mutedText },
   sortButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -251,5 +251,5 @@ const styles = StyleSheet.create({
   quantityRow: { flexDirection: 'row', alignItems: 'center' },
   quantity: { ...TextScale.titleMedium, minWidth: 84, textAlign: 'center' },
   grow: { flex: 1 },
-  tiers: { fontSize: 12, color: Palette.successGreen, fontWeight: '600' },
+  tiers: { fontSize: 12, color: Palette.successText, fontWeight: '600' },
 });

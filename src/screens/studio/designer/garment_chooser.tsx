@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   },
   fieldOpen: { borderColor: Palette.brandBlue, borderWidth: Shapes.inputFocusedBorderWidth },
   value: { ...TextScale.bodyMedium, flex: 1 },
-  hint: { ...TextScale.bodyMedium, color: Palette.mutedGrey, flex: 1 },
+  hint: { ...TextScale.bodyMedium, color: Palette.mutedText, flex: 1 },
   list: {
     marginTop: 6,
     backgroundColor: Palette.white,

@@ -32,9 +32,9 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
-  label: { ...TextScale.bodyMedium, color: Palette.mutedGrey, flexShrink: 1 },
+  label: { ...TextScale.bodyMedium, color: Palette.mutedText, flexShrink: 1 },
   value: { ...TextScale.bodyMedium, fontWeight: '600' },
   bold: { color: Palette.ink, fontSize: 16, fontWeight: '800' },
-  green: { color: Palette.successGreen },
+  green: { color: Palette.successText },
   divider: { backgroundColor: Palette.lineGrey, marginVertical: 4 },
 });

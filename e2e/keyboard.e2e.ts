@@ -1,0 +1,146 @@
+import { expect as jestExpect } from '@jest/globals';
+import type { Page } from 'playwright-core';
+
+import { type Journey, journeyForEachTest, storeApi } from './support';
+
+let journey: Journey;
+
+journeyForEachTest((started) => (journey = started));
+
+const CUSTOMER = { name: 'Nadia Khan', email: 'nadia@example.com', password: 'nadia-password-1' };
+
+/** What has the keyboard focus: its name and whether a customer can see it. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return null;
+    const box = element.getBoundingClientRect();
+    const style = getComputedStyle(element);
+    let seen = box.width > 0 && box.height > 0;
+    for (let node: HTMLElement | null = element; node && seen; node = node.parentElement) {
+      const css = getComputedStyle(node);
+      if (css.opacity === '0' || css.visibility === 'hidden' || css.display === 'none')
+        seen = false;
+      if (node.inert || node.getAttribute('aria-hidden') === 'true') seen = false;
+    }
+    const inWindow =
+      box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+    return {
+      name: element.getAttribute('aria-label') ?? element.innerText.trim(),
+      visible: seen && inWindow && style.visibility !== 'hidden',
+      inDialog: element.closest('[role="dialog"]') !== null,
+    };
+  });
+}
+
+describe('the keyboard journeys', () => {
+  it('lands the first Tab from the top on a control the customer can see', async () => {
+    const page = journey.page;
+    await page.goto(journey.storeUrl);
+    await page.getByRole('heading', { name: 'Featured' }).waitFor({ timeout: 30_000 });
+    await page.keyboard.press('Tab');
+    const first = await focused(page);
+    jestExpect(first).not.toBeNull();
+    jestExpect(first?.visible).toBe(true);
+
+    // A few more steps stay on the shown tab and its bar, never on a hidden tab's controls.
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      jestExpect((await focused(page))?.visible).toBe(true);
+    }
+  });
+
+  it("moves the focus to a new page's heading, and back to the card when it closes", async () => {
+    const page = journey.page;
+    await page.goto(`${journey.storeUrl}/shop`);
+    await page.getByText('12 products').waitFor({ timeout: 30_000 });
+    const card = page
+      .getByRole('button', { name: 'Essential Pullover Hoodie', exact: true })
+      .first();
+    await card.focus();
+    await page.keyboard.press('Enter');
+    await page.getByText(/^Reviews \(\d+\)$/).waitFor();
+    await page.waitForTimeout(600);
+    const heading = await page.evaluate(() => ({
+      role: document.activeElement?.getAttribute('role'),
+      text: (document.activeElement as HTMLElement | null)?.innerText,
+    }));
+    jestExpect(heading).toEqual({ role: 'heading', text: 'Essential Pullover Hoodie' });
+
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByText(/^Reviews \(\d+\)$/).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    jestExpect((await focused(page))?.name).toBe('Essential Pullover Hoodie');
+  });
+
+  it('opens the added-to-cart sheet as a dialog that Escape closes, focus back on its button', async () => {
+    await storeApi(journey.storeUrl, 'auth.php?action=register', {
+      ...CUSTOMER,
+      phone: '+92 345 1234567',
+    });
+    const page = journey.page;
+    await page.goto(`${journey.storeUrl}/login`);
+    await page.getByRole('textbox', { name: 'Email', exact: true }).fill(CUSTOMER.email);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(CUSTOMER.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 20_000 });
+
+    await page.getByRole('tab', { name: 'Shop' }).click();
+    await page.getByText('12 products').waitFor({ timeout: 20_000 });
+    const add = page.getByRole('button', { name: 'Add to cart' }).first();
+    await add.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Added to cart' });
+    await sheet.waitFor();
+    jestExpect((await focused(page))?.inDialog).toBe(true);
+
+    // Tab goes round the sheet's own controls.
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      jestExpect((await focused(page))?.inDialog).toBe(true);
+    }
+    await journey.snapshot('keyboard-sheet');
+
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    jestExpect((await focused(page))?.name).toBe('Add to cart');
+  });
+
+  it('moves the hero slides and the product pictures with buttons on a desktop', async () => {
+    const desktop = await journey.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await desktop.newPage();
+    await page.goto(journey.storeUrl);
+    const hero = page.getByTestId('hero');
+    await page.getByRole('button', { name: 'Next slide' }).waitFor({ timeout: 30_000 });
+    const width = await hero.evaluate((node) => (node as HTMLElement).clientWidth);
+    await page.getByRole('button', { name: 'Next slide' }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(800);
+    jestExpect(await hero.evaluate((node) => (node as HTMLElement).scrollLeft)).toBe(width);
+    await page.getByRole('button', { name: 'Previous slide' }).click();
+    await page.waitForTimeout(800);
+    jestExpect(await hero.evaluate((node) => (node as HTMLElement).scrollLeft)).toBe(0);
+
+    await page.getByRole('tab', { name: 'Shop' }).click();
+    await page.getByRole('button', { name: 'Hoodies' }).click();
+    await page
+      .getByRole('button', { name: 'Essential Pullover Hoodie', exact: true })
+      .first()
+      .click();
+    const gallery = page.getByTestId('gallery-pager');
+    await page.getByRole('button', { name: 'Next picture' }).click();
+    await page.waitForTimeout(800);
+    jestExpect(await gallery.evaluate((node) => (node as HTMLElement).scrollLeft)).toBeGreaterThan(
+      0,
+    );
+    await page.screenshot({ path: `${__dirname}/artifacts/keyboard-desktop-gallery.png` });
+    await desktop.close();
+  });
+
+  it('keeps the arrow buttons off a phone, where fingers swipe', async () => {
+    const page = journey.page;
+    await page.goto(journey.storeUrl);
+    await page.getByTestId('hero').waitFor({ timeout: 30_000 });
+    jestExpect(await page.getByRole('button', { name: 'Next slide' }).count()).toBe(0);
+  });
+});

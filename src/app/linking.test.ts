@@ -1,0 +1,260 @@
+import { type NavigationState, type PartialState, StackRouter } from '@react-navigation/native';
+
+import { type PageName, type RootStackParamList, withTabTrail } from '@/app/navigation';
+import { Address } from '@/models/address';
+import { BlogPost } from '@/models/blog';
+import { Order } from '@/models/order';
+import { Product } from '@/models/product';
+
+import {
+  appPathPrefixes,
+  documentTitle,
+  PAGE_ADDRESSES,
+  pathFromState,
+  stateFromPath,
+} from './linking';
+
+const product = Product.fromJson({ id: 12, name: 'Linen Kurta', price: 2499, slug: 'linen-kurta' });
+const post = BlogPost.fromJson({ id: 7, title: 'Caring for Denim', slug: 'caring-for-denim' });
+const order = Order.fromJson({ id: 3, order_no: 'TV-1001', total: 2499 });
+const address = Address.fromJson({ id: 41, label: 'Home', name: 'Zara' });
+
+type Page = { name: PageName; params?: Record<string, unknown> };
+
+/** The stack of the shell with `page` on top, as a navigation state. */
+function stackWith(page?: Page, shellParams?: RootStackParamList['Main']) {
+  const routes = [
+    { key: 'shell', name: 'Main', params: shellParams },
+    ...(page ? [{ key: 'page', name: page.name, params: page.params }] : []),
+  ];
+  return { index: routes.length - 1, routes } as unknown as NavigationState;
+}
+
+/** The top page an address opens, with its params. */
+function topOf(path: string) {
+  const state = stateFromPath(path) as PartialState<NavigationState>;
+  const top = state.routes[state.routes.length - 1];
+  return { names: state.routes.map((r) => r.name), name: top.name, params: top.params };
+}
+
+// One address per page, with the params a tap opens it with (records in hand included) and
+// the params the page gets when it is opened from that address.
+const ADDRESSES: [string, Page, Record<string, unknown> | undefined][] = [
+  ['/login', { name: 'Login', params: { message: 'Please log in.', _resultId: 'r4' } }, undefined],
+  ['/register', { name: 'Register' }, undefined],
+  ['/verify-email', { name: 'VerifyEmail', params: { devCode: '123456' } }, undefined],
+  [
+    '/products?category=3&name=Hoodies&sort=new',
+    {
+      name: 'Shop',
+      params: {
+        categoryId: 3,
+        categoryName: 'Hoodies',
+        initialSort: 'new',
+        autofocusSearch: false,
+      },
+    },
+    { categoryId: 3, categoryName: 'Hoodies', initialSort: 'new', autofocusSearch: false },
+  ],
+  [
+    '/products?sort=new&search=1',
+    {
+      name: 'Shop',
+      params: { categoryId: 0, categoryName: '', initialSort: 'new', autofocusSearch: true },
+    },
+    { categoryId: 0, categoryName: '', initialSort: 'new', autofocusSearch: true },
+  ],
+  ['/product/12', { name: 'ProductDetail', params: { id: 12, product } }, { id: 12 }],
+  ['/wishlist', { name: 'Wishlist' }, undefined],
+  ['/offers', { name: 'Offers' }, undefined],
+  ['/cart', { name: 'Cart' }, undefined],
+  ['/checkout', { name: 'Checkout', params: { pod: false } }, { pod: false }],
+  ['/checkout/print', { name: 'Checkout', params: { pod: true } }, { pod: true }],
+  ['/account/orders', { name: 'Orders' }, undefined],
+  [
+    '/order-placed/TV-1001',
+    { name: 'OrderSuccess', params: { orderNo: 'TV-1001', total: 2499, needsConfirmation: true } },
+    { orderNo: 'TV-1001' },
+  ],
+  [
+    '/orders/TV-1001',
+    { name: 'OrderDetail', params: { orderNo: 'TV-1001', order } },
+    { orderNo: 'TV-1001' },
+  ],
+  ['/track', { name: 'TrackOrder' }, undefined],
+  ['/notifications', { name: 'Notifications' }, undefined],
+  ['/studio/garments', { name: 'PodCatalog' }, undefined],
+  [
+    '/studio/design/12',
+    { name: 'PodDesigner', params: { productId: 12, product } },
+    { productId: 12 },
+  ],
+  ['/studio/design', { name: 'PodDesigner' }, undefined],
+  ['/services', { name: 'Services' }, undefined],
+  ['/account/profile', { name: 'EditProfile' }, undefined],
+  ['/account/email', { name: 'ChangeEmail' }, undefined],
+  ['/account/password', { name: 'ChangePassword' }, undefined],
+  ['/account/addresses', { name: 'Addresses' }, undefined],
+  [
+    '/account/addresses/41',
+    { name: 'AddressForm', params: { addressId: 41, existing: address } },
+    { addressId: 41 },
+  ],
+  ['/account/addresses/new', { name: 'AddressForm', params: { existing: null } }, undefined],
+  ['/settings', { name: 'Settings' }, undefined],
+  ['/blog', { name: 'BlogList' }, undefined],
+  [
+    '/blog/caring-for-denim',
+    { name: 'BlogDetail', params: { slug: 'caring-for-denim', post } },
+    { slug: 'caring-for-denim' },
+  ],
+  ['/chat', { name: 'Chat' }, undefined],
+  ['/contact', { name: 'Contact' }, undefined],
+  ['/about', { name: 'About' }, undefined],
+  ['/suggestions', { name: 'Suggestion' }, undefined],
+];
+
+describe('the addresses of the pages', () => {
+  it('give every page of the stack an address', () => {
+    const addressed = new Set(ADDRESSES.map(([, page]) => page.name));
+    const pages = Object.keys(PAGE_ADDRESSES).filter((name) => name !== 'Main');
+    expect(pages.filter((name) => !addressed.has(name as PageName))).toEqual([]);
+  });
+
+  it.each(ADDRESSES)('writes %s for its page', (path, page) => {
+    expect(pathFromState(stackWith(page))).toBe(path);
+  });
+
+  it.each(ADDRESSES)('opens %s as its page over the shell', (path, page, params) => {
+    const opened = topOf(path);
+    expect(opened.names).toEqual(['Main', page.name]);
+    expect(opened.params).toEqual(params);
+    // Reading the address back writes it again.
+    expect(pathFromState(stateFromPath(path) as PartialState<NavigationState>)).toBe(path);
+  });
+
+  it.each([
+    ['the product record', { name: 'ProductDetail', params: { id: 12, product } }],
+    ['the post record', { name: 'BlogDetail', params: { slug: 'caring-for-denim', post } }],
+    ['the tracked order', { name: 'OrderDetail', params: { orderNo: 'TV-1001', order } }],
+    ['the address record', { name: 'AddressForm', params: { addressId: 41, existing: address } }],
+    ['the awaited-result key', { name: 'Login', params: { message: 'Why', _resultId: 'r12' } }],
+  ] as [string, Page][])('keeps %s out of the address', (_what, page) => {
+    const path = pathFromState(stackWith({ ...page, params: { ...page.params, _resultId: 'r9' } }));
+    expect(path).not.toMatch(/_resultId|r9|r12|object|%7B|Linen|Caring%20for|Zara|Why/);
+  });
+
+  it.each([
+    ['/', undefined],
+    ['/shop', { tab: 'shop' }],
+    ['/studio', { tab: 'studio' }],
+    ['/orders', { tab: 'orders' }],
+    ['/account', { tab: 'account' }],
+  ] as const)('maps the shell tab address %s', (path, params) => {
+    const state = stateFromPath(path) as PartialState<NavigationState>;
+    expect(state.routes.map((r) => [r.name, r.params])).toEqual([['Main', params]]);
+    expect(pathFromState(stackWith(undefined, params))).toBe(path);
+  });
+
+  it('writes the Home tab as "/" whether or not it is named', () => {
+    expect(pathFromState(stackWith(undefined, { tab: 'home' }))).toBe('/');
+  });
+
+  it.each(['/product/abc', '/product/0', '/checkout/gift', '/account/addresses/x', '/nowhere'])(
+    'names no page for the address %s',
+    (path) => expect(stateFromPath(path)).toBeUndefined(),
+  );
+
+  it('claims the app paths on the website host, not the policy pages', () => {
+    const prefixes = appPathPrefixes();
+    expect(prefixes).toEqual(expect.arrayContaining(['/product', '/blog', '/shop', '/cart']));
+    for (const policy of ['/privacy', '/terms', '/shipping', '/refund']) {
+      expect(prefixes).not.toContain(policy);
+    }
+  });
+});
+
+describe('the browser title of a page', () => {
+  it.each([
+    ['Main', undefined, undefined, 'Home · Talvo'],
+    ['Main', { tab: 'orders' }, undefined, 'My Orders · Talvo'],
+    ['ProductDetail', { id: 12, product }, undefined, 'Linen Kurta · Talvo'],
+    ['ProductDetail', { id: 12 }, undefined, 'Product · Talvo'],
+    ['ProductDetail', { id: 12 }, 'Linen Kurta', 'Linen Kurta · Talvo'],
+    ['BlogDetail', { slug: 'x', post }, undefined, 'Caring for Denim · Talvo'],
+    ['OrderDetail', { orderNo: 'TV-1001' }, undefined, 'Order TV-1001 · Talvo'],
+    ['Checkout', { pod: true }, undefined, 'POD Checkout · Talvo'],
+    ['Shop', { categoryName: 'Hoodies' }, undefined, 'Hoodies · Talvo'],
+    ['Cart', undefined, undefined, 'My Cart · Talvo'],
+    [undefined, undefined, undefined, 'Talvo'],
+  ] as const)('titles %s (%j) "%s"', (name, params, override, title) => {
+    expect(documentTitle(name, params as never, override)).toBe(title);
+  });
+
+  it('titles every page "{page title} · Talvo"', () => {
+    for (const name of Object.keys(PAGE_ADDRESSES)) {
+      expect(documentTitle(name, undefined)).toMatch(/^\S.* · Talvo$/);
+    }
+  });
+});
+
+describe('the tab steps of the browser history', () => {
+  const router = StackRouter({});
+  const trail = withTabTrail(router as never) as typeof router;
+  const names = Object.keys(PAGE_ADDRESSES);
+  const options = { routeNames: names, routeParamList: {}, routeGetIdList: {} };
+
+  function start() {
+    return trail.getRehydratedState({ routes: [{ name: 'Main' }] } as never, options);
+  }
+  const act = (state: NavigationState, action: object) =>
+    trail.getStateForAction(state as never, action as never, options) as NavigationState & {
+      history: unknown[];
+    };
+  const tabOf = (state: NavigationState) =>
+    (state.routes[0].params as { tab?: string } | undefined)?.tab ?? 'home';
+  const selectTab = (state: NavigationState, tab: string, replaceTab = false) =>
+    act(state, {
+      type: 'SET_PARAMS',
+      payload: { params: { tab }, replaceTab },
+      source: state.routes[0].key,
+    });
+
+  it('adds a step for each tab the customer picks, which Back retraces', () => {
+    let state: NavigationState = start();
+    state = selectTab(state, 'shop');
+    state = selectTab(state, 'account');
+    expect((state as { history?: unknown[] }).history).toHaveLength(3);
+    state = act(state, { type: 'GO_BACK' });
+    expect(tabOf(state)).toBe('shop');
+    state = act(state, { type: 'GO_BACK' });
+    expect(tabOf(state)).toBe('home');
+    expect(act(state, { type: 'GO_BACK' })).toBeNull();
+  });
+
+  it('adds no step for a corrected tab or the same tab again', () => {
+    let state: NavigationState = start();
+    state = selectTab(state, 'home');
+    state = selectTab(state, 'orders', true);
+    expect(tabOf(state)).toBe('orders');
+    expect((state as { history?: unknown[] }).history).toHaveLength(1);
+  });
+
+  it('goes back through pages first, then through the tabs', () => {
+    let state: NavigationState = selectTab(start(), 'shop');
+    state = act(state, { type: 'PUSH', payload: { name: 'ProductDetail', params: { id: 1 } } });
+    expect((state as { history?: unknown[] }).history).toHaveLength(3);
+    state = act(state, { type: 'GO_BACK' });
+    expect(state.routes.map((r) => r.name)).toEqual(['Main']);
+    expect(tabOf(state)).toBe('shop');
+    state = act(state, { type: 'GO_BACK' });
+    expect(tabOf(state)).toBe('home');
+  });
+
+  it('starts a fresh shell with no steps', () => {
+    let state: NavigationState = selectTab(start(), 'shop');
+    state = act(state, { type: 'RESET', payload: { index: 0, routes: [{ name: 'Main' }] } });
+    const fresh = trail.getRehydratedState(state as never, options);
+    expect((fresh as { history?: unknown[] }).history).toHaveLength(1);
+  });
+});
