@@ -265,11 +265,13 @@ describe('the account hub journeys', () => {
     await button('Save API Server').click();
     await snack('API server saved. Restart the app for it to take effect.');
 
-    // The restart cannot check the session, so it starts as a visitor; Settings is still there.
+    // The restart cannot check the session, so it starts as a visitor; the reload keeps the
+    // page, and Settings is still there for a visitor.
     await page().reload();
-    await tab('Home').waitFor({ timeout: 30_000 });
-    await tab('Account').click();
-    await page().getByText('Login to see your orders & wishlist').waitFor();
+    await page().getByText('Settings are for logged-in users').waitFor({ timeout: 30_000 });
+    // The account hub offers it to visitors too.
+    await page().goto(`${journey.storeUrl}/account`);
+    await page().getByText('Login to see your orders & wishlist').waitFor({ timeout: 30_000 });
     await button('Settings').click();
     await page().getByText('Settings are for logged-in users').waitFor();
     jestExpect(await button('Edit Profile').count()).toBe(0);

@@ -121,9 +121,9 @@ describe('the home journeys', () => {
   it('shows a snack bar above the tab bar, where it leaves the tabs free', async () => {
     await openHome();
     const page = journey.page;
-    // This Chromium has no share sheet, so sharing a product ends in a snack bar.
+    // This Chromium has no share sheet, so sharing a product copies the link and says so.
     await page.getByRole('button', { name: 'Share' }).first().click();
-    const snack = page.getByText('Sharing is not available right now.');
+    const snack = page.getByText('Link copied');
     await snack.waitFor();
     await page.waitForTimeout(400);
     const [note, bar] = await Promise.all([

@@ -25,6 +25,9 @@ function shown(element: HTMLElement): boolean {
 export function focusHeading(node: unknown): void {
   const element = elementOf(node);
   if (!element) return;
+  // A field the page focused itself (a search opened to be typed in) keeps the focus.
+  const active = document.activeElement;
+  if (active !== null && active !== element && element.contains(active)) return;
   const heading = Array.from(element.querySelectorAll<HTMLElement>('[role="heading"]')).find(shown);
   const target = heading ?? element;
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
