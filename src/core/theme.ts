@@ -177,7 +177,7 @@ const easeOut = Easing.bezier(0, 0, 0.58, 1);
  * The page transition: the incoming page slides in from 0.06 of the width on an ease-out-cubic
  * curve while it fades in on an ease-out curve. The page below stays still.
  */
-export function _TalvoPageTransition({
+function _TalvoPageTransition({
   current,
   layouts,
 }: StackCardInterpolationProps): StackCardInterpolatedStyle {

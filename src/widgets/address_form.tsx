@@ -12,12 +12,12 @@ import {
   chooseCountry,
   type Countries,
   DEFAULT_LABEL,
-  _dial,
+  dialCodeOf,
   fallbackCountries,
   HOME_COUNTRY,
   keepKnownProvince,
-  _provinceNames,
-  _stripDial,
+  provinceNames,
+  stripDial,
   validateAddressTexts,
 } from '@/widgets/address_form_rules';
 import { useBusyTask } from '@/widgets/busy_task';
@@ -52,7 +52,7 @@ function ProvinceChooser({
   onPick: (province: string) => void;
   style?: StyleProp<ViewStyle>;
 }) {
-  const options = _provinceNames(countries, country).map((name) => ({ value: name, title: name }));
+  const options = provinceNames(countries, country).map((name) => ({ value: name, title: name }));
   return (
     <Dropdown
       label="Province"
@@ -224,7 +224,7 @@ export function AddressForm(props: AddressFormProps) {
   const [texts, setTexts] = useState<AddressTexts>(() => ({
     name: props.name,
     // The store's countries have not arrived yet: the built-in map decides.
-    mobile: _stripDial(
+    mobile: stripDial(
       props.phone,
       props.country === '' ? HOME_COUNTRY : props.country,
       fallbackCountries(),
@@ -245,7 +245,7 @@ export function AddressForm(props: AddressFormProps) {
   const edit = (key: keyof AddressTexts) => (text: string) =>
     setTexts((current) => ({ ...current, [key]: text }));
 
-  const _save = async () => {
+  const save = async () => {
     if (task.isBusy()) return;
     const found = validateAddressTexts(texts);
     setErrors(found);
@@ -255,7 +255,7 @@ export function AddressForm(props: AddressFormProps) {
     });
   };
 
-  const dial = _dial(countries, choice.country);
+  const dial = dialCodeOf(countries, choice.country);
   return (
     <View>
       {hasLabel ? (
@@ -280,7 +280,7 @@ export function AddressForm(props: AddressFormProps) {
       <FilledButton
         label={props.submitLabel}
         busy={task.busy}
-        onPress={() => void _save()}
+        onPress={() => void save()}
         style={styles.submit}
       />
     </View>

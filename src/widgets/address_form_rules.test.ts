@@ -4,11 +4,11 @@ import {
   addressFieldMap,
   type AddressTexts,
   chooseCountry,
-  _dial,
+  dialCodeOf,
   fallbackCountries,
   keepKnownProvince,
-  _provinceNames,
-  _stripDial,
+  provinceNames,
+  stripDial,
   validateAddressTexts,
 } from './address_form_rules';
 
@@ -21,7 +21,7 @@ const served = CountryInfo.parseCountries({
   XX: { name: 'Nowhere', dial: '', provinces: {} },
 });
 
-describe('_stripDial', () => {
+describe('stripDial', () => {
   it.each([
     ['+92 300 1234567', 'PK', '300 1234567'],
     ['92 300 1234567', 'PK', '300 1234567'],
@@ -45,19 +45,19 @@ describe('_stripDial', () => {
     ['', 'PK', ''],
     ['+', 'PK', '+'],
   ])('%j for %s opens as %j', (phone, country, expected) => {
-    expect(_stripDial(phone, country, fallback)).toBe(expected);
+    expect(stripDial(phone, country, fallback)).toBe(expected);
   });
 
   it('uses the dial of a country the map knows', () => {
-    expect(_stripDial('+971 50 123 4567', 'AE', served)).toBe('50 123 4567');
-    expect(_stripDial('971501234567', 'AE', served)).toBe('501234567');
-    expect(_stripDial('+971 50 1234567', 'AE', served)).toBe('50 1234567');
-    expect(_stripDial('9715012345', 'AE', served)).toBe('5012345');
+    expect(stripDial('+971 50 123 4567', 'AE', served)).toBe('50 123 4567');
+    expect(stripDial('971501234567', 'AE', served)).toBe('501234567');
+    expect(stripDial('+971 50 1234567', 'AE', served)).toBe('50 1234567');
+    expect(stripDial('9715012345', 'AE', served)).toBe('5012345');
   });
 
   it('treats a country listed without a dial like an unknown one', () => {
-    expect(_stripDial('+123456', 'XX', served)).toBe('456');
-    expect(_stripDial('0123', 'XX', served)).toBe('123');
+    expect(stripDial('+123456', 'XX', served)).toBe('456');
+    expect(stripDial('0123', 'XX', served)).toBe('123');
   });
 });
 
@@ -68,12 +68,12 @@ describe('dial and provinces of the chosen country', () => {
     ['served', 'AE', '+971'],
     ['served', 'XX', ''],
   ])('in the %s map %s dials %j', (map, code, dial) => {
-    expect(_dial(map === 'served' ? served : fallback, code)).toBe(dial);
+    expect(dialCodeOf(map === 'served' ? served : fallback, code)).toBe(dial);
   });
 
   it('lists the provinces in the store order, and none for a country it lacks', () => {
-    expect(_provinceNames(served, 'PK')).toEqual(['Sindh', 'Punjab']);
-    expect(_provinceNames(fallback, 'AE')).toEqual([]);
+    expect(provinceNames(served, 'PK')).toEqual(['Sindh', 'Punjab']);
+    expect(provinceNames(fallback, 'AE')).toEqual([]);
   });
 });
 
@@ -86,7 +86,7 @@ describe('country and province choice', () => {
     const choice = { country: 'PK', province: 'Punjab' };
     expect(chooseCountry(choice, 'IN')).toEqual({ country: 'IN', province: '' });
     expect(chooseCountry(choice, 'PK')).toBe(choice);
-    expect(_provinceNames(twins, 'IN')).toContain('Punjab');
+    expect(provinceNames(twins, 'IN')).toContain('Punjab');
   });
 
   it.each([

@@ -19,13 +19,13 @@ export function fallbackCountries(): Map<string, CountryInfo> {
 }
 
 /** The dialling prefix of `country`; "+92" when the map lacks it, "" when it has no prefix. */
-export function _dial(countries: Countries, country: string): string {
+export function dialCodeOf(countries: Countries, country: string): string {
   const info = countries.get(country);
   return info === undefined ? FALLBACK_DIAL : info.dial;
 }
 
 /** The province names of `country`, in the store's order; none when the map lacks it. */
-export function _provinceNames(countries: Countries, country: string): string[] {
+export function provinceNames(countries: Countries, country: string): string[] {
   return [...(countries.get(country)?.provinces.keys() ?? [])];
 }
 
@@ -34,7 +34,7 @@ export function _provinceNames(countries: Countries, country: string): string[] 
  * code comes off (with or without "+"); failing that a "+" with up to three digits, or else one
  * leading "0".
  */
-export function _stripDial(phone: string, country: string, countries: Countries): string {
+export function stripDial(phone: string, country: string, countries: Countries): string {
   const text = phone.trim();
   const digits = countries.get(country)?.dialDigits ?? '';
   if (digits !== '') {
@@ -57,7 +57,7 @@ export function chooseCountry(choice: AddressChoice, country: string): AddressCh
 
 /** Once the store's countries arrive, a province they do not list for the country is cleared. */
 export function keepKnownProvince(choice: AddressChoice, countries: Countries): AddressChoice {
-  return _provinceNames(countries, choice.country).includes(choice.province)
+  return provinceNames(countries, choice.country).includes(choice.province)
     ? choice
     : { ...choice, province: '' };
 }
@@ -97,7 +97,7 @@ export function addressFieldMap(
     label,
     name: texts.name.trim(),
     phone: texts.mobile.trim(),
-    phoneCode: _dial(countries, choice.country),
+    phoneCode: dialCodeOf(countries, choice.country),
     address: texts.address.trim(),
     city: texts.city.trim(),
     province: choice.province,

@@ -33,7 +33,7 @@ export function useOrderConfirmation(orderNo: string, onConfirmed: () => void) {
   const task = useBusyTask();
   const [shownCode, setShownCode] = useState<string | null>(null);
 
-  const _confirm = async () => {
+  const confirmCode = async () => {
     const entered = code.trim();
     if (entered === '') return;
     await task.run(async () => {
@@ -44,7 +44,7 @@ export function useOrderConfirmation(orderNo: string, onConfirmed: () => void) {
     });
   };
 
-  const _resend = async () => {
+  const resendCode = async () => {
     try {
       const reply = await services.api.resendOrderCode(orderNo);
       if (!mounted()) return;
@@ -60,8 +60,8 @@ export function useOrderConfirmation(orderNo: string, onConfirmed: () => void) {
     setCode: (text: string) => setCode(text.slice(0, ORDER_CODE_LENGTH)),
     confirming: task.busy,
     shownCode,
-    confirm: () => void _confirm(),
-    resend: () => void _resend(),
+    confirm: () => void confirmCode(),
+    resend: () => void resendCode(),
   };
 }
 

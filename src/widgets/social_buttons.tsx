@@ -85,7 +85,7 @@ export function SocialButtons({ onSuccess }: { onSuccess: () => void }) {
   // Guards against a second tap landing before the disabled buttons are drawn.
   const busy = useRef(false);
 
-  const _snack = (text: string) => {
+  const showSnack = (text: string) => {
     if (mounted()) snack(text);
   };
 
@@ -103,11 +103,11 @@ export function SocialButtons({ onSuccess }: { onSuccess: () => void }) {
    * One sign-in from tap to session: the provider's token, then the store's session for it.
    * Cancelling at the provider ends it silently.
    */
-  const _signIn = async (which: SocialProvider) => {
+  const signIn = async (which: SocialProvider) => {
     if (busy.current) return;
     const way = SIGN_IN_WAYS[which];
     if (!way.available(social)) {
-      _snack(way.notSetUpText);
+      showSnack(way.notSetUpText);
       return;
     }
     begin(which);
@@ -123,13 +123,13 @@ export function SocialButtons({ onSuccess }: { onSuccess: () => void }) {
       if (error instanceof SocialSignInError && error.reason === 'unconfigured') {
         googleInitialised.delete(social);
       }
-      _snack(failureText(error));
+      showSnack(failureText(error));
     } finally {
       end();
     }
   };
-  const _signInGoogle = () => _signIn('google');
-  const _signInFacebook = () => _signIn('facebook');
+  const signInGoogle = () => signIn('google');
+  const signInFacebook = () => signIn('facebook');
 
   const disabled = provider !== null;
   return (
@@ -144,14 +144,14 @@ export function SocialButtons({ onSuccess }: { onSuccess: () => void }) {
         label="Continue with Google"
         busy={provider === 'google'}
         disabled={disabled}
-        onPress={() => void _signInGoogle()}
+        onPress={() => void signInGoogle()}
       />
       <ProviderButton
         provider="facebook"
         label="Continue with Facebook"
         busy={provider === 'facebook'}
         disabled={disabled}
-        onPress={() => void _signInFacebook()}
+        onPress={() => void signInFacebook()}
       />
     </View>
   );

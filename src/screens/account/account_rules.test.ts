@@ -10,7 +10,7 @@ import { PICTURE_UNREADABLE_TEXT } from '@/widgets/pick_upload';
 
 import {
   avatarLetter,
-  _changePhoto,
+  changePhoto,
   contactLink,
   contactTiles,
   PHOTO_UPDATED_TEXT,
@@ -68,7 +68,7 @@ async function setUp(choice: PhotoChoice | null) {
     mounted: () => open,
   };
   const picker = services.devices.imagePicker as FakeImagePicker;
-  const run = () => _changePhoto(context, async () => choice);
+  const run = () => changePhoto(context, async () => choice);
   const close = () => (open = false);
   return { store, services, snacks, picker, run, close };
 }

@@ -52,7 +52,7 @@ export type PhotoChoice = 'gallery' | 'camera' | 'remove';
  * they chose nothing): removes it, or picks one (512 x 512 at most, quality 80), refuses it past
  * 8 MB and uploads it as a data URL. Every failure ends in a snack bar while the hub is open.
  */
-export async function _changePhoto(
+export async function changePhoto(
   context: ScreenContext,
   choose: () => Promise<PhotoChoice | null>,
 ): Promise<void> {

@@ -8,7 +8,7 @@ import { PROMO_CODE } from '@/models/store';
 import { TalvoAppBar } from '@/widgets/app_bar';
 
 import { AccountHeader, askPhotoChoice, LogoutButton } from './account_hub_parts';
-import { _changePhoto, contactLink, contactTiles, type ContactTile } from './account_rules';
+import { changePhoto, contactLink, contactTiles, type ContactTile } from './account_rules';
 import { type IconName, LinkTile, TileCard, TileHeading } from './form_card_page';
 
 type PageTile = { icon: IconName; title: string; subtitle: string; page: PageName };
@@ -120,7 +120,7 @@ export function AccountScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <AccountHeader
           customer={customer}
-          onChangePhoto={() => void _changePhoto(context, askPhotoChoice)}
+          onChangePhoto={() => void changePhoto(context, askPhotoChoice)}
           onLogin={() => void nav.push('Login')}
         />
         <View style={styles.gap} />

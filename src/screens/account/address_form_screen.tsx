@@ -24,7 +24,7 @@ export function AddressFormScreen() {
   const [existing, setExisting] = useState<Address | null>(params?.existing ?? null);
   const [error, setError] = useState<string | null>(null);
   const missing = existing === null && addressId !== null;
-  const _load = useCallback(async () => {
+  const loadAddress = useCallback(async () => {
     setError(null);
     try {
       const book = await services.api.myAddresses();
@@ -39,14 +39,14 @@ export function AddressFormScreen() {
   useEffect(() => {
     // The load changes state only once the store has answered.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (missing) void _load();
-  }, [missing, _load]);
+    if (missing) void loadAddress();
+  }, [missing, loadAddress]);
 
   if (missing) {
     return (
       <FormCardPage title="Edit Address">
         {error !== null ? (
-          <ErrorView message={error} onRetry={() => void _load()} />
+          <ErrorView message={error} onRetry={() => void loadAddress()} />
         ) : (
           <LoadingView />
         )}
@@ -54,7 +54,7 @@ export function AddressFormScreen() {
     );
   }
 
-  const _submit = async (fields: AddressFields) => {
+  const submit = async (fields: AddressFields) => {
     if (existing === null) await services.api.addAddress(fields.toJson());
     else await services.api.updateAddress(existing.id, fields.toJson());
     if (!mounted()) return;
@@ -75,7 +75,7 @@ export function AddressFormScreen() {
         postalCode={existing?.postalCode ?? ''}
         landmark={existing?.landmark ?? ''}
         submitLabel={existing === null ? 'Save Address' : 'Save Changes'}
-        onSubmit={_submit}
+        onSubmit={submit}
       />
     </FormCardPage>
   );

@@ -29,20 +29,20 @@ export function AddressesScreen() {
   } | null>(null);
 
   /** One list action at a time; its reply replaces the list. */
-  const _run = async (action: () => Promise<Address[]>) => {
+  const run = async (action: () => Promise<Address[]>) => {
     await task.run(async () => {
       const list = await action();
       if (mounted()) page.setData(list);
     });
   };
 
-  const _delete = async (address: Address) => {
+  const deleteAddress = async (address: Address) => {
     const confirmed = await new Promise<boolean>((answer) => setDeleting({ address, answer }));
     if (!confirmed || !mounted()) return;
-    await _run(() => services.api.deleteAddress(address.id));
+    await run(() => services.api.deleteAddress(address.id));
   };
 
-  const _openForm = async (existing?: Address) => {
+  const openForm = async (existing?: Address) => {
     const saved = await nav.push<boolean>('AddressForm', {
       addressId: existing?.id,
       existing: existing ?? null,
@@ -70,9 +70,9 @@ export function AddressesScreen() {
                 key={address.id}
                 address={address}
                 busy={task.busy}
-                onSetDefault={() => void _run(() => services.api.setDefaultAddress(address.id))}
-                onEdit={() => void _openForm(address)}
-                onDelete={() => void _delete(address)}
+                onSetDefault={() => void run(() => services.api.setDefaultAddress(address.id))}
+                onEdit={() => void openForm(address)}
+                onDelete={() => void deleteAddress(address)}
               />
             ))}
           </ScrollView>
@@ -81,7 +81,7 @@ export function AddressesScreen() {
       <FAB
         icon={plusIcon}
         label="Add Address"
-        onPress={() => void _openForm()}
+        onPress={() => void openForm()}
         style={styles.fab}
         color={Palette.white}
         accessibilityLabel="Add Address"

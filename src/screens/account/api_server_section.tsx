@@ -18,7 +18,7 @@ export function ApiServerSection() {
   const { snack, mounted } = useScreen();
   const [address, setAddress] = useState(() => AppConfig.apiBase);
 
-  const _saveApi = async () => {
+  const saveApi = async () => {
     const text = address.trim();
     if (text === '') return;
     try {
@@ -29,7 +29,7 @@ export function ApiServerSection() {
     }
   };
 
-  const _useLiveSite = async () => {
+  const backToLiveSite = async () => {
     try {
       await AppConfig.resetApiBase();
     } catch (error) {
@@ -56,10 +56,10 @@ export function ApiServerSection() {
         keyboardType="url"
         autoComplete="url"
       />
-      <FilledButton label="Save API Server" onPress={() => void _saveApi()} />
+      <FilledButton label="Save API Server" onPress={() => void saveApi()} />
       <OutlinedButton
         label="Use live site"
-        onPress={() => void _useLiveSite()}
+        onPress={() => void backToLiveSite()}
         style={styles.reset}
       />
     </View>

@@ -34,7 +34,7 @@ export function ChangeEmailScreen() {
   const [errors, setErrors] = useState<FieldErrors<keyof EmailFields>>({});
   const task = useBusyTask();
 
-  const _save = async () => {
+  const save = async () => {
     if (task.isBusy()) return;
     const found = validateEmailForm({ email, password }, withPassword);
     setErrors(found);
@@ -77,7 +77,7 @@ export function ChangeEmailScreen() {
       <FilledButton
         label="Update Email"
         busy={task.busy}
-        onPress={() => void _save()}
+        onPress={() => void save()}
         style={styles.button}
       />
     </FormCardPage>

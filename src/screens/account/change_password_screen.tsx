@@ -45,7 +45,7 @@ export function ChangePasswordScreen() {
   const edit = (key: keyof PasswordFields) => (text: string) =>
     setFields((current) => ({ ...current, [key]: text }));
 
-  const _save = async () => {
+  const save = async () => {
     if (task.isBusy()) return;
     const found = validatePasswordForm(fields, withPassword);
     setErrors(found);
@@ -97,7 +97,7 @@ export function ChangePasswordScreen() {
       <FilledButton
         label={texts.button}
         busy={task.busy}
-        onPress={() => void _save()}
+        onPress={() => void save()}
         style={styles.button}
       />
     </FormCardPage>

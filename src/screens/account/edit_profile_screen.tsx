@@ -16,7 +16,7 @@ export function EditProfileScreen() {
   const { services, nav, snack, mounted } = useScreen();
   const customer = useWatch(services.auth).customer;
 
-  const _save = async (fields: AddressFields) => {
+  const save = async (fields: AddressFields) => {
     await services.auth.updateProfile(fields.toJson());
     if (!mounted()) return;
     nav.close();
@@ -46,7 +46,7 @@ export function EditProfileScreen() {
         postalCode={customer.postalCode}
         landmark={customer.landmark}
         submitLabel="Save Profile"
-        onSubmit={_save}
+        onSubmit={save}
       />
     </FormCardPage>
   );

@@ -40,7 +40,7 @@ export function LoginScreen() {
   const [errors, setErrors] = useState<FieldErrors<keyof LoginFields>>({});
   const task = useBusyTask();
 
-  const _login = async () => {
+  const logIn = async () => {
     if (task.isBusy()) return;
     const found = validateLoginForm({ email, password });
     setErrors(found);
@@ -72,7 +72,7 @@ export function LoginScreen() {
         value={email}
         onChangeText={setEmail}
         error={errors.email}
-        onSubmitEditing={() => void _login()}
+        onSubmitEditing={() => void logIn()}
       />
       <FormField
         variant="filled"
@@ -82,7 +82,7 @@ export function LoginScreen() {
         value={password}
         onChangeText={setPassword}
         error={errors.password}
-        onSubmitEditing={() => void _login()}
+        onSubmitEditing={() => void logIn()}
         secret={{
           hidden: passwordHidden,
           onToggle: () => setPasswordHidden((hidden) => !hidden),
@@ -90,7 +90,7 @@ export function LoginScreen() {
           crossedWhileHidden: true,
         }}
       />
-      <BusyButton label="Login" busy={task.busy} onPress={() => void _login()} />
+      <BusyButton label="Login" busy={task.busy} onPress={() => void logIn()} />
       <SwitchLine
         question="Don't have an account? "
         action="Create Account"

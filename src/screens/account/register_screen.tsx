@@ -33,7 +33,7 @@ export function RegisterScreen() {
   const edit = (key: keyof RegisterFields) => (text: string) =>
     setFields((current) => ({ ...current, [key]: text }));
 
-  const _register = async () => {
+  const register = async () => {
     if (task.isBusy()) return;
     const found = validateRegisterForm(fields);
     setErrors(found);
@@ -65,7 +65,7 @@ export function RegisterScreen() {
         value={fields.name}
         onChangeText={edit('name')}
         error={errors.name}
-        onSubmitEditing={() => void _register()}
+        onSubmitEditing={() => void register()}
       />
       <FormField
         variant="filled"
@@ -76,7 +76,7 @@ export function RegisterScreen() {
         value={fields.email}
         onChangeText={edit('email')}
         error={errors.email}
-        onSubmitEditing={() => void _register()}
+        onSubmitEditing={() => void register()}
       />
       <FormField
         variant="filled"
@@ -87,7 +87,7 @@ export function RegisterScreen() {
         value={fields.phone}
         onChangeText={edit('phone')}
         error={errors.phone}
-        onSubmitEditing={() => void _register()}
+        onSubmitEditing={() => void register()}
       />
       <FormField
         variant="filled"
@@ -97,7 +97,7 @@ export function RegisterScreen() {
         value={fields.password}
         onChangeText={edit('password')}
         error={errors.password}
-        onSubmitEditing={() => void _register()}
+        onSubmitEditing={() => void register()}
         secret={{
           hidden: passwordHidden,
           onToggle: () => setPasswordHidden((hidden) => !hidden),
@@ -113,7 +113,7 @@ export function RegisterScreen() {
         value={fields.confirmation}
         onChangeText={edit('confirmation')}
         error={errors.confirmation}
-        onSubmitEditing={() => void _register()}
+        onSubmitEditing={() => void register()}
         secret={{
           hidden: confirmationHidden,
           onToggle: () => setConfirmationHidden((hidden) => !hidden),
@@ -121,7 +121,7 @@ export function RegisterScreen() {
           crossedWhileHidden: true,
         }}
       />
-      <BusyButton label="Create Account" busy={task.busy} onPress={() => void _register()} />
+      <BusyButton label="Create Account" busy={task.busy} onPress={() => void register()} />
       <SwitchLine question="Already have an account? " action="Login" onPress={() => nav.close()} />
       <SocialButtons onSuccess={() => nav.resetToShell()} />
       <AccountTrustRow />

@@ -1,10 +1,10 @@
-import { legalLinks, LOCKED, _onVersionTap, type UnlockState } from './settings_rules';
+import { legalLinks, LOCKED, onVersionTap, type UnlockState } from './settings_rules';
 
 function tap(times: number, from: UnlockState = LOCKED) {
   let state = from;
   const unlockedOn: number[] = [];
   for (let i = 1; i <= times; i++) {
-    const next = _onVersionTap(state);
+    const next = onVersionTap(state);
     if (next.justUnlocked) unlockedOn.push(i);
     state = next.state;
   }

@@ -15,7 +15,7 @@ export const LOCKED: UnlockState = { taps: 0, unlocked: false };
  * One more tap on the version line. The fifth tap unlocks the section (`justUnlocked` says so,
  * once); there is no time window and the count never restarts while the page is open.
  */
-export function _onVersionTap(state: UnlockState): { state: UnlockState; justUnlocked: boolean } {
+export function onVersionTap(state: UnlockState): { state: UnlockState; justUnlocked: boolean } {
   const taps = state.taps + 1;
   const justUnlocked = !state.unlocked && taps > TAPS_BEFORE_UNLOCK;
   return { state: { taps, unlocked: state.unlocked || justUnlocked }, justUnlocked };

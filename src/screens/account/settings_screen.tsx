@@ -13,7 +13,7 @@ import { LinkTile, TileCard, TileDivider, TileHeading } from './form_card_page';
 import { ApiServerSection } from './api_server_section';
 import { hasPassword } from './change_credentials_rules';
 import {
-  _onVersionTap,
+  onVersionTap,
   legalLinks,
   linkFailedText,
   LOCKED,
@@ -92,13 +92,13 @@ export function SettingsScreen() {
   const customer = useWatch(services.auth).customer;
   const [unlock, setUnlock] = useState<UnlockState>(LOCKED);
 
-  const _open = async (address: string) => {
+  const openLink = async (address: string) => {
     const opened = await services.devices.links.open(address, 'external');
     if (!opened && mounted()) snack(linkFailedText(address));
   };
 
-  const onVersionTap = () => {
-    const next = _onVersionTap(unlock);
+  const tapVersion = () => {
+    const next = onVersionTap(unlock);
     setUnlock(next.state);
     if (next.justUnlocked) snack(UNLOCKED_TEXT);
   };
@@ -127,7 +127,7 @@ export function SettingsScreen() {
                 subtitle={link.subtitle ?? undefined}
                 trailing="open-in-new"
                 trailingSize={18}
-                onPress={() => void _open(`${website}${link.path}`)}
+                onPress={() => void openLink(`${website}${link.path}`)}
               />
             </Fragment>
           ))}
@@ -136,7 +136,7 @@ export function SettingsScreen() {
         {unlock.unlocked ? <ApiServerSection /> : null}
 
         <Pressable
-          onPress={onVersionTap}
+          onPress={tapVersion}
           accessibilityRole="button"
           accessibilityLabel="Talvo App v1.0.0"
           style={styles.version}
@@ -160,7 +160,13 @@ const LEGAL_ICONS: Record<string, keyof typeof MaterialCommunityIcons.glyphMap> 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageGrey },
   content: { padding: 16, paddingBottom: 32 },
-  visitor: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 24, paddingBottom: 8, gap: 10 },
+  visitor: {
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 24,
+    paddingBottom: 8,
+    gap: 10,
+  },
   visitorTitle: { fontSize: 16, fontWeight: '800', color: Palette.ink, textAlign: 'center' },
   visitorLine: { fontSize: 14, color: Palette.mutedText, textAlign: 'center' },
   visitorButton: { alignSelf: 'stretch', marginTop: 8 },

@@ -39,7 +39,7 @@ export function VerifyEmailScreen() {
   const [focused, setFocused] = useState(false);
   const task = useBusyTask();
 
-  const _confirm = async () => {
+  const confirm = async () => {
     const entered = code.trim();
     if (entered === '') return;
     await task.run(async () => {
@@ -50,7 +50,7 @@ export function VerifyEmailScreen() {
     });
   };
 
-  const _resend = async () => {
+  const resendCode = async () => {
     try {
       const reply = await services.api.resendVerifyCode();
       if (!mounted()) return;
@@ -82,7 +82,7 @@ export function VerifyEmailScreen() {
           maxLength={CODE_LENGTH}
           autoComplete="one-time-code"
           textContentType="oneTimeCode"
-          onSubmitEditing={() => void _confirm()}
+          onSubmitEditing={() => void confirm()}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={styles.codeInput}
@@ -94,12 +94,12 @@ export function VerifyEmailScreen() {
         <BusyButton
           label="Verify My Email"
           busy={task.busy}
-          onPress={() => void _confirm()}
+          onPress={() => void confirm()}
           style={styles.verify}
         />
         <TextLink
           label="Did not get it? Resend code"
-          onPress={() => void _resend()}
+          onPress={() => void resendCode()}
           style={styles.resend}
         />
       </ScrollView>

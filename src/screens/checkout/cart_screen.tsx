@@ -23,7 +23,7 @@ import {
 export const CHECKOUT_LOGIN_TEXT = 'Please log in to continue to checkout.';
 
 /** Opens the checkout of one cart once a customer is logged in. */
-export async function _goCheckout(context: ScreenContext, pod: boolean): Promise<void> {
+async function _goCheckout(context: ScreenContext, pod: boolean): Promise<void> {
   const allowed = await ensureLoggedIn(context, CHECKOUT_LOGIN_TEXT);
   if (allowed && context.mounted()) void context.nav.push('Checkout', { pod });
 }

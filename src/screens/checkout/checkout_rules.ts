@@ -7,7 +7,7 @@ import type { Customer } from '@/models/customer';
 import { type CheckoutReply, OrderPayload } from '@/models/order';
 import type { CountryInfo, PodConfig, ShippingMethod } from '@/models/store';
 import {
-  _stripDial,
+  stripDial,
   HOME_COUNTRY,
   REQUIRED,
   validateAddressTexts,
@@ -199,7 +199,7 @@ export function prefillFromCustomer(
       ...fields,
       name: customer.name,
       email: customer.email,
-      mobile: _stripDial(customer.phone, chosenCountry, countries),
+      mobile: stripDial(customer.phone, chosenCountry, countries),
       address: customer.address,
       city: customer.city,
       postalCode: customer.postalCode,
@@ -222,7 +222,7 @@ export function applySavedAddress(
     fields: {
       ...fields,
       name: address.name,
-      mobile: _stripDial(address.phone, address.country, countries),
+      mobile: stripDial(address.phone, address.country, countries),
       address: address.address,
       city: address.city,
       postalCode: address.postalCode,

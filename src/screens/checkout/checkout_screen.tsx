@@ -42,7 +42,7 @@ export function CheckoutScreen() {
       page={{
         loading: state.loading,
         error: state.loadError,
-        load: () => state._loadMethods(),
+        load: () => state.loadMethods(),
       }}
     >
       <ScrollView
@@ -60,7 +60,7 @@ export function CheckoutScreen() {
           />
           <FilledButton
             label="Apply"
-            onPress={() => void state._applyCoupon()}
+            onPress={() => void state.applyCoupon()}
             style={styles.apply}
           />
         </View>
@@ -86,7 +86,7 @@ export function CheckoutScreen() {
         <FilledButton
           label={`Place Order — ${rs(pricing.total)}`}
           busy={state.placing}
-          onPress={() => void state._placeOrder()}
+          onPress={() => void state.placeOrder()}
           style={styles.place}
         />
         <OutlinedButton

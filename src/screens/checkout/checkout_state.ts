@@ -7,7 +7,7 @@ import type { Address } from '@/models/address';
 import type { CartItem, PodCartItem } from '@/models/cart';
 import { CheckoutReply } from '@/models/order';
 import { CountryInfo, type PaymentMethod, type ShippingMethod } from '@/models/store';
-import { _dial, _provinceNames, HOME_COUNTRY } from '@/widgets/address_form_rules';
+import { dialCodeOf, provinceNames, HOME_COUNTRY } from '@/widgets/address_form_rules';
 import { pickUpload } from '@/widgets/pick_upload';
 
 import {
@@ -74,7 +74,7 @@ export class CheckoutScreenState extends ChangeNotifier {
       this.country = prefill.country;
       this.province = prefill.province;
     }
-    void this._loadMethods();
+    void this.loadMethods();
     void this._loadAddresses();
   }
 
@@ -82,16 +82,16 @@ export class CheckoutScreenState extends ChangeNotifier {
     return this.shippingMethods.find((method) => method.id === this.selectedShippingId) ?? null;
   }
 
-  get _selectedPay(): PaymentMethod | null {
+  get selectedPay(): PaymentMethod | null {
     return this.paymentMethods.find((method) => method.id === this.selectedPaymentId) ?? null;
   }
 
-  get _dial(): string {
-    return _dial(this.countries, this.country);
+  get dial(): string {
+    return dialCodeOf(this.countries, this.country);
   }
 
-  get _provinceNames(): string[] {
-    return _provinceNames(this.countries, this.country);
+  get provinceNames(): string[] {
+    return provinceNames(this.countries, this.country);
   }
 
   get items(): readonly CartItem[] {
@@ -137,7 +137,7 @@ export class CheckoutScreenState extends ChangeNotifier {
     if (code === this.country) return;
     this.country = code;
     this.province = '';
-    void this._loadMethods();
+    void this.loadMethods();
   }
 
   chooseShipping(id: number): void {
@@ -151,7 +151,7 @@ export class CheckoutScreenState extends ChangeNotifier {
   }
 
   /** Loads the methods for the country (each load picks the first of each list), then the countries. */
-  async _loadMethods(): Promise<void> {
+  async loadMethods(): Promise<void> {
     const { api } = this._context.services;
     const open = this._context.mounted;
     this.loading = true;
@@ -169,7 +169,7 @@ export class CheckoutScreenState extends ChangeNotifier {
       const countries = await api.countries();
       if (!open()) return;
       this.countries = countries;
-      if (!this._provinceNames.includes(this.province)) this.province = '';
+      if (!this.provinceNames.includes(this.province)) this.province = '';
       this.notifyListeners();
     } catch (error) {
       if (!open()) return;
@@ -194,7 +194,7 @@ export class CheckoutScreenState extends ChangeNotifier {
   }
 
   /** Fills the form from a saved address; null ("Type a new address") keeps the fields. */
-  _applyAddress(id: number | null): void {
+  applyAddress(id: number | null): void {
     this.selectedAddressId = id;
     const address = id === null ? undefined : this.savedAddresses.find((a) => a.id === id);
     if (address === undefined) {
@@ -205,12 +205,12 @@ export class CheckoutScreenState extends ChangeNotifier {
     this.fields = applied.fields;
     this.country = applied.country;
     this.province = applied.province;
-    if (applied.reload) void this._loadMethods();
+    if (applied.reload) void this.loadMethods();
     else this.notifyListeners();
   }
 
   /** Picks the payment screenshot from the gallery; one over 8 MB keeps the earlier proof. */
-  async _pickProof(): Promise<void> {
+  async pickProof(): Promise<void> {
     const { snack, mounted } = this._context;
     try {
       const upload = await pickUpload(this._context, GALLERY_IMAGE_OPTIONS);
@@ -224,7 +224,7 @@ export class CheckoutScreenState extends ChangeNotifier {
   }
 
   /** Asks the store for the coupon's discount on the subtotal; a refusal keeps the last one. */
-  async _applyCoupon(): Promise<void> {
+  async applyCoupon(): Promise<void> {
     const { services, snack, mounted } = this._context;
     const code = this.fields.coupon.trim();
     if (code === '') return;
@@ -244,7 +244,7 @@ export class CheckoutScreenState extends ChangeNotifier {
    * Checks the form, sends the order and hands over to the confirmation page. Only the ordered
    * cart is cleared, as soon as the store accepts the order, even if the page has closed.
    */
-  async _placeOrder(): Promise<void> {
+  async placeOrder(): Promise<void> {
     if (this.placing) return;
     const { services, nav, snack, mounted } = this._context;
     this.errors = validateDelivery(this.fields);
@@ -254,7 +254,7 @@ export class CheckoutScreenState extends ChangeNotifier {
       snack(SELECT_METHODS_TEXT);
       return;
     }
-    if (this._selectedPay?.requiresProof === true && this.paymentProof === null) {
+    if (this.selectedPay?.requiresProof === true && this.paymentProof === null) {
       snack(PROOF_REQUIRED_TEXT);
       return;
     }
@@ -264,7 +264,7 @@ export class CheckoutScreenState extends ChangeNotifier {
     const payload = buildOrderPayload({
       pod: this.pod,
       fields: this.fields,
-      dial: this._dial,
+      dial: this.dial,
       province: this.province,
       country: this.country,
       shippingId: this.selectedShippingId,

@@ -31,10 +31,10 @@ export function DeliveryForm({ state }: { state: CheckoutScreenState }) {
           label="Saved address"
           options={addressOptions}
           selected={state.selectedAddressId}
-          onPick={(id) => state._applyAddress(id)}
+          onPick={(id) => state.applyAddress(id)}
         />
       ) : null}
-      <ContactFields texts={fields} errors={errors} onEdit={set} dial={state._dial} />
+      <ContactFields texts={fields} errors={errors} onEdit={set} dial={state.dial} />
       <FormField
         label="Email"
         value={fields.email}

@@ -73,7 +73,7 @@ function PayToBox({ method }: { method: PaymentMethod }) {
 /** The delivery and payment method lists, the payment instructions and the proof button. */
 export function MethodLists({ state }: { state: CheckoutScreenState }) {
   const home = state.country === HOME_COUNTRY;
-  const pay = state._selectedPay;
+  const pay = state.selectedPay;
   return (
     <View>
       <Text style={styles.heading} accessibilityRole="header">
@@ -109,7 +109,7 @@ export function MethodLists({ state }: { state: CheckoutScreenState }) {
       {pay !== null && pay.requiresProof ? (
         <OutlinedButton
           label={state.paymentProofName ?? 'Upload payment screenshot'}
-          onPress={() => void state._pickProof()}
+          onPress={() => void state.pickProof()}
           icon={<MaterialCommunityIcons name="upload" size={20} color={Palette.brandBlue} />}
           style={styles.proof}
         />

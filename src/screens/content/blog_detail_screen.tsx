@@ -37,7 +37,7 @@ export function BlogDetailScreen() {
   // The post's id: the given one's, or the loaded one's for a page opened from its address.
   const postId = useRef<number | null>(given?.id ?? null);
 
-  const _loadComments = useCallback(async () => {
+  const loadComments = useCallback(async () => {
     if (postId.current === null) return;
     try {
       const loaded = await services.api.blogComments(postId.current);
@@ -57,7 +57,7 @@ export function BlogDetailScreen() {
         postId.current ??= detailed.id;
         return detailed;
       } finally {
-        if (mounted()) void _loadComments();
+        if (mounted()) void loadComments();
       }
     },
     { initial: given, failure: given === null ? 'page' : 'quiet' },
@@ -66,12 +66,12 @@ export function BlogDetailScreen() {
   const loading = page.loading;
   usePageTitle(post?.title);
 
-  const _share = async () => {
+  const sharePost = async () => {
     if (post === null) return;
     await TalvoShare.shareFor({ snack, mounted }, shareTextOf(post));
   };
 
-  const _submitComment = async () => {
+  const submitComment = async () => {
     const comment = text.trim();
     if (comment === '') return;
     await task.run(async () => {
@@ -80,7 +80,7 @@ export function BlogDetailScreen() {
       setText('');
       if (!mounted()) return;
       snack(POSTED_TEXT);
-      await _loadComments();
+      await loadComments();
     });
   };
 
@@ -103,7 +103,7 @@ export function BlogDetailScreen() {
           <IconButton
             icon={ShareIcon}
             iconColor={Palette.ink}
-            onPress={() => void _share()}
+            onPress={() => void sharePost()}
             accessibilityLabel="Share"
           />
         }
@@ -148,7 +148,7 @@ export function BlogDetailScreen() {
               text={text}
               onChangeText={setText}
               posting={task.busy}
-              onPost={() => void _submitComment()}
+              onPost={() => void submitComment()}
             />
           ) : (
             <LoginToComment onPress={() => void ensureLoggedIn(context, LOGIN_TO_COMMENT)} />

@@ -1,8 +1,8 @@
 import { BlogPost } from '@/models/blog';
 
-import { _paragraphs, bodyParagraphs, metaLine } from './blog_rules';
+import { paragraphs, bodyParagraphs, metaLine } from './blog_rules';
 
-describe('_paragraphs', () => {
+describe('paragraphs', () => {
   it.each<[string, string, string[]]>([
     ['paragraph ends', '<p>One</p><p>Two &amp; three</p>', ['One', 'Two & three']],
     ['a self-closing capital line break', 'Line<BR/>Next', ['Line', 'Next']],
@@ -21,7 +21,7 @@ describe('_paragraphs', () => {
     ['an empty body', '', []],
     ['a lone "<" that never closes', 'a < b', ['a < b']],
   ])('handles %s', (_case, content, expected) => {
-    expect(_paragraphs(content)).toEqual(expected);
+    expect(paragraphs(content)).toEqual(expected);
   });
 });
 

@@ -25,7 +25,7 @@ const ENTITIES: readonly [string, string][] = [
  * paragraph ends become line feeds, every other tag is dropped, a few entities are decoded,
  * and the non-empty trimmed lines remain.
  */
-export function _paragraphs(content: string): string[] {
+export function paragraphs(content: string): string[] {
   let text = content
     .replace(/<br\s*\/?>/gi, '\n')
     .replace(/<\/p\s*>/gi, '\n\n')
@@ -42,8 +42,8 @@ export function _paragraphs(content: string): string[] {
  * one paragraph, else nothing (the page then says the post has no content yet).
  */
 export function bodyParagraphs(post: Pick<BlogPost, 'content' | 'excerpt'>): string[] {
-  const paragraphs = _paragraphs(post.content);
-  if (paragraphs.length > 0) return paragraphs;
+  const parts = paragraphs(post.content);
+  if (parts.length > 0) return parts;
   return post.excerpt !== '' ? [post.excerpt] : [];
 }
 

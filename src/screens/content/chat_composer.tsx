@@ -34,7 +34,7 @@ export function ChatComposer({
     };
   }, []);
 
-  const _send = async () => {
+  const sendText = async () => {
     const trimmed = text.trim();
     if (trimmed === '' || sendingRef.current) return;
     sendingRef.current = true;
@@ -62,13 +62,13 @@ export function ChatComposer({
         enterKeyHint="send"
         submitBehavior="submit"
         blurOnSubmit={false}
-        onSubmitEditing={() => void _send()}
+        onSubmitEditing={() => void sendText()}
         onFocus={() => onFocusChange(true)}
         onBlur={() => onFocusChange(false)}
         style={styles.field}
       />
       <Pressable
-        onPress={() => void _send()}
+        onPress={() => void sendText()}
         disabled={sending}
         accessibilityRole="button"
         accessibilityLabel="Send"

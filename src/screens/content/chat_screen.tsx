@@ -35,7 +35,7 @@ export function ChatScreen() {
 
   // The end is the content's measured height (its padding included) less the list's own: a
   // scroll made before both are known, or to the last row's estimated place, stops short.
-  const _scrollIfLaidOut = useCallback(() => {
+  const scrollIfLaidOut = useCallback(() => {
     const { viewport, content } = sizes.current;
     if (!following.current || viewport === 0 || content === 0 || !list.current) return;
     list.current.scrollToOffset({ offset: Math.max(0, content - viewport), animated: true });
@@ -47,10 +47,10 @@ export function ChatScreen() {
     }, FOLLOW_MS);
   }, []);
 
-  const _scrollToBottom = useCallback(() => {
+  const scrollToBottom = useCallback(() => {
     following.current = true;
-    requestAnimationFrame(_scrollIfLaidOut);
-  }, [_scrollIfLaidOut]);
+    requestAnimationFrame(scrollIfLaidOut);
+  }, [scrollIfLaidOut]);
 
   useEffect(
     () => () => {
@@ -62,17 +62,17 @@ export function ChatScreen() {
   const [thread] = useState(() => new ChatScreenState(services.api));
   useWatch(thread);
   useEffect(() => {
-    thread.open(_scrollToBottom);
+    thread.open(scrollToBottom);
     return () => thread.close();
-  }, [thread, _scrollToBottom]);
+  }, [thread, scrollToBottom]);
 
   const onContentSizeChange = (_width: number, height: number) => {
     sizes.current.content = height;
-    _scrollIfLaidOut();
+    scrollIfLaidOut();
   };
   const onLayout = (event: LayoutChangeEvent) => {
     sizes.current.viewport = event.nativeEvent.layout.height;
-    _scrollIfLaidOut();
+    scrollIfLaidOut();
   };
   // The customer scrolling by hand ends the following at once.
   const stopFollowing = () => {
@@ -84,7 +84,7 @@ export function ChatScreen() {
   // Messages already on screen stay through a failed refresh.
   const body = (
     <PageBody
-      page={{ loading, error, load: () => thread._load() }}
+      page={{ loading, error, load: () => thread.load() }}
       isEmpty={messages.length === 0}
       empty={{
         icon: 'chat-outline',
@@ -121,8 +121,8 @@ export function ChatScreen() {
         </View>
         <View style={styles.grow}>{body}</View>
         <ChatComposer
-          onSend={(text) => thread._sendMessage(text)}
-          onFocusChange={(focused) => thread._onFocus(focused)}
+          onSend={(text) => thread.sendMessage(text)}
+          onFocusChange={(focused) => thread.onFocus(focused)}
         />
       </KeyboardAvoidingView>
     </View>

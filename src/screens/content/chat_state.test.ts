@@ -107,12 +107,12 @@ describe('ChatScreenState', () => {
     const { thread } = openThread(api);
     await settle();
 
-    thread._onFocus(true);
+    thread.onFocus(true);
     await tick();
     await tick();
     expect(api.polls).toBe(1);
 
-    thread._onFocus(false);
+    thread.onFocus(false);
     await tick();
     expect(api.polls).toBe(2);
   });
@@ -160,7 +160,7 @@ describe('ChatScreenState', () => {
     expect(thread.messages).toHaveLength(2);
     expect(thread.error).toBe(COULD_NOT_REACH);
 
-    await thread._load();
+    await thread.load();
     expect(thread.error).toBeNull();
   });
 
@@ -182,7 +182,7 @@ describe('ChatScreenState', () => {
     const { thread, counts } = openThread(api);
     await settle();
 
-    await thread._sendMessage('Is the hoodie in XL?');
+    await thread.sendMessage('Is the hoodie in XL?');
 
     expect(api.sent).toEqual(['Is the hoodie in XL?']);
     expect(thread.messages.map((m) => m.message)).toEqual(['Is the hoodie in XL?']);
@@ -195,11 +195,11 @@ describe('ChatScreenState', () => {
     await settle();
 
     api.sendFailure = new ApiException('Please write a message.');
-    await expect(thread._sendMessage('x')).rejects.toThrow('Please write a message.');
+    await expect(thread.sendMessage('x')).rejects.toThrow('Please write a message.');
 
     api.sendFailure = null;
     api.failure = new TypeError('Network request failed');
-    await expect(thread._sendMessage('Hello')).resolves.toBeUndefined();
+    await expect(thread.sendMessage('Hello')).resolves.toBeUndefined();
     expect(thread.error).toBe(COULD_NOT_REACH);
   });
 });

@@ -51,7 +51,7 @@ export class ChatScreenState extends ChangeNotifier {
     if (this._open) return;
     this._open = true;
     this._onGrown = onGrown;
-    void this._load();
+    void this.load();
     this._timer = setInterval(() => {
       if (!this._focused) void this._refresh();
     }, this._periodMs);
@@ -65,12 +65,12 @@ export class ChatScreenState extends ChangeNotifier {
   }
 
   /** Whether the composer's text field has the focus; polling pauses while it has. */
-  _onFocus(focused: boolean): void {
+  onFocus(focused: boolean): void {
     this._focused = focused;
   }
 
   /** The first load, and every retry: the loading view until the thread (or an error) is in. */
-  async _load(): Promise<void> {
+  async load(): Promise<void> {
     this._loading = true;
     this._error = null;
     this.notifyListeners();
@@ -100,7 +100,7 @@ export class ChatScreenState extends ChangeNotifier {
   }
 
   /** Sends one message; a failed send reaches the caller, a failed refresh after it does not. */
-  async _sendMessage(text: string): Promise<void> {
+  async sendMessage(text: string): Promise<void> {
     await this._api.sendChatMessage(text);
     await this._refresh();
   }

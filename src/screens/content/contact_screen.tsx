@@ -8,7 +8,7 @@ import { TalvoAppBar } from '@/widgets/app_bar';
 import { websiteDomain } from '@/widgets/common';
 
 import { contactChannels } from './contact_rules';
-import { _tile, DarkPanel } from './support_parts';
+import { DarkPanel, Tile } from './support_parts';
 
 /** The ways to reach the store, and quick help for the usual questions. */
 export function ContactScreen() {
@@ -17,7 +17,7 @@ export function ContactScreen() {
   const auth = useWatch(services.auth);
 
   // A link that cannot be opened does nothing visible here.
-  const _open = (url: string) => void services.devices.links.open(url, 'external');
+  const openLink = (url: string) => void services.devices.links.open(url, 'external');
 
   const website = AppConfig.websiteBase;
   const channels = contactChannels(store.settings, buildConfig);
@@ -35,44 +35,53 @@ export function ContactScreen() {
         <View style={styles.tiles}>
           {channels.map((channel) => {
             const url = channel.url;
-            return _tile({
-              icon: channel.icon,
-              title: channel.title,
-              subtitle: channel.subtitle,
-              onPress: url !== null ? () => _open(url) : undefined,
-            });
+            return (
+              <Tile
+                key={channel.title}
+                icon={channel.icon}
+                title={channel.title}
+                subtitle={channel.subtitle}
+                onPress={url !== null ? () => openLink(url) : undefined}
+              />
+            );
           })}
         </View>
         <Text style={styles.heading} accessibilityRole="header">
           Quick Help
         </Text>
         <View style={styles.tiles}>
-          {auth.loggedIn
-            ? _tile({
-                icon: 'package-variant-closed',
-                title: 'Track Your Order',
-                subtitle: 'Check delivery status',
-                onPress: () => void nav.push('TrackOrder'),
-              })
-            : null}
-          {_tile({
-            icon: 'lightbulb-on-outline',
-            title: 'Give a Suggestion',
-            subtitle: 'Tell us how to make Talvo better',
-            onPress: () => void nav.push('Suggestion'),
-          })}
-          {_tile({
-            icon: 'truck-delivery-outline',
-            title: 'Shipping Policy',
-            subtitle: 'Delivery times & charges',
-            onPress: () => _open(`${website}/shipping`),
-          })}
-          {_tile({
-            icon: 'web',
-            title: 'Visit Website',
-            subtitle: websiteDomain(website),
-            onPress: () => _open(`${website}/`),
-          })}
+          {auth.loggedIn ? (
+            <Tile
+              icon="package-variant-closed"
+              title="Track Your Order"
+              subtitle="Check delivery status"
+              onPress={() => void nav.push('TrackOrder')}
+            />
+          ) : null}
+          {
+            <Tile
+              icon="lightbulb-on-outline"
+              title="Give a Suggestion"
+              subtitle="Tell us how to make Talvo better"
+              onPress={() => void nav.push('Suggestion')}
+            />
+          }
+          {
+            <Tile
+              icon="truck-delivery-outline"
+              title="Shipping Policy"
+              subtitle="Delivery times & charges"
+              onPress={() => openLink(`${website}/shipping`)}
+            />
+          }
+          {
+            <Tile
+              icon="web"
+              title="Visit Website"
+              subtitle={websiteDomain(website)}
+              onPress={() => openLink(`${website}/`)}
+            />
+          }
         </View>
       </ScrollView>
     </View>

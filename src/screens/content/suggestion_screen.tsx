@@ -20,7 +20,7 @@ export function SuggestionScreen() {
   const [error, setError] = useState<string | null>(null);
   const task = useBusyTask();
 
-  const _send = async () => {
+  const send = async () => {
     if (task.isBusy()) return;
     const found = validateSuggestion(suggestion);
     setError(found);
@@ -74,7 +74,7 @@ export function SuggestionScreen() {
             </HelperText>
           ) : null}
         </View>
-        <FilledButton label="Send Suggestion" busy={task.busy} onPress={() => void _send()} />
+        <FilledButton label="Send Suggestion" busy={task.busy} onPress={() => void send()} />
       </ScrollView>
     </View>
   );

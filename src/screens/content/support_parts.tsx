@@ -16,7 +16,7 @@ export function DarkPanel({ children }: { children: ReactNode }) {
  * A card with a brand-blue icon on a light-blue square, a title and a muted subtitle; with
  * `onPress` it is tappable and ends with a small forward arrow.
  */
-export function _tile({
+export function Tile({
   icon,
   title,
   subtitle,
@@ -42,15 +42,10 @@ export function _tile({
     </>
   );
   if (onPress === undefined) {
-    return (
-      <View key={title} style={styles.tile}>
-        {content}
-      </View>
-    );
+    return <View style={styles.tile}>{content}</View>;
   }
   return (
     <Pressable
-      key={title}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}

@@ -1,9 +1,9 @@
-import { _ago } from './notifications_rules';
+import { ago } from './notifications_rules';
 
 const NOW = new Date(2025, 2, 5, 14, 20, 0);
 const minutes = (n: number) => new Date(NOW.getTime() - n * 60_000);
 
-describe('_ago', () => {
+describe('ago', () => {
   it.each([
     ['a time ahead of the clock', minutes(-5), 'now'],
     ['59 seconds', new Date(NOW.getTime() - 59_000), 'now'],
@@ -14,6 +14,6 @@ describe('_ago', () => {
     ['24 hours', minutes(24 * 60), '1d'],
     ['50 hours', minutes(50 * 60), '2d'],
   ])('words %s as %j', (_what, time, expected) => {
-    expect(_ago(time, NOW)).toBe(expected);
+    expect(ago(time, NOW)).toBe(expected);
   });
 });

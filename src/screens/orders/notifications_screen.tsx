@@ -9,9 +9,9 @@ import { TalvoAppBar } from '@/widgets/app_bar';
 import { EmptyView } from '@/widgets/common';
 import { RefreshableFlashList } from '@/widgets/refreshable';
 
-import { _ago } from './notifications_rules';
+import { ago } from './notifications_rules';
 
-export { _ago } from './notifications_rules';
+export { ago } from './notifications_rules';
 
 /**
  * The in-app inbox, newest first. Pulling the list down checks the orders for new statuses; a
@@ -95,7 +95,7 @@ function NotificationCard({
         </Text>
         <Text style={styles.body}>{entry.body}</Text>
       </View>
-      <Text style={styles.ago}>{_ago(entry.time)}</Text>
+      <Text style={styles.ago}>{ago(entry.time)}</Text>
     </Pressable>
   );
 }

@@ -5,8 +5,8 @@ import { CardStyle, Palette, rs, TextScale, withAlpha } from '@/core/theme';
 import type { Order, OrderItem } from '@/models/order';
 import { RoundImage } from '@/widgets/common';
 
-import { _statusColor, deliveryAddressLine, designTextLine, orderDetailLine } from './order_rules';
-import { _Timeline } from './order_timeline';
+import { statusColor, deliveryAddressLine, designTextLine, orderDetailLine } from './order_rules';
+import { Timeline } from './order_timeline';
 
 export const CANCELLED_TEXT =
   'This order has been cancelled. If you did not request this, please contact us and we will sort it out.';
@@ -16,7 +16,7 @@ export function StatusCard({ order }: { order: Order }) {
   return (
     <View style={styles.card}>
       <View style={styles.row}>
-        <Text style={[styles.status, { color: _statusColor(order.status) }]}>
+        <Text style={[styles.status, { color: statusColor(order.status) }]}>
           {order.statusLabel}
         </Text>
         <Text style={styles.total}>{rs(order.total)}</Text>
@@ -27,7 +27,7 @@ export function StatusCard({ order }: { order: Order }) {
           <Text style={styles.cancelledText}>{CANCELLED_TEXT}</Text>
         </View>
       ) : (
-        <_Timeline order={order} />
+        <Timeline order={order} />
       )}
     </View>
   );
@@ -53,7 +53,7 @@ export function ItemCard({ item }: { item: OrderItem }) {
 }
 
 /** One summary row: the label at the left, the value at the right; bold rows are heavier. */
-export function _row(label: string, value: string, bold = false) {
+function _row(label: string, value: string, bold = false) {
   return (
     <View style={styles.summaryRow} key={label + value}>
       <Text style={[styles.rowLabel, bold ? styles.rowBold : null]}>{label}</Text>

@@ -57,13 +57,13 @@ export function OrderDetailScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _load = useCallback(async () => {
+  const reload = useCallback(async () => {
     // Only a logged-in customer can ask for an order's detail; a visitor keeps the tracked one.
     if (tracked !== null && !services.auth.loggedIn) return;
     await page.load();
   }, [tracked, services, page]);
 
-  const confirmation = useOrderConfirmation(orderNo, () => void _load());
+  const confirmation = useOrderConfirmation(orderNo, () => void reload());
 
   const refreshable = tracked === null || auth.loggedIn;
   const body = (
@@ -72,7 +72,7 @@ export function OrderDetailScreen() {
         <RefreshableScrollView
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
-          onRefresh={refreshable ? _load : undefined}
+          onRefresh={refreshable ? reload : undefined}
         >
           <StatusCard order={order} />
           {needsConfirmation(order) ? (

@@ -2,17 +2,12 @@ import { Palette } from '@/core/theme';
 import { Order, OrderItem } from '@/models/order';
 import { needsConfirmation } from '@/widgets/order_confirm_box';
 
-import {
-  _statusColor,
-  designTextLine,
-  orderCardLine,
-  timelineSteps,
-} from './order_rules';
+import { statusColor, designTextLine, orderCardLine, timelineSteps } from './order_rules';
 import { orderJson } from './order_json.fixtures';
 
 const order = (overrides: Record<string, unknown>) => Order.fromJson(orderJson(overrides));
 
-describe('_statusColor', () => {
+describe('statusColor', () => {
   it.each([
     ['pending', Palette.mutedGrey],
     ['confirmed', Palette.warningAmber],
@@ -23,7 +18,7 @@ describe('_statusColor', () => {
     ['on-hold', Palette.mutedGrey],
     ['Shipped', Palette.mutedGrey],
   ])('gives %j its colour', (status, colour) => {
-    expect(_statusColor(status)).toBe(colour);
+    expect(statusColor(status)).toBe(colour);
   });
 });
 

@@ -3,7 +3,7 @@ import { Palette } from '@/core/theme';
 import type { Order, OrderItem } from '@/models/order';
 
 /** The colour of an order's status, on its chip and wherever the status is named. */
-export function _statusColor(status: string): string {
+export function statusColor(status: string): string {
   switch (status) {
     case 'confirmed':
     case 'processing':

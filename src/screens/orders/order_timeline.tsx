@@ -10,7 +10,7 @@ import { timelineSteps } from './order_rules';
  * The five-step progress of an order: green ticks up to the step it is at, grey circles after
  * it, and green connectors below every step that is done. An order off the way shows none done.
  */
-export function _Timeline({ order }: { order: Order }) {
+export function Timeline({ order }: { order: Order }) {
   const steps = timelineSteps(order.stepIndex);
   return (
     <View style={styles.column}>

@@ -7,11 +7,11 @@ import type { Order } from '@/models/order';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';
 import { needsConfirmation } from '@/widgets/order_confirm_box';
 
-import { _statusColor, orderCardLine } from './order_rules';
+import { statusColor, orderCardLine } from './order_rules';
 
 /** The status label on a pale ground of its own colour. */
 export function StatusChip({ order }: { order: Order }) {
-  const color = _statusColor(order.status);
+  const color = statusColor(order.status);
   return (
     <View style={[styles.chip, { backgroundColor: withAlpha(color, 0.12) }]}>
       <Text style={[styles.chipText, { color }]}>{order.statusLabel}</Text>

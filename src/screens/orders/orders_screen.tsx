@@ -13,7 +13,7 @@ import { RefreshableFlashList } from '@/widgets/refreshable';
 
 import { LoggedOutOrders, OrderCard } from './orders_parts';
 
-export { _statusColor } from './order_rules';
+export { statusColor } from './order_rules';
 
 /**
  * "My Orders", the Orders tab: the logged-in customer's orders, newest first as the server sends
@@ -36,7 +36,7 @@ export function OrdersScreen({ back = false }: { back?: boolean } = {}) {
   });
   const orders: readonly Order[] = page.data ?? [];
 
-  const _load = useCallback(async () => {
+  const reload = useCallback(async () => {
     if (services.auth.customer !== null) await page.load();
   }, [services, page]);
 
@@ -47,14 +47,14 @@ export function OrdersScreen({ back = false }: { back?: boolean } = {}) {
         if (id === null || id === heldFor.current) return;
         heldFor.current = null;
         page.setData([]);
-        void _load();
+        void reload();
       }),
-    [services, page, _load],
+    [services, page, reload],
   );
 
-  const _open = async (orderNo: string) => {
+  const openOrder = async (orderNo: string) => {
     await nav.push('OrderDetail', { orderNo });
-    if (mounted()) void _load();
+    if (mounted()) void reload();
   };
 
   const trackAction = (
@@ -89,11 +89,11 @@ export function OrdersScreen({ back = false }: { back?: boolean } = {}) {
           data={orders as Order[]}
           keyExtractor={(order) => order.orderNo}
           renderItem={({ item }) => (
-            <OrderCard order={item} onPress={() => void _open(item.orderNo)} />
+            <OrderCard order={item} onPress={() => void openOrder(item.orderNo)} />
           )}
           ItemSeparatorComponent={Gap}
           contentContainerStyle={styles.list}
-          onRefresh={_load}
+          onRefresh={reload}
         />
       </PageBody>
     );

@@ -20,7 +20,7 @@ export function TrackOrderScreen() {
   const [email, setEmail] = useState('');
   const task = useBusyTask();
 
-  const _track = async () => {
+  const track = async () => {
     if (task.isBusy()) return;
     const number = orderNo.trim();
     const address = email.trim();
@@ -49,7 +49,7 @@ export function TrackOrderScreen() {
           placeholder="e.g. TV-261107-A1B2C3D4"
           value={orderNo}
           onChangeText={setOrderNo}
-          onSubmitEditing={() => void _track()}
+          onSubmitEditing={() => void track()}
           autoCapitalize="characters"
           autoCorrect={false}
           style={styles.input}
@@ -63,7 +63,7 @@ export function TrackOrderScreen() {
           accessibilityLabel="Email used at checkout"
           value={email}
           onChangeText={setEmail}
-          onSubmitEditing={() => void _track()}
+          onSubmitEditing={() => void track()}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
@@ -76,7 +76,7 @@ export function TrackOrderScreen() {
         <FilledButton
           label="Track Order"
           busy={task.busy}
-          onPress={() => void _track()}
+          onPress={() => void track()}
           style={styles.button}
         />
       </ScrollView>

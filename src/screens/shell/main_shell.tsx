@@ -1,6 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
-import { type ComponentType, createElement, memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  createElement,
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -120,7 +128,7 @@ export function MainShell() {
    * the address; a tab asked for by the address (a link, the browser's Back) that the gate
    * refuses puts the shown tab's address back.
    */
-  const _goToTab = useCallback(
+  const goToTab = useCallback(
     async (target: number, fromAddress = false) => {
       const gate = TABS[target].gate;
       if (gate !== undefined) {
@@ -144,9 +152,9 @@ export function MainShell() {
     if (requested === shownIndex.current) return undefined;
     // After this render has been committed: an address the app opens with has first to be in
     // the browser's history, so that the login page the gate may push goes on top of it.
-    const timer = setTimeout(() => void _goToTab(requested, true), 0);
+    const timer = setTimeout(() => void goToTab(requested, true), 0);
     return () => clearTimeout(timer);
-  }, [requested, _goToTab]);
+  }, [requested, goToTab]);
 
   return (
     <View style={styles.shell}>
@@ -164,7 +172,6 @@ export function MainShell() {
       </FirstTabDrawnContext.Provider>
       <View
         style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]}
-        accessibilityRole="tablist"
         role="navigation"
         aria-label="Main"
         onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
@@ -181,7 +188,7 @@ export function MainShell() {
                 accessibilityState={{ selected }}
                 aria-selected={selected}
                 accessibilityLabel={tab.label}
-                onPress={() => void _goToTab(i)}
+                onPress={() => void goToTab(i)}
               >
                 <MaterialCommunityIcons
                   name={selected ? tab.selectedIcon : tab.icon}

@@ -43,10 +43,10 @@ export function SplashScreen({ onBooted }: { onBooted: () => void }) {
     if (started.current) return;
     started.current = true;
     shown.current = true;
-    const _setStatus = (text: string) => {
+    const showStatus = (text: string) => {
       if (shown.current) setStatus(text);
     };
-    void boot(services, _setStatus).then(() => {
+    void boot(services, showStatus).then(() => {
       if (shown.current) onBooted();
     });
   }, [services, onBooted]);

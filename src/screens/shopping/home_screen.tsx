@@ -183,7 +183,7 @@ export function HomeScreen() {
   const openShop = (categoryId = 0, categoryName = '', autofocusSearch = false) =>
     void nav.push('Shop', { categoryId, categoryName, initialSort: 'new', autofocusSearch });
 
-  const _openSlideLink = async (link: string) => {
+  const openSlideLink = async (link: string) => {
     if (link === '') {
       openShop();
       return;
@@ -221,7 +221,7 @@ export function HomeScreen() {
             title={home.heroTitle}
             subtitle={home.heroSubtitle}
             onIndexChanged={onSlideChanged}
-            onOpenSlide={(link) => void _openSlideLink(link)}
+            onOpenSlide={(link) => void openSlideLink(link)}
             onShopNow={() => openShop()}
             holdProps={heroHoldProps}
           />

@@ -33,7 +33,7 @@ export function OffersScreen() {
   const [discount, setDiscount] = useState<number | null>(null);
   const [message, setMessage] = useState<string | null>(null);
 
-  const _copyCode = async () => {
+  const copyCode = async () => {
     try {
       await services.devices.clipboard.setText(PROMO_CODE);
       if (context.mounted()) context.snack(`Code copied: ${PROMO_CODE}`);
@@ -42,7 +42,7 @@ export function OffersScreen() {
     }
   };
 
-  const _check = async () => {
+  const checkCoupon = async () => {
     const trimmed = code.trim();
     if (trimmed === '') return;
     setChecking(true);
@@ -73,7 +73,7 @@ export function OffersScreen() {
             Buy any 2 items and save 5% — automatically at checkout. Works on ready-made products.
           </Text>
           <Pressable
-            onPress={() => void _copyCode()}
+            onPress={() => void copyCode()}
             style={styles.copy}
             accessibilityRole="button"
             accessibilityLabel="Copy Code"
@@ -107,7 +107,7 @@ export function OffersScreen() {
             onChangeText={(text) => setCode(text.toUpperCase())}
             autoCapitalize="characters"
             autoCorrect={false}
-            onSubmitEditing={() => void _check()}
+            onSubmitEditing={() => void checkCoupon()}
             style={styles.input}
             outlineColor={Palette.lineGrey}
             activeOutlineColor={Palette.brandBlue}
@@ -116,7 +116,7 @@ export function OffersScreen() {
           <FilledButton
             label="Check"
             busy={checking}
-            onPress={() => void _check()}
+            onPress={() => void checkCoupon()}
             style={styles.check}
           />
         </View>

@@ -84,23 +84,23 @@ export function ProductDetailScreen({ product }: { product: Product }) {
       },
     },
   );
-  const _p = detail.data?.full ?? product;
+  const p = detail.data?.full ?? product;
   const loading = detail.loading;
   const reviews: readonly Review[] = detail.data?.rating.reviews ?? [];
   const related: readonly Product[] = detail.data?.related ?? [];
   const ratingAvg = detail.data?.rating.ratingAvg ?? 0;
   const ratingCount = detail.data?.rating.ratingCount ?? 0;
-  usePageTitle(_p.name);
+  usePageTitle(p.name);
 
-  const _addToCart = async (buyNow = false) => {
+  const addToCart = async (buyNow = false) => {
     const allowed = await ensureLoggedIn(context, CART_LOGIN_TEXT);
     if (!allowed || !mounted()) return;
-    services.cart.addProduct(_p, size, color, quantity);
+    services.cart.addProduct(p, size, color, quantity);
     if (buyNow) void nav.push('Cart');
-    else await showAddedToCartSheet(context, _p, { size, color, qty: quantity });
+    else await showAddedToCartSheet(context, p, { size, color, qty: quantity });
   };
 
-  const _submitReview = async () => {
+  const submitReview = async () => {
     const text = reviewText.trim();
     if (text === '') {
       snack(EMPTY_REVIEW_TEXT);
@@ -108,7 +108,7 @@ export function ProductDetailScreen({ product }: { product: Product }) {
     }
     setSubmitting(true);
     try {
-      await services.api.submitReview(_p.id, reviewRating, text);
+      await services.api.submitReview(p.id, reviewRating, text);
       if (!mounted()) return;
       setReviewText('');
       snack(REVIEW_THANKS_TEXT);
@@ -119,37 +119,37 @@ export function ProductDetailScreen({ product }: { product: Product }) {
     }
   };
 
-  const _loginToReview = async () => {
+  const loginToReview = async () => {
     await ensureLoggedIn(context, REVIEW_LOGIN_TEXT);
     if (mounted()) setGateAnswers((n) => n + 1);
   };
 
-  const wished = wishlist.contains(_p.id);
+  const wished = wishlist.contains(p.id);
   return (
     <View style={styles.page}>
       <TalvoAppBar
-        title={_p.name}
+        title={p.name}
         back
         actions={
           <>
             <Appbar.Action
               icon="share-variant-outline"
               color={Palette.ink}
-              onPress={() => void shareProduct(context, _p)}
+              onPress={() => void shareProduct(context, p)}
               accessibilityLabel="Share"
             />
             <Appbar.Action
               icon="whatsapp"
               color={Palette.whatsAppGreen}
               onPress={() =>
-                void openWhatsApp(context, `Hi Talvo! I have a question about ${_p.name}.`)
+                void openWhatsApp(context, `Hi Talvo! I have a question about ${p.name}.`)
               }
               accessibilityLabel="Ask on WhatsApp"
             />
             <Appbar.Action
               icon={wished ? 'heart' : 'heart-outline'}
               color={wished ? Palette.alertRed : Palette.ink}
-              onPress={() => void toggleWish(context, _p)}
+              onPress={() => void toggleWish(context, p)}
               accessibilityLabel={wished ? 'Remove from wishlist' : 'Add to wishlist'}
               accessibilityState={{ selected: wished }}
             />
@@ -157,33 +157,33 @@ export function ProductDetailScreen({ product }: { product: Product }) {
         }
       />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <DetailGallery productId={_p.id} pictures={galleryPictures(_p)} />
+        <DetailGallery productId={p.id} pictures={galleryPictures(p)} />
         <View style={styles.content}>
-          <ProductSummary product={_p} ratingAvg={ratingAvg} ratingCount={ratingCount} />
-          {_p.sizes.length > 0 ? (
-            <OptionChips title="Size" options={_p.sizes} selected={size} onSelect={setSize} />
+          <ProductSummary product={p} ratingAvg={ratingAvg} ratingCount={ratingCount} />
+          {p.sizes.length > 0 ? (
+            <OptionChips title="Size" options={p.sizes} selected={size} onSelect={setSize} />
           ) : null}
-          {_p.colors.length > 0 ? (
-            <OptionChips title="Color" options={_p.colors} selected={color} onSelect={setColor} />
+          {p.colors.length > 0 ? (
+            <OptionChips title="Color" options={p.colors} selected={color} onSelect={setColor} />
           ) : null}
           <QuantityStepper
             quantity={quantity}
             onStep={(delta) => setQuantity((q) => steppedQuantity(q, delta))}
           />
           <CartButtons
-            inStock={_p.inStock}
-            onAdd={() => void _addToCart()}
-            onBuyNow={() => void _addToCart(true)}
+            inStock={p.inStock}
+            onAdd={() => void addToCart()}
+            onBuyNow={() => void addToCart(true)}
           />
-          {_p.description !== '' ? (
+          {p.description !== '' ? (
             <View style={styles.description}>
               <Text style={styles.heading}>Description</Text>
-              <Text style={styles.body}>{_p.description}</Text>
+              <Text style={styles.body}>{p.description}</Text>
             </View>
           ) : null}
           <ReviewList loading={loading} reviews={reviews} count={ratingCount} />
           {auth.customer === null ? (
-            <ReviewLoginButton onPress={() => void _loginToReview()} />
+            <ReviewLoginButton onPress={() => void loginToReview()} />
           ) : (
             <ReviewForm
               rating={reviewRating}
@@ -191,7 +191,7 @@ export function ProductDetailScreen({ product }: { product: Product }) {
               text={reviewText}
               onText={setReviewText}
               submitting={submitting}
-              onSubmit={() => void _submitReview()}
+              onSubmit={() => void submitReview()}
             />
           )}
         </View>
@@ -231,7 +231,7 @@ export function ProductDetailPage() {
   const { services, mounted } = useScreen();
   const [product, setProduct] = useState<Product | null>(given);
   const [error, setError] = useState<string | null>(null);
-  const _load = useCallback(async () => {
+  const reload = useCallback(async () => {
     setError(null);
     try {
       const loaded = await services.api.productDetail(id);
@@ -243,14 +243,14 @@ export function ProductDetailPage() {
   useEffect(() => {
     // The load changes state only once the store has answered.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (given === null) void _load();
-  }, [given, _load]);
+    if (given === null) void reload();
+  }, [given, reload]);
   if (product !== null) return <ProductDetailScreen product={product} />;
   return (
     <View style={styles.page}>
       <TalvoAppBar title="Product" back />
       {error !== null ? (
-        <ErrorView message={error} onRetry={() => void _load()} />
+        <ErrorView message={error} onRetry={() => void reload()} />
       ) : (
         <LoadingView />
       )}

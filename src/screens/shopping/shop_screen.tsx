@@ -76,7 +76,7 @@ export function ShopScreen({
   const categories = listing.data?.categories ?? [];
   const options = listing.data?.options ?? NO_OPTIONS;
 
-  const _load = useCallback(() => {
+  const reload = useCallback(() => {
     paging.restart();
     setClearShown(searchRef.current !== '');
     return listing.load();
@@ -92,7 +92,7 @@ export function ShopScreen({
     const next = { ...choiceRef.current, ...patch };
     choiceRef.current = next;
     setChoice(next);
-    void _load();
+    void reload();
   };
 
   const onSearchChange = (text: string) => {
@@ -102,10 +102,10 @@ export function ShopScreen({
 
   const clearSearch = () => {
     onSearchChange('');
-    void _load();
+    void reload();
   };
 
-  const _openFilters = () => {
+  const openFilters = () => {
     const current: ShopFilters = choiceRef.current;
     void openFilterSheet(current, options, (filters) => {
       if (mounted()) choose(filters);
@@ -114,7 +114,7 @@ export function ShopScreen({
 
   const body = () => (
     <PageBody
-      page={{ loading: listing.loading, error: listing.error, load: _load }}
+      page={{ loading: listing.loading, error: listing.error, load: reload }}
       isEmpty={products.length === 0}
       empty={{
         icon: 'magnify-close',
@@ -155,7 +155,7 @@ export function ShopScreen({
         <SearchField
           value={searchText}
           onChange={onSearchChange}
-          onSubmit={() => void _load()}
+          onSubmit={() => void reload()}
           onClear={clearSearch}
           showClear={clearShown}
           autoFocus={autofocusSearch}
@@ -169,7 +169,7 @@ export function ShopScreen({
           count={products.length}
           sort={choice.sort}
           onSort={(sort) => choose({ sort })}
-          onFilters={_openFilters}
+          onFilters={openFilters}
         />
       </View>
       <View style={styles.body}>{body()}</View>

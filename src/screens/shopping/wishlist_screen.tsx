@@ -27,30 +27,30 @@ export function WishlistScreen() {
   });
   const products = page.data ?? [];
 
-  const _load = async () => {
+  const reload = async () => {
     // A visitor has nothing to fetch.
     if (services.auth.customer !== null) await page.load();
   };
 
-  const _login = async () => {
+  const logIn = async () => {
     await nav.push('Login');
     // Back from the login page with an account: the list is theirs to see now.
-    if (mounted() && services.auth.customer !== null) void _load();
+    if (mounted() && services.auth.customer !== null) void reload();
   };
 
-  const _open = async (product: Product) => {
+  const openProduct = async (product: Product) => {
     await nav.push('ProductDetail', { id: product.id, product });
-    if (mounted()) void _load();
+    if (mounted()) void reload();
   };
 
-  const _unwish = async (product: Product) => {
+  const unwish = async (product: Product) => {
     try {
       await services.wishlist.toggle(product);
     } catch (e) {
       if (mounted()) snack(friendlyErrorMessage(e));
       return;
     }
-    if (mounted()) void _load();
+    if (mounted()) void reload();
   };
 
   const body = () => {
@@ -59,7 +59,7 @@ export function WishlistScreen() {
         <View style={styles.centred}>
           <MaterialCommunityIcons name="heart-outline" size={52} color={Palette.mutedGrey} />
           <Text style={styles.loginTitle}>Login to see your wishlist</Text>
-          <FilledButton label="Login" onPress={() => void _login()} style={styles.loginButton} />
+          <FilledButton label="Login" onPress={() => void logIn()} style={styles.loginButton} />
         </View>
       );
     }
@@ -76,15 +76,15 @@ export function WishlistScreen() {
         <ProductGrid
           items={products}
           keyOf={(product, index) => `${product.id}-${index}`}
-          onRefresh={_load}
+          onRefresh={reload}
           renderTile={(product, index) => (
             <FadeSlideIn index={index % 6}>
               <ProductCard
                 product={product}
-                onTap={() => void _open(product)}
+                onTap={() => void openProduct(product)}
                 onAdd={() => void addCardToCart(context, product)}
                 wished
-                onWish={() => void _unwish(product)}
+                onWish={() => void unwish(product)}
                 onShare={() => void shareProduct(context, product)}
               />
             </FadeSlideIn>

@@ -8,7 +8,7 @@ import { RoundImage } from '@/widgets/round_image';
 const RADIUS = 18;
 
 /** A garment of the studio; tapping it opens the designer on that garment. */
-export const _PodCard = function PodCard({ product }: { product: Product }) {
+export const PodCard = function PodCard({ product }: { product: Product }) {
   const { nav } = useScreen();
   return (
     <Pressable

@@ -11,7 +11,7 @@ import { LoadingView } from '@/widgets/common';
 import { ProductGridSection } from '@/widgets/product_grid';
 
 import { bulkDiscountLine, minQuantity } from './designer/designer_rules';
-import { _PodCard } from './pod_card';
+import { PodCard } from './pod_card';
 
 const DEFAULT_PRODUCTION_TIME = '8–10 days';
 
@@ -64,7 +64,7 @@ export function PodCatalogScreen({ back = false }: { back?: boolean }) {
           <ProductGridSection
             items={products}
             keyOf={(product) => String(product.id)}
-            renderTile={(product) => <_PodCard product={product} />}
+            renderTile={(product) => <PodCard product={product} />}
           />
         </ScrollView>
       )}

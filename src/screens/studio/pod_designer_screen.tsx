@@ -35,7 +35,7 @@ import {
   podCartItemOf,
   priceRows,
   type SectionKey,
-  _sectionSummary,
+  sectionSummary,
   withGarment,
 } from './designer/designer_rules';
 import { GarmentChooser } from './designer/garment_chooser';
@@ -80,12 +80,12 @@ export function PodDesignerScreen() {
     setDesign(withGarment(design, named ?? products[0], config));
   }
 
-  const _initFromProduct = (id: number) => {
+  const initFromProduct = (id: number) => {
     const chosen = products.find((product) => product.id === id);
     if (chosen) setDesign((previous) => withGarment(previous, chosen, store.podConfig));
   };
 
-  const _pickLogo = async () => {
+  const pickLogo = async () => {
     try {
       const upload = await pickUpload(context, GALLERY_IMAGE_OPTIONS);
       if (upload === null) return;
@@ -95,7 +95,7 @@ export function PodDesignerScreen() {
     }
   };
 
-  const _addToPodCart = async () => {
+  const addToPodCart = async () => {
     if (latest.current.garment === null) return;
     const allowed = await ensureLoggedIn(context, 'Please log in to save your design and order.');
     if (!allowed || !mounted()) return;
@@ -114,12 +114,12 @@ export function PodDesignerScreen() {
     void nav.push('Cart');
   };
 
-  const _section = (content: ReactNode, icon: IconName, key: SectionKey, title: string) => (
+  const designSection = (content: ReactNode, icon: IconName, key: SectionKey, title: string) => (
     <DesignSection
       key={key}
       icon={icon}
       title={title}
-      summary={_sectionSummary(key, design)}
+      summary={sectionSummary(key, design)}
       open={openSection === key}
       onToggle={() => setOpenSection((open) => (open === key ? null : key))}
     >
@@ -144,7 +144,7 @@ export function PodDesignerScreen() {
           <GarmentChooser
             products={products}
             value={garment?.id ?? null}
-            onChoose={_initFromProduct}
+            onChoose={initFromProduct}
           />
           {garment !== null ? (
             <>
@@ -178,43 +178,43 @@ export function PodDesignerScreen() {
                 Tap a section below to add text, elements, emoji or your logo — it appears on the
                 garment above.
               </Text>
-              {_section(
+              {designSection(
                 <TextBody design={design} change={change} />,
                 'format-text',
                 'text',
                 'Text',
               )}
-              {_section(
+              {designSection(
                 <ElementsBody design={design} change={change} />,
                 'star-four-points-outline',
                 'elements',
                 'Elements',
               )}
-              {_section(
+              {designSection(
                 <EmojiBody design={design} change={change} />,
                 'emoticon-outline',
                 'emoji',
                 'Emoji',
               )}
-              {_section(
-                <UploadBody design={design} config={config} onPick={() => void _pickLogo()} />,
+              {designSection(
+                <UploadBody design={design} config={config} onPick={() => void pickLogo()} />,
                 'image-plus',
                 'upload',
                 'Upload Image',
               )}
-              {_section(
+              {designSection(
                 <ColourBody design={design} change={change} />,
                 'palette-outline',
                 'colour',
                 'Colour',
               )}
-              {_section(
+              {designSection(
                 <PrintBody design={design} change={change} config={config} />,
                 'printer-outline',
                 'print',
                 'Print Method',
               )}
-              {_section(
+              {designSection(
                 <SizeBody design={design} change={change} config={config} />,
                 'tshirt-crew-outline',
                 'size',
@@ -223,7 +223,7 @@ export function PodDesignerScreen() {
               <PriceCard rows={rows} total={total} />
               <FilledButton
                 label={`Add Design to Cart — ${rs(price._total)}`}
-                onPress={() => void _addToPodCart()}
+                onPress={() => void addToPodCart()}
                 icon={<MaterialCommunityIcons name="cart-plus" size={20} color={Palette.white} />}
               />
               <Text style={styles.note}>

@@ -1,9 +1,9 @@
-import { acceptedAspect, _parseArea, mockupUrlFor, printAreaOf } from './preview_rules';
+import { acceptedAspect, parseArea, mockupUrlFor, printAreaOf } from './preview_rules';
 import { BACK, FRONT, garment } from './studio.fixtures';
 
 const DEFAULTS = { left: 0.35, top: 0.25, width: 0.3, height: 0.36 };
 
-describe('_parseArea', () => {
+describe('parseArea', () => {
   it.each([
     ['absent', null, DEFAULTS],
     ['empty', '', DEFAULTS],
@@ -29,7 +29,7 @@ describe('_parseArea', () => {
     ],
     ['a trailing separator', 'top:40%;', { ...DEFAULTS, top: 0.4 }],
   ])('reads %s', (_case, text, expected) => {
-    const area = _parseArea(text);
+    const area = parseArea(text);
     for (const key of ['left', 'top', 'width', 'height'] as const) {
       expect(area[key]).toBeCloseTo(expected[key], 10);
     }

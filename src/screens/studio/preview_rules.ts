@@ -25,7 +25,7 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
  * Reads a garment's "print_area" text, pairs like "left:30%" separated by ";". Pairs that are
  * not exactly a key and a number are skipped; values are taken as given, never clamped.
  */
-export function _parseArea(text: string | null | undefined): PrintArea {
+export function parseArea(text: string | null | undefined): PrintArea {
   const area: PrintArea = { ...DEFAULT_PRINT_AREA };
   if (text === null || text === undefined || text === '') return area;
   for (const part of text.split(';')) {
@@ -58,7 +58,7 @@ export function mockupUrlFor(product: Product, side: Side): string {
 
 /** The garment's printable area. */
 export function printAreaOf(product: Product): PrintArea {
-  return _parseArea(textAt(product.garment, 'print_area'));
+  return parseArea(textAt(product.garment, 'print_area'));
 }
 
 const MIN_ASPECT = 0.3;

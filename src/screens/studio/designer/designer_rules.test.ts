@@ -10,7 +10,7 @@ import {
   initialDesign,
   podCartItemOf,
   priceRows,
-  _sectionSummary,
+  sectionSummary,
   toggled,
   withGarment,
 } from './designer_rules';
@@ -197,7 +197,7 @@ describe('section summaries', () => {
     ['size', { quantity: 18, size: 'M' }, '18 pieces • Size M'],
     ['size', { quantity: 15, size: '' }, '15 pieces • Size —'],
   ] as const)('%s with %j reads %p', (key, overrides, summary) => {
-    expect(_sectionSummary(key, design(overrides))).toBe(summary);
+    expect(sectionSummary(key, design(overrides))).toBe(summary);
   });
 });
 

@@ -189,7 +189,7 @@ export function priceRows(
 export type SectionKey = 'text' | 'elements' | 'emoji' | 'upload' | 'colour' | 'print' | 'size';
 
 /** The one-line summary under a section's title. */
-export function _sectionSummary(key: SectionKey, design: Design): string {
+export function sectionSummary(key: SectionKey, design: Design): string {
   switch (key) {
     case 'text': {
       const text = design.text.trim();
