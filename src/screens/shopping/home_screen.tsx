@@ -16,9 +16,7 @@ import {
   FadeSlideIn,
   HomeSkeleton,
   linkFailedText,
-  openProductDetail,
   openWhatsApp,
-  ProductCard,
   SectionHeader,
   TalvoLogoTitle,
 } from '@/widgets/common';
@@ -37,7 +35,7 @@ import { HeroCard, HeroSlides } from './home/hero';
 import { useCarouselHold } from './home/carousel_hold';
 import { OffersSlider } from './home/offers_slider';
 import type { PagerHandle } from './home/pager';
-import { addCardToCart, shareProduct, toggleWish } from './product_actions';
+import { StoreProductCard } from './store_product_card';
 import { TestimonialRow } from './home/testimonial_row';
 
 export const SLIDE_TICK_MS = 5000;
@@ -194,13 +192,10 @@ export function HomeScreen() {
 
   const renderCard = (product: Product, index: number) => (
     <FadeSlideIn index={index}>
-      <ProductCard
+      <StoreProductCard
+        context={context}
         product={product}
-        onTap={() => openProductDetail(context, product)}
-        onAdd={() => void addCardToCart(context, product)}
         wished={wishlist.contains(product.id)}
-        onWish={() => void toggleWish(context, product)}
-        onShare={() => void shareProduct(context, product)}
       />
     </FadeSlideIn>
   );

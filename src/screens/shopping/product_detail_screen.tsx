@@ -12,14 +12,7 @@ import { type Product, ProductExtras, type Review } from '@/models/product';
 import type { ReviewsResult } from '@/services/api_service';
 import { showAddedToCartSheet } from '@/widgets/add_to_cart_sheet';
 import { TalvoAppBar } from '@/widgets/app_bar';
-import {
-  ErrorView,
-  LoadingView,
-  openProductDetail,
-  openWhatsApp,
-  ProductCard,
-  SectionHeader,
-} from '@/widgets/common';
+import { ErrorView, LoadingView, openWhatsApp, SectionHeader } from '@/widgets/common';
 import { ProductStrip } from '@/widgets/product_grid';
 
 import { DetailGallery } from './product/detail_gallery';
@@ -33,7 +26,8 @@ import {
   steppedQuantity,
 } from './product/product_detail_rules';
 import { ReviewForm, ReviewList, ReviewLoginButton } from './product/review_section';
-import { addCardToCart, CART_LOGIN_TEXT, shareProduct, toggleWish } from './product_actions';
+import { CART_LOGIN_TEXT, shareProduct, toggleWish } from './product_actions';
+import { StoreProductCard } from './store_product_card';
 
 /** The height of the related-products row on this page. */
 const RELATED_STRIP_HEIGHT = 272;
@@ -205,13 +199,10 @@ export function ProductDetailScreen({ product }: { product: Product }) {
               height={RELATED_STRIP_HEIGHT}
               keyOf={(item, index) => `${item.id}-${index}`}
               renderTile={(item) => (
-                <ProductCard
+                <StoreProductCard
+                  context={context}
                   product={item}
-                  onTap={() => openProductDetail(context, item)}
-                  onAdd={() => void addCardToCart(context, item)}
                   wished={wishlist.contains(item.id)}
-                  onWish={() => void toggleWish(context, item)}
-                  onShare={() => void shareProduct(context, item)}
                 />
               )}
             />

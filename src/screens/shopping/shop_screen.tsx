@@ -8,12 +8,12 @@ import { useWatch } from '@/app/use_watch';
 import type { Product } from '@/models/product';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { AppBarActions } from '@/widgets/app_bar_actions';
-import { FadeSlideIn, openProductDetail, ProductCard } from '@/widgets/common';
+import { FadeSlideIn } from '@/widgets/common';
 import { PageBody } from '@/widgets/page_body';
 import { nearScrollEnd, ProductGrid } from '@/widgets/product_grid';
 
 import { openFilterSheet } from './shop/filter_sheet';
-import { addCardToCart, shareProduct, toggleWish } from './product_actions';
+import { StoreProductCard } from './store_product_card';
 import { CategoryChips, ListingBar, SearchField } from './shop/shop_controls';
 import { ShopPaging } from './shop/shop_state';
 import {
@@ -130,13 +130,10 @@ export function ShopScreen({
         extraData={wishlist.version}
         renderTile={(product, index) => (
           <FadeSlideIn index={index % 6}>
-            <ProductCard
+            <StoreProductCard
+              context={context}
               product={product}
-              onTap={() => openProductDetail(context, product)}
-              onAdd={() => void addCardToCart(context, product)}
               wished={wishlist.contains(product.id)}
-              onWish={() => void toggleWish(context, product)}
-              onShare={() => void shareProduct(context, product)}
             />
           </FadeSlideIn>
         )}
