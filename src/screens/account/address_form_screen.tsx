@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
-
 import { usePageParams, useScreen } from '@/app/navigation';
-import { friendlyErrorMessage } from '@/core/api';
+import { usePageLoad } from '@/app/page_load';
+import { ApiException } from '@/core/api';
 import { type Address, type AddressFields } from '@/models/address';
 import { AddressForm } from '@/widgets/address_form';
 import { DEFAULT_LABEL, HOME_COUNTRY } from '@/widgets/address_form_rules';
-import { ErrorView, LoadingView } from '@/widgets/common';
+import { PageBody } from '@/widgets/page_body';
 
 import { FormCardPage } from './form_card_page';
 
@@ -21,35 +20,22 @@ export function AddressFormScreen() {
   const params = usePageParams<'AddressForm'>();
   const { services, nav, snack, mounted } = useScreen();
   const addressId = params?.addressId ?? null;
-  const [existing, setExisting] = useState<Address | null>(params?.existing ?? null);
-  const [error, setError] = useState<string | null>(null);
-  const missing = existing === null && addressId !== null;
-  const loadAddress = useCallback(async () => {
-    setError(null);
-    try {
-      const book = await services.api.myAddresses();
-      if (!mounted()) return;
-      const found = book.find((address) => address.id === addressId);
-      if (found) setExisting(found);
-      else setError(ADDRESS_GONE_TEXT);
-    } catch (failure) {
-      if (mounted()) setError(friendlyErrorMessage(failure));
-    }
-  }, [services, mounted, addressId]);
-  useEffect(() => {
-    // The load changes state only once the store has answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (missing) void loadAddress();
-  }, [missing, loadAddress]);
+  const given = params?.existing ?? null;
+  // Opened from its address, an edit page has only the id: the address comes from the book.
+  const page = usePageLoad<Address>(
+    async () => {
+      const found = (await services.api.myAddresses()).find((address) => address.id === addressId);
+      if (found === undefined) throw new ApiException(ADDRESS_GONE_TEXT);
+      return found;
+    },
+    { initial: given, loadOnOpen: given === null && addressId !== null },
+  );
+  const existing = page.data;
 
-  if (missing) {
+  if (existing === null && addressId !== null) {
     return (
       <FormCardPage title="Edit Address">
-        {error !== null ? (
-          <ErrorView message={error} onRetry={() => void loadAddress()} />
-        ) : (
-          <LoadingView />
-        )}
+        <PageBody page={page}>{null}</PageBody>
       </FormCardPage>
     );
   }
