@@ -1,6 +1,6 @@
 import { type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
-import { launchChromium, newPhoneContext } from '../../e2e/browser';
+import { launchChromium, PHONE_CONTEXT } from '../../e2e/browser';
 import { IN_PAGE_SCRIPT } from './in_page';
 
 /** The slowed-down phone every figure is measured on. */
@@ -91,7 +91,9 @@ export async function openPhonePage(
   seed: Seed = {},
   network: NetworkProfile = NETWORK_PROFILES[0],
 ): Promise<PhonePage> {
-  const context = await newPhoneContext(browser);
+  // The harness waits on conditions given as text, which the app's policy (scripts from its own
+  // files only, nothing evaluated) would refuse; the policy costs the page nothing measurable.
+  const context = await browser.newContext({ ...PHONE_CONTEXT, bypassCSP: true });
   await context.addInitScript({ content: IN_PAGE_SCRIPT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
