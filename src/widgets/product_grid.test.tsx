@@ -6,6 +6,8 @@ import {
   nearScrollEnd,
   ProductGrid,
   ProductGridSection,
+  ProductStrip,
+  stripCardsShown,
 } from '@/widgets/product_grid';
 
 const names = (count: number) => Array.from({ length: count }, (_, i) => `Tee ${i + 1}`);
@@ -38,6 +40,30 @@ describe('grid geometry', () => {
       },
     } as Parameters<typeof nearScrollEnd>[0];
     expect(nearScrollEnd(event, 300)).toBe(near);
+  });
+});
+
+describe('ProductStrip', () => {
+  it.each([
+    // screen width: cards 168 wide, 12 apart, after 16 of padding; the one cut off counts
+    [390, 3],
+    [360, 2],
+    [16 + 180, 1],
+    [16 + 181, 2],
+    [100, 1],
+  ])('a screen %i wide shows %i cards', (width, cards) => {
+    expect(stripCardsShown(width)).toBe(cards);
+  });
+
+  it('draws only the first cards while told how many, and the rest when no longer told', () => {
+    const strip = (drawn?: number) => (
+      <ProductStrip items={names(6)} renderTile={tile} keyOf={(name) => name} drawn={drawn} />
+    );
+    const { rerender } = render(strip(2));
+    expect(screen.getByText('Tee 2 #1')).toBeOnTheScreen();
+    expect(screen.queryByText('Tee 3 #2')).toBeNull();
+    rerender(strip());
+    expect(screen.getByText('Tee 6 #5')).toBeOnTheScreen();
   });
 });
 

@@ -137,14 +137,25 @@ export function ProductGridSection<T>({
   );
 }
 
-/** A horizontal row of cards 168 wide; `height` is the strip's (300, or 272 on a product page). */
+/** How many strip cards a screen `width` wide shows, the one cut off at the edge included. */
+export function stripCardsShown(width: number, padding = 16): number {
+  return Math.max(1, Math.ceil((width - padding) / (STRIP_CARD_WIDTH + GRID_GAP)));
+}
+
+/**
+ * A horizontal row of cards 168 wide; `height` is the strip's (300, or 272 on a product page).
+ * With `drawn`, only that many cards are drawn (those a first frame shows); the rest join when
+ * it is left out.
+ */
 export function ProductStrip<T>({
   items,
   renderTile,
   keyOf,
   height = STRIP_HEIGHT,
   padding = 16,
-}: Tiles<T> & { height?: number; padding?: number }) {
+  drawn,
+}: Tiles<T> & { height?: number; padding?: number; drawn?: number }) {
+  const cards = drawn === undefined ? items : items.slice(0, drawn);
   return (
     <ScrollView
       horizontal
@@ -152,7 +163,7 @@ export function ProductStrip<T>({
       style={{ height, flexGrow: 0 }}
       contentContainerStyle={[styles.strip, { paddingHorizontal: padding }]}
     >
-      {items.map((item, index) => (
+      {cards.map((item, index) => (
         <View key={keyOf(item, index)} style={[styles.stripCard, { height }]}>
           {renderTile(item, index)}
         </View>

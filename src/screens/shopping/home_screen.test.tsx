@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl, ScrollView } from 'react-native';
+import { Dimensions, RefreshControl, ScrollView } from 'react-native';
 
 import { COULD_NOT_REACH } from '@/core/api';
 import { AppConfig } from '@/core/config';
@@ -9,10 +9,11 @@ import { FakeLinks, FakeShareChannel } from '@/testing/fake_devices';
 import { LastVisit } from '@/services/last_visit';
 import { StoreService } from '@/services/store_service';
 import { MemoryPreferences } from '@/testing/memory_preferences';
-import { customerJson } from '@/testing/fixtures';
+import { customerJson, productJson } from '@/testing/fixtures';
 import { makeTestServices, renderWithServices } from '@/testing/render';
 import { type ScriptedReply, ScriptedStore } from '@/testing/scripted_store';
 import { LINK_REFUSED_TEXT } from '@/widgets/common';
+import { stripCardsShown } from '@/widgets/product_grid';
 
 import { categoryJson, homeJson, LoginProbe, postJson, probePage } from './home/home.fixtures';
 import { HomeScreen } from './home_screen';
@@ -222,6 +223,32 @@ describe('HomeScreen after the start-up', () => {
     act(() => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle();
     expect([HOME, BLOG, SETTINGS].map((path) => asked(store, path))).toEqual([2, 2, 2]);
+  });
+
+  it("draws the strips' parts off the first screen a frame later", async () => {
+    const featured = Array.from({ length: 8 }, (_, i) =>
+      productJson(10 + i, { name: `Featured ${i + 1}` }),
+    );
+    const store = new ScriptedStore()
+      .on(HOME, { data: homeJson({ categories: five, featured }) })
+      .on(BLOG, { data: { posts: [] } });
+    const { services, loads } = await startAndOpen(store);
+    await act(() => loads);
+    open(services);
+
+    // The first frame: the featured cards a screen shows, and the categories' middle copy, which
+    // is the one screen readers and the keyboard reach.
+    const shown = stripCardsShown(Dimensions.get('window').width);
+    expect(shown).toBeLessThan(featured.length);
+    expect(screen.getByText(`Featured ${shown}`)).toBeOnTheScreen();
+    expect(screen.queryByText(`Featured ${shown + 1}`)).toBeNull();
+    expect(screen.getAllByText('Category 1', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Category 1' })).toBeOnTheScreen();
+
+    await settle(20);
+    expect(screen.getByText('Featured 8')).toBeOnTheScreen();
+    expect(screen.getAllByText('Category 1', { includeHiddenElements: true })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: 'Category 1' })).toHaveLength(1);
   });
 
   it('waits for the start-up replies still on their way instead of asking again', async () => {

@@ -22,7 +22,7 @@ import {
 } from '@/widgets/common';
 import { PageBody } from '@/widgets/page_body';
 import { useFrameWidth } from '@/widgets/phone_frame';
-import { ProductGridSection, ProductStrip } from '@/widgets/product_grid';
+import { ProductGridSection, ProductStrip, stripCardsShown } from '@/widgets/product_grid';
 import { RefreshableScrollView } from '@/widgets/refreshable';
 
 import { BlogRow } from './home/blog_row';
@@ -157,16 +157,16 @@ export function HomeScreen() {
   }, [context, onScreen, heroStill]);
 
   const categoryCount = content?.categories.length ?? 0;
-  // Runs once the loaded page is drawn, so the strip is there for its first jump.
+  // The first frame of content holds what the first screen shows; the rest follows a frame later.
+  const [belowFold, setBelowFold] = useState(false);
+  // Runs once the whole loaded page is drawn, so the strip's copies are there for its first jump.
   useEffect(() => {
-    if (loads > 0) loop.start(categoryCount);
-  }, [loads, loop, categoryCount]);
+    if (loads > 0 && belowFold) loop.start(categoryCount);
+  }, [loads, belowFold, loop, categoryCount]);
   useEffect(() => () => loop.stop(), [loop]);
   useEffect(() => {
     if (loads === 1) markMoment('talvo:home-content');
   }, [loads]);
-  // The first frame of content holds what the first screen shows; the rest follows a frame later.
-  const [belowFold, setBelowFold] = useState(false);
   const hasContent = content !== null;
   useEffect(() => {
     if (!hasContent || belowFold) return;
@@ -244,6 +244,7 @@ export function HomeScreen() {
             categories={home.categories}
             controller={strip}
             loop={loop}
+            copies={belowFold}
             onOpen={(category: HomeCategory) => openShop(category.id, category.name)}
           />
         </View>
@@ -251,7 +252,12 @@ export function HomeScreen() {
       {home.featured.length > 0 ? (
         <View>
           <Header title="Featured" action="View all" onAction={() => openShop()} />
-          <ProductStrip items={home.featured} renderTile={renderCard} keyOf={keyOf} />
+          <ProductStrip
+            items={home.featured}
+            renderTile={renderCard}
+            keyOf={keyOf}
+            drawn={belowFold ? undefined : stripCardsShown(width)}
+          />
         </View>
       ) : null}
       {belowFold ? restOfPage(home) : null}

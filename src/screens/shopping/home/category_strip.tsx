@@ -124,7 +124,8 @@ function CategoryTile({
 
 /**
  * The categories three times over in a row that scrolls itself (see `CategoryLoop`); a finger
- * on it holds the loop and stops a step in progress.
+ * on it holds the loop and stops a step in progress. Until `copies` is set only the middle copy
+ * is drawn, which is all the strip shows before the loop's first step.
  */
 export function CategoryStripView({
   categories,
@@ -132,6 +133,7 @@ export function CategoryStripView({
   loop,
   onOpen,
   holdProps,
+  copies = true,
 }: {
   categories: readonly HomeCategory[];
   controller: CategoryStripController;
@@ -139,10 +141,14 @@ export function CategoryStripView({
   onOpen: (category: HomeCategory) => void;
   /** The events that hold the loop while the strip is hovered or focused. */
   holdProps?: HoldProps;
+  /** Whether the copies before and after the middle one are drawn. */
+  copies?: boolean;
 }) {
+  const count = categories.length;
+  const first = copies ? 0 : count;
   const items = Array.from(
-    { length: categories.length * CATEGORY_COPIES },
-    (_, i) => categories[i % categories.length],
+    { length: copies ? count * CATEGORY_COPIES : count },
+    (_, i) => first + i,
   );
   const release = () => loop.setTouching(false);
   // A stable ref: a new one at every render would detach and re-attach the strip each time.
@@ -165,12 +171,12 @@ export function CategoryStripView({
         onTouchCancel={release}
         testID="category-strip"
       >
-        {items.map((category, i) => (
+        {items.map((i) => (
           <CategoryTile
             key={i}
-            category={category}
-            onPress={() => onOpen(category)}
-            copy={Math.floor(i / categories.length) !== 1}
+            category={categories[i % count]}
+            onPress={() => onOpen(categories[i % count])}
+            copy={Math.floor(i / count) !== 1}
           />
         ))}
       </ScrollView>
