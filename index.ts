@@ -1,5 +1,14 @@
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 
-import { Main } from './src/main';
+import { startUp } from './src/app/start_up';
 
-registerRootComponent(Main);
+// The start-up reads the saved API address and sends the store loads while the screens' modules
+// are still being loaded, so the replies are on their way before the first frame.
+const starting = startUp();
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { Main } = require('./src/main') as typeof import('./src/main');
+
+registerRootComponent(function Root() {
+  return createElement(Main, { starting });
+});

@@ -74,12 +74,12 @@ export function TalvoApp({ pages = PAGES }: { pages?: PageTable }) {
   );
 }
 
-/** The entry point registered with Expo. */
-export function Main() {
+/** The entry point registered with Expo; `starting` is a start-up the entry has already begun. */
+export function Main({ starting }: { starting?: Promise<AppServicesValue> }) {
   const [services, setServices] = useState<AppServicesValue | null>(null);
   useEffect(() => {
-    void startUp().then(setServices);
-  }, []);
+    void (starting ?? startUp()).then(setServices);
+  }, [starting]);
   if (!services) return <View style={{ flex: 1, backgroundColor: Palette.ink }} />;
   return (
     <AppServices value={services}>

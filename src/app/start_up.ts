@@ -44,9 +44,11 @@ export function createServices(): AppServicesValue {
  * waits for the same ones.
  */
 export async function startUp(): Promise<AppServicesValue> {
-  // Everything the start reads from the preferences, in one read.
+  // Everything the start reads from the preferences, in two reads: the API address first, which
+  // the store loads wait for, then the carts, the inbox and the last visit, which can be large
+  // (a print line's logo, the last home page).
+  AppConfig.preferences.readAhead?.(AppConfig.keys);
   AppConfig.preferences.readAhead?.([
-    ...AppConfig.keys,
     ...CART_KEYS,
     ...INBOX_KEYS,
     ...Object.values(LAST_VISIT_KEYS),

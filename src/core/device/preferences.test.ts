@@ -38,4 +38,5 @@ describe('preferences read ahead on a phone', () => {
     await change(prefs);
     expect(await prefs.getString('a')).toBe(expected);
   });
+
 });

@@ -11,7 +11,8 @@ export interface Preferences {
   remove(key: string): Promise<void>;
   /**
    * Reads `keys` in one go, so the first read of each is answered from it instead of a read of
-   * its own; a write or removal of a key before then drops what was read ahead for it.
+   * its own; a write or removal of a key before then drops what was read ahead for it. Each
+   * call is a read of its own: the keys of an earlier one do not wait for a later one.
    */
   readAhead?(keys: readonly string[]): void;
 }

@@ -1,11 +1,10 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, withAlpha } from '@/core/theme';
 import { boot } from '@/services/boot';
 import { useServices } from '@/app/app_services';
+import { ProgressRing } from '@/widgets/progress_ring';
 
 const logo = require('../../../assets/images/talvo-logo.png');
 
@@ -27,7 +26,7 @@ export function SplashScreen({ onBooted }: { onBooted: () => void }) {
       toValue: 1,
       duration: 600,
       easing: Easing.bezier(0, 0, 0.58, 1),
-      useNativeDriver: false,
+      useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [appear]);
 
@@ -55,15 +54,10 @@ export function SplashScreen({ onBooted }: { onBooted: () => void }) {
   return (
     <View style={styles.page} role="main">
       <Animated.View style={{ opacity: appear, transform: [{ scale }] }}>
-        <Image source={logo} style={styles.logo} contentFit="cover" accessibilityLabel="Talvo" />
+        <Image source={logo} style={styles.logo} resizeMode="cover" accessibilityLabel="Talvo" />
       </Animated.View>
       <Text style={styles.tagline}>{TAGLINE}</Text>
-      <ActivityIndicator
-        color={Palette.white}
-        size={26}
-        style={styles.ring}
-        accessibilityLabel="Loading"
-      />
+      <ProgressRing color={Palette.white} size={26} style={styles.ring} accessibilityLabel="Loading" />
       <Text style={styles.status}>{status}</Text>
       <Text style={styles.build}>{BUILD_LABEL}</Text>
     </View>
