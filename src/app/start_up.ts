@@ -1,3 +1,5 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
 import { ApiClient } from '@/core/api';
 import { AppConfig, buildConfig } from '@/core/config';
 import { clipboard, imagePicker, links, social } from '@/core/device';
@@ -53,6 +55,9 @@ export async function startUp(): Promise<AppServicesValue> {
     ...INBOX_KEYS,
     ...Object.values(LAST_VISIT_KEYS),
   ]);
+  // The icons' font travels with the store loads: every icon the shell draws has its glyph at
+  // once instead of drawing empty and again when the font arrives.
+  MaterialCommunityIcons.loadFont().catch(() => undefined);
   await AppConfig.loadWithin(CONFIG_LIMIT_MS);
   const services = createServices();
   void services.store.loadStore();
