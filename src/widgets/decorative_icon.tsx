@@ -19,6 +19,9 @@ function DecorativeIcon(props: IconProps) {
   );
 }
 
+// The family's statics that callers use: its glyph names, and loading its font ahead of the
+// first icon.
 DecorativeIcon.glyphMap = Family.glyphMap;
+DecorativeIcon.loadFont = Family.loadFont;
 
 export default DecorativeIcon;
