@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import { buildConfig } from '@/core/config';
 import type { PageNav, ScreenContext } from '@/app/navigation';
@@ -63,6 +63,24 @@ describe('FadeSlideIn', () => {
       opacity: 0,
       transform: [{ translateY: 10 }],
     });
+  });
+
+  it('keeps no opacity or transform once in place', async () => {
+    jest.useFakeTimers();
+    try {
+      render(
+        <FadeSlideIn index={5}>
+          <Text>Tile</Text>
+        </FadeSlideIn>,
+      );
+      await act(() => jest.advanceTimersByTimeAsync(600));
+      const style = StyleSheet.flatten(screen.getByText('Tile').parent?.parent?.props.style);
+      expect(style.opacity).toBeUndefined();
+      expect(style.transform).toBeUndefined();
+      expect(screen.getByText('Tile')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -99,7 +99,11 @@ export function fadeSlideInDuration(index: number): number {
 
 const easeOutCubic = Easing.out(Easing.cubic);
 
-/** Fades a list item in while it rises 10 points into place, once, when it is first shown. */
+/**
+ * Fades a list item in while it rises 10 points into place, once, when it is first shown. Once in
+ * place it keeps no opacity or transform: a grid of items each with a transform of its own makes
+ * every hit test and repaint of a scrolling page walk them all.
+ */
 export function FadeSlideIn({
   child,
   children,
@@ -112,6 +116,7 @@ export function FadeSlideIn({
   const [progress] = useState(() => new Animated.Value(0));
   // The first index decides: an item that moves in its list does not animate again.
   const [duration] = useState(() => fadeSlideInDuration(index));
+  const [risen, setRisen] = useState(false);
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: 1,
@@ -119,7 +124,9 @@ export function FadeSlideIn({
       easing: easeOutCubic,
       useNativeDriver: Platform.OS !== 'web',
     });
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished) setRisen(true);
+    });
     return () => animation.stop();
   }, [progress, duration]);
   // Built once: a new interpolation on every redraw would re-attach the animated style.
@@ -127,7 +134,9 @@ export function FadeSlideIn({
     progress.interpolate({ inputRange: [0, 1], outputRange: [10, 0] }),
   );
   return (
-    <Animated.View style={[styles.rise, { opacity: progress, transform: [{ translateY }] }]}>
+    <Animated.View
+      style={risen ? styles.rise : [styles.rise, { opacity: progress, transform: [{ translateY }] }]}
+    >
       {child ?? children}
     </Animated.View>
   );
