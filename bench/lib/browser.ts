@@ -37,9 +37,12 @@ export const NETWORK_PROFILES: readonly NetworkProfile[] = [
   },
 ];
 
-/** The journeys' Chromium; the heap figures need performance.memory to give exact sizes. */
+/** The bench's switches on the journeys' Chromium: the heap figures need exact sizes. */
+export const BENCH_CHROMIUM_ARGS: readonly string[] = ['--enable-precise-memory-info'];
+
+/** The journeys' Chromium, with the bench's switches. */
 export function launchBenchChromium(): Promise<Browser> {
-  return launchChromium(['--enable-precise-memory-info']);
+  return launchChromium(BENCH_CHROMIUM_ARGS);
 }
 
 export interface Seed {

@@ -1,13 +1,8 @@
-import type { Page } from 'playwright-core';
+import { setTimeout as sleep } from 'node:timers/promises';
 
-import {
-  NETWORK_PROFILES,
-  type NetworkProfile,
-  openPhonePage,
-  type PhonePage,
-  waitForMark,
-} from '../lib/browser';
+import { NETWORK_PROFILES, type NetworkProfile, openPhonePage, waitForMark } from '../lib/browser';
 import { figure, median, repeat, type Figure } from '../lib/figures';
+import { launchRawChromium, type RawBrowser, type RawPage } from '../lib/raw_page';
 import type { BenchEnv } from './env';
 
 const SECTION = '1. Cold start';
@@ -20,14 +15,14 @@ interface Resource {
   transferSize: number;
 }
 
-async function resources(page: Page): Promise<Resource[]> {
+async function resources(page: RawPage): Promise<Resource[]> {
   return (await page.evaluate(`performance.getEntriesByType('resource').map((e) => ({
     name: e.name, initiatorType: e.initiatorType, startTime: e.startTime,
     responseEnd: e.responseEnd, transferSize: e.transferSize,
   }))`)) as Resource[];
 }
 
-async function pageBytes(page: Page, list: Resource[]): Promise<number> {
+async function pageBytes(page: RawPage, list: Resource[]): Promise<number> {
   const documentBytes = (await page.evaluate(
     `performance.getEntriesByType('navigation')[0]?.transferSize ?? 0`,
   )) as number;
@@ -83,45 +78,66 @@ const SAVE_GRACE_MS = 1500;
  * as for a customer who comes back after the cached files have gone.
  */
 async function returningVisit(
-  page: PhonePage,
+  page: RawPage,
   url: string,
   mark: string,
 ): Promise<{ ready: number; calls: number }> {
-  await page.page.waitForTimeout(SAVE_GRACE_MS);
-  await page.cdp.send('Network.clearBrowserCache');
-  await page.page.goto(url, { waitUntil: 'commit' });
-  const ready = await waitForMark(page.page, mark);
-  return { ready, calls: apiCalls(await resources(page.page), ready).length };
+  await sleep(SAVE_GRACE_MS);
+  await page.clearBrowserCache();
+  await page.navigate(url);
+  const ready = await page.waitForMark(mark);
+  return { ready, calls: apiCalls(await resources(page), ready).length };
 }
 
-/** One profile's cold starts and returning visits, the baseline and the app alternating. */
+/**
+ * The app's cold start to its home content as it was measured before, through Playwright, which
+ * enables the DevTools Runtime domain on its pages.
+ */
+async function homeThroughPlaywright(env: BenchEnv, network: NetworkProfile): Promise<number> {
+  const phone = await openPhonePage(env.browser, env.store.appUrl, {}, network);
+  try {
+    await phone.page.goto(env.store.appUrl, { waitUntil: 'commit' });
+    return await waitForMark(phone.page, 'talvo:home-content');
+  } finally {
+    await phone.close();
+  }
+}
+
+/**
+ * One profile's cold starts and returning visits, the baseline and the app alternating, on pages
+ * without the Runtime domain; on the first profile, each run ends with the app's cold start
+ * through Playwright as well.
+ */
 async function onProfile(
   env: BenchEnv,
+  raw: RawBrowser,
   network: NetworkProfile,
   first: boolean,
 ): Promise<{ figures: Figure[]; detail: ColdStartDetail }> {
   let detail: ColdStartDetail = { waves: [], bytesByType: {}, fonts: [] };
   const details: { home: number; detail: ColdStartDetail }[] = [];
-  const { values, errors } = await repeat(env.runs, `cold start (${network.name})`, async () => {
+  const playwrightErrors: string[] = [];
+  const { values, errors } = await repeat(env.runs, `cold start (${network.name})`, async (run) => {
     // The floor's page load: the baseline app, drawn once, then again as a returning visit.
-    const baseline = await openPhonePage(env.browser, env.store.baselineUrl, {}, network);
+    const baseline = await raw.open(network);
     let baselineReady: number;
     let baselineAgain: number;
     try {
-      await baseline.page.goto(env.store.baselineUrl, { waitUntil: 'commit' });
-      baselineReady = await waitForMark(baseline.page, 'baseline:ready');
+      await baseline.navigate(env.store.baselineUrl);
+      baselineReady = await baseline.waitForMark('baseline:ready');
       baselineAgain = (await returningVisit(baseline, env.store.baselineUrl, 'baseline:ready'))
         .ready;
     } finally {
       await baseline.close();
     }
 
-    const app = await openPhonePage(env.browser, env.store.appUrl, {}, network);
+    const app = await raw.open(network);
+    let measured: Record<string, number>;
     try {
-      await app.page.goto(env.store.appUrl, { waitUntil: 'commit' });
-      const shell = await waitForMark(app.page, 'talvo:shell');
-      const home = await waitForMark(app.page, 'talvo:home-content');
-      const list = await resources(app.page);
+      await app.navigate(env.store.appUrl);
+      const shell = await app.waitForMark('talvo:shell');
+      const home = await app.waitForMark('talvo:home-content');
+      const list = await resources(app);
       const calls = apiCalls(list, home);
       const bytesByType: Record<string, number> = {};
       for (const r of list) {
@@ -138,9 +154,9 @@ async function onProfile(
       const script = list.find((r) => r.initiatorType === 'script' && r.name.endsWith('.js'));
       if (!script || calls.length === 0)
         throw new Error('The app bundle or its store calls went unseen');
-      const kb = (await pageBytes(app.page, list)) / 1024;
+      const kb = (await pageBytes(app, list)) / 1024;
       const again = await returningVisit(app, env.store.appUrl, 'talvo:home-content');
-      return {
+      measured = {
         baseline: baselineReady,
         baselineAgain,
         bundle: script.responseEnd,
@@ -156,6 +172,15 @@ async function onProfile(
       };
     } finally {
       await app.close();
+    }
+
+    if (!first) return measured;
+    try {
+      return { ...measured, playwrightHome: await homeThroughPlaywright(env, network) };
+    } catch (error) {
+      const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      playwrightErrors.push(`run ${run + 1}: ${message}`);
+      return measured;
     }
   });
 
@@ -195,6 +220,20 @@ async function onProfile(
       values.home ?? [],
       { floor: floorOf(BOOT_WAVES) },
     ),
+    ...(first
+      ? [
+          figure(
+            SECTION,
+            'Navigation → home content, through Playwright (DevTools Runtime domain on)',
+            'ms',
+            values.playwrightHome ?? [],
+            {
+              errors: playwrightErrors,
+              note: "the page's script exceptions cost a re-parse of the bundle with the Runtime domain on; customers never pay it",
+            },
+          ),
+        ]
+      : []),
     figure(
       SECTION,
       `Navigation → home content, on the floor of three waves${tag}`,
@@ -254,10 +293,15 @@ export async function coldStart(
 ): Promise<{ figures: Figure[]; detail: ColdStartDetail }> {
   const figures: Figure[] = [];
   let detail: ColdStartDetail | null = null;
-  for (const [i, network] of NETWORK_PROFILES.entries()) {
-    const result = await onProfile(env, network, i === 0);
-    figures.push(...result.figures);
-    detail ??= result.detail;
+  const raw = await launchRawChromium();
+  try {
+    for (const [i, network] of NETWORK_PROFILES.entries()) {
+      const result = await onProfile(env, raw, network, i === 0);
+      figures.push(...result.figures);
+      detail ??= result.detail;
+    }
+  } finally {
+    await raw.close();
   }
   return { figures, detail: detail ?? { waves: [], bytesByType: {}, fonts: [] } };
 }
