@@ -135,7 +135,9 @@ export function FadeSlideIn({
   );
   return (
     <Animated.View
-      style={risen ? styles.rise : [styles.rise, { opacity: progress, transform: [{ translateY }] }]}
+      style={
+        risen ? styles.rise : [styles.rise, { opacity: progress, transform: [{ translateY }] }]
+      }
     >
       {child ?? children}
     </Animated.View>

@@ -20,6 +20,8 @@ export const GRID_GAP = 12;
 export const GRID_TILE_HEIGHT = 280;
 /** Horizontal rows of product cards: cards 168 wide in a strip 300 high (272 on a product page). */
 export const STRIP_CARD_WIDTH = 168;
+/** The space before a strip's first card (and after its last), unless a strip is given its own. */
+export const STRIP_PADDING = 16;
 export const STRIP_HEIGHT = 300;
 
 type Tiles<T> = {
@@ -138,7 +140,7 @@ export function ProductGridSection<T>({
 }
 
 /** How many strip cards a screen `width` wide shows, the one cut off at the edge included. */
-export function stripCardsShown(width: number, padding = 16): number {
+export function stripCardsShown(width: number, padding = STRIP_PADDING): number {
   return Math.max(1, Math.ceil((width - padding) / (STRIP_CARD_WIDTH + GRID_GAP)));
 }
 
@@ -152,7 +154,7 @@ export function ProductStrip<T>({
   renderTile,
   keyOf,
   height = STRIP_HEIGHT,
-  padding = 16,
+  padding = STRIP_PADDING,
   drawn,
 }: Tiles<T> & { height?: number; padding?: number; drawn?: number }) {
   const cards = drawn === undefined ? items : items.slice(0, drawn);

@@ -40,7 +40,9 @@ const styles = StyleSheet.create({
     height: '100%',
     borderWidth: LINE,
     animationDuration: '0.9s',
-    animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
+    animationKeyframes: [
+      { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
+    ],
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
   } as ViewStyle,

@@ -38,5 +38,4 @@ describe('preferences read ahead on a phone', () => {
     await change(prefs);
     expect(await prefs.getString('a')).toBe(expected);
   });
-
 });

@@ -57,7 +57,12 @@ export function SplashScreen({ onBooted }: { onBooted: () => void }) {
         <Image source={logo} style={styles.logo} resizeMode="cover" accessibilityLabel="Talvo" />
       </Animated.View>
       <Text style={styles.tagline}>{TAGLINE}</Text>
-      <ProgressRing color={Palette.white} size={26} style={styles.ring} accessibilityLabel="Loading" />
+      <ProgressRing
+        color={Palette.white}
+        size={26}
+        style={styles.ring}
+        accessibilityLabel="Loading"
+      />
       <Text style={styles.status}>{status}</Text>
       <Text style={styles.build}>{BUILD_LABEL}</Text>
     </View>
