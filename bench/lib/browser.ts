@@ -61,6 +61,21 @@ export interface PhonePage {
   close(): Promise<void>;
 }
 
+/** Sends a DevTools method, with its parameters, to the page being measured. */
+export type SendToPage = (method: string, params?: Record<string, unknown>) => Promise<unknown>;
+
+/** Slows the page down to the phone every figure is measured on: its network and its CPU. */
+export async function slowDown(send: SendToPage, network: NetworkProfile): Promise<void> {
+  await send('Network.enable');
+  await send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: network.latencyMs,
+    downloadThroughput: network.downloadBps,
+    uploadThroughput: network.uploadBps,
+  });
+  await send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
 /** Writes the seed on a page of the store's own website, before the app is first loaded. */
 async function writeSeed(page: Page, origin: string, seed: Seed): Promise<void> {
   await page.goto(`${origin}/privacy`);
@@ -101,14 +116,7 @@ export async function openPhonePage(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (seed.cart || seed.token) await writeSeed(page, origin, seed);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: network.latencyMs,
-    downloadThroughput: network.downloadBps,
-    uploadThroughput: network.uploadBps,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowDown((method, params) => cdp.send(method as never, params as never), network);
   return {
     context,
     page,
@@ -187,11 +195,14 @@ export async function timeReaction(
   return end - start;
 }
 
+/** In the page: a User Timing mark's milliseconds from the start of the navigation, or null. */
+export function markTimeScript(name: string): string {
+  return `(performance.getEntriesByName(${JSON.stringify(name)}, 'mark')[0] || {}).startTime ?? null`;
+}
+
 /** Reads a User Timing mark: milliseconds from the start of the navigation, or null. */
 export async function markTime(page: Page, name: string): Promise<number | null> {
-  return (await page.evaluate(
-    `(performance.getEntriesByName(${JSON.stringify(name)}, 'mark')[0] || {}).startTime ?? null`,
-  )) as number | null;
+  return (await page.evaluate(markTimeScript(name))) as number | null;
 }
 
 export async function waitForMark(page: Page, name: string, timeoutMs = 60_000): Promise<number> {

@@ -2,11 +2,12 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import WebSocket from 'ws';
 
 import { findChromium, PHONE_CONTEXT, QUIET_CHROMIUM_ARGS } from '../../e2e/browser';
-import { BENCH_CHROMIUM_ARGS, CPU_SLOWDOWN, type NetworkProfile } from './browser';
+import { BENCH_CHROMIUM_ARGS, markTimeScript, type NetworkProfile, slowDown } from './browser';
 import { IN_PAGE_SCRIPT } from './in_page';
 
 /**
@@ -168,8 +169,6 @@ class Connection {
   }
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** A page in a browser context of its own (empty cache and storage). */
 export class RawPage {
   constructor(
@@ -203,14 +202,7 @@ export class RawPage {
       await this.send('Page.setFontFamilies', { fontFamilies: LINUX_FONT_FAMILIES });
     }
     // The phone keeps Chromium's own user agent, as the journeys' contexts do.
-    await this.send('Network.enable');
-    await this.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: network.latencyMs,
-      downloadThroughput: network.downloadBps,
-      uploadThroughput: network.uploadBps,
-    });
-    await this.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await slowDown((method, params) => this.send(method, params), network);
   }
 
   /** Starts loading `url` and resolves once the new document has replaced the old one. */
@@ -257,7 +249,7 @@ export class RawPage {
 
   /** Milliseconds from the start of the navigation to a User Timing mark, polled every 50 ms. */
   async waitForMark(name: string, timeoutMs = 60_000): Promise<number> {
-    const read = `(performance.getEntriesByName(${JSON.stringify(name)}, 'mark')[0] || {}).startTime ?? null`;
+    const read = markTimeScript(name);
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       const time = (await this.evaluate(read)) as number | null;
