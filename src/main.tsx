@@ -9,7 +9,6 @@ import { AppServices, type AppServicesValue } from '@/app/app_services';
 import { documentTitle, linkingFor } from '@/app/linking';
 import { navigationRef, PageStack, type PageTable } from '@/app/navigation';
 import { SnackbarHost } from '@/app/snack';
-import { startUp } from '@/app/start_up';
 import { buildConfig } from '@/core/config';
 import { Palette, TalvoTheme } from '@/core/theme';
 import { accountPages } from '@/screens/account/account_pages';
@@ -74,11 +73,11 @@ export function TalvoApp({ pages = PAGES }: { pages?: PageTable }) {
   );
 }
 
-/** The entry point registered with Expo; `starting` is a start-up the entry has already begun. */
-export function Main({ starting }: { starting?: Promise<AppServicesValue> }) {
+/** The app the entry registers with Expo, once the start-up the entry began has ended. */
+export function Main({ starting }: { starting: Promise<AppServicesValue> }) {
   const [services, setServices] = useState<AppServicesValue | null>(null);
   useEffect(() => {
-    void (starting ?? startUp()).then(setServices);
+    void starting.then(setServices);
   }, [starting]);
   if (!services) return <View style={{ flex: 1, backgroundColor: Palette.ink }} />;
   return (
