@@ -38,6 +38,14 @@ export type SecretToggle = {
   crossedWhileHidden?: boolean;
 };
 
+/** A hidden field's eye button and whether it hides the text; the field starts hidden. */
+export function useSecretToggle(
+  look: Pick<SecretToggle, 'what' | 'crossedWhileHidden'> = {},
+): SecretToggle {
+  const [hidden, setHidden] = useState(true);
+  return { ...look, hidden, onToggle: () => setHidden((h) => !h) };
+}
+
 /**
  * How a field is drawn: `outlined` is the theme's white field with a line-grey border; `filled`
  * is page grey with no border until focused (the login and registration pages).

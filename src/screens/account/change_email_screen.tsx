@@ -5,7 +5,7 @@ import { useScreen } from '@/app/navigation';
 import { useWatch } from '@/app/use_watch';
 import { useBusyTask } from '@/widgets/busy_task';
 import { FilledButton } from '@/widgets/buttons';
-import { FormField } from '@/widgets/form_fields';
+import { FormField, useSecretToggle } from '@/widgets/form_fields';
 
 import { FormCardPage } from './form_card_page';
 import {
@@ -30,7 +30,7 @@ export function ChangeEmailScreen() {
   const withPassword = hasPassword(customer);
   const [email, setEmail] = useState(() => customer?.email ?? '');
   const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
+  const secret = useSecretToggle();
   const [errors, setErrors] = useState<FieldErrors<keyof EmailFields>>({});
   const task = useBusyTask();
 
@@ -68,7 +68,7 @@ export function ChangeEmailScreen() {
           value={password}
           onChangeText={setPassword}
           error={errors.password}
-          secret={{ hidden, onToggle: () => setHidden((h) => !h) }}
+          secret={secret}
           autoComplete="current-password"
         />
       ) : (

@@ -5,7 +5,7 @@ import { useScreen } from '@/app/navigation';
 import { useWatch } from '@/app/use_watch';
 import { useBusyTask } from '@/widgets/busy_task';
 import { FilledButton } from '@/widgets/buttons';
-import { FormField, type SecretToggle } from '@/widgets/form_fields';
+import { FormField, useSecretToggle } from '@/widgets/form_fields';
 
 import { FormCardPage } from './form_card_page';
 import {
@@ -21,12 +21,6 @@ import { SocialAccountNote } from './social_account_note';
 const NO_PASSWORD_NOTE =
   'Your account was created with Google or Facebook, so it has no password yet. Set one here and you will also be able to log in with your email and password.';
 
-/** A hidden field's eye button and whether it hides the text; every field starts hidden. */
-function useSecret(): SecretToggle {
-  const [hidden, setHidden] = useState(true);
-  return { hidden, onToggle: () => setHidden((h) => !h) };
-}
-
 /** Changes the password, or sets a first one for an account made through Google or Facebook. */
 export function ChangePasswordScreen() {
   const { services, nav, snack, mounted } = useScreen();
@@ -38,7 +32,11 @@ export function ChangePasswordScreen() {
     password: '',
     confirmation: '',
   });
-  const secrets = { current: useSecret(), password: useSecret(), confirmation: useSecret() };
+  const secrets = {
+    current: useSecretToggle(),
+    password: useSecretToggle(),
+    confirmation: useSecretToggle(),
+  };
   const [errors, setErrors] = useState<FieldErrors<keyof PasswordFields>>({});
   const task = useBusyTask();
 

@@ -6,7 +6,7 @@ import { type PageNav, usePageParams, useScreen } from '@/app/navigation';
 import { Accents, Palette } from '@/core/theme';
 import { useBusyTask } from '@/widgets/busy_task';
 import { TextLink } from '@/widgets/buttons';
-import { FormField } from '@/widgets/form_fields';
+import { FormField, useSecretToggle } from '@/widgets/form_fields';
 import { SocialButtons } from '@/widgets/social_buttons';
 
 import {
@@ -36,7 +36,7 @@ export function LoginScreen() {
   const { services, nav, mounted } = useScreen();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
+  const passwordSecret = useSecretToggle({ what: 'password', crossedWhileHidden: true });
   const [errors, setErrors] = useState<FieldErrors<keyof LoginFields>>({});
   const task = useBusyTask();
 
@@ -83,12 +83,7 @@ export function LoginScreen() {
         onChangeText={setPassword}
         error={errors.password}
         onSubmitEditing={() => void logIn()}
-        secret={{
-          hidden: passwordHidden,
-          onToggle: () => setPasswordHidden((hidden) => !hidden),
-          what: 'password',
-          crossedWhileHidden: true,
-        }}
+        secret={passwordSecret}
       />
       <BusyButton label="Login" busy={task.busy} onPress={() => void logIn()} />
       <SwitchLine

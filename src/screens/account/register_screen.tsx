@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { useScreen } from '@/app/navigation';
 import { useBusyTask } from '@/widgets/busy_task';
-import { FormField } from '@/widgets/form_fields';
+import { FormField, useSecretToggle } from '@/widgets/form_fields';
 import { SocialButtons } from '@/widgets/social_buttons';
 
 import {
@@ -25,8 +25,11 @@ const EMPTY: RegisterFields = { name: '', email: '', phone: '', password: '', co
 export function RegisterScreen() {
   const { services, nav, mounted } = useScreen();
   const [fields, setFields] = useState<RegisterFields>(EMPTY);
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const passwordSecret = useSecretToggle({ what: 'password', crossedWhileHidden: true });
+  const confirmationSecret = useSecretToggle({
+    what: 'confirm password',
+    crossedWhileHidden: true,
+  });
   const [errors, setErrors] = useState<FieldErrors<keyof RegisterFields>>({});
   const task = useBusyTask();
 
@@ -98,12 +101,7 @@ export function RegisterScreen() {
         onChangeText={edit('password')}
         error={errors.password}
         onSubmitEditing={() => void register()}
-        secret={{
-          hidden: passwordHidden,
-          onToggle: () => setPasswordHidden((hidden) => !hidden),
-          what: 'password',
-          crossedWhileHidden: true,
-        }}
+        secret={passwordSecret}
       />
       <FormField
         variant="filled"
@@ -114,12 +112,7 @@ export function RegisterScreen() {
         onChangeText={edit('confirmation')}
         error={errors.confirmation}
         onSubmitEditing={() => void register()}
-        secret={{
-          hidden: confirmationHidden,
-          onToggle: () => setConfirmationHidden((hidden) => !hidden),
-          what: 'confirm password',
-          crossedWhileHidden: true,
-        }}
+        secret={confirmationSecret}
       />
       <BusyButton label="Create Account" busy={task.busy} onPress={() => void register()} />
       <SwitchLine question="Already have an account? " action="Login" onPress={() => nav.close()} />
