@@ -1,4 +1,5 @@
 import { asObject, type JsonObject, readBoolOrOne, readInt, readText } from '@/core/json';
+import { FieldRecord } from '@/models/field_record';
 
 export type SavedAddressFields = {
   readonly id: number;
@@ -15,33 +16,7 @@ export type SavedAddressFields = {
 };
 
 /** A saved delivery address of the customer. */
-export class Address implements SavedAddressFields {
-  readonly id: number;
-  readonly label: string;
-  readonly name: string;
-  readonly phone: string;
-  readonly address: string;
-  readonly city: string;
-  readonly province: string;
-  readonly country: string;
-  readonly postalCode: string;
-  readonly landmark: string;
-  readonly isDefault: boolean;
-
-  constructor(fields: SavedAddressFields) {
-    this.id = fields.id;
-    this.label = fields.label;
-    this.name = fields.name;
-    this.phone = fields.phone;
-    this.address = fields.address;
-    this.city = fields.city;
-    this.province = fields.province;
-    this.country = fields.country;
-    this.postalCode = fields.postalCode;
-    this.landmark = fields.landmark;
-    this.isDefault = fields.isDefault;
-  }
-
+export class Address extends FieldRecord<SavedAddressFields>() {
   static fromJson(value: unknown): Address {
     const j = asObject(value, 'address');
     return new Address({
@@ -85,31 +60,7 @@ export type AddressFieldsInit = {
  * What the address form sends: an address of the book, or without a label the profile's name,
  * phone and default address.
  */
-export class AddressFields implements AddressFieldsInit {
-  readonly label: string | null;
-  readonly name: string;
-  readonly phone: string;
-  readonly phoneCode: string;
-  readonly address: string;
-  readonly city: string;
-  readonly province: string;
-  readonly country: string;
-  readonly postalCode: string;
-  readonly landmark: string;
-
-  constructor(fields: AddressFieldsInit) {
-    this.label = fields.label;
-    this.name = fields.name;
-    this.phone = fields.phone;
-    this.phoneCode = fields.phoneCode;
-    this.address = fields.address;
-    this.city = fields.city;
-    this.province = fields.province;
-    this.country = fields.country;
-    this.postalCode = fields.postalCode;
-    this.landmark = fields.landmark;
-  }
-
+export class AddressFields extends FieldRecord<AddressFieldsInit>() {
   /** The field map, keys in this order; "label" only when there is one. */
   toJson(): JsonObject {
     return {

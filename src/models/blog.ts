@@ -1,4 +1,5 @@
 import { asObject, readInt, readRealOrNull, readText } from '@/core/json';
+import { FieldRecord } from '@/models/field_record';
 
 export type BlogPostFields = {
   readonly id: number;
@@ -13,31 +14,7 @@ export type BlogPostFields = {
   readonly url: string;
 };
 
-export class BlogPost implements BlogPostFields {
-  readonly id: number;
-  readonly title: string;
-  readonly slug: string;
-  readonly image: string;
-  readonly excerpt: string;
-  readonly content: string;
-  readonly author: string;
-  readonly category: string;
-  readonly date: string;
-  readonly url: string;
-
-  constructor(fields: BlogPostFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.slug = fields.slug;
-    this.image = fields.image;
-    this.excerpt = fields.excerpt;
-    this.content = fields.content;
-    this.author = fields.author;
-    this.category = fields.category;
-    this.date = fields.date;
-    this.url = fields.url;
-  }
-
+export class BlogPost extends FieldRecord<BlogPostFields>() {
   static fromJson(value: unknown): BlogPost {
     const j = asObject(value, 'blog post');
     return new BlogPost({

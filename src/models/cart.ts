@@ -10,6 +10,7 @@ import {
   readTextOrNull,
 } from '@/core/json';
 import { Product } from '@/models/product';
+import { FieldRecord } from '@/models/field_record';
 
 /** A line of the regular cart: a ready-made product in one size and colour. */
 export class CartItem {
@@ -58,6 +59,7 @@ export type PodCartItemFields = {
   readonly printType: string;
   readonly text: string;
   readonly emoji: string;
+  /** The uploaded logo as a data URL; this is what reaches the print shop. */
   readonly logoBase64: string | null;
   readonly logoPreview: string | null;
   /**
@@ -71,36 +73,11 @@ export type PodCartItemFields = {
 };
 
 /** A line of the print-on-demand cart: one custom garment design. */
-export class PodCartItem implements PodCartItemFields {
-  readonly product: Product;
-  readonly qty: number;
-  readonly size: string;
-  readonly color: string;
-  readonly printType: string;
-  readonly text: string;
-  readonly emoji: string;
-  /** The uploaded logo as a data URL; this is what reaches the print shop. */
-  readonly logoBase64: string | null;
-  readonly logoPreview: string | null;
-  readonly logoFile: string | null;
-  readonly layers: readonly JsonObject[];
-  readonly sizeBreakdown: ReadonlyMap<string, number>;
-  readonly note: string;
-
+export class PodCartItem extends FieldRecord<
+  PodCartItemFields & { readonly logoFile: string | null }
+>() {
   constructor(fields: PodCartItemFields) {
-    this.product = fields.product;
-    this.qty = fields.qty;
-    this.size = fields.size;
-    this.color = fields.color;
-    this.printType = fields.printType;
-    this.text = fields.text;
-    this.emoji = fields.emoji;
-    this.logoBase64 = fields.logoBase64;
-    this.logoPreview = fields.logoPreview;
-    this.logoFile = fields.logoFile ?? null;
-    this.layers = fields.layers;
-    this.sizeBreakdown = fields.sizeBreakdown;
-    this.note = fields.note;
+    super({ ...fields, logoFile: fields.logoFile ?? null });
   }
 
   /**

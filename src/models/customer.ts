@@ -1,23 +1,7 @@
 import { asObject, type JsonObject, readBoolOrOne, readInt, readText } from '@/core/json';
+import { FieldRecord } from '@/models/field_record';
 
 export type CustomerFields = {
-  readonly id: number;
-  readonly name: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly emailVerified: boolean;
-  readonly address: string;
-  readonly city: string;
-  readonly province: string;
-  readonly country: string;
-  readonly postalCode: string;
-  readonly landmark: string;
-  readonly photo: string;
-  readonly hasPassword: boolean;
-};
-
-/** The signed-in customer's profile. */
-export class Customer implements CustomerFields {
   readonly id: number;
   readonly name: string;
   readonly email: string;
@@ -33,23 +17,10 @@ export class Customer implements CustomerFields {
   readonly photo: string;
   /** False for accounts made through Google or Facebook that never set a password. */
   readonly hasPassword: boolean;
+};
 
-  constructor(fields: CustomerFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.email = fields.email;
-    this.phone = fields.phone;
-    this.emailVerified = fields.emailVerified;
-    this.address = fields.address;
-    this.city = fields.city;
-    this.province = fields.province;
-    this.country = fields.country;
-    this.postalCode = fields.postalCode;
-    this.landmark = fields.landmark;
-    this.photo = fields.photo;
-    this.hasPassword = fields.hasPassword;
-  }
-
+/** The signed-in customer's profile. */
+export class Customer extends FieldRecord<CustomerFields>() {
   static fromJson(value: unknown): Customer {
     const j = asObject(value, 'customer');
     return new Customer({

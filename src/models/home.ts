@@ -1,5 +1,6 @@
 import { asObject, isJsonObject, type JsonObject, readInt, readText } from '@/core/json';
 import { Product } from '@/models/product';
+import { FieldRecord } from '@/models/field_record';
 
 export const DEFAULT_HERO_TITLE = 'Wear Your Story';
 export const DEFAULT_HERO_SUBTITLE = 'Custom prints & ready-to-wear, delivered across Pakistan.';
@@ -33,30 +34,16 @@ export class HomeCategory {
 
 export type TestimonialFields = {
   readonly name: string;
-  readonly quote: string;
-  readonly role: string;
-  readonly city: string;
-  readonly rating: number;
-};
-
-/** The texts of a customer's testimonial, each trimmed. */
-export class Testimonial implements TestimonialFields {
-  readonly name: string;
   /** "text", or "quote" when the store sent no "text". */
   readonly quote: string;
   readonly role: string;
   readonly city: string;
   /** A whole number from 0 to 5. */
   readonly rating: number;
+};
 
-  constructor(fields: TestimonialFields) {
-    this.name = fields.name;
-    this.quote = fields.quote;
-    this.role = fields.role;
-    this.city = fields.city;
-    this.rating = fields.rating;
-  }
-
+/** The texts of a customer's testimonial, each trimmed. */
+export class Testimonial extends FieldRecord<TestimonialFields>() {
   static fromJson(value: unknown): Testimonial {
     const j = asObject(value, 'testimonial');
     const text = j.text;
@@ -87,11 +74,13 @@ export type HomeContentFields = {
   readonly heroTitle: string;
   readonly heroSubtitle: string;
   readonly heroImage: string;
+  /** Only the slides that have a picture. */
   readonly slides: readonly HeroSlide[];
   readonly categories: readonly HomeCategory[];
   readonly featured: readonly Product[];
   readonly newArrivals: readonly Product[];
   readonly podPicks: readonly Product[];
+  /** Only the testimonials that say something. */
   readonly testimonials: readonly Testimonial[];
 };
 
@@ -111,31 +100,7 @@ function textOrDefault(value: string, fallback: string): string {
 }
 
 /** What the home page shows, read from the store's home reply. */
-export class HomeContent implements HomeContentFields {
-  readonly heroTitle: string;
-  readonly heroSubtitle: string;
-  readonly heroImage: string;
-  /** Only the slides that have a picture. */
-  readonly slides: readonly HeroSlide[];
-  readonly categories: readonly HomeCategory[];
-  readonly featured: readonly Product[];
-  readonly newArrivals: readonly Product[];
-  readonly podPicks: readonly Product[];
-  /** Only the testimonials that say something. */
-  readonly testimonials: readonly Testimonial[];
-
-  constructor(fields: HomeContentFields) {
-    this.heroTitle = fields.heroTitle;
-    this.heroSubtitle = fields.heroSubtitle;
-    this.heroImage = fields.heroImage;
-    this.slides = fields.slides;
-    this.categories = fields.categories;
-    this.featured = fields.featured;
-    this.newArrivals = fields.newArrivals;
-    this.podPicks = fields.podPicks;
-    this.testimonials = fields.testimonials;
-  }
-
+export class HomeContent extends FieldRecord<HomeContentFields>() {
   /**
    * Reads the home reply. Missing sections are empty; a product that is not a readable record
    * fails the whole reply, as every product list does.

@@ -11,6 +11,7 @@ import {
   readText,
 } from '@/core/json';
 import type { CartItem, PodCartItem } from '@/models/cart';
+import { FieldRecord } from '@/models/field_record';
 
 export type OrderItemFields = {
   readonly name: string;
@@ -18,28 +19,12 @@ export type OrderItemFields = {
   readonly qty: number;
   readonly options: string;
   readonly image: string;
+  /** The print design of a print-on-demand line. */
   readonly design: JsonObject | null;
 };
 
 /** One line of a placed order, as the server reports it. */
-export class OrderItem implements OrderItemFields {
-  readonly name: string;
-  readonly price: number;
-  readonly qty: number;
-  readonly options: string;
-  readonly image: string;
-  /** The print design of a print-on-demand line. */
-  readonly design: JsonObject | null;
-
-  constructor(fields: OrderItemFields) {
-    this.name = fields.name;
-    this.price = fields.price;
-    this.qty = fields.qty;
-    this.options = fields.options;
-    this.image = fields.image;
-    this.design = fields.design;
-  }
-
+export class OrderItem extends FieldRecord<OrderItemFields>() {
   static fromJson(value: unknown): OrderItem {
     const j = asObject(value, 'order item');
     readRealOrNull(j, 'product_id'); // unused, but a malformed one means a broken reply
@@ -91,49 +76,7 @@ export type OrderFields = {
 };
 
 /** A placed order, as listed, detailed or tracked. */
-export class Order implements OrderFields {
-  readonly id: number;
-  readonly orderNo: string;
-  readonly type: string;
-  readonly status: string;
-  readonly paymentStatus: string;
-  readonly paymentMethod: string;
-  readonly shippingMethod: string;
-  readonly shippingCost: number;
-  readonly subtotal: number;
-  readonly discount: number;
-  readonly total: number;
-  readonly name: string;
-  readonly phone: string;
-  readonly address: string;
-  readonly city: string;
-  readonly country: string;
-  readonly createdAt: string;
-  readonly confirmed: boolean;
-  readonly items: readonly OrderItem[];
-
-  constructor(fields: OrderFields) {
-    this.id = fields.id;
-    this.orderNo = fields.orderNo;
-    this.type = fields.type;
-    this.status = fields.status;
-    this.paymentStatus = fields.paymentStatus;
-    this.paymentMethod = fields.paymentMethod;
-    this.shippingMethod = fields.shippingMethod;
-    this.shippingCost = fields.shippingCost;
-    this.subtotal = fields.subtotal;
-    this.discount = fields.discount;
-    this.total = fields.total;
-    this.name = fields.name;
-    this.phone = fields.phone;
-    this.address = fields.address;
-    this.city = fields.city;
-    this.country = fields.country;
-    this.createdAt = fields.createdAt;
-    this.confirmed = fields.confirmed;
-    this.items = fields.items;
-  }
-
+export class Order extends FieldRecord<OrderFields>() {
   static fromJson(value: unknown): Order {
     const j = asObject(value, 'order');
     readIntOrNull(j, 'current_step'); // unused, but a malformed one means a broken reply
@@ -224,43 +167,7 @@ export type OrderPayloadFields = {
 };
 
 /** An order as the checkout operations send it; the store prices it again itself. */
-export class OrderPayload implements OrderPayloadFields {
-  readonly name: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly phoneCode: string;
-  readonly address: string;
-  readonly city: string;
-  readonly province: string;
-  readonly country: string;
-  readonly postalCode: string;
-  readonly landmark: string;
-  readonly notes: string;
-  readonly shippingId: number;
-  readonly paymentId: string;
-  readonly coupon: string;
-  readonly proof: string | null;
-  readonly items: readonly CartItem[] | readonly PodCartItem[];
-
-  constructor(fields: OrderPayloadFields) {
-    this.name = fields.name;
-    this.email = fields.email;
-    this.phone = fields.phone;
-    this.phoneCode = fields.phoneCode;
-    this.address = fields.address;
-    this.city = fields.city;
-    this.province = fields.province;
-    this.country = fields.country;
-    this.postalCode = fields.postalCode;
-    this.landmark = fields.landmark;
-    this.notes = fields.notes;
-    this.shippingId = fields.shippingId;
-    this.paymentId = fields.paymentId;
-    this.coupon = fields.coupon;
-    this.proof = fields.proof;
-    this.items = fields.items;
-  }
-
+export class OrderPayload extends FieldRecord<OrderPayloadFields>() {
   /** The members in the order the store reads them; "proof_base64" only with a proof. */
   toJson(): JsonObject {
     const json: JsonObject = {

@@ -10,6 +10,7 @@ import {
   readText,
   readTextList,
 } from '@/core/json';
+import { FieldRecord } from '@/models/field_record';
 
 export type ProductFields = {
   readonly id: number;
@@ -35,64 +36,12 @@ export type ProductFields = {
   readonly categoryId: number;
   readonly ratingAvg: number;
   readonly ratingCount: number;
+  /** The print-on-demand garment this product stands for, when it is one. */
   readonly garment: JsonObject | null;
 };
 
 /** A catalogue product, as the store sends it and as a cart line stores it. */
-export class Product implements ProductFields {
-  readonly id: number;
-  readonly name: string;
-  readonly slug: string;
-  readonly sku: string;
-  readonly brand: string;
-  readonly type: string;
-  readonly price: number;
-  readonly salePrice: number | null;
-  readonly finalPrice: number;
-  readonly currency: string;
-  readonly stock: number;
-  readonly inStock: boolean;
-  readonly sizes: readonly string[];
-  readonly colors: readonly string[];
-  readonly image: string;
-  readonly images: readonly string[];
-  readonly shortDesc: string;
-  readonly description: string;
-  readonly featured: boolean;
-  readonly isNew: boolean;
-  readonly categoryId: number;
-  readonly ratingAvg: number;
-  readonly ratingCount: number;
-  /** The print-on-demand garment this product stands for, when it is one. */
-  readonly garment: JsonObject | null;
-
-  constructor(fields: ProductFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.slug = fields.slug;
-    this.sku = fields.sku;
-    this.brand = fields.brand;
-    this.type = fields.type;
-    this.price = fields.price;
-    this.salePrice = fields.salePrice;
-    this.finalPrice = fields.finalPrice;
-    this.currency = fields.currency;
-    this.stock = fields.stock;
-    this.inStock = fields.inStock;
-    this.sizes = fields.sizes;
-    this.colors = fields.colors;
-    this.image = fields.image;
-    this.images = fields.images;
-    this.shortDesc = fields.shortDesc;
-    this.description = fields.description;
-    this.featured = fields.featured;
-    this.isNew = fields.isNew;
-    this.categoryId = fields.categoryId;
-    this.ratingAvg = fields.ratingAvg;
-    this.ratingCount = fields.ratingCount;
-    this.garment = fields.garment;
-  }
-
+export class Product extends FieldRecord<ProductFields>() {
   static fromJson(value: unknown): Product {
     const j = asObject(value, 'product');
     return new Product({

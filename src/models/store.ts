@@ -9,6 +9,7 @@ import {
   readText,
   textOf,
 } from '@/core/json';
+import { FieldRecord } from '@/models/field_record';
 
 /** The app's standing promotion code: 5% off an order of two items, applied at checkout. */
 export const PROMO_CODE = 'FOZCQG2';
@@ -28,29 +29,7 @@ export type PaymentMethodFields = {
 };
 
 /** A way to pay offered at checkout; bank transfers come from the same list. */
-export class PaymentMethod implements PaymentMethodFields {
-  readonly id: string;
-  readonly name: string;
-  readonly requiresProof: boolean;
-  readonly accountTitle: string;
-  readonly accountNumber: string;
-  readonly iban: string;
-  readonly details: string;
-  readonly branch: string;
-  readonly bankName: string;
-
-  constructor(fields: PaymentMethodFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.requiresProof = fields.requiresProof;
-    this.accountTitle = fields.accountTitle;
-    this.accountNumber = fields.accountNumber;
-    this.iban = fields.iban;
-    this.details = fields.details;
-    this.branch = fields.branch;
-    this.bankName = fields.bankName;
-  }
-
+export class PaymentMethod extends FieldRecord<PaymentMethodFields>() {
   static fromJson(value: unknown): PaymentMethod {
     const j = asObject(value, 'payment method');
     return new PaymentMethod({
@@ -105,21 +84,7 @@ export type ShippingMethodFields = {
   readonly intlRate: number;
 };
 
-export class ShippingMethod implements ShippingMethodFields {
-  readonly id: number;
-  readonly name: string;
-  readonly carrier: string;
-  readonly rate: number;
-  readonly intlRate: number;
-
-  constructor(fields: ShippingMethodFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.carrier = fields.carrier;
-    this.rate = fields.rate;
-    this.intlRate = fields.intlRate;
-  }
-
+export class ShippingMethod extends FieldRecord<ShippingMethodFields>() {
   static fromJson(value: unknown): ShippingMethod {
     const j = asObject(value, 'shipping method');
     return new ShippingMethod({
@@ -146,23 +111,7 @@ export type StoreSettingsFields = {
 };
 
 /** The store-wide settings handed out by the settings operation. */
-export class StoreSettings implements StoreSettingsFields {
-  readonly freeShippingThreshold: number;
-  readonly phone: string;
-  readonly whatsappNumber: string;
-  readonly email: string;
-  readonly shippingMethods: readonly ShippingMethod[];
-  readonly paymentMethods: readonly PaymentMethod[];
-
-  constructor(fields: StoreSettingsFields) {
-    this.freeShippingThreshold = fields.freeShippingThreshold;
-    this.phone = fields.phone;
-    this.whatsappNumber = fields.whatsappNumber;
-    this.email = fields.email;
-    this.shippingMethods = fields.shippingMethods;
-    this.paymentMethods = fields.paymentMethods;
-  }
-
+export class StoreSettings extends FieldRecord<StoreSettingsFields>() {
   static fromJson(value: unknown): StoreSettings {
     const j = asObject(value, 'settings');
     const payments = [...readObjectList(j, 'payment_methods'), ...readObjectList(j, 'banks')];
@@ -178,15 +127,6 @@ export class StoreSettings implements StoreSettingsFields {
 }
 
 export type PodConfigFields = {
-  readonly fees: ReadonlyMap<string, number>;
-  readonly logoFee: number;
-  readonly minQty: number;
-  readonly productionTime: string;
-  readonly bulkTiers: readonly JsonObject[];
-};
-
-/** Pricing of the print-on-demand studio. */
-export class PodConfig implements PodConfigFields {
   /** Print type to its extra price per piece, in the server's order. */
   readonly fees: ReadonlyMap<string, number>;
   readonly logoFee: number;
@@ -194,15 +134,10 @@ export class PodConfig implements PodConfigFields {
   readonly productionTime: string;
   /** The tiers as the server sent them ("qty", "pct"); read when a discount is asked for. */
   readonly bulkTiers: readonly JsonObject[];
+};
 
-  constructor(fields: PodConfigFields) {
-    this.fees = fields.fees;
-    this.logoFee = fields.logoFee;
-    this.minQty = fields.minQty;
-    this.productionTime = fields.productionTime;
-    this.bulkTiers = fields.bulkTiers;
-  }
-
+/** Pricing of the print-on-demand studio. */
+export class PodConfig extends FieldRecord<PodConfigFields>() {
   static fromJson(value: unknown): PodConfig {
     const j = asObject(value, 'print-on-demand data');
     readRealOrNull(j, 'min_amount'); // unused, but a malformed one means a broken reply

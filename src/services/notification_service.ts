@@ -7,6 +7,7 @@ import { asObject, isJsonObject, type JsonObject, readBool, readText, textOf } f
 import { ChangeNotifier } from '@/core/observable';
 import type { Order } from '@/models/order';
 import type { ApiService } from '@/services/api_service';
+import { FieldRecord } from '@/models/field_record';
 
 const INBOX_KEY = 'tv_inbox';
 const SEEN_ORDERS_KEY = 'tv_seen_orders';
@@ -31,23 +32,11 @@ export type AppNotificationFields = {
 };
 
 /** One inbox entry. Only `read` ever changes, through a copy. */
-export class AppNotification {
-  readonly id: string;
-  readonly title: string;
-  readonly body: string;
-  readonly orderNo: string;
-  readonly time: Date;
-  readonly timeMicros: number;
-  readonly read: boolean;
-
+export class AppNotification extends FieldRecord<
+  AppNotificationFields & { readonly timeMicros: number }
+>() {
   constructor(fields: AppNotificationFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.body = fields.body;
-    this.orderNo = fields.orderNo;
-    this.time = fields.time;
-    this.timeMicros = fields.timeMicros ?? 0;
-    this.read = fields.read;
+    super({ ...fields, timeMicros: fields.timeMicros ?? 0 });
   }
 
   /** Reads a stored entry; a missing or unreadable time becomes the moment of reading. */
