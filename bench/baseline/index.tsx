@@ -1,12 +1,18 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BottomNavigation, PaperProvider } from 'react-native-paper';
 
 /**
- * The smallest app of the same stack (Expo, React Native Web, expo-image): the floor the
- * benchmarks measure the shop against. "/" draws one line of text; "/?list=1" draws the shop's
- * first 240 products as plain tiles of the grid's geometry in a plain ScrollView.
+ * The bare apps of the same stack, the floors the benchmarks measure the app against:
+ * - "/": Expo, Paper and React Navigation: a page stack holding five tabs with one icon family,
+ *   the first tab one line of text;
+ * - "/?text=1": the smallest app, one line of text on React Native Web alone;
+ * - "/?list=1": the shop's first 240 products as plain tiles of the grid's geometry in a plain
+ *   ScrollView.
  */
 
 const GAP = 12;
@@ -84,12 +90,61 @@ function TileList() {
   );
 }
 
-function Baseline() {
-  const list = typeof location !== 'undefined' && location.search.includes('list=1');
+function Hello() {
   useEffect(() => mark('baseline:ready'), []);
+  return <Text style={styles.hello}>Talvo</Text>;
+}
+
+const TABS = [
+  { key: 'home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
+  { key: 'shop', title: 'Shop', focusedIcon: 'shopping', unfocusedIcon: 'shopping-outline' },
+  { key: 'studio', title: 'Studio', focusedIcon: 'palette', unfocusedIcon: 'palette-outline' },
+  { key: 'orders', title: 'Orders', focusedIcon: 'package-variant' },
+  { key: 'account', title: 'Account', focusedIcon: 'account', unfocusedIcon: 'account-outline' },
+];
+
+function Tabs() {
+  const [index, setIndex] = useState(0);
   return (
-    <View style={styles.page}>{list ? <TileList /> : <Text style={styles.hello}>Talvo</Text>}</View>
+    <BottomNavigation
+      navigationState={{ index, routes: TABS }}
+      onIndexChange={setIndex}
+      renderScene={({ route }) => (route.key === 'home' ? <Hello /> : <Text>{route.title}</Text>)}
+    />
   );
+}
+
+const Stack = createStackNavigator();
+
+function BareApp() {
+  return (
+    <PaperProvider>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Tabs" component={Tabs} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
+  );
+}
+
+function Baseline() {
+  const search = typeof location !== 'undefined' ? location.search : '';
+  if (search.includes('list=1')) {
+    return (
+      <View style={styles.page}>
+        <TileList />
+      </View>
+    );
+  }
+  if (search.includes('text=1')) {
+    return (
+      <View style={styles.page}>
+        <Hello />
+      </View>
+    );
+  }
+  return <BareApp />;
 }
 
 const styles = StyleSheet.create({

@@ -12,4 +12,8 @@ config.resolver.nodeModulesPaths = [path.join(repoRoot, 'node_modules')];
 config.resolver.blockList = ['dist', '.data', '.expo', 'e2e', 'server', 'src', 'bench/results'].map(
   (folder) => new RegExp(`^${escaped(folder)}/.*`),
 );
+// Bundled as the app is: a module is evaluated when it is first used.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
 module.exports = config;

@@ -89,6 +89,22 @@ async function returningVisit(
   return { ready, calls: apiCalls(await resources(page), ready).length };
 }
 
+/** A floor app's cold start and returning visit, to its first render. */
+async function floorLoad(
+  raw: RawBrowser,
+  network: NetworkProfile,
+  url: string,
+): Promise<[number, number]> {
+  const page = await raw.open(network);
+  try {
+    await page.navigate(url);
+    const ready = await page.waitForMark('baseline:ready');
+    return [ready, (await returningVisit(page, url, 'baseline:ready')).ready];
+  } finally {
+    await page.close();
+  }
+}
+
 /**
  * The app's cold start to its home content as it was measured before, through Playwright, which
  * enables the DevTools Runtime domain on its pages.
@@ -118,18 +134,12 @@ async function onProfile(
   const details: { home: number; detail: ColdStartDetail }[] = [];
   const playwrightErrors: string[] = [];
   const { values, errors } = await repeat(env.runs, `cold start (${network.name})`, async (run) => {
-    // The floor's page load: the baseline app, drawn once, then again as a returning visit.
-    const baseline = await raw.open(network);
-    let baselineReady: number;
-    let baselineAgain: number;
-    try {
-      await baseline.navigate(env.store.baselineUrl);
-      baselineReady = await baseline.waitForMark('baseline:ready');
-      baselineAgain = (await returningVisit(baseline, env.store.baselineUrl, 'baseline:ready'))
-        .ready;
-    } finally {
-      await baseline.close();
-    }
+    // The floor's page load: the bare app, drawn once, then again as a returning visit.
+    const [baselineReady, baselineAgain] = await floorLoad(raw, network, env.store.baselineUrl);
+    // On the first profile, the smallest app as well: the floor earlier reports used.
+    const [smallestReady, smallestAgain] = first
+      ? await floorLoad(raw, network, `${env.store.baselineUrl}/?text=1`)
+      : [];
 
     const app = await raw.open(network);
     let measured: Record<string, number>;
@@ -159,6 +169,7 @@ async function onProfile(
       measured = {
         baseline: baselineReady,
         baselineAgain,
+        ...(smallestReady === undefined ? {} : { smallestReady, smallestAgain }),
         bundle: script.responseEnd,
         firstCall: calls[0].startTime,
         shell,
@@ -196,15 +207,23 @@ async function onProfile(
     baselineMedian === null
       ? null
       : {
-          label: `${waveCount} × ${network.latencyMs} ms + baseline load`,
+          label: `${waveCount} × ${network.latencyMs} ms + bare app load`,
           value: waveCount * network.latencyMs + baselineMedian,
         };
+  const smallestMedian = median(values.smallestReady ?? []);
+  const smallestAgainMedian = median(values.smallestAgain ?? []);
   const tag = first ? '' : ` [${network.name}]`;
   const all = [
-    figure(SECTION, `Baseline app: navigation → first render${tag}`, 'ms', values.baseline ?? [], {
-      errors,
-      note: first ? undefined : network.label,
-    }),
+    figure(
+      SECTION,
+      `Bare app (Expo, Paper, React Navigation, five tabs): navigation → first render${tag}`,
+      'ms',
+      values.baseline ?? [],
+      {
+        errors,
+        note: first ? undefined : network.label,
+      },
+    ),
     figure(SECTION, `Navigation → app bundle downloaded${tag}`, 'ms', values.bundle ?? []),
     figure(
       SECTION,
@@ -234,6 +253,32 @@ async function onProfile(
           ),
         ]
       : []),
+    ...(first
+      ? [
+          figure(
+            SECTION,
+            'Smallest app (one text on React Native Web): navigation → first render',
+            'ms',
+            values.smallestReady ?? [],
+          ),
+          figure(
+            SECTION,
+            'Navigation → home content, on the smallest app',
+            'ms',
+            values.home ?? [],
+            {
+              floor:
+                smallestMedian === null
+                  ? null
+                  : {
+                      label: `${BOOT_WAVES} × ${network.latencyMs} ms + smallest app load`,
+                      value: BOOT_WAVES * network.latencyMs + smallestMedian,
+                    },
+              note: 'the floor earlier reports used: one text, no Paper, no navigation',
+            },
+          ),
+        ]
+      : []),
     figure(
       SECTION,
       `Navigation → home content, on the floor of three waves${tag}`,
@@ -258,17 +303,31 @@ async function onProfile(
     }),
     figure(
       SECTION,
-      `Baseline app: returning visit → first render${tag}`,
+      `Bare app: returning visit → first render${tag}`,
       'ms',
       values.baselineAgain ?? [],
     ),
     figure(SECTION, `Returning visit → home content${tag}`, 'ms', values.again ?? [], {
       floor:
-        againMedian === null
-          ? null
-          : { label: 'baseline app, returning visit', value: againMedian },
+        againMedian === null ? null : { label: 'bare app, returning visit', value: againMedian },
       note: 'a second start in the same browser profile: storage kept, HTTP cache cleared',
     }),
+    ...(first
+      ? [
+          figure(
+            SECTION,
+            'Returning visit → home content, on the smallest app',
+            'ms',
+            values.again ?? [],
+            {
+              floor:
+                smallestAgainMedian === null
+                  ? null
+                  : { label: 'smallest app, returning visit', value: smallestAgainMedian },
+            },
+          ),
+        ]
+      : []),
     figure(
       SECTION,
       `Returning visit: store calls before the home content${tag}`,
