@@ -1,54 +1,30 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { Palette, withAlpha } from '@/core/theme';
-import { boot } from '@/services/boot';
-import { useServices } from '@/app/app_services';
-import { ProgressRing } from '@/widgets/progress_ring';
+import { BUILD_LABEL, FIRST_STATUS, TAGLINE, useSplashBoot } from '@/screens/shell/splash_boot';
 
 const logo = require('../../../assets/images/talvo-logo.png');
 
-export const TAGLINE = 'Custom Print & Ready-to-Wear';
-export const BUILD_LABEL = 'v12 • test build';
-
 /**
  * The first screen: restores the session and loads the store, then hands over for good to the
- * page stack (`onBooted`), which opens on the shell.
+ * page stack (`onBooted`), which opens on the shell. (In the browser the page itself draws the
+ * splash: `splash_screen.web.tsx`.)
  */
 export function SplashScreen({ onBooted }: { onBooted: () => void }) {
-  const services = useServices();
-  const [status, setStatus] = useState('Loading...');
+  const [status, setStatus] = useState(FIRST_STATUS);
   const [appear] = useState(() => new Animated.Value(0));
-  const started = useRef(false);
+  useSplashBoot(onBooted, setStatus);
 
   useEffect(() => {
     Animated.timing(appear, {
       toValue: 1,
       duration: 600,
       easing: Easing.bezier(0, 0, 0.58, 1),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: true,
     }).start();
   }, [appear]);
-
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    shown.current = true;
-    const showStatus = (text: string) => {
-      if (shown.current) setStatus(text);
-    };
-    void boot(services, showStatus).then(() => {
-      if (shown.current) onBooted();
-    });
-  }, [services, onBooted]);
 
   const scale = appear.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
   return (
@@ -57,7 +33,8 @@ export function SplashScreen({ onBooted }: { onBooted: () => void }) {
         <Image source={logo} style={styles.logo} resizeMode="cover" accessibilityLabel="Talvo" />
       </Animated.View>
       <Text style={styles.tagline}>{TAGLINE}</Text>
-      <ProgressRing
+      {/* The theme's indicator turns on the native animation thread. */}
+      <ActivityIndicator
         color={Palette.white}
         size={26}
         style={styles.ring}
