@@ -167,4 +167,34 @@ describe('the home journeys', () => {
     await page.getByRole('button', { name: 'Check', exact: true }).click();
     await page.getByText('This coupon has expired.').waitFor();
   });
+
+  it('starts a returning visit from the kept app files, with the page and the store replies from the store', async () => {
+    await openHome();
+    const page = journey.page;
+    // The page's own splash has gone with the first frame of the shell.
+    jestExpect(await page.locator('#talvo-splash').count()).toBe(0);
+    const kept = () =>
+      page.evaluate(
+        `caches.open('talvo-app-files').then((cache) => cache.keys())
+          .then((held) => held.map((request) => new URL(request.url).pathname))`,
+      ) as Promise<string[]>;
+    let files: string[] = [];
+    for (let waited = 0; waited < 15_000 && !files.some((f) => f.endsWith('.js')); waited += 250) {
+      await page.waitForTimeout(250);
+      files = await kept();
+    }
+    jestExpect(files.some((file) => file.startsWith('/_expo/static/js/web/'))).toBe(true);
+
+    const answered: { path: string; fromWorker: boolean }[] = [];
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      answered.push({ path: url.pathname, fromWorker: response.fromServiceWorker() });
+    });
+    await openHome();
+    const bundle = answered.find((r) => r.path.startsWith('/_expo/static/js/web/'));
+    jestExpect(bundle?.fromWorker).toBe(true);
+    const fromStore = answered.filter((r) => r.path === '/' || r.path.startsWith('/api/'));
+    jestExpect(fromStore.length).toBeGreaterThan(1);
+    jestExpect(fromStore.every((r) => !r.fromWorker)).toBe(true);
+  });
 });

@@ -1,5 +1,6 @@
 // The device's services as the running app uses them. Metro picks each file's .web.ts twin for
 // the web build; tests build their own objects with the fakes in src/testing/.
+export { keepAppFiles } from './app_files';
 export { clipboard, type Clipboard } from './clipboard';
 export { credentials, type CredentialStore } from './credentials';
 export { files, type FileStore } from './file_store';

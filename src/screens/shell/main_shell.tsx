@@ -22,6 +22,7 @@ import {
   useScreen,
 } from '@/app/navigation';
 import { useInert } from '@/core/a11y';
+import { keepAppFiles } from '@/core/device';
 import { markMoment } from '@/core/moments';
 import { Palette, Shapes } from '@/core/theme';
 import { hiddenTabStyle } from '@/screens/shell/hidden_tab';
@@ -122,6 +123,10 @@ export function MainShell() {
     const timer = setTimeout(buildOthers, OTHER_TABS_AT_LATEST_MS);
     return () => clearTimeout(timer);
   }, [buildOthers]);
+  // The app's files are kept for the next start once the first page the customer sees is drawn.
+  useEffect(() => {
+    if (othersBuilt) keepAppFiles();
+  }, [othersBuilt]);
 
   /**
    * Shows tab `target`, through the login gate for Studio and Orders. A tap writes the tab into

@@ -1,0 +1,82 @@
+// The app's files worker: keeps the build's own files (its hashed scripts and the assets it
+// ships, such as the icon font) in the browser's storage, so a customer who comes back does not
+// wait for them to download again. Pages and the store's replies never go through it: the
+// browser sends them straight to the network (static routes), so every start loads the page of
+// the build in force, and a new build's files, which have names of their own, are fetched anew.
+// Registered by src/core/device/app_files.web.ts.
+'use strict';
+
+const CACHE = 'talvo-app-files';
+const APP_FILE = /^\/(_expo\/static\/|assets\/)/;
+
+/** A same-origin GET for one of the build's files. */
+function isAppFile(url, method) {
+  return method === 'GET' && url.origin === self.location.origin && APP_FILE.test(url.pathname);
+}
+
+self.addEventListener('install', (event) => {
+  // Where the browser supports it, only the app's files wake the worker at all.
+  if (typeof event.addRoutes === 'function') {
+    event.waitUntil(
+      event
+        .addRoutes([
+          { condition: { urlPattern: { pathname: '/_expo/static/*' } }, source: 'fetch-event' },
+          { condition: { urlPattern: { pathname: '/assets/*' } }, source: 'fetch-event' },
+          { condition: { urlPattern: { pathname: '*' } }, source: 'network' },
+        ])
+        .catch(() => undefined),
+    );
+  }
+  self.skipWaiting();
+});
+
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+self.addEventListener('fetch', (event) => {
+  const url = new URL(event.request.url);
+  if (!isAppFile(url, event.request.method)) return;
+  event.respondWith(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.match(event.request, { ignoreVary: true }))
+      .then((kept) => kept || fetch(event.request)),
+  );
+});
+
+/**
+ * The page names the files it has loaded (`{ keep: [url, ...] }`): the worker keeps those of
+ * them that are the app's files and drops the files of older builds.
+ */
+self.addEventListener('message', (event) => {
+  const urls = event.data && Array.isArray(event.data.keep) ? event.data.keep : [];
+  const wanted = new Set();
+  for (const text of urls) {
+    try {
+      const url = new URL(String(text), self.location.origin);
+      if (isAppFile(url, 'GET')) wanted.add(url.href);
+    } catch {
+      // not an address; ignored
+    }
+  }
+  event.waitUntil(keep(wanted));
+});
+
+async function keep(wanted) {
+  if (wanted.size === 0) return;
+  const cache = await caches.open(CACHE);
+  const held = await cache.keys();
+  await Promise.all(held.filter((r) => !wanted.has(r.url)).map((r) => cache.delete(r)));
+  const have = new Set(held.map((r) => r.url));
+  await Promise.all(
+    [...wanted]
+      .filter((url) => !have.has(url))
+      .map(async (url) => {
+        try {
+          const reply = await fetch(url);
+          if (reply.ok) await cache.put(url, reply);
+        } catch {
+          // The file is fetched from the network next time, as before.
+        }
+      }),
+  );
+}

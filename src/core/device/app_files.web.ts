@@ -1,0 +1,42 @@
+/** The worker that keeps the app's files, served from the site's root (`public/`). */
+export const APP_FILES_WORKER = '/app_files_worker.js';
+/** The build's own files: its hashed scripts and styles, and the assets it ships. */
+const APP_FILE = /^\/(_expo\/static\/|assets\/)/;
+
+/** The build's files among the addresses a page of that origin has loaded. */
+export function appFilesAmong(addresses: readonly string[], origin: string): string[] {
+  const kept = new Set<string>();
+  for (const address of addresses) {
+    try {
+      const url = new URL(address, origin);
+      if (url.origin === origin && APP_FILE.test(url.pathname)) kept.add(url.origin + url.pathname);
+    } catch {
+      // not an address
+    }
+  }
+  return [...kept];
+}
+
+async function registerWorker(): Promise<void> {
+  try {
+    await navigator.serviceWorker.register(APP_FILES_WORKER);
+    const { active } = await navigator.serviceWorker.ready;
+    const loaded = performance.getEntriesByType('resource').map((entry) => entry.name);
+    active?.postMessage({ keep: appFilesAmong(loaded, location.origin) });
+  } catch {
+    // A browser that refuses workers (a private window, say) downloads the files each time.
+  }
+}
+
+/**
+ * In the browser: once the page has loaded, a service worker keeps the files this page loaded
+ * (`public/app_files_worker.js`), so a customer who comes back starts without downloading them
+ * again. The worker does its fetching on a thread of its own. Development builds keep nothing:
+ * their files have no build hash in their names.
+ */
+export function keepAppFiles(): void {
+  if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const register = () => void registerWorker();
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
