@@ -178,12 +178,13 @@ describe('the home journeys', () => {
         `caches.open('talvo-app-files').then((cache) => cache.keys())
           .then((held) => held.map((request) => new URL(request.url).pathname))`,
       ) as Promise<string[]>;
+    const isBundle = (file: string) => file.startsWith('/_expo/static/js/web/');
     let files: string[] = [];
-    for (let waited = 0; waited < 15_000 && !files.some((f) => f.endsWith('.js')); waited += 250) {
+    for (let waited = 0; waited < 15_000 && !files.some(isBundle); waited += 250) {
       await page.waitForTimeout(250);
       files = await kept();
     }
-    jestExpect(files.some((file) => file.startsWith('/_expo/static/js/web/'))).toBe(true);
+    jestExpect(files.some(isBundle)).toBe(true);
 
     const answered: { path: string; fromWorker: boolean }[] = [];
     page.on('response', (response) => {
@@ -191,7 +192,7 @@ describe('the home journeys', () => {
       answered.push({ path: url.pathname, fromWorker: response.fromServiceWorker() });
     });
     await openHome();
-    const bundle = answered.find((r) => r.path.startsWith('/_expo/static/js/web/'));
+    const bundle = answered.find((r) => isBundle(r.path));
     jestExpect(bundle?.fromWorker).toBe(true);
     const fromStore = answered.filter((r) => r.path === '/' || r.path.startsWith('/api/'));
     jestExpect(fromStore.length).toBeGreaterThan(1);

@@ -44,16 +44,16 @@ self.addEventListener('fetch', (event) => {
 });
 
 /**
- * The page names the files it has loaded (`{ keep: [url, ...] }`): the worker keeps those of
- * them that are the app's files and drops the files of older builds.
+ * The page names everything it has loaded (`{ keep: [address, ...] }`): the worker keeps the
+ * app's files among them, each once and without its query, and drops the files of older builds.
  */
 self.addEventListener('message', (event) => {
-  const urls = event.data && Array.isArray(event.data.keep) ? event.data.keep : [];
+  const addresses = event.data && Array.isArray(event.data.keep) ? event.data.keep : [];
   const wanted = new Set();
-  for (const text of urls) {
+  for (const address of addresses) {
     try {
-      const url = new URL(String(text), self.location.origin);
-      if (isAppFile(url, 'GET')) wanted.add(url.href);
+      const url = new URL(String(address), self.location.origin);
+      if (isAppFile(url, 'GET')) wanted.add(url.origin + url.pathname);
     } catch {
       // not an address; ignored
     }

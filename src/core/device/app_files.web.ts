@@ -1,28 +1,13 @@
 /** The worker that keeps the app's files, served from the site's root (`public/`). */
 export const APP_FILES_WORKER = '/app_files_worker.js';
-/** The build's own files: its hashed scripts and styles, and the assets it ships. */
-const APP_FILE = /^\/(_expo\/static\/|assets\/)/;
-
-/** The build's files among the addresses a page of that origin has loaded. */
-export function appFilesAmong(addresses: readonly string[], origin: string): string[] {
-  const kept = new Set<string>();
-  for (const address of addresses) {
-    try {
-      const url = new URL(address, origin);
-      if (url.origin === origin && APP_FILE.test(url.pathname)) kept.add(url.origin + url.pathname);
-    } catch {
-      // not an address
-    }
-  }
-  return [...kept];
-}
 
 async function registerWorker(): Promise<void> {
   try {
     await navigator.serviceWorker.register(APP_FILES_WORKER);
     const { active } = await navigator.serviceWorker.ready;
+    // The worker picks the app's own files out of what the page has loaded.
     const loaded = performance.getEntriesByType('resource').map((entry) => entry.name);
-    active?.postMessage({ keep: appFilesAmong(loaded, location.origin) });
+    active?.postMessage({ keep: loaded });
   } catch {
     // A browser that refuses workers (a private window, say) downloads the files each time.
   }

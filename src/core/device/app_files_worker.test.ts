@@ -1,0 +1,95 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import vm from 'node:vm';
+
+/** The worker as the browser runs it, from the site's root. */
+const WORKER = fs.readFileSync(path.join(__dirname, '../../../public/app_files_worker.js'), 'utf8');
+const ORIGIN = 'https://talvo.example';
+const BUNDLE = `${ORIGIN}/_expo/static/js/web/index-0a1b.js`;
+
+type Listener = (event: Record<string, unknown>) => void;
+
+/** The worker on a fake scope: its listeners, the files it holds and what it fetched. */
+function startWorker(held: readonly string[] = []) {
+  const listeners: Record<string, Listener> = {};
+  const cache = new Map<string, string>(held.map((url) => [url, 'kept']));
+  const fetched: string[] = [];
+  const self = {
+    location: { origin: ORIGIN },
+    addEventListener: (type: string, listener: Listener) => (listeners[type] = listener),
+    skipWaiting: () => undefined,
+    clients: { claim: async () => undefined },
+  };
+  const caches = {
+    open: async () => ({
+      keys: async () => [...cache.keys()].map((url) => ({ url })),
+      delete: async (request: { url: string }) => cache.delete(request.url),
+      put: async (url: string, reply: { body: string }) => void cache.set(url, reply.body),
+      match: async (request: { url: string }) => cache.get(request.url),
+    }),
+  };
+  const fetch = async (request: string | { url: string }) => {
+    const url = typeof request === 'string' ? request : request.url;
+    fetched.push(url);
+    return { ok: true, body: `fetched ${url}` };
+  };
+  vm.runInNewContext(WORKER, { self, caches, fetch, URL, Set, Promise, Array, String });
+
+  /** The page's message naming what it has loaded, waited for. */
+  async function told(keep: unknown[]) {
+    let work: Promise<unknown> = Promise.resolve();
+    listeners.message({ data: { keep }, waitUntil: (p: Promise<unknown>) => (work = p) });
+    await work;
+  }
+  /** What the worker answers for a request, or null when it leaves it to the network. */
+  async function answer(url: string, method = 'GET') {
+    let reply: Promise<unknown> | null = null;
+    listeners.fetch({
+      request: { url, method },
+      respondWith: (p: Promise<unknown>) => (reply = p),
+    });
+    return reply === null ? null : await reply;
+  }
+  return { cache, fetched, told, answer };
+}
+
+describe('the worker that keeps the app files', () => {
+  it.each([
+    ['the hashed bundle', BUNDLE, true],
+    ['a shipped font', `${ORIGIN}/assets/assets/icons/icons.0921.ttf`, true],
+    ['a store reply', `${ORIGIN}/api/home.php`, false],
+    ['a store picture', `${ORIGIN}/media/products/1.svg`, false],
+    ['the page itself', `${ORIGIN}/`, false],
+    ['another site’s script', 'https://cdn.example/_expo/static/js/web/index.js', false],
+  ])('keeps %s only if it is one of the build’s files: %s', async (_what, address, kept) => {
+    const worker = startWorker();
+    await worker.told([address]);
+    expect([...worker.cache.keys()]).toEqual(kept ? [address] : []);
+  });
+
+  it('fetches each file once, without its query, and skips what is not an address', async () => {
+    const worker = startWorker();
+    await worker.told([BUNDLE, `${BUNDLE}?again=1`, 'not an address ::', 42]);
+    expect(worker.fetched).toEqual([BUNDLE]);
+  });
+
+  it('drops an older build’s files and does not fetch again what it holds', async () => {
+    const font = `${ORIGIN}/assets/assets/icons/icons.0921.ttf`;
+    const worker = startWorker([`${ORIGIN}/_expo/static/js/web/index-old.js`, font]);
+    await worker.told([BUNDLE, font]);
+    expect([...worker.cache.keys()].sort()).toEqual([BUNDLE, font].sort());
+    expect(worker.fetched).toEqual([BUNDLE]);
+  });
+
+  it('answers the app files from what it holds and leaves the rest to the network', async () => {
+    const worker = startWorker([BUNDLE]);
+    expect(await worker.answer(BUNDLE)).toBe('kept');
+    expect(await worker.answer(`${ORIGIN}/_expo/static/js/web/index-new.js`)).toEqual({
+      ok: true,
+      body: `fetched ${ORIGIN}/_expo/static/js/web/index-new.js`,
+    });
+    expect(await worker.answer(`${ORIGIN}/api/home.php`)).toBeNull();
+    expect(await worker.answer(`${ORIGIN}/`)).toBeNull();
+    expect(await worker.answer(BUNDLE, 'POST')).toBeNull();
+  });
+});
