@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TAGLINE } from '@/core/brand';
 import { AppConfig } from '@/core/config';
 import { useScreen } from '@/app/navigation';
 import { Palette } from '@/core/theme';
@@ -142,7 +143,7 @@ export function SettingsScreen() {
           style={styles.version}
         >
           <Text style={styles.versionText}>Talvo App v1.0.0</Text>
-          <Text style={styles.versionText}>Custom Print & Ready-to-Wear</Text>
+          <Text style={styles.versionText}>{TAGLINE}</Text>
         </Pressable>
       </ScrollView>
     </View>

@@ -17,6 +17,7 @@ import { ActivityIndicator, IconButton, Text, TouchableRipple } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageNav } from '@/app/navigation';
+import { TAGLINE } from '@/core/brand';
 import { Palette, withAlpha } from '@/core/theme';
 import { PROMO_OFFER } from '@/models/store';
 import { TextLink } from '@/widgets/buttons';
@@ -26,7 +27,6 @@ import { TrustRow } from '@/widgets/trust_row';
 const logo = require('../../../assets/images/talvo-logo.png');
 
 export const WORDMARK = 'TALVO';
-export const TAGLINE = 'Custom Print & Ready-to-Wear';
 
 const ENTRANCE_MS = 550;
 const HEADER_SLIDE = 0.18;

@@ -3,7 +3,6 @@ import { useEffect, useRef } from 'react';
 import { useServices } from '@/app/app_services';
 import { boot } from '@/services/boot';
 
-export const TAGLINE = 'Custom Print & Ready-to-Wear';
 export const BUILD_LABEL = 'v12 • test build';
 /** The status line until the boot reports its first step. */
 export const FIRST_STATUS = 'Loading...';

@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { TAGLINE } from '@/core/brand';
 import { Palette, withAlpha } from '@/core/theme';
-import { BUILD_LABEL, FIRST_STATUS, TAGLINE, useSplashBoot } from '@/screens/shell/splash_boot';
+import { BUILD_LABEL, FIRST_STATUS, useSplashBoot } from '@/screens/shell/splash_boot';
 
 const logo = require('../../../assets/images/talvo-logo.png');
 

@@ -7,8 +7,9 @@ import path from 'node:path';
 import { render, waitFor } from '@testing-library/react-native';
 
 import { AppServices } from '@/app/app_services';
+import { TAGLINE } from '@/core/brand';
 import { STATUS_CONNECTING } from '@/services/boot';
-import { BUILD_LABEL, FIRST_STATUS, TAGLINE } from '@/screens/shell/splash_boot';
+import { BUILD_LABEL, FIRST_STATUS } from '@/screens/shell/splash_boot';
 import {
   PAGE_SPLASH_ID,
   PAGE_SPLASH_STATUS_ID,
