@@ -201,17 +201,21 @@ async function onProfile(
       Math.abs(d.home - typical) < Math.abs(best.home - typical) ? d : best,
     ).detail;
   }
-  const baselineMedian = median(values.baseline ?? []);
-  const againMedian = median(values.baselineAgain ?? []);
-  const floorOf = (waveCount: number) =>
-    baselineMedian === null
+  /** A floor app's load (`app`'s runs) after `waveCount` round trips; none without runs. */
+  const loadFloor = (app: string, runs: number[] | undefined, waveCount: number) => {
+    const load = median(runs ?? []);
+    return load === null
       ? null
       : {
-          label: `${waveCount} × ${network.latencyMs} ms + bare app load`,
-          value: waveCount * network.latencyMs + baselineMedian,
+          label: `${waveCount} × ${network.latencyMs} ms + ${app} load`,
+          value: waveCount * network.latencyMs + load,
         };
-  const smallestMedian = median(values.smallestReady ?? []);
-  const smallestAgainMedian = median(values.smallestAgain ?? []);
+  };
+  /** A floor app's returning visit; none without runs. */
+  const againFloor = (app: string, runs: number[] | undefined) => {
+    const again = median(runs ?? []);
+    return again === null ? null : { label: `${app}, returning visit`, value: again };
+  };
   const tag = first ? '' : ` [${network.name}]`;
   const all = [
     figure(
@@ -237,7 +241,7 @@ async function onProfile(
       `Navigation → home content (talvo:home-content)${tag}`,
       'ms',
       values.home ?? [],
-      { floor: floorOf(BOOT_WAVES) },
+      { floor: loadFloor('bare app', values.baseline, BOOT_WAVES) },
     ),
     ...(first
       ? [
@@ -267,13 +271,7 @@ async function onProfile(
             'ms',
             values.home ?? [],
             {
-              floor:
-                smallestMedian === null
-                  ? null
-                  : {
-                      label: `${BOOT_WAVES} × ${network.latencyMs} ms + smallest app load`,
-                      value: BOOT_WAVES * network.latencyMs + smallestMedian,
-                    },
+              floor: loadFloor('smallest app', values.smallestReady, BOOT_WAVES),
               note: 'the floor earlier reports used: one text, no Paper, no navigation',
             },
           ),
@@ -284,7 +282,10 @@ async function onProfile(
       `Navigation → home content, on the floor of three waves${tag}`,
       'ms',
       values.home ?? [],
-      { floor: floorOf(OLD_BOOT_WAVES), note: 'the floor before the boot sent one wave' },
+      {
+        floor: loadFloor('bare app', values.baseline, OLD_BOOT_WAVES),
+        note: 'the floor before the boot sent one wave',
+      },
     ),
     figure(SECTION, `Shell drawn → home content${tag}`, 'ms', values.afterShell ?? [], {
       note: first ? 'the part after start-up and the boot' : undefined,
@@ -308,8 +309,7 @@ async function onProfile(
       values.baselineAgain ?? [],
     ),
     figure(SECTION, `Returning visit → home content${tag}`, 'ms', values.again ?? [], {
-      floor:
-        againMedian === null ? null : { label: 'bare app, returning visit', value: againMedian },
+      floor: againFloor('bare app', values.baselineAgain),
       note: 'a second start in the same browser profile: storage kept, HTTP cache cleared',
     }),
     ...(first
@@ -320,10 +320,7 @@ async function onProfile(
             'ms',
             values.again ?? [],
             {
-              floor:
-                smallestAgainMedian === null
-                  ? null
-                  : { label: 'smallest app, returning visit', value: smallestAgainMedian },
+              floor: againFloor('smallest app', values.smallestAgain),
             },
           ),
         ]
