@@ -1,17 +1,8 @@
 import type { StoreDb } from '../context';
-import type { CustomerRow } from './serialize';
+import type { ContactFields, CustomerRow } from './serialize';
 
 /** The fields of the profile form, as stored. */
-export interface ProfileFields {
-  name: string;
-  phone: string;
-  address: string;
-  city: string;
-  province: string;
-  country: string;
-  postal_code: string;
-  landmark: string;
-}
+export type ProfileFields = ContactFields;
 
 export function customerById(s: StoreDb, id: number): CustomerRow {
   return s.sql('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow;

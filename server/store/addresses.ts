@@ -1,17 +1,9 @@
 import type { StoreDb } from '../context';
-import type { AddressRow } from './serialize';
+import type { AddressRow, ContactFields } from './serialize';
 
 /** The fields of the address form, as stored. */
-export interface AddressFields {
+export interface AddressFields extends ContactFields {
   label: string;
-  name: string;
-  phone: string;
-  address: string;
-  city: string;
-  province: string;
-  country: string;
-  postal_code: string;
-  landmark: string;
 }
 
 /** The customer's addresses, the default first. */

@@ -3,7 +3,7 @@ import type { PricedOrder } from '../lib/pricing';
 import { roundMoney } from '../lib/pricing';
 import { randomHex } from '../lib/secrets';
 import { storeDateCode, storeTimestamp } from '../lib/time';
-import { absolute } from './serialize';
+import { absolute, type ContactFields } from './serialize';
 
 export const ORDER_STATUSES = [
   'pending',
@@ -15,16 +15,8 @@ export const ORDER_STATUSES = [
 ] as const;
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
-export interface Delivery {
-  name: string;
+export interface Delivery extends ContactFields {
   email: string;
-  phone: string;
-  address: string;
-  city: string;
-  province: string;
-  country: string;
-  postal_code: string;
-  landmark: string;
   notes: string;
 }
 

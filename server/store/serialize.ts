@@ -98,19 +98,39 @@ export function productJson(row: ProductRow, base: string): Record<string, unkno
   };
 }
 
-export interface CustomerRow {
-  id: number;
-  name: string;
-  email: string;
-  phone: string;
-  password_hash: string | null;
-  email_verified: number;
+/** A postal address as the store keeps it: on a customer, an address-book entry or an order. */
+export interface PostalFields {
   address: string;
   city: string;
   province: string;
   country: string;
   postal_code: string;
   landmark: string;
+}
+
+/** Whom a parcel goes to, and where. */
+export interface ContactFields extends PostalFields {
+  name: string;
+  phone: string;
+}
+
+/** The postal address of a reply, field for field. */
+function postalJson(row: PostalFields): Record<string, unknown> {
+  return {
+    address: row.address,
+    city: row.city,
+    province: row.province,
+    country: row.country,
+    postal_code: row.postal_code,
+    landmark: row.landmark,
+  };
+}
+
+export interface CustomerRow extends ContactFields {
+  id: number;
+  email: string;
+  password_hash: string | null;
+  email_verified: number;
   photo: string | null;
 }
 
@@ -121,28 +141,15 @@ export function customerJson(row: CustomerRow, base: string): Record<string, unk
     email: row.email,
     phone: row.phone,
     email_verified: bool(row.email_verified),
-    address: row.address,
-    city: row.city,
-    province: row.province,
-    country: row.country,
-    postal_code: row.postal_code,
-    landmark: row.landmark,
+    ...postalJson(row),
     photo: row.photo ? `${base}/media/${row.photo}` : '',
     has_password: row.password_hash !== null,
   };
 }
 
-export interface AddressRow {
+export interface AddressRow extends ContactFields {
   id: number;
   label: string;
-  name: string;
-  phone: string;
-  address: string;
-  city: string;
-  province: string;
-  country: string;
-  postal_code: string;
-  landmark: string;
   is_default: number;
 }
 
@@ -152,12 +159,7 @@ export function addressJson(row: AddressRow): Record<string, unknown> {
     label: row.label,
     name: row.name,
     phone: row.phone,
-    address: row.address,
-    city: row.city,
-    province: row.province,
-    country: row.country,
-    postal_code: row.postal_code,
-    landmark: row.landmark,
+    ...postalJson(row),
     is_default: bool(row.is_default),
   };
 }
