@@ -1,19 +1,49 @@
 import { asObject, type JsonObject, readBoolOrOne, readInt, readText } from '@/core/json';
 import { FieldRecord } from '@/models/field_record';
 
+/** A postal address as the store keeps it: on a saved address, the profile and an order. */
+export type PostalFields = {
+  readonly address: string;
+  readonly city: string;
+  /** '' for none. */
+  readonly province: string;
+  readonly country: string;
+  readonly postalCode: string;
+  readonly landmark: string;
+};
+
+/** The postal address of a store reply; a missing country is Pakistan. */
+export function readPostal(j: JsonObject): PostalFields {
+  return {
+    address: readText(j, 'address'),
+    city: readText(j, 'city'),
+    province: readText(j, 'province'),
+    country: readText(j, 'country', 'PK'),
+    postalCode: readText(j, 'postal_code'),
+    landmark: readText(j, 'landmark'),
+  };
+}
+
+/** The postal address's members, in the order the store reads them. */
+export function postalJson(postal: PostalFields): JsonObject {
+  return {
+    address: postal.address,
+    city: postal.city,
+    province: postal.province,
+    country: postal.country,
+    postal_code: postal.postalCode,
+    landmark: postal.landmark,
+  };
+}
+
 export type SavedAddressFields = {
   readonly id: number;
   readonly label: string;
   readonly name: string;
   readonly phone: string;
-  readonly address: string;
-  readonly city: string;
-  readonly province: string;
-  readonly country: string;
-  readonly postalCode: string;
-  readonly landmark: string;
-  readonly isDefault: boolean;
-};
+} & PostalFields & {
+    readonly isDefault: boolean;
+  };
 
 /** A saved delivery address of the customer. */
 export class Address extends FieldRecord<SavedAddressFields>() {
@@ -24,12 +54,7 @@ export class Address extends FieldRecord<SavedAddressFields>() {
       label: readText(j, 'label', 'Home'),
       name: readText(j, 'name'),
       phone: readText(j, 'phone'),
-      address: readText(j, 'address'),
-      city: readText(j, 'city'),
-      province: readText(j, 'province'),
-      country: readText(j, 'country', 'PK'),
-      postalCode: readText(j, 'postal_code'),
-      landmark: readText(j, 'landmark'),
+      ...readPostal(j),
       isDefault: readBoolOrOne(j, 'is_default'),
     });
   }
@@ -47,14 +72,7 @@ export type AddressFieldsInit = {
   /** The national number, without its dialling code. */
   readonly phone: string;
   readonly phoneCode: string;
-  readonly address: string;
-  readonly city: string;
-  /** '' for none. */
-  readonly province: string;
-  readonly country: string;
-  readonly postalCode: string;
-  readonly landmark: string;
-};
+} & PostalFields;
 
 /**
  * What the address form sends: an address of the book, or without a label the profile's name,
@@ -68,12 +86,7 @@ export class AddressFields extends FieldRecord<AddressFieldsInit>() {
       name: this.name,
       phone: this.phone,
       phone_code: this.phoneCode,
-      address: this.address,
-      city: this.city,
-      province: this.province,
-      country: this.country,
-      postal_code: this.postalCode,
-      landmark: this.landmark,
+      ...postalJson(this),
     };
   }
 }

@@ -10,6 +10,7 @@ import {
   readRealOrNull,
   readText,
 } from '@/core/json';
+import { postalJson, type PostalFields } from '@/models/address';
 import type { CartItem, PodCartItem } from '@/models/cart';
 import { FieldRecord } from '@/models/field_record';
 
@@ -148,23 +149,17 @@ export type OrderPayloadFields = {
   /** The national number, without its dialling code. */
   readonly phone: string;
   readonly phoneCode: string;
-  readonly address: string;
-  readonly city: string;
-  /** '' for none. */
-  readonly province: string;
-  readonly country: string;
-  readonly postalCode: string;
-  readonly landmark: string;
-  readonly notes: string;
-  readonly shippingId: number;
-  readonly paymentId: string;
-  /** Sent whether or not it was applied. */
-  readonly coupon: string;
-  /** The payment screenshot as a data URL; null when none was picked. */
-  readonly proof: string | null;
-  /** The lines of the one cart being ordered. */
-  readonly items: readonly CartItem[] | readonly PodCartItem[];
-};
+} & PostalFields & {
+    readonly notes: string;
+    readonly shippingId: number;
+    readonly paymentId: string;
+    /** Sent whether or not it was applied. */
+    readonly coupon: string;
+    /** The payment screenshot as a data URL; null when none was picked. */
+    readonly proof: string | null;
+    /** The lines of the one cart being ordered. */
+    readonly items: readonly CartItem[] | readonly PodCartItem[];
+  };
 
 /** An order as the checkout operations send it; the store prices it again itself. */
 export class OrderPayload extends FieldRecord<OrderPayloadFields>() {
@@ -175,12 +170,7 @@ export class OrderPayload extends FieldRecord<OrderPayloadFields>() {
       email: this.email,
       phone: this.phone,
       phone_code: this.phoneCode,
-      address: this.address,
-      city: this.city,
-      province: this.province,
-      country: this.country,
-      postal_code: this.postalCode,
-      landmark: this.landmark,
+      ...postalJson(this),
       notes: this.notes,
       shipping_id: this.shippingId,
       payment: this.paymentId,
