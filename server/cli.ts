@@ -5,14 +5,10 @@ import { consoleMailer } from './lib/mailer';
 import { signSocialTestToken } from './lib/social_tokens';
 import { storeTimestamp } from './lib/time';
 import { customerIdByEmail } from './store/accounts';
-import { approveReviews, pendingReviews, rejectReview } from './store/catalogue';
+import { pendingReviews } from './store/catalogue';
 import { chatThreads, insertChatMessage } from './store/chat';
-import {
-  approveComments,
-  pendingComments,
-  recentSuggestions,
-  rejectComment,
-} from './store/content';
+import { pendingComments, recentSuggestions } from './store/content';
+import { approvePending, rejectEntry } from './store/moderation';
 import { ORDER_STATUSES, recentOrders, setOrderStatus, type OrderStatus } from './store/orders';
 
 const HELP = `Talvo development store: npm run store -- <command>
@@ -89,11 +85,6 @@ function listPending(s: StoreDb): void {
   table(recentSuggestions(s, 20));
 }
 
-const MODERATION = {
-  review: { approve: approveReviews, reject: rejectReview },
-  comment: { approve: approveComments, reject: rejectComment },
-} as const;
-
 function moderate(
   s: StoreDb,
   verb: 'approve' | 'reject',
@@ -108,8 +99,8 @@ function moderate(
     throw new UsageError('Give the id of one entry (see "pending").');
   const changed =
     verb === 'approve'
-      ? MODERATION[kind].approve(s, all ? 'all' : Number(which))
-      : MODERATION[kind].reject(s, Number(which));
+      ? approvePending(s, kind, all ? 'all' : Number(which))
+      : rejectEntry(s, kind, Number(which));
   console.log(
     `${changed} ${kind}${changed === 1 ? '' : 's'} ${verb === 'approve' ? 'approved' : 'rejected'}.`,
   );

@@ -108,17 +108,6 @@ export function pendingReviews(s: StoreDb): Record<string, unknown>[] {
     .all() as Record<string, unknown>[];
 }
 
-/** Publishes one pending review, or every one when `id` is 'all'; answers how many. */
-export function approveReviews(s: StoreDb, id: number | 'all'): number {
-  return s
-    .sql("UPDATE reviews SET status = 'approved' WHERE status = 'pending' AND (? OR id = ?)")
-    .run(id === 'all' ? 1 : 0, id === 'all' ? 0 : id).changes;
-}
-
-export function rejectReview(s: StoreDb, id: number): number {
-  return s.sql("UPDATE reviews SET status = 'rejected' WHERE id = ?").run(id).changes;
-}
-
 export function wishlistProducts(s: StoreDb, customerId: number): ProductRow[] {
   return s
     .sql(

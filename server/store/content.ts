@@ -59,17 +59,6 @@ export function pendingComments(s: StoreDb): Record<string, unknown>[] {
     .all() as Record<string, unknown>[];
 }
 
-/** Publishes one pending comment, or every one when `id` is 'all'; answers how many. */
-export function approveComments(s: StoreDb, id: number | 'all'): number {
-  return s
-    .sql("UPDATE blog_comments SET status = 'approved' WHERE status = 'pending' AND (? OR id = ?)")
-    .run(id === 'all' ? 1 : 0, id === 'all' ? 0 : id).changes;
-}
-
-export function rejectComment(s: StoreDb, id: number): number {
-  return s.sql("UPDATE blog_comments SET status = 'rejected' WHERE id = ?").run(id).changes;
-}
-
 export function insertSuggestion(
   s: StoreDb,
   suggestion: { customerId: number; name: string; message: string },

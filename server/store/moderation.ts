@@ -1,0 +1,20 @@
+import type { StoreDb } from '../context';
+
+/** The tables whose entries wait for the shop's approval before they are shown. */
+export const MODERATED = { review: 'reviews', comment: 'blog_comments' } as const;
+export type ModeratedKind = keyof typeof MODERATED;
+
+/** Publishes one pending entry of `kind`, or every one when `id` is 'all'; answers how many. */
+export function approvePending(s: StoreDb, kind: ModeratedKind, id: number | 'all'): number {
+  // The table's name comes from the constant above, never from the caller's words.
+  return s
+    .sql(
+      `UPDATE ${MODERATED[kind]} SET status = 'approved' WHERE status = 'pending' AND (? OR id = ?)`,
+    )
+    .run(id === 'all' ? 1 : 0, id === 'all' ? 0 : id).changes;
+}
+
+/** Turns one entry of `kind` down, whatever its status; answers how many. */
+export function rejectEntry(s: StoreDb, kind: ModeratedKind, id: number): number {
+  return s.sql(`UPDATE ${MODERATED[kind]} SET status = 'rejected' WHERE id = ?`).run(id).changes;
+}
