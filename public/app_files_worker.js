@@ -3,7 +3,8 @@
 // wait for them to download again. Pages and the store's replies never go through it: the
 // browser sends them straight to the network (static routes), so every start loads the page of
 // the build in force, and a new build's files, which have names of their own, are fetched anew.
-// Registered by src/core/device/app_files.web.ts.
+// Registered by src/core/device/app_files.web.ts, with the build's scripts in its address
+// (`?keep=/_expo/static/js/web/index-….js`), so each build installs a worker of its own.
 'use strict';
 
 const CACHE = 'talvo-app-files';
@@ -14,7 +15,26 @@ function isAppFile(url, method) {
   return method === 'GET' && url.origin === self.location.origin && APP_FILE.test(url.pathname);
 }
 
+/** The app files among `addresses`, each once and without its query. */
+function appFiles(addresses) {
+  const files = new Set();
+  for (const address of addresses) {
+    try {
+      const url = new URL(String(address), self.location.origin);
+      if (isAppFile(url, 'GET')) files.add(url.origin + url.pathname);
+    } catch {
+      // not an address; ignored
+    }
+  }
+  return files;
+}
+
 self.addEventListener('install', (event) => {
+  // The build's scripts are stored while the worker installs: the browser compiles a script
+  // stored then once, off the page, and keeps the compiled code beside it, so the next start
+  // neither compiles the bundle nor pays for caching its compiled code.
+  const scripts = new URL(self.location.href).searchParams.getAll('keep');
+  event.waitUntil(store(appFiles(scripts)));
   // Where the browser supports it, only the app's files wake the worker at all.
   if (typeof event.addRoutes === 'function') {
     event.waitUntil(
@@ -49,24 +69,23 @@ self.addEventListener('fetch', (event) => {
  */
 self.addEventListener('message', (event) => {
   const addresses = event.data && Array.isArray(event.data.keep) ? event.data.keep : [];
-  const wanted = new Set();
-  for (const address of addresses) {
-    try {
-      const url = new URL(String(address), self.location.origin);
-      if (isAppFile(url, 'GET')) wanted.add(url.origin + url.pathname);
-    } catch {
-      // not an address; ignored
-    }
-  }
-  event.waitUntil(keep(wanted));
+  event.waitUntil(keep(appFiles(addresses)));
 });
 
+/** Holds just the `wanted` files: drops the others (an older build's) and stores the missing. */
 async function keep(wanted) {
   if (wanted.size === 0) return;
   const cache = await caches.open(CACHE);
   const held = await cache.keys();
   await Promise.all(held.filter((r) => !wanted.has(r.url)).map((r) => cache.delete(r)));
-  const have = new Set(held.map((r) => r.url));
+  await store(wanted);
+}
+
+/** Stores the `wanted` files not held yet, each fetched once. */
+async function store(wanted) {
+  if (wanted.size === 0) return;
+  const cache = await caches.open(CACHE);
+  const have = new Set((await cache.keys()).map((r) => r.url));
   await Promise.all(
     [...wanted]
       .filter((url) => !have.has(url))

@@ -1,13 +1,43 @@
 /** The worker that keeps the app's files, served from the site's root (`public/`). */
 export const APP_FILES_WORKER = '/app_files_worker.js';
 
+/**
+ * The worker's address for this build: the page's own scripts are named in its query, so the
+ * worker stores them while it installs and each new build installs a worker of its own.
+ */
+export function appFilesWorkerAddress(scripts: readonly string[], page: string): string {
+  const here = new URL(page);
+  const query = new URLSearchParams();
+  for (const script of scripts) {
+    const url = new URL(script, here);
+    if (url.origin === here.origin) query.append('keep', url.pathname);
+  }
+  const keep = query.toString();
+  return keep ? `${APP_FILES_WORKER}?${keep}` : APP_FILES_WORKER;
+}
+
+/** Resolves once `worker` is the active one, or at once when it is no longer in line. */
+function activation(worker: ServiceWorker | null): Promise<void> {
+  return new Promise((resolve) => {
+    const settled = () => !worker || worker.state === 'activated' || worker.state === 'redundant';
+    if (settled()) return resolve();
+    worker!.addEventListener('statechange', () => settled() && resolve());
+  });
+}
+
 async function registerWorker(): Promise<void> {
   try {
-    await navigator.serviceWorker.register(APP_FILES_WORKER);
-    const { active } = await navigator.serviceWorker.ready;
+    const scripts = Array.from(document.scripts, (script) => script.src).filter(Boolean);
+    const registration = await navigator.serviceWorker.register(
+      appFilesWorkerAddress(scripts, window.location.href),
+    );
+    // This build's worker stores its scripts as it installs; the message comes after, so the
+    // files it names are not stored a second time over them.
+    const worker = registration.installing ?? registration.waiting ?? registration.active;
+    await activation(worker);
     // The worker picks the app's own files out of what the page has loaded.
     const loaded = performance.getEntriesByType('resource').map((entry) => entry.name);
-    active?.postMessage({ keep: loaded });
+    (registration.active ?? worker)?.postMessage({ keep: loaded });
   } catch {
     // A browser that refuses workers (a private window, say) downloads the files each time.
   }
@@ -16,8 +46,8 @@ async function registerWorker(): Promise<void> {
 /**
  * In the browser: once the page has loaded, a service worker keeps the files this page loaded
  * (`public/app_files_worker.js`), so a customer who comes back starts without downloading them
- * again. The worker does its fetching on a thread of its own. Development builds keep nothing:
- * their files have no build hash in their names.
+ * again, or compiling its scripts. The worker does its fetching on a thread of its own.
+ * Development builds keep nothing: their files have no build hash in their names.
  */
 export function keepAppFiles(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;

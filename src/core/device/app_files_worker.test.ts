@@ -10,12 +10,12 @@ const BUNDLE = `${ORIGIN}/_expo/static/js/web/index-0a1b.js`;
 type Listener = (event: Record<string, unknown>) => void;
 
 /** The worker on a fake scope: its listeners, the files it holds and what it fetched. */
-function startWorker(held: readonly string[] = []) {
+function startWorker(held: readonly string[] = [], address = `${ORIGIN}/app_files_worker.js`) {
   const listeners: Record<string, Listener> = {};
   const cache = new Map<string, string>(held.map((url) => [url, 'kept']));
   const fetched: string[] = [];
   const self = {
-    location: { origin: ORIGIN },
+    location: { origin: ORIGIN, href: address },
     addEventListener: (type: string, listener: Listener) => (listeners[type] = listener),
     skipWaiting: () => undefined,
     clients: { claim: async () => undefined },
@@ -35,6 +35,12 @@ function startWorker(held: readonly string[] = []) {
   };
   vm.runInNewContext(WORKER, { self, caches, fetch, URL, Set, Promise, Array, String });
 
+  /** The install step, waited for: what it stores is in the cache before the worker is active. */
+  async function installed() {
+    const work: Promise<unknown>[] = [];
+    listeners.install({ waitUntil: (p: Promise<unknown>) => work.push(p) });
+    await Promise.all(work);
+  }
   /** The page's message naming what it has loaded, waited for. */
   async function told(keep: unknown[]) {
     let work: Promise<unknown> = Promise.resolve();
@@ -50,7 +56,7 @@ function startWorker(held: readonly string[] = []) {
     });
     return reply === null ? null : await reply;
   }
-  return { cache, fetched, told, answer };
+  return { cache, fetched, installed, told, answer };
 }
 
 describe('the worker that keeps the app files', () => {
@@ -79,6 +85,20 @@ describe('the worker that keeps the app files', () => {
     await worker.told([BUNDLE, font]);
     expect([...worker.cache.keys()].sort()).toEqual([BUNDLE, font].sort());
     expect(worker.fetched).toEqual([BUNDLE]);
+  });
+
+  it('stores the scripts its address names while it installs, and only the build’s', async () => {
+    const keep = ['/_expo/static/js/web/index-0a1b.js', '/api/home.php', '//cdn.example/x.js'];
+    const query = keep.map((path) => `keep=${encodeURIComponent(path)}`).join('&');
+    const worker = startWorker([], `${ORIGIN}/app_files_worker.js?${query}`);
+    await worker.installed();
+    expect([...worker.cache.keys()]).toEqual([BUNDLE]);
+  });
+
+  it('installs without storing anything when its address names no script', async () => {
+    const worker = startWorker();
+    await worker.installed();
+    expect(worker.fetched).toEqual([]);
   });
 
   it('answers the app files from what it holds and leaves the rest to the network', async () => {

@@ -1,0 +1,21 @@
+import { appFilesWorkerAddress } from './app_files.web';
+
+describe('the app files worker’s address', () => {
+  const page = 'https://talvo.example/shop?q=hoodie';
+
+  it.each([
+    [
+      'names the page’s own scripts by path',
+      ['https://talvo.example/_expo/static/js/web/index-0a1b.js'],
+      '/app_files_worker.js?keep=%2F_expo%2Fstatic%2Fjs%2Fweb%2Findex-0a1b.js',
+    ],
+    [
+      'leaves out another site’s scripts',
+      ['https://cdn.example/_expo/static/js/web/index.js', '/_expo/static/js/web/a.js'],
+      '/app_files_worker.js?keep=%2F_expo%2Fstatic%2Fjs%2Fweb%2Fa.js',
+    ],
+    ['is the bare worker when the page has no script of its own', [], '/app_files_worker.js'],
+  ])('%s', (_what, scripts, address) => {
+    expect(appFilesWorkerAddress(scripts, page)).toBe(address);
+  });
+});
