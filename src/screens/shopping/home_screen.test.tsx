@@ -225,12 +225,17 @@ describe('HomeScreen after the start-up', () => {
     expect([HOME, BLOG, SETTINGS].map((path) => asked(store, path))).toEqual([2, 2, 2]);
   });
 
-  it("draws the strips' parts off the first screen a frame later", async () => {
+  it("draws the strips' and pagers' parts off the first screen a frame later", async () => {
     const featured = Array.from({ length: 8 }, (_, i) =>
       productJson(10 + i, { name: `Featured ${i + 1}` }),
     );
+    const heroSlides = [1, 2, 3].map((n) => ({
+      image: `https://store.example/s${n}.jpg`,
+      link: '',
+    }));
+    const offers = () => within(screen.getByTestId('offers')).queryAllByRole('button');
     const store = new ScriptedStore()
-      .on(HOME, { data: homeJson({ categories: five, featured }) })
+      .on(HOME, { data: homeJson({ categories: five, featured, hero_slides: heroSlides }) })
       .on(BLOG, { data: { posts: [] } });
     const { services, loads } = await startAndOpen(store);
     await act(() => loads);
@@ -244,8 +249,14 @@ describe('HomeScreen after the start-up', () => {
     expect(screen.queryByText(`Featured ${shown + 1}`)).toBeNull();
     expect(screen.getAllByText('Category 1', { includeHiddenElements: true })).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Category 1' })).toBeOnTheScreen();
+    // The pagers draw the slide and the offer they open on; their dots show them all.
+    expect(screen.getAllByTestId('hero-slide')).toHaveLength(1);
+    expect(screen.getAllByTestId('hero-dot')).toHaveLength(3);
+    expect(offers()).toHaveLength(1);
 
     await settle(20);
+    expect(screen.getAllByTestId('hero-slide')).toHaveLength(3);
+    expect(offers()).toHaveLength(3);
     expect(screen.getByText('Featured 8')).toBeOnTheScreen();
     expect(screen.getAllByText('Category 1', { includeHiddenElements: true })).toHaveLength(3);
     expect(screen.getAllByRole('button', { name: 'Category 1' })).toHaveLength(1);

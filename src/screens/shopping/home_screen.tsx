@@ -157,7 +157,8 @@ export function HomeScreen() {
   }, [context, onScreen, heroStill]);
 
   const categoryCount = content?.categories.length ?? 0;
-  // The first frame of content holds what the first screen shows; the rest follows a frame later.
+  // The first frame of content holds what the first screen shows (the first slide and offer
+  // among them); the rest follows a frame later.
   const [belowFold, setBelowFold] = useState(false);
   // Runs once the whole loaded page is drawn, so the strip's copies are there for its first jump.
   useEffect(() => {
@@ -219,6 +220,7 @@ export function HomeScreen() {
             onOpenSlide={(link) => void openSlideLink(link)}
             onShopNow={() => openShop()}
             holdProps={heroHoldProps}
+            drawn={belowFold ? undefined : 1}
           />
         ) : (
           <HeroCard
@@ -234,6 +236,7 @@ export function HomeScreen() {
           store={services.store}
           width={width - 2 * PADDING}
           onOpen={() => void nav.push('Offers')}
+          drawn={belowFold ? undefined : 1}
         />
       </View>
       {home.categories.length > 0 ? (

@@ -66,6 +66,7 @@ export function HeroSlides({
   onOpenSlide,
   onShopNow,
   holdProps,
+  drawn,
   ref,
 }: {
   slides: readonly HeroSlide[];
@@ -77,11 +78,14 @@ export function HeroSlides({
   onOpenSlide: (link: string) => void;
   onShopNow: () => void;
   holdProps?: HoldProps;
+  /** How many slides are drawn for now (all when not given). */
+  drawn?: number;
   ref?: Ref<PagerHandle>;
 }) {
   return (
     <Pager
       ref={ref}
+      drawn={drawn}
       count={slides.length}
       index={index}
       width={width}

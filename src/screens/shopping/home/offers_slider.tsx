@@ -24,10 +24,13 @@ export function OffersSlider({
   store,
   width,
   onOpen,
+  drawn,
 }: {
   store: StoreService;
   width: number;
   onOpen: () => void;
+  /** How many offers are drawn for now (all when not given). */
+  drawn?: number;
 }) {
   useWatch(store);
   const slides = offerSlides(store.freeShippingThreshold);
@@ -52,6 +55,7 @@ export function OffersSlider({
   return (
     <Pager
       ref={pager}
+      drawn={drawn}
       count={slides.length}
       index={page}
       width={width}

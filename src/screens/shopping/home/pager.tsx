@@ -37,6 +37,8 @@ export interface DotShape {
 /**
  * A horizontal pager of `count` pages, each `width` wide, with a row of dots over its bottom
  * edge (only with two or more pages). `index` is the current page; swipes report a new one.
+ * With `drawn`, only that many pages are drawn (those a first frame shows); the others hold
+ * their place, empty, until it is lifted.
  */
 export function Pager({
   count,
@@ -50,6 +52,7 @@ export function Pager({
   testID,
   holdProps,
   label,
+  drawn,
   ref,
 }: {
   count: number;
@@ -66,6 +69,7 @@ export function Pager({
   holdProps?: HoldProps;
   /** What the pages are ("slide"); given, a desktop browser shows previous and next buttons. */
   label?: string;
+  drawn?: number;
   ref?: Ref<PagerHandle>;
 }) {
   const view = useRef<ScrollView>(null);
@@ -132,7 +136,7 @@ export function Pager({
       >
         {Array.from({ length: count }, (_, i) => (
           <View key={i} style={{ width, height }}>
-            {renderPage(i)}
+            {drawn === undefined || i < drawn ? renderPage(i) : null}
           </View>
         ))}
       </ScrollView>
