@@ -30,11 +30,11 @@ function appFiles(addresses) {
 }
 
 self.addEventListener('install', (event) => {
-  // The build's scripts are stored while the worker installs: the browser compiles a script
-  // stored then once, off the page, and keeps the compiled code beside it, so the next start
-  // neither compiles the bundle nor pays for caching its compiled code.
+  // The build's scripts are stored while the worker installs, afresh even when held: the browser
+  // compiles a script stored then once, off the page, and keeps the compiled code beside it, so
+  // the next start neither compiles the bundle nor pays for caching its compiled code.
   const scripts = new URL(self.location.href).searchParams.getAll('keep');
-  event.waitUntil(store(appFiles(scripts)));
+  event.waitUntil(store(appFiles(scripts), { afresh: true }));
   // Where the browser supports it, only the app's files wake the worker at all.
   if (typeof event.addRoutes === 'function') {
     event.waitUntil(
@@ -81,11 +81,11 @@ async function keep(wanted) {
   await store(wanted);
 }
 
-/** Stores the `wanted` files not held yet, each fetched once. */
-async function store(wanted) {
+/** Stores the `wanted` files not held yet (all of them, `afresh`), each fetched once. */
+async function store(wanted, { afresh = false } = {}) {
   if (wanted.size === 0) return;
   const cache = await caches.open(CACHE);
-  const have = new Set((await cache.keys()).map((r) => r.url));
+  const have = afresh ? new Set() : new Set((await cache.keys()).map((r) => r.url));
   await Promise.all(
     [...wanted]
       .filter((url) => !have.has(url))

@@ -95,6 +95,17 @@ describe('the worker that keeps the app files', () => {
     expect([...worker.cache.keys()]).toEqual([BUNDLE]);
   });
 
+  it('stores its scripts afresh as it installs, over a copy stored by an earlier page', async () => {
+    const address = `${ORIGIN}/app_files_worker.js?keep=${encodeURIComponent(new URL(BUNDLE).pathname)}`;
+    const worker = startWorker([BUNDLE], address);
+    await worker.installed();
+    expect(worker.fetched).toEqual([BUNDLE]);
+    expect(worker.cache.get(BUNDLE)).toBe(`fetched ${BUNDLE}`);
+    // The page's message afterwards finds it held and leaves it as the install stored it.
+    await worker.told([BUNDLE]);
+    expect(worker.fetched).toEqual([BUNDLE]);
+  });
+
   it('installs without storing anything when its address names no script', async () => {
     const worker = startWorker();
     await worker.installed();
