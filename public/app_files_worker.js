@@ -34,7 +34,7 @@ self.addEventListener('install', (event) => {
   // compiles a script stored then once, off the page, and keeps the compiled code beside it, so
   // the next start neither compiles the bundle nor pays for caching its compiled code.
   const scripts = new URL(self.location.href).searchParams.getAll('keep');
-  event.waitUntil(store(appFiles(scripts), { afresh: true }));
+  event.waitUntil(store(appFiles(scripts)));
   // Where the browser supports it, only the app's files wake the worker at all.
   if (typeof event.addRoutes === 'function') {
     event.waitUntil(
@@ -78,17 +78,16 @@ async function keep(wanted) {
   const cache = await caches.open(CACHE);
   const held = await cache.keys();
   await Promise.all(held.filter((r) => !wanted.has(r.url)).map((r) => cache.delete(r)));
-  await store(wanted);
+  await store(wanted, new Set(held.map((r) => r.url)));
 }
 
-/** Stores the `wanted` files not held yet (all of them, `afresh`), each fetched once. */
-async function store(wanted, { afresh = false } = {}) {
+/** Stores the `wanted` files but those `already` held, each fetched once. */
+async function store(wanted, already = new Set()) {
   if (wanted.size === 0) return;
   const cache = await caches.open(CACHE);
-  const have = afresh ? new Set() : new Set((await cache.keys()).map((r) => r.url));
   await Promise.all(
     [...wanted]
-      .filter((url) => !have.has(url))
+      .filter((url) => !already.has(url))
       .map(async (url) => {
         try {
           const reply = await fetch(url);
