@@ -72,34 +72,52 @@ const BOOT_WAVES = 1;
 const OLD_BOOT_WAVES = 3;
 /** Time for the last visit's store data to be written after the home content, before the second start. */
 const SAVE_GRACE_MS = 1500;
+/** Time for the left page to be taken down before the second start. */
+const LEFT_MS = 500;
 
 /**
  * A second start in the same browser profile: the storage is kept and the HTTP cache cleared,
- * as for a customer who comes back after the cached files have gone.
+ * as for a customer who comes back after the cached files have gone. The first visit has ended
+ * before it: its tab has left the page, so the new start does not share the main thread with the
+ * last one's running page, nor pay for taking it down. With `overLivePage`, the new start loads
+ * over the page still running instead, as a reload does.
  */
 async function returningVisit(
   page: RawPage,
   url: string,
   mark: string,
+  overLivePage = false,
 ): Promise<{ ready: number; calls: number }> {
   await sleep(SAVE_GRACE_MS);
+  if (!overLivePage) {
+    await page.navigate('about:blank');
+    await sleep(LEFT_MS);
+  }
   await page.clearBrowserCache();
   await page.navigate(url);
   const ready = await page.waitForMark(mark);
   return { ready, calls: apiCalls(await resources(page), ready).length };
 }
 
-/** A floor app's cold start and returning visit, to its first render. */
+/**
+ * A floor app's cold start and returning visit, to its first render; on the first profile, a
+ * reload over the live page as well.
+ */
 async function floorLoad(
   raw: RawBrowser,
   network: NetworkProfile,
   url: string,
-): Promise<[number, number]> {
+  first: boolean,
+): Promise<[number, number, number | undefined]> {
   const page = await raw.open(network);
   try {
     await page.navigate(url);
     const ready = await page.waitForMark('baseline:ready');
-    return [ready, (await returningVisit(page, url, 'baseline:ready')).ready];
+    const again = (await returningVisit(page, url, 'baseline:ready')).ready;
+    const reload = first
+      ? (await returningVisit(page, url, 'baseline:ready', true)).ready
+      : undefined;
+    return [ready, again, reload];
   } finally {
     await page.close();
   }
@@ -135,10 +153,15 @@ async function onProfile(
   const playwrightErrors: string[] = [];
   const { values, errors } = await repeat(env.runs, `cold start (${network.name})`, async (run) => {
     // The floor's page load: the bare app, drawn once, then again as a returning visit.
-    const [baselineReady, baselineAgain] = await floorLoad(raw, network, env.store.baselineUrl);
+    const [baselineReady, baselineAgain, baselineReload] = await floorLoad(
+      raw,
+      network,
+      env.store.baselineUrl,
+      first,
+    );
     // On the first profile, the smallest app as well: the floor earlier reports used.
     const [smallestReady, smallestAgain] = first
-      ? await floorLoad(raw, network, `${env.store.baselineUrl}/?text=1`)
+      ? await floorLoad(raw, network, `${env.store.baselineUrl}/?text=1`, false)
       : [];
 
     const app = await raw.open(network);
@@ -166,6 +189,9 @@ async function onProfile(
         throw new Error('The app bundle or its store calls went unseen');
       const kb = (await pageBytes(app, list)) / 1024;
       const again = await returningVisit(app, env.store.appUrl, 'talvo:home-content');
+      const reload = first
+        ? (await returningVisit(app, env.store.appUrl, 'talvo:home-content', true)).ready
+        : undefined;
       measured = {
         baseline: baselineReady,
         baselineAgain,
@@ -180,6 +206,7 @@ async function onProfile(
         kb,
         again: again.ready,
         againCalls: again.calls,
+        ...(reload === undefined ? {} : { reload, baselineReload: baselineReload as number }),
       };
     } finally {
       await app.close();
@@ -211,10 +238,10 @@ async function onProfile(
           value: waveCount * network.latencyMs + load,
         };
   };
-  /** A floor app's returning visit; none without runs. */
-  const againFloor = (app: string, runs: number[] | undefined) => {
+  /** A floor app's returning visit (or `visit`); none without runs. */
+  const againFloor = (app: string, runs: number[] | undefined, visit = 'returning visit') => {
     const again = median(runs ?? []);
-    return again === null ? null : { label: `${app}, returning visit`, value: again };
+    return again === null ? null : { label: `${app}, ${visit}`, value: again };
   };
   const tag = first ? '' : ` [${network.name}]`;
   const all = [
@@ -310,7 +337,7 @@ async function onProfile(
     ),
     figure(SECTION, `Returning visit → home content${tag}`, 'ms', values.again ?? [], {
       floor: againFloor('bare app', values.baselineAgain),
-      note: 'a second start in the same browser profile: storage kept, HTTP cache cleared',
+      note: 'a second start in the same browser profile, once the first visit has left the page: storage kept, HTTP cache cleared',
     }),
     ...(first
       ? [
@@ -323,6 +350,16 @@ async function onProfile(
               floor: againFloor('smallest app', values.smallestAgain),
             },
           ),
+          figure(
+            SECTION,
+            'Bare app: reload over the live page → first render',
+            'ms',
+            values.baselineReload ?? [],
+          ),
+          figure(SECTION, 'Reload over the live page → home content', 'ms', values.reload ?? [], {
+            floor: againFloor('bare app', values.baselineReload, 'reload'),
+            note: "the returning visit loaded over the first visit's running page, as reports before this one measured it",
+          }),
         ]
       : []),
     figure(
