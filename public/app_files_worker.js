@@ -1,14 +1,18 @@
 // The app's files worker: keeps the build's own files (its hashed scripts and the assets it
 // ships, such as the icon font) in the browser's storage, so a customer who comes back does not
-// wait for them to download again. Pages and the store's replies never go through it: the
-// browser sends them straight to the network (static routes), so every start loads the page of
-// the build in force, and a new build's files, which have names of their own, are fetched anew.
+// wait for them to download again. Pages and the store's replies never come from it: the browser
+// sends them straight to the network (static routes), so every start loads the page of the build
+// in force, and a new build's files, which have names of their own, are fetched anew. Where the
+// browser routes requests itself, it also answers the app's files from the kept ones without
+// waking the worker; elsewhere the worker's fetch handler does.
 // Registered by src/core/device/app_files.web.ts, with the build's scripts in its address
 // (`?keep=/_expo/static/js/web/index-….js`), so each build installs a worker of its own.
 'use strict';
 
 const CACHE = 'talvo-app-files';
 const APP_FILE = /^\/(_expo\/static\/|assets\/)/;
+/** A static route's source: the kept files, which the browser falls back from to the network. */
+const KEPT = { cacheName: CACHE };
 
 /** A same-origin GET for one of the build's files. */
 function isAppFile(url, method) {
@@ -35,13 +39,15 @@ self.addEventListener('install', (event) => {
   // the next start neither compiles the bundle nor pays for caching its compiled code.
   const scripts = new URL(self.location.href).searchParams.getAll('keep');
   event.waitUntil(store(appFiles(scripts)));
-  // Where the browser supports it, only the app's files wake the worker at all.
+  // Where the browser supports it, it routes every request itself and never wakes the worker:
+  // the app's files come from the kept ones (from the network when not kept), the rest from the
+  // network.
   if (typeof event.addRoutes === 'function') {
     event.waitUntil(
       event
         .addRoutes([
-          { condition: { urlPattern: { pathname: '/_expo/static/*' } }, source: 'fetch-event' },
-          { condition: { urlPattern: { pathname: '/assets/*' } }, source: 'fetch-event' },
+          { condition: { urlPattern: { pathname: '/_expo/static/*' } }, source: KEPT },
+          { condition: { urlPattern: { pathname: '/assets/*' } }, source: KEPT },
           { condition: { urlPattern: { pathname: '*' } }, source: 'network' },
         ])
         .catch(() => undefined),

@@ -6,14 +6,31 @@ import vm from 'node:vm';
 const WORKER = fs.readFileSync(path.join(__dirname, '../../../public/app_files_worker.js'), 'utf8');
 const ORIGIN = 'https://talvo.example';
 const BUNDLE = `${ORIGIN}/_expo/static/js/web/index-0a1b.js`;
+/** The static routes' source for the kept files. */
+const KEPT = { cacheName: 'talvo-app-files' };
 
 type Listener = (event: Record<string, unknown>) => void;
+type Route = { condition: { urlPattern: { pathname: string } }; source: unknown };
+
+/** The source of the first of `routes` whose path pattern matches `pathname`, as the browser picks. */
+function routedTo(routes: readonly Route[], pathname: string): unknown {
+  const matches = (pattern: string) =>
+    new RegExp(
+      `^${pattern
+        .split('*')
+        .map((part) => part.replace(/[.?+^$()[\]{}|\\/]/g, '\\$&'))
+        .join('.*')}$`,
+    ).test(pathname);
+  return routes.find((route) => matches(route.condition.urlPattern.pathname))?.source;
+}
 
 /** The worker on a fake scope: its listeners, the files it holds and what it fetched. */
 function startWorker(held: readonly string[] = [], address = `${ORIGIN}/app_files_worker.js`) {
   const listeners: Record<string, Listener> = {};
   const cache = new Map<string, string>(held.map((url) => [url, 'kept']));
   const fetched: string[] = [];
+  /** The static routes the install step declared, in order. */
+  const routes: Route[] = [];
   const self = {
     location: { origin: ORIGIN, href: address },
     addEventListener: (type: string, listener: Listener) => (listeners[type] = listener),
@@ -38,7 +55,10 @@ function startWorker(held: readonly string[] = [], address = `${ORIGIN}/app_file
   /** The install step, waited for: what it stores is in the cache before the worker is active. */
   async function installed() {
     const work: Promise<unknown>[] = [];
-    listeners.install({ waitUntil: (p: Promise<unknown>) => work.push(p) });
+    listeners.install({
+      waitUntil: (p: Promise<unknown>) => work.push(p),
+      addRoutes: async (rules: Route[]) => void routes.push(...rules),
+    });
     await Promise.all(work);
   }
   /** The page's message naming what it has loaded, waited for. */
@@ -56,7 +76,7 @@ function startWorker(held: readonly string[] = [], address = `${ORIGIN}/app_file
     });
     return reply === null ? null : await reply;
   }
-  return { cache, fetched, installed, told, answer };
+  return { cache, fetched, routes, installed, told, answer };
 }
 
 describe('the worker that keeps the app files', () => {
@@ -122,5 +142,18 @@ describe('the worker that keeps the app files', () => {
     expect(await worker.answer(`${ORIGIN}/api/home.php`)).toBeNull();
     expect(await worker.answer(`${ORIGIN}/`)).toBeNull();
     expect(await worker.answer(BUNDLE, 'POST')).toBeNull();
+  });
+
+  it.each([
+    ['the bundle', '/_expo/static/js/web/index-0a1b.js', 'the kept files', KEPT],
+    ['a shipped font', '/assets/assets/icons/icons.0921.ttf', 'the kept files', KEPT],
+    ['the page itself', '/', 'the network', 'network'],
+    ['an address the app answers to', '/shop', 'the network', 'network'],
+    ['a store reply', '/api/home.php', 'the network', 'network'],
+    ['a store picture', '/media/products/1.svg', 'the network', 'network'],
+  ])('routes %s (%s) past the worker, to %s', async (_what, pathname, _to, source) => {
+    const worker = startWorker();
+    await worker.installed();
+    expect(routedTo(worker.routes, pathname)).toEqual(source);
   });
 });
