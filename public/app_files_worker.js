@@ -11,7 +11,7 @@
 
 const CACHE = 'talvo-app-files';
 const APP_FILE = /^\/(_expo\/static\/|assets\/)/;
-/** A static route's source: the kept files, which the browser falls back from to the network. */
+/** A static route's source: the kept files; the browser goes to the network for one not kept. */
 const KEPT = { cacheName: CACHE };
 
 /** A same-origin GET for one of the build's files. */
