@@ -103,6 +103,14 @@ describe('the keyboard journeys', () => {
 
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
+    // The focus goes back a moment after the sheet has gone, once the page under it takes input.
+    await page
+      .waitForFunction(
+        () => document.activeElement !== null && document.activeElement !== document.body,
+        null,
+        { timeout: 2000 },
+      )
+      .catch(() => undefined);
     jestExpect((await focused(page))?.name).toBe('Add to cart');
   });
 
