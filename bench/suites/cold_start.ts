@@ -152,7 +152,8 @@ async function onProfile(
   const details: { home: number; detail: ColdStartDetail }[] = [];
   const playwrightErrors: string[] = [];
   const { values, errors } = await repeat(env.runs, `cold start (${network.name})`, async (run) => {
-    // The floor's page load: the bare app, drawn once, then again as a returning visit.
+    // The floor's page load: the bare app, drawn once, then again as a returning visit (and, on
+    // the first profile, reloaded over its live page).
     const [baselineReady, baselineAgain, baselineReload] = await floorLoad(
       raw,
       network,
