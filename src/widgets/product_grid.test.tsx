@@ -45,13 +45,14 @@ describe('grid geometry', () => {
 
 describe('ProductStrip', () => {
   it.each([
-    // screen width: cards 168 wide, 12 apart, after 16 of padding; the one cut off counts
-    [390, 3],
+    // screen width: cards 168 wide, 12 apart, after 16 of padding; a card counts from its half
+    [390, 2],
     [360, 2],
-    [16 + 180, 1],
-    [16 + 181, 2],
+    [768, 4],
+    [16 + 180 + 83, 1],
+    [16 + 180 + 84, 2],
     [100, 1],
-  ])('a screen %i wide shows %i cards', (width, cards) => {
+  ])('a screen %i wide shows at least half of %i cards', (width, cards) => {
     expect(stripCardsShown(width)).toBe(cards);
   });
 

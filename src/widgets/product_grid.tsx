@@ -139,9 +139,13 @@ export function ProductGridSection<T>({
   );
 }
 
-/** How many strip cards a screen `width` wide shows, the one cut off at the edge included. */
+/**
+ * How many strip cards a screen `width` wide shows at least half of (one at the least). A card
+ * cut off at the edge by more than half shows only a sliver, which the first frame can do without.
+ */
 export function stripCardsShown(width: number, padding = STRIP_PADDING): number {
-  return Math.max(1, Math.ceil((width - padding) / (STRIP_CARD_WIDTH + GRID_GAP)));
+  const afterFirst = width - padding - STRIP_CARD_WIDTH / 2;
+  return Math.max(1, Math.floor(afterFirst / (STRIP_CARD_WIDTH + GRID_GAP)) + 1);
 }
 
 /**
