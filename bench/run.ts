@@ -4,6 +4,7 @@ import path from 'node:path';
 import { ADDED_LATENCY_MS, CPU_SLOWDOWN, launchBenchChromium } from './lib/browser';
 import { ensureBuilds, ROOT } from './lib/build';
 import type { Figure } from './lib/figures';
+import { readCpuTimes, stealShare } from './lib/host_steal';
 import { writeReport, type Report } from './lib/report';
 import type { SizeEntry } from './lib/source_map';
 import { startBenchStore } from './lib/store';
@@ -67,10 +68,12 @@ async function main(): Promise<void> {
   const failures: string[] = [];
   const detail: Record<string, unknown> = { builds };
   const sizes: Record<string, SizeEntry[]> = {};
+  const hostSteal: Record<string, number | null> = {};
 
   const attempt = async (name: Suite, work: () => Promise<void>) => {
     if (!suites.includes(name)) return;
     console.log(`\n${name}`);
+    const before = readCpuTimes();
     try {
       await work();
     } catch (error) {
@@ -78,6 +81,7 @@ async function main(): Promise<void> {
       failures.push(`${name}: ${message.split('\n')[0]}`);
       console.log(`  ${name} did not run: ${message}`);
     }
+    hostSteal[name] = stealShare(before, readCpuTimes());
   };
 
   try {
@@ -113,7 +117,7 @@ async function main(): Promise<void> {
       date: new Date().toISOString(),
       commit: builtFrom,
       chromium: `Chromium ${browser.version()}`,
-      conditions: { cpuSlowdown: CPU_SLOWDOWN, addedLatencyMs: ADDED_LATENCY_MS, runs },
+      conditions: { cpuSlowdown: CPU_SLOWDOWN, addedLatencyMs: ADDED_LATENCY_MS, runs, hostSteal },
       note: process.env.BENCH_NOTE || undefined,
       figures,
       sizes,

@@ -10,7 +10,13 @@ export interface Report {
   date: string;
   commit: string;
   chromium: string;
-  conditions: { cpuSlowdown: number; addedLatencyMs: number; runs: number };
+  conditions: {
+    cpuSlowdown: number;
+    addedLatencyMs: number;
+    runs: number;
+    /** Per suite: the share of the CPU time the machine's work was due that the host took, in %. */
+    hostSteal?: Record<string, number | null>;
+  };
   /** BENCH_NOTE: what the runner wants said about this run (a shared machine, say). */
   note?: string;
   figures: Figure[];
@@ -67,6 +73,24 @@ function sizeTable(title: string, entries: SizeEntry[], unitName: string): strin
   ];
 }
 
+/**
+ * How much CPU time the host took from this machine during each suite: timed figures of a run
+ * with much of it are slower, the app's more than its floors'.
+ */
+function hostStealLine(steal: Record<string, number | null> | undefined): string[] {
+  const known = Object.entries(steal ?? {}).filter(
+    (entry): entry is [string, number] => entry[1] !== null,
+  );
+  if (known.length === 0) return [];
+  const parts = known.map(([suite, share]) => `${share.toFixed(0)} % during ${suite}`);
+  return [
+    `Of the CPU time this machine's work was due, the host took ${parts.join(', ')} ` +
+      "(steal, in /proc/stat): a run with more of it is slower, and the app's figures slow more " +
+      "than their floors'.",
+    '',
+  ];
+}
+
 export function markdown(report: Report): string {
   const lines = [
     '# Talvo benchmarks',
@@ -79,6 +103,7 @@ export function markdown(report: Report): string {
       'Written by `npm run bench`; the same figures are in latest.json.',
     '',
     ...(report.note ? [report.note, ''] : []),
+    ...hostStealLine(report.conditions.hostSteal),
     '| Figure | Median | Runs: min – max (n) | Floor | × floor | Note |',
     '|---|---:|---|---|---:|---|',
   ];
