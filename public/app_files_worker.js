@@ -10,13 +10,18 @@
 'use strict';
 
 const CACHE = 'talvo-app-files';
-const APP_FILE = /^\/(_expo\/static\/|assets\/)/;
+/** The folders of the build's own files, which the worker keeps and the static routes name. */
+const APP_FOLDERS = ['/_expo/static/', '/assets/'];
 /** A static route's source: the kept files; the browser goes to the network for one not kept. */
 const KEPT = { cacheName: CACHE };
 
 /** A same-origin GET for one of the build's files. */
 function isAppFile(url, method) {
-  return method === 'GET' && url.origin === self.location.origin && APP_FILE.test(url.pathname);
+  return (
+    method === 'GET' &&
+    url.origin === self.location.origin &&
+    APP_FOLDERS.some((folder) => url.pathname.startsWith(folder))
+  );
 }
 
 /** The app files among `addresses`, each once and without its query. */
@@ -46,8 +51,10 @@ self.addEventListener('install', (event) => {
     event.waitUntil(
       event
         .addRoutes([
-          { condition: { urlPattern: { pathname: '/_expo/static/*' } }, source: KEPT },
-          { condition: { urlPattern: { pathname: '/assets/*' } }, source: KEPT },
+          ...APP_FOLDERS.map((folder) => ({
+            condition: { urlPattern: { pathname: `${folder}*` } },
+            source: KEPT,
+          })),
           { condition: { urlPattern: { pathname: '*' } }, source: 'network' },
         ])
         .catch(() => undefined),
