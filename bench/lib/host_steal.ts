@@ -10,10 +10,10 @@ export interface CpuTimes {
  * Reads the first line of Linux's /proc/stat ("cpu user nice system idle iowait irq softirq
  * steal …", in clock ticks); null where there is no such file or line.
  */
-export function readCpuTimes(stat = '/proc/stat'): CpuTimes | null {
+export function readCpuTimes(): CpuTimes | null {
   try {
     const line = fs
-      .readFileSync(stat, 'utf8')
+      .readFileSync('/proc/stat', 'utf8')
       .split('\n')
       .find((l) => l.startsWith('cpu '));
     if (line === undefined) return null;
