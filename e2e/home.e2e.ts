@@ -168,7 +168,7 @@ describe('the home journeys', () => {
     await page.getByText('This coupon has expired.').waitFor();
   });
 
-  it('starts a returning visit from the kept app files, with the page and the store replies from the store', async () => {
+  it('starts a returning visit from the kept page and app files, with the store replies from the store', async () => {
     await openHome();
     const page = journey.page;
     // The page's own splash has gone with the first frame of the shell.
@@ -194,8 +194,32 @@ describe('the home journeys', () => {
     await openHome();
     const bundle = answered.find((r) => isBundle(r.path));
     jestExpect(bundle?.fromWorker).toBe(true);
-    const fromStore = answered.filter((r) => r.path === '/' || r.path.startsWith('/api/'));
+    jestExpect(answered.find((r) => r.path === '/')?.fromWorker).toBe(true);
+    const fromStore = answered.filter((r) => r.path.startsWith('/api/'));
     jestExpect(fromStore.length).toBeGreaterThan(1);
     jestExpect(fromStore.every((r) => !r.fromWorker)).toBe(true);
+  });
+
+  it('opens an app address on the kept page and leaves a website page to the store', async () => {
+    await openHome();
+    const page = journey.page;
+    const controlled = () => page.evaluate('navigator.serviceWorker.controller !== null');
+    for (let waited = 0; waited < 15_000 && !(await controlled()); waited += 250) {
+      await page.waitForTimeout(250);
+    }
+    // The worker fetches the page afresh for each start; the kept one answers at once.
+    const shop = await page.goto(`${journey.storeUrl}/shop`);
+    jestExpect(shop?.fromServiceWorker()).toBe(true);
+    // The kept page carries the app's policy, as the store sent it.
+    jestExpect((await shop?.allHeaders())?.['content-security-policy']).toContain(
+      "script-src 'self'",
+    );
+    await page.getByRole('tab', { name: 'Shop', selected: true }).waitFor({ timeout: 30_000 });
+    jestExpect(new URL(page.url()).pathname).toBe('/shop');
+    jestExpect(await page.title()).toBe('Shop · Talvo');
+
+    const policy = await page.goto(`${journey.storeUrl}/privacy`);
+    jestExpect(policy?.fromServiceWorker()).toBe(false);
+    await page.getByRole('heading', { name: 'Privacy policy' }).waitFor();
   });
 });

@@ -1,12 +1,15 @@
 // The app's files worker: keeps the build's own files (its hashed scripts and the assets it
-// ships, such as the icon font) in the browser's storage, so a customer who comes back does not
-// wait for them to download again. Pages and the store's replies never come from it: the browser
-// sends them straight to the network (static routes), so every start loads the page of the build
-// in force, and a new build's files, which have names of their own, are fetched anew. Where the
-// browser routes requests itself, it also answers the app's files from the kept ones without
-// waking the worker; elsewhere the worker's fetch handler does.
+// ships, such as the icon font) and the app's page in the browser's storage, so a customer who
+// comes back starts without waiting on the network for any of them. Every address of the app
+// gets the kept page at once, and the worker fetches the page anew behind it for the next start:
+// a new build is in force from the second start after it is out, as an installed app updates
+// between two launches. The store's replies and the website's own pages never come from it. A
+// new build's files, which have names of their own, are fetched anew. Where the browser routes
+// requests itself, it answers the app's files from the kept ones without waking the worker, and
+// wakes it only for pages; elsewhere the worker's fetch handler does all of it.
 // Registered by src/core/device/app_files.web.ts, with the build's scripts in its address
-// (`?keep=/_expo/static/js/web/index-….js`), so each build installs a worker of its own.
+// (`?keep=/_expo/static/js/web/index-….js`), so each build installs a worker of its own, and
+// the paths of the app's pages (`&page=/products&page=/cart…`).
 'use strict';
 
 const CACHE = 'talvo-app-files';
@@ -14,6 +17,10 @@ const CACHE = 'talvo-app-files';
 const APP_FOLDERS = ['/_expo/static/', '/assets/'];
 /** A static route's source: the kept files; the browser goes to the network for one not kept. */
 const KEPT = { cacheName: CACHE };
+/** The address the app's page is kept under: every address of the app is answered with it. */
+const PAGE = new URL('/', self.location.origin).href;
+/** The paths the app answers to, besides the home page's "/": each with the paths under it. */
+const APP_PAGES = new URL(self.location.href).searchParams.getAll('page');
 
 /** A same-origin GET for one of the build's files. */
 function isAppFile(url, method) {
@@ -21,6 +28,17 @@ function isAppFile(url, method) {
     method === 'GET' &&
     url.origin === self.location.origin &&
     APP_FOLDERS.some((folder) => url.pathname.startsWith(folder))
+  );
+}
+
+/** A browser's navigation to one of the app's addresses (not a website page of the same host). */
+function isAppPage(request, url) {
+  return (
+    request.mode === 'navigate' &&
+    request.method === 'GET' &&
+    url.origin === self.location.origin &&
+    (url.pathname === '/' ||
+      APP_PAGES.some((path) => url.pathname === path || url.pathname.startsWith(`${path}/`)))
   );
 }
 
@@ -44,9 +62,9 @@ self.addEventListener('install', (event) => {
   // the next start neither compiles the bundle nor pays for caching its compiled code.
   const scripts = new URL(self.location.href).searchParams.getAll('keep');
   event.waitUntil(store(appFiles(scripts)));
-  // Where the browser supports it, it routes every request itself and never wakes the worker:
-  // the app's files come from the kept ones (from the network when not kept), the rest from the
-  // network.
+  event.waitUntil(keepPage());
+  // Where the browser supports it, it routes every request itself: the app's files come from the
+  // kept ones (from the network when not kept), pages go to the worker, the rest to the network.
   if (typeof event.addRoutes === 'function') {
     event.waitUntil(
       event
@@ -55,6 +73,7 @@ self.addEventListener('install', (event) => {
             condition: { urlPattern: { pathname: `${folder}*` } },
             source: KEPT,
           })),
+          { condition: { requestMode: 'navigate' }, source: 'fetch-event' },
           { condition: { urlPattern: { pathname: '*' } }, source: 'network' },
         ])
         .catch(() => undefined),
@@ -67,6 +86,16 @@ self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim(
 
 self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url);
+  if (isAppPage(event.request, url)) {
+    event.respondWith(
+      caches
+        .open(CACHE)
+        .then((cache) => cache.match(PAGE))
+        .then((kept) => kept || fetch(event.request)),
+    );
+    event.waitUntil(keepPage());
+    return;
+  }
   if (!isAppFile(url, event.request.method)) return;
   event.respondWith(
     caches
@@ -85,12 +114,16 @@ self.addEventListener('message', (event) => {
   event.waitUntil(keep(appFiles(addresses)));
 });
 
-/** Holds just the `wanted` files: drops the others (an older build's) and stores the missing. */
+/**
+ * Holds just the `wanted` files and the page: drops the others (an older build's) and stores the
+ * missing.
+ */
 async function keep(wanted) {
   if (wanted.size === 0) return;
   const cache = await caches.open(CACHE);
   const held = await cache.keys();
-  await Promise.all(held.filter((r) => !wanted.has(r.url)).map((r) => cache.delete(r)));
+  const dropped = held.filter((r) => r.url !== PAGE && !wanted.has(r.url));
+  await Promise.all(dropped.map((r) => cache.delete(r)));
   await store(wanted, new Set(held.map((r) => r.url)));
 }
 
@@ -110,4 +143,21 @@ async function store(wanted, already = new Set()) {
         }
       }),
   );
+}
+
+/**
+ * Fetches the app's page for the next start and keeps it in place of the last one, when the
+ * store answers with the page itself: a failure, a redirect (a network's sign-in page, say) or
+ * another kind of reply leaves the kept page as it was.
+ */
+async function keepPage() {
+  try {
+    const reply = await fetch(PAGE, { cache: 'no-cache' });
+    const type = reply.headers.get('Content-Type') || '';
+    if (reply.ok && !reply.redirected && type.startsWith('text/html')) {
+      await (await caches.open(CACHE)).put(PAGE, reply);
+    }
+  } catch {
+    // The kept page stays; the next start fetches it again.
+  }
 }

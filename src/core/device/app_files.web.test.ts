@@ -18,4 +18,12 @@ describe('the app files worker’s address', () => {
   ])('%s', (_what, scripts, address) => {
     expect(appFilesWorkerAddress(scripts, page)).toBe(address);
   });
+
+  it('names the paths of the app’s pages after its scripts, and only paths', () => {
+    expect(
+      appFilesWorkerAddress(['/_expo/static/js/web/a.js'], page, ['/cart', '/product', 'x']),
+    ).toBe(
+      '/app_files_worker.js?keep=%2F_expo%2Fstatic%2Fjs%2Fweb%2Fa.js&page=%2Fcart&page=%2Fproduct',
+    );
+  });
 });

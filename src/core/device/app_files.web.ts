@@ -3,17 +3,23 @@ export const APP_FILES_WORKER = '/app_files_worker.js';
 
 /**
  * The worker's address for this build: the page's own scripts are named in its query, so the
- * worker stores them while it installs and each new build installs a worker of its own.
+ * worker stores them while it installs and each new build installs a worker of its own, and so
+ * are the paths of the app's pages (`appPages`), which the worker answers with the kept page.
  */
-export function appFilesWorkerAddress(scripts: readonly string[], page: string): string {
+export function appFilesWorkerAddress(
+  scripts: readonly string[],
+  page: string,
+  appPages: readonly string[] = [],
+): string {
   const here = new URL(page);
   const query = new URLSearchParams();
   for (const script of scripts) {
     const url = new URL(script, here);
     if (url.origin === here.origin) query.append('keep', url.pathname);
   }
-  const keep = query.toString();
-  return keep ? `${APP_FILES_WORKER}?${keep}` : APP_FILES_WORKER;
+  for (const path of appPages) if (path.startsWith('/')) query.append('page', path);
+  const named = query.toString();
+  return named ? `${APP_FILES_WORKER}?${named}` : APP_FILES_WORKER;
 }
 
 /** Resolves once `worker` is the active one, or at once when it is no longer in line. */
@@ -25,11 +31,11 @@ function activation(worker: ServiceWorker | null): Promise<void> {
   });
 }
 
-async function registerWorker(): Promise<void> {
+async function registerWorker(appPages: readonly string[]): Promise<void> {
   try {
     const scripts = Array.from(document.scripts, (script) => script.src).filter(Boolean);
     const registration = await navigator.serviceWorker.register(
-      appFilesWorkerAddress(scripts, window.location.href),
+      appFilesWorkerAddress(scripts, window.location.href, appPages),
     );
     // This build's worker stores its scripts as it installs; the message comes after, so the
     // files it names are not stored a second time over them.
@@ -45,13 +51,14 @@ async function registerWorker(): Promise<void> {
 
 /**
  * In the browser: once the page has loaded, a service worker keeps the files this page loaded
- * (`public/app_files_worker.js`), so a customer who comes back starts without downloading them
- * again, or compiling its scripts. The worker does its fetching on a thread of its own.
- * Development builds keep nothing: their files have no build hash in their names.
+ * and the page itself (`public/app_files_worker.js`), so a customer who comes back starts
+ * without waiting on the network for them, or compiling its scripts; `appPages` are the paths
+ * the app answers to, which it opens on the kept page. The worker does its fetching on a thread
+ * of its own. Development builds keep nothing: their files have no build hash in their names.
  */
-export function keepAppFiles(): void {
+export function keepAppFiles(appPages: readonly string[]): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  const register = () => void registerWorker();
+  const register = () => void registerWorker(appPages);
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }

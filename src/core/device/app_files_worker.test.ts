@@ -9,11 +9,21 @@ const BUNDLE = `${ORIGIN}/_expo/static/js/web/index-0a1b.js`;
 /** The static routes' source for the kept files. */
 const KEPT = { cacheName: 'talvo-app-files' };
 
-type Listener = (event: Record<string, unknown>) => void;
-type Route = { condition: { urlPattern: { pathname: string } }; source: unknown };
+const PAGE = `${ORIGIN}/`;
+/** The paths of the app's pages, as the app names them in the worker's address. */
+const APP_PAGES = ['/products', '/product', '/cart', '/shop'];
+const WITH_PAGES = `${ORIGIN}/app_files_worker.js?${APP_PAGES.map((path) => `page=${path}`).join('&')}`;
 
-/** The source of the first of `routes` whose path pattern matches `pathname`, as the browser picks. */
-function routedTo(routes: readonly Route[], pathname: string): unknown {
+type Listener = (event: Record<string, unknown>) => void;
+type Route = {
+  condition: { urlPattern?: { pathname: string }; requestMode?: string };
+  source: unknown;
+};
+/** How the network answers a request in these tests. */
+type Reply = { ok: boolean; redirected?: boolean; type?: string; body: string };
+
+/** The source of the first of `routes` whose conditions all hold for a request, as the browser picks. */
+function routedTo(routes: readonly Route[], pathname: string, mode = 'cors'): unknown {
   const matches = (pattern: string) =>
     new RegExp(
       `^${pattern
@@ -21,11 +31,22 @@ function routedTo(routes: readonly Route[], pathname: string): unknown {
         .map((part) => part.replace(/[.?+^$()[\]{}|\\/]/g, '\\$&'))
         .join('.*')}$`,
     ).test(pathname);
-  return routes.find((route) => matches(route.condition.urlPattern.pathname))?.source;
+  return routes.find(
+    ({ condition }) =>
+      (condition.urlPattern === undefined || matches(condition.urlPattern.pathname)) &&
+      (condition.requestMode === undefined || condition.requestMode === mode),
+  )?.source;
 }
 
-/** The worker on a fake scope: its listeners, the files it holds and what it fetched. */
-function startWorker(held: readonly string[] = [], address = `${ORIGIN}/app_files_worker.js`) {
+/**
+ * The worker on a fake scope: its listeners, the files it holds and what it fetched; `network`
+ * gives the reply for an address (by default the page, or a file, fetched fine).
+ */
+function startWorker(
+  held: readonly string[] = [],
+  address = `${ORIGIN}/app_files_worker.js`,
+  network: (url: string) => Reply = (url) => ({ ok: true, body: `fetched ${url}` }),
+) {
   const listeners: Record<string, Listener> = {};
   const cache = new Map<string, string>(held.map((url) => [url, 'kept']));
   const fetched: string[] = [];
@@ -42,13 +63,17 @@ function startWorker(held: readonly string[] = [], address = `${ORIGIN}/app_file
       keys: async () => [...cache.keys()].map((url) => ({ url })),
       delete: async (request: { url: string }) => cache.delete(request.url),
       put: async (url: string, reply: { body: string }) => void cache.set(url, reply.body),
-      match: async (request: { url: string }) => cache.get(request.url),
+      match: async (request: string | { url: string }) =>
+        cache.get(typeof request === 'string' ? request : request.url),
     }),
   };
   const fetch = async (request: string | { url: string }) => {
     const url = typeof request === 'string' ? request : request.url;
     fetched.push(url);
-    return { ok: true, body: `fetched ${url}` };
+    const { type = url === PAGE ? 'text/html; charset=utf-8' : 'text/plain', ...reply } =
+      network(url);
+    if (!reply.ok && reply.body === 'offline') throw new TypeError('Failed to fetch');
+    return { redirected: false, ...reply, headers: { get: () => type } };
   };
   vm.runInNewContext(WORKER, { self, caches, fetch, URL, Set, Promise, Array, String });
 
@@ -67,14 +92,21 @@ function startWorker(held: readonly string[] = [], address = `${ORIGIN}/app_file
     listeners.message({ data: { keep }, waitUntil: (p: Promise<unknown>) => (work = p) });
     await work;
   }
-  /** What the worker answers for a request, or null when it leaves it to the network. */
-  async function answer(url: string, method = 'GET') {
+  /**
+   * What the worker answers for a request, or null when it leaves it to the network; the work it
+   * goes on with behind its answer is waited for too.
+   */
+  async function answer(url: string, method = 'GET', mode = 'cors') {
     let reply: Promise<unknown> | null = null;
+    const work: Promise<unknown>[] = [];
     listeners.fetch({
-      request: { url, method },
+      request: { url, method, mode },
       respondWith: (p: Promise<unknown>) => (reply = p),
+      waitUntil: (p: Promise<unknown>) => work.push(p),
     });
-    return reply === null ? null : await reply;
+    const answered = reply === null ? null : await reply;
+    await Promise.all(work);
+    return answered;
   }
   return { cache, fetched, routes, installed, told, answer };
 }
@@ -112,30 +144,31 @@ describe('the worker that keeps the app files', () => {
     const query = keep.map((path) => `keep=${encodeURIComponent(path)}`).join('&');
     const worker = startWorker([], `${ORIGIN}/app_files_worker.js?${query}`);
     await worker.installed();
-    expect([...worker.cache.keys()]).toEqual([BUNDLE]);
+    expect([...worker.cache.keys()].sort()).toEqual([PAGE, BUNDLE]);
   });
 
   it('stores its scripts afresh as it installs, over a copy stored by an earlier page', async () => {
     const address = `${ORIGIN}/app_files_worker.js?keep=${encodeURIComponent(new URL(BUNDLE).pathname)}`;
     const worker = startWorker([BUNDLE], address);
     await worker.installed();
-    expect(worker.fetched).toEqual([BUNDLE]);
+    expect(worker.fetched.sort()).toEqual([PAGE, BUNDLE]);
     expect(worker.cache.get(BUNDLE)).toBe(`fetched ${BUNDLE}`);
     // The page's message afterwards finds it held and leaves it as the install stored it.
     await worker.told([BUNDLE]);
-    expect(worker.fetched).toEqual([BUNDLE]);
+    expect(worker.fetched.sort()).toEqual([PAGE, BUNDLE]);
   });
 
-  it('installs without storing anything when its address names no script', async () => {
+  it('installs with just the page when its address names no script', async () => {
     const worker = startWorker();
     await worker.installed();
-    expect(worker.fetched).toEqual([]);
+    expect(worker.fetched).toEqual([PAGE]);
+    expect([...worker.cache.keys()]).toEqual([PAGE]);
   });
 
   it('answers the app files from what it holds and leaves the rest to the network', async () => {
     const worker = startWorker([BUNDLE]);
     expect(await worker.answer(BUNDLE)).toBe('kept');
-    expect(await worker.answer(`${ORIGIN}/_expo/static/js/web/index-new.js`)).toEqual({
+    expect(await worker.answer(`${ORIGIN}/_expo/static/js/web/index-new.js`)).toMatchObject({
       ok: true,
       body: `fetched ${ORIGIN}/_expo/static/js/web/index-new.js`,
     });
@@ -147,13 +180,69 @@ describe('the worker that keeps the app files', () => {
   it.each([
     ['the bundle', '/_expo/static/js/web/index-0a1b.js', 'the kept files', KEPT],
     ['a shipped font', '/assets/assets/icons/icons.0921.ttf', 'the kept files', KEPT],
-    ['the page itself', '/', 'the network', 'network'],
-    ['an address the app answers to', '/shop', 'the network', 'network'],
+    ['the page itself', '/', 'the worker', 'fetch-event', 'navigate'],
+    ['an address the app answers to', '/shop', 'the worker', 'fetch-event', 'navigate'],
+    ['a website page', '/privacy', 'the worker, which leaves it', 'fetch-event', 'navigate'],
+    ['the page fetched by a script', '/', 'the network', 'network'],
     ['a store reply', '/api/home.php', 'the network', 'network'],
     ['a store picture', '/media/products/1.svg', 'the network', 'network'],
-  ])('routes %s (%s) past the worker, to %s', async (_what, pathname, _to, source) => {
+  ])('routes %s (%s) to %s', async (_what, pathname, _to, source, mode = 'cors') => {
     const worker = startWorker();
     await worker.installed();
-    expect(routedTo(worker.routes, pathname)).toEqual(source);
+    expect(routedTo(worker.routes, pathname, mode)).toEqual(source);
+  });
+
+  describe('the app’s page', () => {
+    it.each([
+      ['the home page', '/'],
+      ['a tab', '/shop'],
+      ['a page with an id', '/product/12'],
+      ['a page with a query', '/products?search=1'],
+    ])(
+      'opens %s (%s) on the kept page, and keeps a fresh one for the next start',
+      async (_what, path) => {
+        const worker = startWorker([PAGE], WITH_PAGES);
+        expect(await worker.answer(`${ORIGIN}${path}`, 'GET', 'navigate')).toBe('kept');
+        expect(worker.fetched).toEqual([PAGE]);
+        expect(worker.cache.get(PAGE)).toBe(`fetched ${PAGE}`);
+      },
+    );
+
+    it.each([
+      ['a website page', `${ORIGIN}/privacy`],
+      ['a path that only begins like an app page', `${ORIGIN}/shopping`],
+      ['a store picture opened on its own', `${ORIGIN}/media/products/1.svg`],
+      ['another site', 'https://cdn.example/shop'],
+    ])('leaves %s to the network', async (_what, url) => {
+      const worker = startWorker([PAGE], WITH_PAGES);
+      expect(await worker.answer(url, 'GET', 'navigate')).toBeNull();
+      expect(worker.fetched).toEqual([]);
+    });
+
+    it('opens an app address from the network while no page is kept', async () => {
+      const worker = startWorker([], WITH_PAGES);
+      expect(await worker.answer(`${ORIGIN}/cart`, 'GET', 'navigate')).toMatchObject({
+        body: `fetched ${ORIGIN}/cart`,
+      });
+      expect(worker.cache.get(PAGE)).toBe(`fetched ${PAGE}`);
+    });
+
+    it.each<[string, Reply]>([
+      ['the store fails', { ok: false, body: 'Bad gateway' }],
+      ['the network is down', { ok: false, body: 'offline' }],
+      ['a sign-in page redirects it', { ok: true, redirected: true, body: 'Sign in to the Wi-Fi' }],
+      ['the reply is not a page', { ok: true, type: 'application/json', body: '{}' }],
+    ])('keeps the last page when %s', async (_what, reply) => {
+      const worker = startWorker([PAGE], WITH_PAGES, () => reply);
+      expect(await worker.answer(PAGE, 'GET', 'navigate')).toBe('kept');
+      expect(worker.cache.get(PAGE)).toBe('kept');
+    });
+
+    it('keeps the page when the app names its files and drops an older build’s', async () => {
+      const old = `${ORIGIN}/_expo/static/js/web/index-old.js`;
+      const worker = startWorker([PAGE, old]);
+      await worker.told([BUNDLE]);
+      expect([...worker.cache.keys()].sort()).toEqual([PAGE, BUNDLE]);
+    });
   });
 });

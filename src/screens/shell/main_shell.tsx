@@ -12,7 +12,7 @@ import {
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tabTitle } from '@/app/linking';
+import { appPathPrefixes, tabTitle } from '@/app/linking';
 import { ensureLoggedIn, STUDIO_LOGIN_TEXT } from '@/app/login_gate';
 import {
   FirstTabDrawnContext,
@@ -123,9 +123,10 @@ export function MainShell() {
     const timer = setTimeout(buildOthers, OTHER_TABS_AT_LATEST_MS);
     return () => clearTimeout(timer);
   }, [buildOthers]);
-  // The app's files are kept for the next start once the first page the customer sees is drawn.
+  // The app's files and page are kept for the next start once the first page the customer sees
+  // is drawn.
   useEffect(() => {
-    if (othersBuilt) keepAppFiles();
+    if (othersBuilt) keepAppFiles(appPathPrefixes());
   }, [othersBuilt]);
 
   /**
