@@ -87,12 +87,7 @@ self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim(
 self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url);
   if (isAppPage(event.request, url)) {
-    event.respondWith(
-      caches
-        .open(CACHE)
-        .then((cache) => cache.match(PAGE))
-        .then((kept) => kept || fetch(event.request)),
-    );
+    event.respondWith(keptPage().then((kept) => kept || fetch(event.request)));
     event.waitUntil(keepPage());
     return;
   }
@@ -143,6 +138,22 @@ async function store(wanted, already = new Set()) {
         }
       }),
   );
+}
+
+/**
+ * The kept page, when the scripts it loads are kept with it: a start from it never waits on the
+ * network for its build, nor finds that build gone from the store.
+ */
+async function keptPage() {
+  const cache = await caches.open(CACHE);
+  const page = await cache.match(PAGE);
+  if (!page) return undefined;
+  const text = await page.clone().text();
+  const scripts = Array.from(text.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g), (found) => found[1]);
+  for (const file of appFiles(scripts)) {
+    if (!(await cache.match(file))) return undefined;
+  }
+  return page;
 }
 
 /**

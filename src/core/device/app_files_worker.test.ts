@@ -43,12 +43,20 @@ function routedTo(routes: readonly Route[], pathname: string, mode = 'cors'): un
  * gives the reply for an address (by default the page, or a file, fetched fine).
  */
 function startWorker(
-  held: readonly string[] = [],
+  held: readonly (string | readonly [url: string, body: string])[] = [],
   address = `${ORIGIN}/app_files_worker.js`,
   network: (url: string) => Reply = (url) => ({ ok: true, body: `fetched ${url}` }),
 ) {
   const listeners: Record<string, Listener> = {};
-  const cache = new Map<string, string>(held.map((url) => [url, 'kept']));
+  const cache = new Map<string, string>(
+    held.map((entry) => (typeof entry === 'string' ? [entry, 'kept'] : [entry[0], entry[1]])),
+  );
+  /** A kept reply, as the browser's storage gives it back. */
+  const keptReply = (body: string) => ({
+    body,
+    clone: () => keptReply(body),
+    text: async () => body,
+  });
   const fetched: string[] = [];
   /** The static routes the install step declared, in order. */
   const routes: Route[] = [];
@@ -63,8 +71,10 @@ function startWorker(
       keys: async () => [...cache.keys()].map((url) => ({ url })),
       delete: async (request: { url: string }) => cache.delete(request.url),
       put: async (url: string, reply: { body: string }) => void cache.set(url, reply.body),
-      match: async (request: string | { url: string }) =>
-        cache.get(typeof request === 'string' ? request : request.url),
+      match: async (request: string | { url: string }) => {
+        const body = cache.get(typeof request === 'string' ? request : request.url);
+        return body === undefined ? undefined : keptReply(body);
+      },
     }),
   };
   const fetch = async (request: string | { url: string }) => {
@@ -93,8 +103,8 @@ function startWorker(
     await work;
   }
   /**
-   * What the worker answers for a request, or null when it leaves it to the network; the work it
-   * goes on with behind its answer is waited for too.
+   * The body of what the worker answers for a request, or null when it leaves it to the network;
+   * the work it goes on with behind its answer is waited for too.
    */
   async function answer(url: string, method = 'GET', mode = 'cors') {
     let reply: Promise<unknown> | null = null;
@@ -104,7 +114,7 @@ function startWorker(
       respondWith: (p: Promise<unknown>) => (reply = p),
       waitUntil: (p: Promise<unknown>) => work.push(p),
     });
-    const answered = reply === null ? null : await reply;
+    const answered = reply === null ? null : ((await reply) as { body: string }).body;
     await Promise.all(work);
     return answered;
   }
@@ -168,10 +178,9 @@ describe('the worker that keeps the app files', () => {
   it('answers the app files from what it holds and leaves the rest to the network', async () => {
     const worker = startWorker([BUNDLE]);
     expect(await worker.answer(BUNDLE)).toBe('kept');
-    expect(await worker.answer(`${ORIGIN}/_expo/static/js/web/index-new.js`)).toMatchObject({
-      ok: true,
-      body: `fetched ${ORIGIN}/_expo/static/js/web/index-new.js`,
-    });
+    expect(await worker.answer(`${ORIGIN}/_expo/static/js/web/index-new.js`)).toBe(
+      `fetched ${ORIGIN}/_expo/static/js/web/index-new.js`,
+    );
     expect(await worker.answer(`${ORIGIN}/api/home.php`)).toBeNull();
     expect(await worker.answer(`${ORIGIN}/`)).toBeNull();
     expect(await worker.answer(BUNDLE, 'POST')).toBeNull();
@@ -221,10 +230,21 @@ describe('the worker that keeps the app files', () => {
 
     it('opens an app address from the network while no page is kept', async () => {
       const worker = startWorker([], WITH_PAGES);
-      expect(await worker.answer(`${ORIGIN}/cart`, 'GET', 'navigate')).toMatchObject({
-        body: `fetched ${ORIGIN}/cart`,
-      });
+      expect(await worker.answer(`${ORIGIN}/cart`, 'GET', 'navigate')).toBe(
+        `fetched ${ORIGIN}/cart`,
+      );
       expect(worker.cache.get(PAGE)).toBe(`fetched ${PAGE}`);
+    });
+
+    it('opens from the network while the kept page’s scripts are not kept with it', async () => {
+      const page = `<script src="${new URL(BUNDLE).pathname}" defer></script>`;
+      const worker = startWorker([[PAGE, page]], WITH_PAGES);
+      expect(await worker.answer(`${ORIGIN}/shop`, 'GET', 'navigate')).toBe(
+        `fetched ${ORIGIN}/shop`,
+      );
+      // With its bundle kept, the same page opens at once.
+      const ready = startWorker([[PAGE, page], BUNDLE], WITH_PAGES);
+      expect(await ready.answer(`${ORIGIN}/shop`, 'GET', 'navigate')).toBe(page);
     });
 
     it.each<[string, Reply]>([
