@@ -87,7 +87,12 @@ self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim(
 self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url);
   if (isAppPage(event.request, url)) {
-    event.respondWith(keptPage().then((kept) => kept || fetch(event.request)));
+    // Storage that fails to answer leaves the start to the network, as a start with nothing kept.
+    event.respondWith(
+      keptPage()
+        .catch(() => undefined)
+        .then((kept) => kept || fetch(event.request)),
+    );
     event.waitUntil(keepPage());
     return;
   }

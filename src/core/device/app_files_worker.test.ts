@@ -46,6 +46,7 @@ function startWorker(
   held: readonly (string | readonly [url: string, body: string])[] = [],
   address = `${ORIGIN}/app_files_worker.js`,
   network: (url: string) => Reply = (url) => ({ ok: true, body: `fetched ${url}` }),
+  storageFails = false,
 ) {
   const listeners: Record<string, Listener> = {};
   const cache = new Map<string, string>(
@@ -67,15 +68,19 @@ function startWorker(
     clients: { claim: async () => undefined },
   };
   const caches = {
-    open: async () => ({
-      keys: async () => [...cache.keys()].map((url) => ({ url })),
-      delete: async (request: { url: string }) => cache.delete(request.url),
-      put: async (url: string, reply: { body: string }) => void cache.set(url, reply.body),
-      match: async (request: string | { url: string }) => {
-        const body = cache.get(typeof request === 'string' ? request : request.url);
-        return body === undefined ? undefined : keptReply(body);
-      },
-    }),
+    open: async () => {
+      if (storageFails) throw new DOMException('The storage is not available', 'UnknownError');
+      return storage;
+    },
+  };
+  const storage = {
+    keys: async () => [...cache.keys()].map((url) => ({ url })),
+    delete: async (request: { url: string }) => cache.delete(request.url),
+    put: async (url: string, reply: { body: string }) => void cache.set(url, reply.body),
+    match: async (request: string | { url: string }) => {
+      const body = cache.get(typeof request === 'string' ? request : request.url);
+      return body === undefined ? undefined : keptReply(body);
+    },
   };
   const fetch = async (request: string | { url: string }) => {
     const url = typeof request === 'string' ? request : request.url;
@@ -245,6 +250,13 @@ describe('the worker that keeps the app files', () => {
       // With its bundle kept, the same page opens at once.
       const ready = startWorker([[PAGE, page], BUNDLE], WITH_PAGES);
       expect(await ready.answer(`${ORIGIN}/shop`, 'GET', 'navigate')).toBe(page);
+    });
+
+    it('opens from the network when the browser’s storage fails', async () => {
+      const worker = startWorker([PAGE], WITH_PAGES, undefined, true);
+      expect(await worker.answer(`${ORIGIN}/shop`, 'GET', 'navigate')).toBe(
+        `fetched ${ORIGIN}/shop`,
+      );
     });
 
     it.each<[string, Reply]>([
