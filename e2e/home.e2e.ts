@@ -19,6 +19,16 @@ async function scrollTo(text: string) {
   await journey.page.waitForTimeout(400);
 }
 
+/**
+ * Checks `done` every 250 ms, for up to 15 s, until it holds: the app files worker installs and
+ * keeps its files on its own time after the first visit has drawn.
+ */
+async function untilWorkerHas(done: () => Promise<boolean>): Promise<void> {
+  for (let waited = 0; waited < 15_000 && !(await done()); waited += 250) {
+    await journey.page.waitForTimeout(250);
+  }
+}
+
 /** The horizontal scroll position of a strip or pager. */
 function offsetOf(testID: string): Promise<number> {
   return journey.page.getByTestId(testID).evaluate((node) => (node as HTMLElement).scrollLeft);
@@ -180,10 +190,7 @@ describe('the home journeys', () => {
       ) as Promise<string[]>;
     const isBundle = (file: string) => file.startsWith('/_expo/static/js/web/');
     let files: string[] = [];
-    for (let waited = 0; waited < 15_000 && !files.some(isBundle); waited += 250) {
-      await page.waitForTimeout(250);
-      files = await kept();
-    }
+    await untilWorkerHas(async () => (files = await kept()).some(isBundle));
     jestExpect(files.some(isBundle)).toBe(true);
 
     const answered: { path: string; fromWorker: boolean }[] = [];
@@ -203,10 +210,9 @@ describe('the home journeys', () => {
   it('opens an app address on the kept page and leaves a website page to the store', async () => {
     await openHome();
     const page = journey.page;
-    const controlled = () => page.evaluate('navigator.serviceWorker.controller !== null');
-    for (let waited = 0; waited < 15_000 && !(await controlled()); waited += 250) {
-      await page.waitForTimeout(250);
-    }
+    await untilWorkerHas(
+      () => page.evaluate('navigator.serviceWorker.controller !== null') as Promise<boolean>,
+    );
     // The worker fetches the page afresh for each start; the kept one answers at once.
     const shop = await page.goto(`${journey.storeUrl}/shop`);
     jestExpect(shop?.fromServiceWorker()).toBe(true);
