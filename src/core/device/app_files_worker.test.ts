@@ -19,8 +19,8 @@ type Route = {
   condition: { urlPattern?: { pathname: string }; requestMode?: string };
   source: unknown;
 };
-/** How the network answers a request in these tests. */
-type Reply = { ok: boolean; redirected?: boolean; type?: string; body: string };
+/** How the network answers a request in these tests; null when it is down. */
+type Reply = { ok: boolean; redirected?: boolean; type?: string; body: string } | null;
 
 /** The source of the first of `routes` whose conditions all hold for a request, as the browser picks. */
 function routedTo(routes: readonly Route[], pathname: string, mode = 'cors'): unknown {
@@ -40,13 +40,16 @@ function routedTo(routes: readonly Route[], pathname: string, mode = 'cors'): un
 
 /**
  * The worker on a fake scope: its listeners, the files it holds and what it fetched; `network`
- * gives the reply for an address (by default the page, or a file, fetched fine).
+ * gives the reply for an address (by default the page, or a file, fetched fine), and
+ * `storageFails` makes the browser's storage refuse to open.
  */
 function startWorker(
   held: readonly (string | readonly [url: string, body: string])[] = [],
   address = `${ORIGIN}/app_files_worker.js`,
-  network: (url: string) => Reply = (url) => ({ ok: true, body: `fetched ${url}` }),
-  storageFails = false,
+  {
+    network = (url: string): Reply => ({ ok: true, body: `fetched ${url}` }),
+    storageFails = false,
+  }: { network?: (url: string) => Reply; storageFails?: boolean } = {},
 ) {
   const listeners: Record<string, Listener> = {};
   const cache = new Map<string, string>(
@@ -85,9 +88,9 @@ function startWorker(
   const fetch = async (request: string | { url: string }) => {
     const url = typeof request === 'string' ? request : request.url;
     fetched.push(url);
-    const { type = url === PAGE ? 'text/html; charset=utf-8' : 'text/plain', ...reply } =
-      network(url);
-    if (!reply.ok && reply.body === 'offline') throw new TypeError('Failed to fetch');
+    const answered = network(url);
+    if (answered === null) throw new TypeError('Failed to fetch');
+    const { type = url === PAGE ? 'text/html; charset=utf-8' : 'text/plain', ...reply } = answered;
     return { redirected: false, ...reply, headers: { get: () => type } };
   };
   vm.runInNewContext(WORKER, { self, caches, fetch, URL, Set, Promise, Array, String });
@@ -253,7 +256,7 @@ describe('the worker that keeps the app files', () => {
     });
 
     it('opens from the network when the browser’s storage fails', async () => {
-      const worker = startWorker([PAGE], WITH_PAGES, undefined, true);
+      const worker = startWorker([PAGE], WITH_PAGES, { storageFails: true });
       expect(await worker.answer(`${ORIGIN}/shop`, 'GET', 'navigate')).toBe(
         `fetched ${ORIGIN}/shop`,
       );
@@ -261,11 +264,11 @@ describe('the worker that keeps the app files', () => {
 
     it.each<[string, Reply]>([
       ['the store fails', { ok: false, body: 'Bad gateway' }],
-      ['the network is down', { ok: false, body: 'offline' }],
+      ['the network is down', null],
       ['a sign-in page redirects it', { ok: true, redirected: true, body: 'Sign in to the Wi-Fi' }],
       ['the reply is not a page', { ok: true, type: 'application/json', body: '{}' }],
     ])('keeps the last page when %s', async (_what, reply) => {
-      const worker = startWorker([PAGE], WITH_PAGES, () => reply);
+      const worker = startWorker([PAGE], WITH_PAGES, { network: () => reply });
       expect(await worker.answer(PAGE, 'GET', 'navigate')).toBe('kept');
       expect(worker.cache.get(PAGE)).toBe('kept');
     });
