@@ -245,6 +245,8 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
       clients: throttle('clients', 30),
       codes: throttle('codes', 5),
       tracking: throttle('tracking', 10),
+      trackedOrders: throttle('tracked_orders', limits.trackingFailuresPerOrder),
+      coupons: throttle('coupons', limits.couponFailures),
     },
     windows: {
       registrations: perHour(
@@ -256,6 +258,11 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
         'resends',
         limits.codeResendsPerHour,
         'We have sent several codes already. Please check your e-mail, or ask again in {wait}.',
+      ),
+      posts: perHour(
+        'posts',
+        limits.postsPerHour,
+        'You have sent a lot of messages in a short time. Please try again in {wait}.',
       ),
     },
     socialTestSecret:

@@ -44,6 +44,24 @@ export interface StoreLimits {
   codeResendsPerHour: number;
   /** Request bodies being read at once, over all requests, in MiB. */
   bodyMibAtOnce: number;
+  /** Of those, what one client address may be reading at once, in MiB. */
+  bodyMibPerAddress: number;
+  /** Seconds a body over 64 KiB may take to arrive in full. */
+  bodySeconds: number;
+  /** The slowest a body over 64 KiB may arrive, in KiB per second, once its first seconds are past. */
+  bodyMinKibPerSecond: number;
+  /** Pieces of one ready-made product one customer's open orders may hold together. */
+  piecesPerProduct: number;
+  /** Pieces of one print garment one customer's open orders may hold together. */
+  printPiecesPerProduct: number;
+  /** Uploaded files (payment proofs, print logos) one customer's open orders may hold, in MiB. */
+  uploadMibPerCustomer: number;
+  /** Chat posts, suggestions, reviews and comments, each kind apart, per customer or address in an hour. */
+  postsPerHour: number;
+  /** Wrong coupon codes from one customer or address before each try must wait. */
+  couponFailures: number;
+  /** Wrong tracking lookups of one order number, from every address, before each try must wait. */
+  trackingFailuresPerOrder: number;
 }
 
 export const DEFAULT_LIMITS: StoreLimits = {
@@ -55,6 +73,15 @@ export const DEFAULT_LIMITS: StoreLimits = {
   registrationsPerHour: 100,
   codeResendsPerHour: 5,
   bodyMibAtOnce: 128,
+  bodyMibPerAddress: 96,
+  bodySeconds: 60,
+  bodyMinKibPerSecond: 4,
+  piecesPerProduct: 50,
+  printPiecesPerProduct: 200,
+  uploadMibPerCustomer: 160,
+  postsPerHour: 120,
+  couponFailures: 10,
+  trackingFailuresPerOrder: 10,
 };
 
 export const LIMIT_VARIABLES: Record<keyof StoreLimits, string> = {
@@ -66,6 +93,15 @@ export const LIMIT_VARIABLES: Record<keyof StoreLimits, string> = {
   registrationsPerHour: 'STORE_REGISTRATIONS_PER_HOUR',
   codeResendsPerHour: 'STORE_CODE_RESENDS_PER_HOUR',
   bodyMibAtOnce: 'STORE_BODY_MIB_AT_ONCE',
+  bodyMibPerAddress: 'STORE_BODY_MIB_PER_ADDRESS',
+  bodySeconds: 'STORE_BODY_SECONDS',
+  bodyMinKibPerSecond: 'STORE_BODY_MIN_KIB_PER_SECOND',
+  piecesPerProduct: 'STORE_PIECES_PER_PRODUCT',
+  printPiecesPerProduct: 'STORE_PRINT_PIECES_PER_PRODUCT',
+  uploadMibPerCustomer: 'STORE_UPLOAD_MIB_PER_CUSTOMER',
+  postsPerHour: 'STORE_POSTS_PER_HOUR',
+  couponFailures: 'STORE_COUPON_FAILURES',
+  trackingFailuresPerOrder: 'STORE_TRACKING_FAILURES_PER_ORDER',
 };
 
 /** The limits: each given option, else its environment variable, else its default. */

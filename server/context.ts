@@ -29,12 +29,18 @@ export interface StoreContext extends StoreDb {
     codes: FailureThrottle;
     /** Keyed by client address: order tracking without login. */
     tracking: FailureThrottle;
+    /** Keyed by order number ("order:{number}"): tracking lookups of one order from every address. */
+    trackedOrders: FailureThrottle;
+    /** Wrong coupon codes, keyed by customer ("customer:{id}") or, for a visitor, by client address. */
+    coupons: FailureThrottle;
   };
   windows: {
     /** Registrations per client address. */
     registrations: WindowLimit;
-    /** New codes by e-mail, per order ("order:{id}") and per account ("account:{id}"). */
+    /** New codes by e-mail, per order ("order:{id}"), per account ("account:{id}") and per address ("email:{address}"). */
     resends: WindowLimit;
+    /** Posts of each kind ("chat|customer:{id}", "review|ip:{address}"): chat, suggestions, reviews, comments. */
+    posts: WindowLimit;
   };
   /** The secret that signs social sign-in test tokens; null when they are not accepted. */
   socialTestSecret: string | null;
