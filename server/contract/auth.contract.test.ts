@@ -2,7 +2,7 @@ import { ApiException } from '@/core/api';
 import { Customer } from '@/models/customer';
 
 import { signSocialTestToken } from '../lib/social_tokens';
-import { login, PIXEL_PNG, request, TEST_SOCIAL_SECRET } from '../testing/harness';
+import { login, PIXEL_PNG, request, startTestStore, TEST_SOCIAL_SECRET } from '../testing/harness';
 import { startContractStore, type ContractStore } from './contract_store';
 
 let s: ContractStore;
@@ -73,6 +73,33 @@ describe('registration and verification', () => {
   });
 });
 
+describe('registrations from one address', () => {
+  it('count the ones refused for a taken address, so taken addresses cannot be probed without end', async () => {
+    const tight = await startTestStore({ limits: { registrationsPerHour: 3 } });
+    try {
+      const register = (email: string) =>
+        request(tight.url, '/api/auth.php?action=register', {
+          body: { name: 'Probe', email, phone: '+92 300 1', password: 'a long password' },
+        });
+      const replies = [];
+      for (const email of [
+        tight.demo.email,
+        'hamza.sheikh@example.com',
+        tight.demo.email,
+        'not.a.customer@example.com',
+      ])
+        replies.push(await register(email));
+      expect(replies.map((reply) => reply.status)).toEqual([409, 409, 409, 429]);
+      expect(replies[3].json!.error).toBe(
+        'Too many accounts have been registered from this network. Please try again in 60 minutes.',
+      );
+      expect(Number(replies[3].headers['retry-after'])).toBeGreaterThan(3500);
+    } finally {
+      await tight.close();
+    }
+  });
+});
+
 describe('social sign-in', () => {
   it('signs in through a provider token and makes an account without a password', async () => {
     const token = signSocialTestToken(
@@ -105,14 +132,14 @@ describe('social sign-in and an address someone else registered', () => {
       TEST_SOCIAL_SECRET,
     );
 
-  it("takes the stranger's password and sessions off the unverified account before signing the owner in", async () => {
+  it("takes the address and the sessions off the stranger's unverified account and signs the owner in to one of their own", async () => {
     const email = `owner.${Date.now()}@example.com`;
     const squatter = await s.api.register(email, 'Squatter', 'the squatter knows', '+92 300 1');
     expect(squatter.customer.emailVerified).toBe(false);
 
     const owner = await s.api.socialLogin('google', googleToken(email));
     expect(owner.customer).toMatchObject({ email, emailVerified: true, hasPassword: false });
-    expect(owner.customer.id).toBe(squatter.customer.id);
+    expect(owner.customer.id).not.toBe(squatter.customer.id);
 
     s.client.token = squatter.token;
     await expect(s.api.me()).rejects.toEqual(

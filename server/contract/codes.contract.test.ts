@@ -78,3 +78,47 @@ describe('new codes by e-mail', () => {
     expect(Number(reply.headers['retry-after'])).toBeGreaterThan(3500);
   });
 });
+
+describe('e-mail changes', () => {
+  const PASSWORD = 'correct horse battery';
+  let serial = 0;
+  const address = (who: string) => `${who}.${Date.now()}.${(serial += 1)}@example.com`;
+
+  beforeEach(async () => {
+    now = Date.now();
+    s = await startContractStore({ now: () => new Date(now), limits: { codeResendsPerHour: 2 } });
+  });
+
+  it('mail their codes within the allowance of new codes per account', async () => {
+    await s.loginNewCustomer();
+    const kept = address('second');
+    await s.api.changeEmail(PASSWORD, address('first'));
+    await s.api.changeEmail(PASSWORD, kept);
+    const sent = s.t.mailer.sent.length;
+    await expect(s.api.changeEmail(PASSWORD, address('third'))).rejects.toEqual(
+      TOO_OFTEN('60 minutes'),
+    );
+    await expect(s.api.resendVerifyCode()).rejects.toEqual(TOO_OFTEN('60 minutes'));
+    expect(s.t.mailer.sent).toHaveLength(sent);
+    expect((await s.api.me()).email).toBe(kept);
+  });
+
+  it('and resends mail one address only so often, whichever account asks', async () => {
+    const target = address('target');
+    await s.loginNewCustomer();
+    await s.api.changeEmail(PASSWORD, target);
+    await s.api.changeEmail(PASSWORD, address('away'));
+
+    await s.loginNewCustomer();
+    await s.api.changeEmail(PASSWORD, target);
+    await expect(s.api.resendVerifyCode()).rejects.toEqual(TOO_OFTEN('60 minutes'));
+    await s.api.changeEmail(PASSWORD, address('away'));
+
+    await s.loginNewCustomer();
+    await expect(s.api.changeEmail(PASSWORD, target)).rejects.toEqual(TOO_OFTEN('60 minutes'));
+    expect(s.t.mailer.sent.filter((mail) => mail.to === target)).toHaveLength(2);
+
+    now += HOUR + 1000;
+    expect((await s.api.changeEmail(PASSWORD, target)).needsVerification).toBe(true);
+  });
+});

@@ -344,6 +344,40 @@ export const MIGRATIONS: Migration[] = [
       `);
     },
   },
+  {
+    version: 4,
+    name: 'how each address was proven, the addresses each account signed in from',
+    up(db) {
+      db.exec(`
+        -- How the customer's current address was proven theirs: 'mail' (a code sent only by e-mail
+        -- was entered), 'provider' (Google or Facebook vouched for it), 'reply' (a code that was also
+        -- handed back in a reply was entered, which proves nothing about the mailbox), or null (not
+        -- proven). A provider's sign-in joins an account only when its address is 'mail' or 'provider'.
+        ALTER TABLE customers ADD COLUMN email_proof TEXT
+          CHECK (email_proof IN ('mail', 'provider', 'reply'));
+        UPDATE customers SET email_proof = CASE
+            WHEN email_verified = 0 THEN NULL
+            WHEN EXISTS (SELECT 1 FROM social_identities i WHERE i.customer_id = customers.id)
+              THEN 'provider'
+            ELSE 'mail'
+          END;
+
+        -- Whether the code was also handed back in a reply (dev_code). Nobody knows for the codes
+        -- issued before this was kept, and replies carried them by default, so they count as handed back.
+        ALTER TABLE codes ADD COLUMN in_reply INTEGER NOT NULL DEFAULT 0;
+        UPDATE codes SET in_reply = 1;
+
+        -- The client addresses each account signed in from (password or provider), with the last
+        -- time: for a while such an address meets only its own password failures.
+        CREATE TABLE sign_ins (
+          customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+          client TEXT NOT NULL,
+          at INTEGER NOT NULL,
+          PRIMARY KEY (customer_id, client)
+        ) WITHOUT ROWID;
+      `);
+    },
+  },
 ];
 
 /** Runs every step the database has not run yet, each in its own transaction. */

@@ -35,10 +35,10 @@ function addCustomer(
     db
       .prepare(
         `
-        INSERT INTO customers (name, email, phone, password_hash, email_verified, address, city,
-          province, country, postal_code, landmark, created_at)
-        VALUES (@name, @email, @phone, @password_hash, 1, @address, @city, @province, @country,
-          @postal_code, @landmark, @created_at)
+        INSERT INTO customers (name, email, phone, password_hash, email_verified, email_proof,
+          address, city, province, country, postal_code, landmark, created_at)
+        VALUES (@name, @email, @phone, @password_hash, 1, 'mail', @address, @city, @province,
+          @country, @postal_code, @landmark, @created_at)
       `,
       )
       .run({ ...fields, password_hash: passwordHash, created_at: at }).lastInsertRowid,

@@ -9,11 +9,16 @@ import {
   deleteSession,
   deleteSessionsOf,
   insertSession,
+  recordSignIn,
   sessionCustomer as customerOfSession,
+  signedInFrom,
 } from '../store/sessions';
 import { NOT_LOGGED_IN, SESSION_ENDED, unauthorized } from './errors';
 
 const SESSION_LIFETIME_MS = 30 * DAY_MS;
+
+/** How long a successful sign-in makes its client address one the account knows. */
+export const KNOWN_ADDRESS_MS = 30 * DAY_MS;
 
 function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -69,4 +74,19 @@ export function endOtherSessions(
 
 export function clientKey(request: FastifyRequest): string {
   return `ip:${request.ip}`;
+}
+
+/** Keeps that the customer signed in (password or provider) from the request's address. */
+export function rememberSignIn(
+  ctx: StoreContext,
+  request: FastifyRequest,
+  customerId: number,
+): void {
+  const now = ctx.now().getTime();
+  recordSignIn(ctx, customerId, clientKey(request), now, now - KNOWN_ADDRESS_MS);
+}
+
+/** Whether the account with this address signed in from the request's address in the last 30 days. */
+export function knownAddress(ctx: StoreContext, request: FastifyRequest, email: string): boolean {
+  return signedInFrom(ctx, email, clientKey(request), ctx.now().getTime() - KNOWN_ADDRESS_MS);
 }

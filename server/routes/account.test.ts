@@ -94,6 +94,19 @@ describe('registration and e-mail verification', () => {
     });
   });
 
+  it('puts the name into the code mail on one line, whatever line breaks it holds', async () => {
+    const { email } = await registerCustomer(
+      t.url,
+      'Eve\n[e-mail] To: boss@talvo.example\r\nSubject: Reset',
+    );
+    const mail = t.mailer.sent.at(-1)!;
+    expect(mail.to).toBe(email);
+    expect(mail.text.split('\n').slice(0, 2)).toEqual([
+      'Hi Eve [e-mail] To: boss@talvo.example  Subject: Reset,',
+      '',
+    ]);
+  });
+
   it('refuses a code past its 30 minutes', async () => {
     let now = Date.now();
     const late = await startTestStore({ now: () => new Date(now) });
@@ -134,6 +147,10 @@ describe('registration and e-mail verification', () => {
     [
       { name: ' ', email: 'a@example.com', phone: '1', password: 'long enough!' },
       'Please enter your full name.',
+    ],
+    [
+      { name: 'A', email: 'released-2@talvo.invalid', phone: '1', password: 'long enough!' },
+      'Please enter a valid e-mail address.',
     ],
     [
       { name: 'A', email: 'DEMO@talvo.example', phone: '1', password: 'long enough!' },

@@ -8,8 +8,11 @@ import {
   endAllSessions,
   endOtherSessions,
   endSession,
+  knownAddress,
+  rememberSignIn,
   startSession,
 } from '../http/session';
+import { oneLine } from '../lib/mailer';
 import { readPicture } from '../lib/pictures';
 import { hashPassword, verifyPassword } from '../lib/secrets';
 import { verifySocialTestToken, type SocialProvider } from '../lib/social_tokens';
@@ -18,17 +21,20 @@ import {
   changeEmail as storeNewEmail,
   customerByEmail,
   customerById,
+  emailProven,
   emailTaken,
   insertCustomer,
   insertSocialCustomer,
   linkedCustomerId,
   linkIdentity,
   markEmailVerified,
+  releaseEmail,
   setPasswordHash,
   setPhoto,
+  undeliverable,
   updateProfile as storeProfile,
 } from '../store/accounts';
-import { issueCode, redeemCode } from '../store/codes';
+import { issueCode, redeemCodeOf } from '../store/codes';
 import { customerJson, type CustomerRow } from '../store/serialize';
 
 const MIN_PASSWORD = 10;
@@ -38,16 +44,28 @@ function devCode(ctx: StoreContext, code: string): { dev_code?: string } {
   return ctx.devCodes ? { dev_code: code } : {};
 }
 
+const INVALID_EMAIL = 'Please enter a valid e-mail address.';
+
+/** A customer's e-mail address from the body: one that can reach a mailbox. */
+function readCustomerEmail(body: Call['body']): string {
+  const email = readEmail(body);
+  if (undeliverable(email)) throw badRequest(INVALID_EMAIL);
+  return email;
+}
+
+/** Mails a new code to the address; the code is kept as handed back too when replies carry it. */
 function sendVerificationCode(
   ctx: StoreContext,
   customer: { id: number; name: string },
   email: string,
 ): string {
-  const code = issueCode(ctx, 'email', customer.id);
+  if (undeliverable(email)) throw new Error(`No verification code can be mailed to ${email}.`);
+  const code = issueCode(ctx, 'email', customer.id, { inReply: ctx.devCodes });
+  const name = oneLine(customer.name).trim();
   ctx.mailer.send({
     to: email,
     subject: 'Your Talvo verification code',
-    text: `Hi ${customer.name || 'there'},\n\nYour Talvo verification code is ${code}. It expires in 30 minutes.\n\nIf you did not ask for it, you can ignore this e-mail.`,
+    text: `Hi ${name || 'there'},\n\nYour Talvo verification code is ${code}. It expires in 30 minutes.\n\nIf you did not ask for it, you can ignore this e-mail.`,
   });
   return code;
 }
@@ -65,23 +83,26 @@ function readNewPassword(body: Call['body'], key: string): string {
  * hashed, so that guesses sent at once meet the same limits as guesses sent one after another.
  * A wrong password has then been counted; call the answer with `true` when it was right.
  * The back-off is per account and address, so a stranger's guesses elsewhere do not lock the
- * owner out; a looser one per account holds guesses spread over many addresses.
+ * owner out; a looser one per account holds guesses spread over many addresses. An address the
+ * account signed in from in the last 30 days meets only its own back-off: guesses from elsewhere
+ * cannot keep the owner out, and its own neither add to the account's count nor clear it.
  */
 function countPasswordAttempt(ctx: StoreContext, call: Call, email: string) {
   const client = clientKey(call.request);
   const account = `account:${email.toLowerCase()}`;
   const pair = `${account}|${client}`;
+  const shared = knownAddress(ctx, call.request, email) ? [] : [account];
   const { logins, accounts, clients } = ctx.throttles;
   logins.check(pair);
-  accounts.check(account);
+  accounts.check(...shared);
   clients.check(client);
   logins.fail(pair);
-  accounts.fail(account);
+  accounts.fail(...shared);
   clients.fail(client);
   return (valid: boolean) => {
     if (!valid) return;
     logins.succeed(pair);
-    accounts.succeed(account);
+    accounts.succeed(...shared);
     clients.forgive(client);
   };
 }
@@ -101,7 +122,7 @@ async function checkPassword(
 }
 
 async function login(call: Call, ctx: StoreContext) {
-  const email = readEmail(call.body);
+  const email = readCustomerEmail(call.body);
   const password = readRawText(call.body, 'password', 'the password');
   if (!password) throw badRequest('Please enter your password.');
   const settle = countPasswordAttempt(ctx, call, email);
@@ -109,19 +130,21 @@ async function login(call: Call, ctx: StoreContext) {
   const valid = await verifyPassword(password, customer?.password_hash ?? null);
   settle(!!customer && valid);
   if (!customer || !valid) throw unauthorized('The email or password is not correct.');
+  rememberSignIn(ctx, call.request, customer.id);
   return { token: startSession(ctx, customer.id), customer: customerJson(customer, call.base) };
 }
 
 async function register(call: Call, ctx: StoreContext) {
   const name = readText(call.body, 'name', 'your full name', { required: true, max: 100 });
-  const email = readEmail(call.body);
+  const email = readCustomerEmail(call.body);
   const phone = readText(call.body, 'phone', 'your phone number', { required: true, max: 30 });
   const password = readNewPassword(call.body, 'password');
   const taken = () => conflict('An account with this email already exists. Please log in instead.');
-  if (emailTaken(ctx, email)) throw taken();
-  // Counted before the password is hashed, so registrations sent at once are counted too.
+  // Counted before the address is looked up, so that trying addresses to learn which are taken
+  // meets the same limit, and before the password is hashed, so registrations sent at once count.
   const client = clientKey(call.request);
   ctx.windows.registrations.take(client);
+  if (emailTaken(ctx, email)) throw taken();
   const hash = await hashPassword(password);
   let id: number;
   try {
@@ -133,9 +156,9 @@ async function register(call: Call, ctx: StoreContext) {
       createdAt: storeTimestamp(ctx.now()),
     });
   } catch (error) {
-    ctx.windows.registrations.giveBack(client);
     // The same address registered by another request while this one hashed its password.
     if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw taken();
+    ctx.windows.registrations.giveBack(client);
     throw error;
   }
   const customer = customerById(ctx, id);
@@ -187,30 +210,35 @@ function socialLogin(call: Call, ctx: StoreContext) {
   const customerId = ctx.db.transaction(() => {
     const linked = linkedCustomerId(ctx, provider, claims.sub);
     if (linked) return linked;
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || undeliverable(email)) {
       throw badRequest(
         `Your ${label} account did not share an e-mail address. Please register with your email instead.`,
       );
     }
     const existing = customerByEmail(ctx, email);
-    if (existing && existing.email_verified !== 1 && existing.password_hash !== null) {
-      // Someone registered the address without proving it is theirs; the provider vouches that
-      // this customer owns it. Whoever set that password loses it and every session.
-      setPasswordHash(ctx, existing.id, null);
+    if (existing && emailProven(existing)) {
+      // The account proved the address by mail or through a provider, and this provider vouches
+      // for it too: the same customer.
+      linkIdentity(ctx, provider, claims.sub, existing.id);
+      return existing.id;
+    }
+    if (existing) {
+      // The account holds the address unproven (a registration or a change not yet confirmed, or
+      // confirmed only with a code that a reply handed back), while the provider vouches that it
+      // is this customer's. The account loses the address and every session, and this customer
+      // gets an account of their own: nothing of the other one's reaches them.
+      releaseEmail(ctx, existing.id);
       endAllSessions(ctx, existing.id);
     }
-    // The provider vouches for the address, so it counts as verified.
-    const id =
-      existing?.id ??
-      insertSocialCustomer(ctx, {
-        name: claims.name.trim().slice(0, 100) || 'Customer',
-        email,
-        createdAt: storeTimestamp(ctx.now()),
-      });
-    markEmailVerified(ctx, id);
+    const id = insertSocialCustomer(ctx, {
+      name: claims.name.trim().slice(0, 100) || 'Customer',
+      email,
+      createdAt: storeTimestamp(ctx.now()),
+    });
     linkIdentity(ctx, provider, claims.sub, id);
     return id;
   })();
+  rememberSignIn(ctx, call.request, customerId);
   return {
     token: startSession(ctx, customerId),
     customer: customerJson(customerById(ctx, customerId), call.base),
@@ -266,7 +294,7 @@ function photo(call: Call, ctx: StoreContext, customer: CustomerRow) {
 }
 
 async function changeEmail(call: Call, ctx: StoreContext, customer: CustomerRow) {
-  const email = readEmail(call.body);
+  const email = readCustomerEmail(call.body);
   if (customer.password_hash !== null) {
     await checkPassword(
       ctx,
@@ -279,6 +307,8 @@ async function changeEmail(call: Call, ctx: StoreContext, customer: CustomerRow)
     throw badRequest('This is already your email address.');
   if (emailTaken(ctx, email, customer.id))
     throw conflict('Another account already uses this email address.');
+  // A change mails a code as a resend does: the same hourly allowance per account and per address.
+  ctx.windows.resends.take(`account:${customer.id}`, `email:${email}`);
   storeNewEmail(ctx, customer.id, email);
   const code = sendVerificationCode(ctx, customer, email);
   return {
@@ -307,7 +337,10 @@ async function changePassword(call: Call, ctx: StoreContext, customer: CustomerR
 
 function resendVerification(call: Call, ctx: StoreContext, customer: CustomerRow) {
   if (customer.email_verified === 1) return { sent: false, already_verified: true };
-  ctx.windows.resends.take(`account:${customer.id}`);
+  if (undeliverable(customer.email)) {
+    throw conflict('This account has no e-mail address now. Please change your e-mail address.');
+  }
+  ctx.windows.resends.take(`account:${customer.id}`, `email:${customer.email.toLowerCase()}`);
   return { sent: true, ...devCode(ctx, sendVerificationCode(ctx, customer, customer.email)) };
 }
 
@@ -319,14 +352,15 @@ function confirmVerification(call: Call, ctx: StoreContext, customer: CustomerRo
   }
   const key = `email:${customer.id}`;
   ctx.throttles.codes.check(key);
-  const result = redeemCode(ctx, 'email', customer.id, code);
-  if (result === 'wrong') {
+  const { check, inReply } = redeemCodeOf(ctx, 'email', customer.id, code);
+  if (check === 'wrong') {
     ctx.throttles.codes.fail(key);
     throw badRequest('This code is not correct. Please check the e-mail and try again.');
   }
-  if (result === 'expired') throw badRequest('This code has expired. Please ask for a new one.');
+  if (check === 'expired') throw badRequest('This code has expired. Please ask for a new one.');
   ctx.throttles.codes.succeed(key);
-  markEmailVerified(ctx, customer.id);
+  // A code that a reply handed back shows the address as verified but proves no mailbox.
+  markEmailVerified(ctx, customer.id, inReply ? 'reply' : 'mail');
   return { verified: true, customer: customerJson(customerById(ctx, customer.id), call.base) };
 }
 

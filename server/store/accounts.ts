@@ -1,5 +1,5 @@
 import type { StoreDb } from '../context';
-import type { ContactFields, CustomerRow } from './serialize';
+import type { ContactFields, CustomerRow, EmailProof } from './serialize';
 
 /** The fields of the profile form, as stored. */
 export type ProfileFields = ContactFields;
@@ -44,18 +44,63 @@ export function insertSocialCustomer(
 ): number {
   return Number(
     s
-      .sql('INSERT INTO customers (name, email, email_verified, created_at) VALUES (?, ?, 1, ?)')
+      .sql(
+        `INSERT INTO customers (name, email, email_verified, email_proof, created_at)
+         VALUES (?, ?, 1, 'provider', ?)`,
+      )
       .run(customer.name, customer.email, customer.createdAt).lastInsertRowid,
   );
 }
 
-export function markEmailVerified(s: StoreDb, customerId: number): void {
-  s.sql('UPDATE customers SET email_verified = 1 WHERE id = ?').run(customerId);
+/**
+ * Marks the address verified, as the app shows it, and keeps how it was proven: a code that was
+ * handed back in a reply as well ('reply') shows as verified but proves nothing about the mailbox.
+ */
+export function markEmailVerified(s: StoreDb, customerId: number, proof: EmailProof): void {
+  s.sql('UPDATE customers SET email_verified = 1, email_proof = ? WHERE id = ?').run(
+    proof,
+    customerId,
+  );
+}
+
+/** Whether the customer's address is proven theirs: by a code sent only by e-mail, or by a provider. */
+export function emailProven(customer: Pick<CustomerRow, 'email_proof'>): boolean {
+  return customer.email_proof === 'mail' || customer.email_proof === 'provider';
 }
 
 /** A new address, which then needs verifying. */
 export function changeEmail(s: StoreDb, customerId: number, email: string): void {
-  s.sql('UPDATE customers SET email = ?, email_verified = 0 WHERE id = ?').run(email, customerId);
+  s.sql('UPDATE customers SET email = ?, email_verified = 0, email_proof = NULL WHERE id = ?').run(
+    email,
+    customerId,
+  );
+}
+
+/**
+ * Addresses under the reserved top-level domain ".invalid" (RFC 2606) reach no mailbox; the store
+ * gives them to accounts that lost their address, so no customer may take one.
+ */
+export function undeliverable(email: string): boolean {
+  return /\.invalid$/i.test(email.trim());
+}
+
+/** The stored address of an account that lost its own: unique, and never anyone's real one. */
+export function releasedEmail(customerId: number): string {
+  return `released-${customerId}@talvo.invalid`;
+}
+
+/**
+ * Takes the address off an account that held it without proof, for the customer who has proven it:
+ * the account keeps its data under an address that matches nobody's, with its unused e-mail code and
+ * the record of where it signed in from gone. Its sessions are the caller's to end.
+ */
+export function releaseEmail(s: StoreDb, customerId: number): void {
+  s.sql('UPDATE customers SET email = ?, email_verified = 0, email_proof = NULL WHERE id = ?').run(
+    releasedEmail(customerId),
+    customerId,
+  );
+  s.sql("DELETE FROM codes WHERE purpose = 'email' AND subject_id = ?").run(customerId);
+  s.sql('DELETE FROM sign_ins WHERE customer_id = ?').run(customerId);
 }
 
 /** A new password's hash, or null to take the password off the account. */

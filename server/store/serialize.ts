@@ -126,11 +126,15 @@ function postalJson(row: PostalFields): Record<string, unknown> {
   };
 }
 
+/** How a customer's address was proven theirs (see `email_proof` in the schema); null: not proven. */
+export type EmailProof = 'mail' | 'provider' | 'reply';
+
 export interface CustomerRow extends ContactFields {
   id: number;
   email: string;
   password_hash: string | null;
   email_verified: number;
+  email_proof: EmailProof | null;
   photo: string | null;
 }
 

@@ -42,3 +42,30 @@ export function deleteOtherSessions(s: StoreDb, customerId: number, keepHash: st
 export function deleteSessionsOf(s: StoreDb, customerId: number): void {
   s.sql('DELETE FROM sessions WHERE customer_id = ?').run(customerId);
 }
+
+/** Keeps that the customer signed in from the client address at `now`, and forgets old records. */
+export function recordSignIn(
+  s: StoreDb,
+  customerId: number,
+  client: string,
+  now: number,
+  forgetBefore: number,
+): void {
+  s.sql(
+    `INSERT INTO sign_ins (customer_id, client, at) VALUES (?, ?, ?)
+     ON CONFLICT (customer_id, client) DO UPDATE SET at = excluded.at`,
+  ).run(customerId, client, now);
+  s.sql('DELETE FROM sign_ins WHERE customer_id = ? AND at < ?').run(customerId, forgetBefore);
+}
+
+/** Whether the customer with this e-mail address signed in from the client address since `since`. */
+export function signedInFrom(s: StoreDb, email: string, client: string, since: number): boolean {
+  return (
+    s
+      .sql(
+        `SELECT 1 FROM sign_ins i JOIN customers c ON c.id = i.customer_id
+         WHERE c.email = ? AND i.client = ? AND i.at >= ?`,
+      )
+      .get(email, client, since) !== undefined
+  );
+}
