@@ -31,6 +31,16 @@ describe('the development settings', () => {
   });
 
   it.each([
+    [undefined, false],
+    ['', false],
+    ['1', true],
+    ['on', true],
+    ['0', false],
+  ])('on the local network, STORE_DEV_CODES=%p shows codes: %s', (text, on) => {
+    expect(devCodesFromEnv({ STORE_DEV_CODES: text }, { lan: true })).toBe(on);
+  });
+
+  it.each([
     ['https://shop.example/', 'https://shop.example'],
     ['http://192.168.1.20:8080', 'http://192.168.1.20:8080'],
   ])('reads STORE_PUBLIC_URL %p as %p', (text, url) => {

@@ -123,9 +123,17 @@ export function storeLimits(
   return limits;
 }
 
-/** STORE_DEV_CODES: codes come back in replies unless it is "0" (or "false", "off", "no"). */
-export function devCodesFromEnv(env: NodeJS.ProcessEnv = process.env): boolean {
+/**
+ * STORE_DEV_CODES: codes come back in replies unless it is "0" (or "false", "off", "no"). On the
+ * local network (`lan`), where anyone who reaches the store could read them, they come back only
+ * when it is "1" (or "true", "on", "yes").
+ */
+export function devCodesFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+  { lan = false }: { lan?: boolean } = {},
+): boolean {
   const text = (env.STORE_DEV_CODES ?? '').trim().toLowerCase();
+  if (lan) return ['1', 'true', 'on', 'yes'].includes(text);
   return !['0', 'false', 'off', 'no'].includes(text);
 }
 

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 
 import { startStore } from './app';
 import { defaultDbPath, ROOT_DIR } from './config';
-import { closeOnSignals, describeStore, lanAddresses, parseFlags } from './launch';
+import { closeOnSignals, describeStore, lanAddresses, listenOptions, parseFlags } from './launch';
 
 /**
  * `npm run dev`: the store, and Expo's live-reloading dev server pointed at it. Other arguments
@@ -12,7 +12,7 @@ async function main(): Promise<void> {
   const flags = parseFlags(process.argv.slice(2));
   const store = await startStore({
     port: flags.port,
-    host: flags.lan ? '0.0.0.0' : '127.0.0.1',
+    ...listenOptions(flags),
     dbPath: defaultDbPath(),
     webDir: null,
   });

@@ -2,7 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { RunningStore } from './app';
-import { defaultDbPath, portFromEnv, ROOT_DIR } from './config';
+import { defaultDbPath, devCodesFromEnv, portFromEnv, ROOT_DIR } from './config';
 
 export interface LaunchFlags {
   lan: boolean;
@@ -28,6 +28,28 @@ export function parseFlags(argv: string[]): LaunchFlags {
   return flags;
 }
 
+/**
+ * Where the store listens, and whether its replies carry the codes: on the local network (--lan)
+ * codes go by e-mail only unless STORE_DEV_CODES=1, since anyone there could read the replies.
+ */
+export function listenOptions(
+  flags: Pick<LaunchFlags, 'lan'>,
+  env: NodeJS.ProcessEnv = process.env,
+): { host: string; devCodes: boolean } {
+  return {
+    host: flags.lan ? '0.0.0.0' : '127.0.0.1',
+    devCodes: devCodesFromEnv(env, { lan: flags.lan }),
+  };
+}
+
+/** How the start-up lines describe the codes. */
+function codesLine(devCodes: boolean, lan: boolean): string {
+  if (!devCodes) return 'by e-mail only (STORE_DEV_CODES=1 shows them in replies too)';
+  return lan
+    ? 'shown in replies to anyone on the network, as well as by e-mail (STORE_DEV_CODES=0 hides them)'
+    : 'shown in replies as well as by e-mail (STORE_DEV_CODES=0 hides them)';
+}
+
 /** The computer's addresses on the local network, for opening the store from a phone. */
 export function lanAddresses(): string[] {
   return Object.values(os.networkInterfaces())
@@ -49,7 +71,7 @@ export function describeStore(store: RunningStore, lan: boolean): string {
     for (const address of lanAddresses()) lines.push(`  From a phone: http://${address}:${port}`);
   lines.push(
     `  Public URL:  ${store.publicUrl}  (in e-mails; STORE_PUBLIC_URL)`,
-    `  Codes:       ${store.devCodes ? 'shown in replies as well as by e-mail (STORE_DEV_CODES=0 hides them)' : 'by e-mail only (STORE_DEV_CODES=0)'}`,
+    `  Codes:       ${codesLine(store.devCodes, lan)}`,
     store.demoLogin
       ? `  Demo login:  ${store.demoLogin.email} / ${store.demoLogin.password}`
       : '  Demo login:  not known (npm run store -- reset --yes makes a new one)',

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { startStore } from './app';
 import { defaultDbPath, WEB_BUILD_DIR } from './config';
 import { parseChaos } from './http/chaos';
-import { closeOnSignals, describeStore, parseFlags } from './launch';
+import { closeOnSignals, describeStore, listenOptions, parseFlags } from './launch';
 import { buildWeb, webBuildIsStale } from './web_build';
 
 /** `npm start`: build the web app when needed, then serve it with the store on one address. */
@@ -24,7 +24,7 @@ async function main(): Promise<void> {
   }
   const store = await startStore({
     port: flags.port,
-    host: flags.lan ? '0.0.0.0' : '127.0.0.1',
+    ...listenOptions(flags),
     dbPath: defaultDbPath(),
     webDir: WEB_BUILD_DIR,
     chaos: chaos && {
