@@ -102,11 +102,16 @@ function track(call: Call, ctx: StoreContext) {
   const orderNo = orderNumber(queryText(call.request, 'order_no'));
   const email = (queryText(call.request, 'email') ?? '').toLowerCase();
   if (email === '') throw badRequest('Please enter the e-mail address used for the order.');
+  // Wrong lookups count against the address and against the order number, whatever the
+  // address, so that guessing one order's e-mail from many addresses is held up too.
   const client = clientKey(call.request);
+  const order = `order:${orderNo}`;
   ctx.throttles.tracking.check(client);
+  ctx.throttles.trackedOrders.check(order);
   const row = trackedOrder(ctx, orderNo, email);
   if (!row) {
     ctx.throttles.tracking.fail(client);
+    ctx.throttles.trackedOrders.fail(order);
     throw notFound(
       'No order matches this order number and e-mail. Please check both and try again.',
     );
