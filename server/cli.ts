@@ -1,7 +1,11 @@
+import path from 'node:path';
+
 import { defaultDbPath } from './config';
 import { storeDb, type StoreDb } from './context';
 import { openStoreDatabase, readDemoLogin, dataDirOf, removeStoreData } from './db/database';
+import { StoreError } from './http/errors';
 import { consoleMailer } from './lib/mailer';
+import { PictureStore } from './lib/pictures';
 import { signSocialTestToken } from './lib/social_tokens';
 import { storeTimestamp } from './lib/time';
 import { customerIdByEmail } from './store/accounts';
@@ -9,12 +13,21 @@ import { pendingReviews } from './store/catalogue';
 import { chatThreads, insertChatMessage } from './store/chat';
 import { pendingComments, recentSuggestions } from './store/content';
 import { approvePending, rejectEntry } from './store/moderation';
-import { ORDER_STATUSES, recentOrders, setOrderStatus, type OrderStatus } from './store/orders';
+import {
+  ORDER_STATUSES,
+  recentOrders,
+  setOrderStatus,
+  type OrderFiles,
+  type OrderStatus,
+} from './store/orders';
 
 const HELP = `Talvo development store: npm run store -- <command>
 
   orders [email]                       recent orders, or those of one customer
   status <order-no> <status> [--paid]  move an order to ${ORDER_STATUSES.join(', ')}
+                                       (cancelling puts its stock and coupon use back and
+                                       deletes its pictures; a cancelled order moved on takes
+                                       its stock and coupon use again, if they are there)
   chats                                chat threads with their last message
   reply <email> <message...>           answer a customer's chat as the store
   pending                              reviews, comments and suggestions waiting for a look
@@ -46,7 +59,7 @@ function listOrders(s: StoreDb, email?: string): void {
 }
 
 function moveOrder(
-  s: StoreDb,
+  s: OrderFiles,
   orderNo: string | undefined,
   status: string | undefined,
   paid: boolean,
@@ -155,7 +168,8 @@ async function main(argv: string[]): Promise<void> {
     return;
   }
   const { db } = await openStoreDatabase(dbPath);
-  const s = storeDb(db);
+  // The same folder of uploaded pictures as the running store's.
+  const s = { ...storeDb(db), pictures: new PictureStore(path.join(dataDirOf(dbPath), 'uploads')) };
   try {
     switch (command) {
       case 'orders':
@@ -190,6 +204,6 @@ async function main(argv: string[]): Promise<void> {
 }
 
 main(process.argv.slice(2)).catch((error: unknown) => {
-  console.error(error instanceof UsageError ? error.message : error);
+  console.error(error instanceof UsageError || error instanceof StoreError ? error.message : error);
   process.exitCode = 1;
 });

@@ -378,6 +378,27 @@ export const MIGRATIONS: Migration[] = [
       `);
     },
   },
+  {
+    version: 5,
+    name: 'upload sizes of orders, coupon uses given back',
+    up(db) {
+      db.exec(`
+        -- The bytes of the pictures (payment screenshot, logos) an order keeps under uploads/;
+        -- 0 for orders placed before it was counted.
+        ALTER TABLE orders ADD COLUMN upload_bytes INTEGER NOT NULL DEFAULT 0;
+        -- A cancelled order's pictures are deleted unless another order names them.
+        CREATE INDEX orders_by_proof ON orders (proof_file) WHERE proof_file IS NOT NULL;
+        CREATE INDEX order_items_by_logo ON order_items (logo_file) WHERE logo_file IS NOT NULL;
+
+        -- An order that gives its stock back now gives its coupon's use back with it; the orders
+        -- that gave their stock back before still hold a use each, and give it back here.
+        UPDATE coupons SET used_count = MAX(0, used_count - (
+          SELECT COUNT(*) FROM orders
+          WHERE orders.coupon_code = coupons.code AND orders.stock_returned = 1
+        ));
+      `);
+    },
+  },
 ];
 
 /** Runs every step the database has not run yet, each in its own transaction. */

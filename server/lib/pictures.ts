@@ -90,6 +90,12 @@ export class PictureStore {
     const file = stored ? this.fileOf(stored) : null;
     if (file) fs.rmSync(file, { force: true });
   }
+
+  /** Whether the file of a stored name is still there. */
+  exists(stored: string): boolean {
+    const file = this.fileOf(stored);
+    return file !== null && fs.existsSync(file);
+  }
 }
 
 export const PICTURE_TYPES: Record<string, string> = {

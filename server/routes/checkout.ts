@@ -24,8 +24,14 @@ import {
   keepCheckoutKey,
 } from '../store/checkout_keys';
 import { issueCode } from '../store/codes';
-import { findCoupon, useCoupon } from '../store/coupons';
-import { insertOrder, openOrderCount, type Delivery, type NewOrderItem } from '../store/orders';
+import { findCoupon, takeCouponUse } from '../store/coupons';
+import {
+  checkHoldings,
+  insertOrder,
+  openOrderCount,
+  type Delivery,
+  type NewOrderItem,
+} from '../store/orders';
 import { productImage, type CustomerRow, type ProductRow } from '../store/serialize';
 import {
   freeShippingThreshold,
@@ -129,12 +135,18 @@ function options(parts: (string | false)[]): string {
   return parts.filter((p): p is string => typeof p === 'string' && p !== '').join(' • ');
 }
 
+/** The pieces an order wants of each product (by id), summed over its lines. */
+type Wanted = Map<number, { product: ProductRow; qty: number }>;
+
 /** Checks that the shelves hold every product's pieces, summed over its lines. */
-function checkStock(lines: { product: ProductRow; qty: number }[]): Map<number, number> {
-  const wanted = new Map<number, number>();
-  for (const { product, qty } of lines) wanted.set(product.id, (wanted.get(product.id) ?? 0) + qty);
-  for (const { product } of lines) {
-    const qty = wanted.get(product.id)!;
+function checkStock(lines: { product: ProductRow; qty: number }[]): Wanted {
+  const wanted: Wanted = new Map();
+  for (const { product, qty } of lines) {
+    const entry = wanted.get(product.id) ?? { product, qty: 0 };
+    entry.qty += qty;
+    wanted.set(product.id, entry);
+  }
+  for (const { product, qty } of wanted.values()) {
     if (product.stock === 0)
       throw conflict(`${product.name} is out of stock. Please remove it from your cart.`);
     if (qty > product.stock)
@@ -148,7 +160,7 @@ interface Draft {
   basics: OrderBasics;
   items: NewOrderItem[];
   logos: (Picture | null)[];
-  wanted: Map<number, number>;
+  wanted: Wanted;
   pieces: number;
   price: (coupon?: (subtotal: number) => number) => PricedOrder;
 }
@@ -350,15 +362,27 @@ function placeOrder(
       `An order can hold at most ${piecesPerOrder.toLocaleString('en-US')} pieces. Please lower the quantities.`,
     );
   }
-  // No wait from here to the order's record, so two orders at once cannot both pass.
-  if (openOrderCount(ctx, customer.id) >= openOrdersPerCustomer) {
-    throw conflict(
-      `You have ${openOrdersPerCustomer} orders waiting for their confirmation code. Please confirm them with the codes from their e-mails, or wait until they lapse, before placing another.`,
-    );
-  }
+  const { basics } = draft;
+  const holdings = {
+    pieces: [...draft.wanted.values()],
+    uploadBytes: [basics.proof, ...draft.logos].reduce(
+      (sum, picture) => sum + (picture ? picture.bytes.length : 0),
+      0,
+    ),
+  };
+  // What the customer's other orders hold is checked before any picture is written, and again in
+  // the transaction that records the order, against what is recorded by then.
+  const checkCustomer = () => {
+    if (openOrderCount(ctx, customer.id) >= openOrdersPerCustomer) {
+      throw conflict(
+        `You have ${openOrdersPerCustomer} orders waiting for their confirmation code. Please confirm them with the codes from their e-mails, or wait until they lapse, before placing another.`,
+      );
+    }
+    checkHoldings(ctx, customer.id, holdings, ctx.limits);
+  };
+  checkCustomer();
   const now = ctx.now();
   const stamp = storeTimestamp(now);
-  const { basics } = draft;
   const coupon = basics.couponCode ? findCoupon(ctx, basics.couponCode) : undefined;
   const priced = draft.price(
     basics.couponCode
@@ -376,15 +400,17 @@ function placeOrder(
       written.push(file);
       draft.items[i].logoFile = file;
     });
-    const placed = ctx.db.transaction(() => {
-      for (const [productId, qty] of draft.wanted) {
+    // Immediate: the checks read what is recorded while no other writer can change it.
+    const record = ctx.db.transaction(() => {
+      checkCustomer();
+      for (const [productId, { qty }] of draft.wanted) {
         if (!takeStock(ctx, productId, qty))
           throw conflict(
             'Some items in your cart have just sold out. Please check your cart and try again.',
           );
       }
       if (coupon) {
-        if (!useCoupon(ctx, coupon.code))
+        if (!takeCouponUse(ctx, coupon.code))
           throw badRequest('This coupon has already been used the maximum number of times.');
       }
       const order = insertOrder(
@@ -399,6 +425,7 @@ function placeOrder(
           couponCode: coupon ? coupon.code : '',
           delivery: basics.delivery,
           proofFile,
+          uploadBytes: holdings.uploadBytes,
           createdAt: now,
           holdExpiresAt: now.getTime() + orderHoldMinutes * MINUTE_MS,
         },
@@ -425,7 +452,8 @@ function placeOrder(
         });
       }
       return { ...order, reply, code: issueCode(ctx, 'order', order.id) };
-    })();
+    });
+    const placed = record.immediate();
     ctx.mailer.send({
       to: basics.delivery.email,
       subject: `Confirm your Talvo order ${placed.orderNo}`,
