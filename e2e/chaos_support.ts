@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { markStartScripts } from '../server/web_build';
+import { finishWebBuild } from '../server/web_build';
 import { ROOT } from './support';
 
 /** The chaos build's time limits, and the store's slow replies, which outlast both. */
@@ -58,7 +58,7 @@ export function chaosWebBuild(): { dir: string; remove: () => void } {
   if (result.status !== 0 || !isChaosBuild(dir)) {
     throw new Error(`The chaos web build failed:\n${result.stdout}\n${result.stderr}`);
   }
-  markStartScripts(dir);
+  finishWebBuild(dir);
   const remove = configured
     ? () => undefined
     : () => fs.rmSync(dir, { recursive: true, force: true });

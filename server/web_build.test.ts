@@ -2,7 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { EAGER_COMPILE_HINT, markStartScripts } from './web_build';
+import {
+  BUILD_MARKER,
+  EAGER_COMPILE_HINT,
+  finishWebBuild,
+  markBuildPage,
+  markStartScripts,
+  retireAppFilesWorker,
+} from './web_build';
 
 const BUNDLE = '/_expo/static/js/web/index-0a1b.js';
 const LATER = '/_expo/static/js/web/page-2c3d.js';
@@ -62,5 +69,82 @@ describe('the web build’s start-up scripts', () => {
     );
     expect(markStartScripts(dir)).toEqual([]);
     expect(fs.readFileSync(outside, 'utf8')).toBe('var other=1;');
+  });
+});
+
+describe('the web build’s id in its page', () => {
+  const page = `<!DOCTYPE html>
+<html>
+  <head>
+    <title>Talvo</title>
+  </head>
+  <body><script src="${BUNDLE}" defer></script></body>
+</html>`;
+  let dir: string;
+  beforeEach(() => (dir = exportedBuild(page)));
+  afterEach(() => fs.rmSync(path.dirname(dir), { recursive: true, force: true }));
+
+  /** The ids the page's markers carry. */
+  const idsIn = (text: string) =>
+    Array.from(
+      text.matchAll(new RegExp(`<meta name="${BUILD_MARKER}" content="([^"]*)" />`, 'g')),
+      (found) => found[1],
+    );
+
+  it('writes the id on a line of its own at the end of the head, and leaves the rest as it was', () => {
+    const id = markBuildPage(dir);
+    expect(id).toMatch(/^[0-9a-f]{20}$/);
+    const marked = read(dir, 'index.html');
+    expect(marked).toBe(
+      page.replace('  </head>', `    <meta name="${BUILD_MARKER}" content="${id}" />\n  </head>`),
+    );
+  });
+
+  it('gives a build marked again the same id, in one marker', () => {
+    const id = finishWebBuild(dir);
+    expect(finishWebBuild(dir)).toBe(id);
+    expect(idsIn(read(dir, 'index.html'))).toEqual([id]);
+  });
+
+  it.each<[string, (dir: string) => void]>([
+    ['its start-up bundle', (dir) => fs.appendFileSync(path.join(dir, BUNDLE), '\nvar changed=1;')],
+    [
+      'its page',
+      (dir) =>
+        fs.writeFileSync(
+          path.join(dir, 'index.html'),
+          read(dir, 'index.html').replace('<title>Talvo</title>', '<title>Talvo shop</title>'),
+        ),
+    ],
+  ])('gives the build an id of its own once %s changes', (_what, change) => {
+    const id = finishWebBuild(dir);
+    change(dir);
+    const next = finishWebBuild(dir);
+    expect(next).not.toBe(id);
+    expect(idsIn(read(dir, 'index.html'))).toEqual([next]);
+  });
+
+  it('refuses a page with no head to write the id into', () => {
+    fs.writeFileSync(path.join(dir, 'index.html'), `<script src="${BUNDLE}"></script>`);
+    expect(() => markBuildPage(dir)).toThrow('no head to mark');
+  });
+});
+
+describe('a release that retires the app files worker', () => {
+  it('serves the retiring worker at the worker’s address, and leaves the page as built', () => {
+    const dir = exportedBuild('<html><head></head><body></body></html>');
+    try {
+      const publicDir = path.join(__dirname, '../public');
+      for (const file of ['app_files_worker.js', 'app_files_worker_retire.js']) {
+        fs.copyFileSync(path.join(publicDir, file), path.join(dir, file));
+      }
+      retireAppFilesWorker(dir);
+      expect(read(dir, 'app_files_worker.js')).toBe(
+        fs.readFileSync(path.join(publicDir, 'app_files_worker_retire.js'), 'utf8'),
+      );
+      expect(read(dir, 'index.html')).toBe('<html><head></head><body></body></html>');
+    } finally {
+      fs.rmSync(path.dirname(dir), { recursive: true, force: true });
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -74,11 +75,7 @@ export function markStartScripts(outDir: string): string[] {
   const root = path.resolve(outDir);
   const page = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
   const marked: string[] = [];
-  for (const [, src] of page.matchAll(
-    /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/[^"?#]+\.js)"/g,
-  )) {
-    const file = path.join(root, src);
-    if (!file.startsWith(root + path.sep) || !fs.existsSync(file)) continue;
+  for (const [src, file] of startScripts(root, page)) {
     const code = fs.readFileSync(file, 'utf8');
     if (code.startsWith(EAGER_COMPILE_HINT)) continue;
     fs.writeFileSync(file, `${EAGER_COMPILE_HINT}\n${code}`);
@@ -95,11 +92,84 @@ export function markStartScripts(outDir: string): string[] {
   return marked;
 }
 
+/** The start-up scripts a build's page loads, each with its file in the build (`root`). */
+function startScripts(root: string, page: string): [src: string, file: string][] {
+  const found: [string, string][] = [];
+  for (const [, src] of page.matchAll(
+    /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/[^"?#]+\.js)"/g,
+  )) {
+    const file = path.join(root, src);
+    if (file.startsWith(root + path.sep) && fs.existsSync(file)) found.push([src, file]);
+  }
+  return found;
+}
+
+/**
+ * The name of the meta element that carries the build's id in its page. The app names the id in
+ * its files worker's address, and the worker keeps and opens only a page that carries it
+ * (public/app_files_worker.js).
+ */
+export const BUILD_MARKER = 'talvo-build';
+
+const MARKER_TAG = new RegExp(`[ \\t]*<meta name="${BUILD_MARKER}" content="[^"]*" />\\n?`, 'g');
+
+/**
+ * Writes the build's id into its page, as `<meta name="talvo-build" content="…" />` at the end of
+ * its head, in place of one written before. The id is a digest of the page (without the marker)
+ * and of the start-up scripts it loads as they are served, so a build whose page or start-up code
+ * changed has an id of its own, and marking a build again leaves its id as it was. Returns the id.
+ */
+export function markBuildPage(outDir: string): string {
+  const root = path.resolve(outDir);
+  const index = path.join(root, 'index.html');
+  const page = fs.readFileSync(index, 'utf8').replace(MARKER_TAG, '');
+  const digest = createHash('sha256').update(page);
+  for (const [src, file] of startScripts(root, page)) {
+    digest.update(`\0${src}\0`).update(fs.readFileSync(file));
+  }
+  const id = digest.digest('hex').slice(0, 20);
+  const head = page.search(/<\/head>/i);
+  if (head < 0) throw new Error(`The web build's page has no head to mark: ${index}`);
+  // On a line of its own before the head's end, which keeps its indent.
+  const lineStart = page.lastIndexOf('\n', head) + 1;
+  const at = /^[ \t]*$/.test(page.slice(lineStart, head)) ? lineStart : head;
+  const marker = `    <meta name="${BUILD_MARKER}" content="${id}" />\n`;
+  fs.writeFileSync(index, `${page.slice(0, at)}${marker}${page.slice(at)}`);
+  return id;
+}
+
+/**
+ * The steps after the export that make it the build the store serves: the start-up scripts asked
+ * to compile ahead, then the page marked with the build's id (a digest of those scripts as
+ * marked). Returns the id.
+ */
+export function finishWebBuild(outDir: string): string {
+  markStartScripts(outDir);
+  return markBuildPage(outDir);
+}
+
+/** The app files worker, and the worker a release serves at its address to retire it. */
+export const WORKER_FILE = 'app_files_worker.js';
+export const RETIRING_WORKER_FILE = 'app_files_worker_retire.js';
+
+/**
+ * Puts the retiring worker at the app files worker's address in a build (`outDir`): each browser
+ * that kept the app's files installs it at its next start, and it deletes the kept files and
+ * unregisters itself (public/app_files_worker_retire.js). The carts, the session and the stored
+ * logos stay.
+ */
+export function retireAppFilesWorker(outDir: string): void {
+  fs.copyFileSync(path.join(outDir, RETIRING_WORKER_FILE), path.join(outDir, WORKER_FILE));
+}
+
 /**
  * Exports the web app into dist/. The website base is left out on purpose: a web build served by
  * the store takes the address it was loaded from.
  */
-export function buildWeb(outDir = WEB_BUILD_DIR): boolean {
+export function buildWeb(
+  outDir = WEB_BUILD_DIR,
+  { retireAppFiles = false }: { retireAppFiles?: boolean } = {},
+): boolean {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   delete env.EXPO_PUBLIC_WEBSITE_BASE;
   const result = spawnSync(
@@ -112,7 +182,8 @@ export function buildWeb(outDir = WEB_BUILD_DIR): boolean {
     },
   );
   if (result.status === 0) {
-    markStartScripts(outDir);
+    finishWebBuild(outDir);
+    if (retireAppFiles) retireAppFilesWorker(outDir);
     // The export may keep file times from the sources; mark the build as made now.
     const index = path.join(outDir, 'index.html');
     const now = new Date();
@@ -122,7 +193,9 @@ export function buildWeb(outDir = WEB_BUILD_DIR): boolean {
   return false;
 }
 
-// `npm run build:web`: build whether or not the current build is stale.
+// `npm run build:web`: build whether or not the current build is stale;
+// `npm run build:web -- --retire-app-files` builds a release that retires the app files worker.
 if (require.main === module) {
-  process.exitCode = buildWeb() ? 0 : 1;
+  const retireAppFiles = process.argv.includes('--retire-app-files');
+  process.exitCode = buildWeb(WEB_BUILD_DIR, { retireAppFiles }) ? 0 : 1;
 }

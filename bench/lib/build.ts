@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { APP_SOURCES, builtBeforeChanges, markStartScripts } from '../../server/web_build';
+import { APP_SOURCES, builtBeforeChanges, finishWebBuild } from '../../server/web_build';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const BASELINE_ROOT = path.join(ROOT, 'bench', 'baseline');
@@ -47,7 +47,7 @@ function exportBundle(projectRoot: string, platform: 'web' | 'android', outDir: 
   }
   // The app's web build is marked as its own build step marks it; the bare app stays as Expo
   // exports it.
-  if (platform === 'web' && projectRoot === ROOT) markStartScripts(outDir);
+  if (platform === 'web' && projectRoot === ROOT) finishWebBuild(outDir);
   fs.writeFileSync(path.join(outDir, STAMP), new Date().toISOString());
   console.log(`  built ${outDir} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
+import { ORIGIN, type Reply, startWorker } from '@/testing/worker_scope';
+
 import {
   delivery,
   registerCustomer,
@@ -11,6 +13,7 @@ import {
   startTestStore,
   type TestStore,
 } from '../testing/harness';
+import { finishWebBuild } from '../web_build';
 
 let t: TestStore;
 let webDir: string;
@@ -56,20 +59,18 @@ describe('the website pages', () => {
     }
   });
 
-  it.each([
-    '/privacy',
-    '/terms',
-    '/shipping',
-    '/refund',
-  ])('send %s with a policy that runs no script and no framing', async (address) => {
-    const reply = await request(t.url, address);
-    const policy = directives(reply.headers['content-security-policy']);
-    expect(policy.get('default-src')).toBe("'none'");
-    expect(policy.has('script-src')).toBe(false);
-    expect(policy.get('frame-ancestors')).toBe("'none'");
-    expect(reply.headers['x-frame-options']).toBe('DENY');
-    expect(reply.headers['referrer-policy']).toBe('no-referrer');
-  });
+  it.each(['/privacy', '/terms', '/shipping', '/refund'])(
+    'send %s with a policy that runs no script and no framing',
+    async (address) => {
+      const reply = await request(t.url, address);
+      const policy = directives(reply.headers['content-security-policy']);
+      expect(policy.get('default-src')).toBe("'none'");
+      expect(policy.has('script-src')).toBe(false);
+      expect(policy.get('frame-ancestors')).toBe("'none'");
+      expect(reply.headers['x-frame-options']).toBe('DENY');
+      expect(reply.headers['referrer-policy']).toBe('no-referrer');
+    },
+  );
 });
 
 describe("the app's page", () => {
@@ -81,21 +82,18 @@ describe("the app's page", () => {
     '/product/10',
     '/product/999',
     '/blog/hostile-tips',
-  ])(
-    'at %s lets only its own scripts run, and reach any store',
-    async (address) => {
-      const reply = await request(t.url, address);
-      expect(reply.text).toContain('<title>Talvo app</title>');
-      const policy = directives(reply.headers['content-security-policy']);
-      expect(policy.get('script-src')).toBe("'self'");
-      expect(policy.get('style-src')).toBe("'self' 'unsafe-inline'");
-      expect(policy.get('img-src')).toBe("'self' data: blob:");
-      expect(policy.get('connect-src')).toBe("'self' http: https:");
-      expect(policy.get('frame-ancestors')).toBe("'none'");
-      expect(reply.headers['x-frame-options']).toBe('DENY');
-      expect(reply.headers['referrer-policy']).toBe('no-referrer');
-    },
-  );
+  ])('at %s lets only its own scripts run, and reach any store', async (address) => {
+    const reply = await request(t.url, address);
+    expect(reply.text).toContain('<title>Talvo app</title>');
+    const policy = directives(reply.headers['content-security-policy']);
+    expect(policy.get('script-src')).toBe("'self'");
+    expect(policy.get('style-src')).toBe("'self' 'unsafe-inline'");
+    expect(policy.get('img-src')).toBe("'self' data: blob:");
+    expect(policy.get('connect-src')).toBe("'self' http: https:");
+    expect(policy.get('frame-ancestors')).toBe("'none'");
+    expect(reply.headers['x-frame-options']).toBe('DENY');
+    expect(reply.headers['referrer-policy']).toBe('no-referrer');
+  });
 
   it('may send an idempotency key from another origin on this computer', async () => {
     const preflight = await request(t.url, '/api/checkout.php', {
@@ -157,5 +155,78 @@ describe("the store's address", () => {
     } finally {
       await shop.close();
     }
+  });
+});
+
+describe("the app files worker and the store's page", () => {
+  const SCRIPT = '/_expo/static/js/web/index-0a1b.js';
+  const PAGE = `<!DOCTYPE html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <title>Talvo app</title>
+  </head>
+  <body>
+    <div id="root"></div>
+    <script src="${SCRIPT}" defer></script>
+  </body>
+</html>`;
+  let built: TestStore;
+  let notBuilt: TestStore;
+  let buildDir: string;
+  let build: string;
+
+  beforeAll(async () => {
+    buildDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-web-'));
+    fs.mkdirSync(path.join(buildDir, path.dirname(SCRIPT)), { recursive: true });
+    fs.writeFileSync(path.join(buildDir, SCRIPT), 'var start=1;');
+    fs.writeFileSync(path.join(buildDir, 'index.html'), PAGE);
+    build = finishWebBuild(buildDir);
+    built = await startTestStore({ webDir: buildDir });
+    notBuilt = await startTestStore();
+  });
+  afterAll(async () => {
+    await built.close();
+    await notBuilt.close();
+    fs.rmSync(buildDir, { recursive: true, force: true });
+  });
+
+  /** The network in front of the worker: every request goes to `store`, as the browser sends it. */
+  const networkTo =
+    (store: TestStore) =>
+    async (url: string): Promise<Reply> => {
+      const { pathname, search } = new URL(url);
+      const reply = await request(store.url, pathname + search, { headers: { Accept: '*/*' } });
+      const headers = Object.fromEntries(
+        Object.entries(reply.headers).map(([name, value]) => [name, String(value)]),
+      );
+      return { ok: reply.status >= 200 && reply.status < 300, headers, body: reply.text };
+    };
+
+  /** The worker as this build's app registers it: its script, two of its pages and its id. */
+  const address = () =>
+    `${ORIGIN}/app_files_worker.js?${new URLSearchParams([
+      ['keep', SCRIPT],
+      ['page', '/shop'],
+      ['page', '/cart'],
+      ['build', build],
+    ])}`;
+
+  it('keeps the built page as the store sends it, and opens the next start on it', async () => {
+    const worker = startWorker([], { address: address(), network: networkTo(built) });
+    await worker.installed();
+    const served = (await request(built.url, '/')).text;
+    expect(served).toContain(`<meta name="talvo-build" content="${build}" />`);
+    expect(worker.cache.get(`${ORIGIN}/`)).toBe(served);
+    expect(await worker.answer(`${ORIGIN}/cart`, 'GET', 'navigate')).toBe(served);
+  });
+
+  it('keeps nothing of a store that has no build, and opens no later start on it', async () => {
+    const worker = startWorker([], { address: address(), network: networkTo(notBuilt) });
+    await worker.installed();
+    expect(worker.cache.get(`${ORIGIN}/`)).toBeUndefined();
+    expect(await worker.answer(`${ORIGIN}/cart`, 'GET', 'navigate')).toContain(
+      'The web app has not been built yet',
+    );
   });
 });

@@ -17,7 +17,9 @@ export const SITE_POLICY = [
  * The app's page: its own scripts only; inline styles (React Native Web injects them as it runs,
  * and the exported index.html carries a reset style); pictures from itself, data: and blob:
  * (logo previews, payment screenshots); requests to itself and to any http(s) address, since
- * Settings can point the app at another store.
+ * Settings can point the app at another store. The app files worker (public/app_files_worker.js)
+ * holds the same text: it keeps and opens only a page that came with this policy, so a change here
+ * goes there too (the web pages' contract tests fail until it does).
  */
 export const APP_POLICY = [
   "default-src 'self'",

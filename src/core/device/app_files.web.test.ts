@@ -19,6 +19,15 @@ describe('the app files worker’s address', () => {
     expect(appFilesWorkerAddress(scripts, page)).toBe(address);
   });
 
+  it.each([
+    ['names the build’s id after the pages', 'b41d0c', '&page=%2Fcart&build=b41d0c'],
+    ['leaves the id out when the page carries none', null, '&page=%2Fcart'],
+  ])('%s', (_what, build, ending) => {
+    expect(appFilesWorkerAddress(['/_expo/static/js/web/a.js'], page, ['/cart'], build)).toBe(
+      `/app_files_worker.js?keep=%2F_expo%2Fstatic%2Fjs%2Fweb%2Fa.js${ending}`,
+    );
+  });
+
   it('names the paths of the app’s pages after its scripts, and only paths', () => {
     expect(
       appFilesWorkerAddress(['/_expo/static/js/web/a.js'], page, ['/cart', '/product', 'x']),

@@ -1,15 +1,20 @@
 /** The worker that keeps the app's files, served from the site's root (`public/`). */
 export const APP_FILES_WORKER = '/app_files_worker.js';
 
+/** The meta element of the page that carries the build's id (written by the build step). */
+export const BUILD_MARKER = 'talvo-build';
+
 /**
  * The worker's address for this build: the page's own scripts are named in its query, so the
  * worker stores them while it installs and each new build installs a worker of its own, and so
- * are the paths of the app's pages (`appPages`), which the worker answers with the kept page.
+ * are the paths of the app's pages (`appPages`), which the worker answers with the kept page,
+ * and the build's id (`build`, from the page), without which the worker keeps no page.
  */
 export function appFilesWorkerAddress(
   scripts: readonly string[],
   page: string,
   appPages: readonly string[] = [],
+  build: string | null = null,
 ): string {
   const here = new URL(page);
   const query = new URLSearchParams();
@@ -18,6 +23,7 @@ export function appFilesWorkerAddress(
     if (url.origin === here.origin) query.append('keep', url.pathname);
   }
   for (const path of appPages) if (path.startsWith('/')) query.append('page', path);
+  if (build) query.append('build', build);
   const named = query.toString();
   return named ? `${APP_FILES_WORKER}?${named}` : APP_FILES_WORKER;
 }
@@ -34,8 +40,9 @@ function activation(worker: ServiceWorker | null): Promise<void> {
 async function registerWorker(appPages: readonly string[]): Promise<void> {
   try {
     const scripts = Array.from(document.scripts, (script) => script.src).filter(Boolean);
+    const build = document.querySelector(`meta[name="${BUILD_MARKER}"]`)?.getAttribute('content');
     const registration = await navigator.serviceWorker.register(
-      appFilesWorkerAddress(scripts, window.location.href, appPages),
+      appFilesWorkerAddress(scripts, window.location.href, appPages, build ?? null),
     );
     // This build's worker stores its scripts as it installs; the message comes after, so the
     // files it names are not stored a second time over them.
@@ -54,7 +61,9 @@ async function registerWorker(appPages: readonly string[]): Promise<void> {
  * and the page itself (`public/app_files_worker.js`), so a customer who comes back starts
  * without waiting on the network for them, or compiling its scripts; `appPages` are the paths
  * the app answers to, which it opens on the kept page. The worker does its fetching on a thread
- * of its own. Development builds keep nothing: their files have no build hash in their names.
+ * of its own. Development builds keep nothing: their files have no build hash in their names. A
+ * page without the build's id (an export that skipped the build step) has its files kept, never
+ * itself.
  */
 export function keepAppFiles(appPages: readonly string[]): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;

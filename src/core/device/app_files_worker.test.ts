@@ -1,26 +1,55 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import vm from 'node:vm';
+import {
+  CACHE,
+  type Held,
+  ORIGIN,
+  type Reply,
+  RETIRING_WORKER,
+  type Route,
+  startWorker,
+} from '@/testing/worker_scope';
 
-/** The worker as the browser runs it, from the site's root. */
-const WORKER = fs.readFileSync(path.join(__dirname, '../../../public/app_files_worker.js'), 'utf8');
-const ORIGIN = 'https://talvo.example';
-const BUNDLE = `${ORIGIN}/_expo/static/js/web/index-0a1b.js`;
+const SCRIPT = '/_expo/static/js/web/index-0a1b.js';
+const BUNDLE = `${ORIGIN}${SCRIPT}`;
 /** The static routes' source for the kept files. */
-const KEPT = { cacheName: 'talvo-app-files' };
+const KEPT = { cacheName: CACHE };
 
 const PAGE = `${ORIGIN}/`;
 /** The paths of the app's pages, as the app names them in the worker's address. */
 const APP_PAGES = ['/products', '/product', '/cart', '/shop'];
-const WITH_PAGES = `${ORIGIN}/app_files_worker.js?${APP_PAGES.map((path) => `page=${path}`).join('&')}`;
+/** This build's id, as the build step writes it into the page and the app names it to the worker. */
+const BUILD = 'b41d0c9e27f3a65d8c10';
+/** The worker's address as this build's app registers it: its script, its pages and its id. */
+const WITH_PAGES = `${ORIGIN}/app_files_worker.js?keep=${encodeURIComponent(SCRIPT)}&${APP_PAGES.map((path) => `page=${path}`).join('&')}&build=${BUILD}`;
 
-type Listener = (event: Record<string, unknown>) => void;
-type Route = {
-  condition: { urlPattern?: { pathname: string }; requestMode?: string };
-  source: unknown;
-};
-/** How the network answers a request in these tests; null when it is down. */
-type Reply = { ok: boolean; redirected?: boolean; type?: string; body: string } | null;
+/** The policy the store sends with the app's page. */
+const APP_POLICY =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self' data:; connect-src 'self' http: https:; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'none'";
+/** The policy of the website's own pages, which run no script. */
+const SITE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:";
+const HTML = { 'Content-Type': 'text/html; charset=utf-8' };
+const APP_HEADERS = { ...HTML, 'Content-Security-Policy': APP_POLICY };
+
+/** A page as the build step writes it: its id in the head, its scripts at the end of the body. */
+function buildPage({
+  head = `<meta name="talvo-build" content="${BUILD}" />`,
+  scripts = `<script src="${SCRIPT}" defer></script>`,
+  note = '',
+} = {}): string {
+  return `<!DOCTYPE html><html><head><meta charset="utf-8" />${head}<title>Talvo</title></head><body><div id="root"></div>${note}${scripts}</body></html>`;
+}
+
+/** The build's page as the worker kept it at an earlier start. */
+const KEPT_TEXT = buildPage({ note: '<!-- kept -->' });
+const KEPT_PAGE: Held = [PAGE, KEPT_TEXT, APP_HEADERS];
+/** The build's page as the store sends it now. */
+const FRESH_TEXT = buildPage({ note: '<!-- fresh -->' });
+
+/** The store: this build's page at "/", with the app's policy, and every other file fine. */
+function store(url: string): Reply {
+  return url === PAGE
+    ? { ok: true, headers: APP_HEADERS, body: FRESH_TEXT }
+    : { ok: true, body: `fetched ${url}` };
+}
 
 /** The source of the first of `routes` whose conditions all hold for a request, as the browser picks. */
 function routedTo(routes: readonly Route[], pathname: string, mode = 'cors'): unknown {
@@ -36,97 +65,6 @@ function routedTo(routes: readonly Route[], pathname: string, mode = 'cors'): un
       (condition.urlPattern === undefined || matches(condition.urlPattern.pathname)) &&
       (condition.requestMode === undefined || condition.requestMode === mode),
   )?.source;
-}
-
-/**
- * The worker on a fake scope: its listeners, the files it holds and what it fetched; `network`
- * gives the reply for an address (by default the page, or a file, fetched fine), and
- * `storageFails` makes the browser's storage refuse to open.
- */
-function startWorker(
-  held: readonly (string | readonly [url: string, body: string])[] = [],
-  address = `${ORIGIN}/app_files_worker.js`,
-  {
-    network = (url: string): Reply => ({ ok: true, body: `fetched ${url}` }),
-    storageFails = false,
-  }: { network?: (url: string) => Reply; storageFails?: boolean } = {},
-) {
-  const listeners: Record<string, Listener> = {};
-  const cache = new Map<string, string>(
-    held.map((entry) => (typeof entry === 'string' ? [entry, 'kept'] : [entry[0], entry[1]])),
-  );
-  /** A kept reply, as the browser's storage gives it back. */
-  const keptReply = (body: string) => ({
-    body,
-    clone: () => keptReply(body),
-    text: async () => body,
-  });
-  const fetched: string[] = [];
-  /** The static routes the install step declared, in order. */
-  const routes: Route[] = [];
-  const self = {
-    location: { origin: ORIGIN, href: address },
-    addEventListener: (type: string, listener: Listener) => (listeners[type] = listener),
-    skipWaiting: () => undefined,
-    clients: { claim: async () => undefined },
-  };
-  const caches = {
-    open: async () => {
-      if (storageFails) throw new DOMException('The storage is not available', 'UnknownError');
-      return storage;
-    },
-  };
-  const storage = {
-    keys: async () => [...cache.keys()].map((url) => ({ url })),
-    delete: async (request: { url: string }) => cache.delete(request.url),
-    put: async (url: string, reply: { body: string }) => void cache.set(url, reply.body),
-    match: async (request: string | { url: string }) => {
-      const body = cache.get(typeof request === 'string' ? request : request.url);
-      return body === undefined ? undefined : keptReply(body);
-    },
-  };
-  const fetch = async (request: string | { url: string }) => {
-    const url = typeof request === 'string' ? request : request.url;
-    fetched.push(url);
-    const answered = network(url);
-    if (answered === null) throw new TypeError('Failed to fetch');
-    const { type = url === PAGE ? 'text/html; charset=utf-8' : 'text/plain', ...reply } = answered;
-    return { redirected: false, ...reply, headers: { get: () => type } };
-  };
-  vm.runInNewContext(WORKER, { self, caches, fetch, URL, Set, Promise, Array, String });
-
-  /** The install step, waited for: what it stores is in the cache before the worker is active. */
-  async function installed() {
-    const work: Promise<unknown>[] = [];
-    listeners.install({
-      waitUntil: (p: Promise<unknown>) => work.push(p),
-      addRoutes: async (rules: Route[]) => void routes.push(...rules),
-    });
-    await Promise.all(work);
-  }
-  /** The page's message naming what it has loaded, waited for. */
-  async function told(keep: unknown[]) {
-    let work: Promise<unknown> = Promise.resolve();
-    listeners.message({ data: { keep }, waitUntil: (p: Promise<unknown>) => (work = p) });
-    await work;
-  }
-  /**
-   * The body of what the worker answers for a request, or null when it leaves it to the network;
-   * the work it goes on with behind its answer is waited for too.
-   */
-  async function answer(url: string, method = 'GET', mode = 'cors') {
-    let reply: Promise<unknown> | null = null;
-    const work: Promise<unknown>[] = [];
-    listeners.fetch({
-      request: { url, method, mode },
-      respondWith: (p: Promise<unknown>) => (reply = p),
-      waitUntil: (p: Promise<unknown>) => work.push(p),
-    });
-    const answered = reply === null ? null : ((await reply) as { body: string }).body;
-    await Promise.all(work);
-    return answered;
-  }
-  return { cache, fetched, routes, installed, told, answer };
 }
 
 describe('the worker that keeps the app files', () => {
@@ -158,16 +96,19 @@ describe('the worker that keeps the app files', () => {
   });
 
   it('stores the scripts its address names while it installs, and only the build’s', async () => {
-    const keep = ['/_expo/static/js/web/index-0a1b.js', '/api/home.php', '//cdn.example/x.js'];
+    const keep = [SCRIPT, '/api/home.php', '//cdn.example/x.js'];
     const query = keep.map((path) => `keep=${encodeURIComponent(path)}`).join('&');
-    const worker = startWorker([], `${ORIGIN}/app_files_worker.js?${query}`);
+    const worker = startWorker([], {
+      address: `${ORIGIN}/app_files_worker.js?${query}&build=${BUILD}`,
+      network: store,
+    });
     await worker.installed();
     expect([...worker.cache.keys()].sort()).toEqual([PAGE, BUNDLE]);
   });
 
   it('stores its scripts afresh as it installs, over a copy stored by an earlier page', async () => {
-    const address = `${ORIGIN}/app_files_worker.js?keep=${encodeURIComponent(new URL(BUNDLE).pathname)}`;
-    const worker = startWorker([BUNDLE], address);
+    const address = `${ORIGIN}/app_files_worker.js?keep=${encodeURIComponent(SCRIPT)}`;
+    const worker = startWorker([BUNDLE], { address });
     await worker.installed();
     expect(worker.fetched.sort()).toEqual([PAGE, BUNDLE]);
     expect(worker.cache.get(BUNDLE)).toBe(`fetched ${BUNDLE}`);
@@ -176,11 +117,14 @@ describe('the worker that keeps the app files', () => {
     expect(worker.fetched.sort()).toEqual([PAGE, BUNDLE]);
   });
 
-  it('installs with just the page when its address names no script', async () => {
-    const worker = startWorker();
+  it.each([
+    ['names no script', `${ORIGIN}/app_files_worker.js?build=${BUILD}`],
+    ['names no build', `${ORIGIN}/app_files_worker.js?keep=${encodeURIComponent(SCRIPT)}`],
+  ])('keeps no page when its address %s', async (_what, address) => {
+    const worker = startWorker([], { address, network: store });
     await worker.installed();
-    expect(worker.fetched).toEqual([PAGE]);
-    expect([...worker.cache.keys()]).toEqual([PAGE]);
+    expect(worker.fetched).toContain(PAGE);
+    expect(worker.cache.get(PAGE)).toBeUndefined();
   });
 
   it('answers the app files from what it holds and leaves the rest to the network', async () => {
@@ -218,10 +162,10 @@ describe('the worker that keeps the app files', () => {
     ])(
       'opens %s (%s) on the kept page, and keeps a fresh one for the next start',
       async (_what, path) => {
-        const worker = startWorker([PAGE], WITH_PAGES);
-        expect(await worker.answer(`${ORIGIN}${path}`, 'GET', 'navigate')).toBe('kept');
+        const worker = startWorker([KEPT_PAGE, BUNDLE], { address: WITH_PAGES, network: store });
+        expect(await worker.answer(`${ORIGIN}${path}`, 'GET', 'navigate')).toBe(KEPT_TEXT);
         expect(worker.fetched).toEqual([PAGE]);
-        expect(worker.cache.get(PAGE)).toBe(`fetched ${PAGE}`);
+        expect(worker.cache.get(PAGE)).toBe(FRESH_TEXT);
       },
     );
 
@@ -231,53 +175,233 @@ describe('the worker that keeps the app files', () => {
       ['a store picture opened on its own', `${ORIGIN}/media/products/1.svg`],
       ['another site', 'https://cdn.example/shop'],
     ])('leaves %s to the network', async (_what, url) => {
-      const worker = startWorker([PAGE], WITH_PAGES);
+      const worker = startWorker([KEPT_PAGE, BUNDLE], { address: WITH_PAGES });
       expect(await worker.answer(url, 'GET', 'navigate')).toBeNull();
       expect(worker.fetched).toEqual([]);
     });
 
     it('opens an app address from the network while no page is kept', async () => {
-      const worker = startWorker([], WITH_PAGES);
+      const worker = startWorker([], { address: WITH_PAGES, network: store });
       expect(await worker.answer(`${ORIGIN}/cart`, 'GET', 'navigate')).toBe(
         `fetched ${ORIGIN}/cart`,
       );
-      expect(worker.cache.get(PAGE)).toBe(`fetched ${PAGE}`);
+      expect(worker.cache.get(PAGE)).toBe(FRESH_TEXT);
     });
 
     it('opens from the network while the kept page’s scripts are not kept with it', async () => {
-      const page = `<script src="${new URL(BUNDLE).pathname}" defer></script>`;
-      const worker = startWorker([[PAGE, page]], WITH_PAGES);
+      const worker = startWorker([KEPT_PAGE], { address: WITH_PAGES });
       expect(await worker.answer(`${ORIGIN}/shop`, 'GET', 'navigate')).toBe(
         `fetched ${ORIGIN}/shop`,
       );
       // With its bundle kept, the same page opens at once.
-      const ready = startWorker([[PAGE, page], BUNDLE], WITH_PAGES);
-      expect(await ready.answer(`${ORIGIN}/shop`, 'GET', 'navigate')).toBe(page);
+      const ready = startWorker([KEPT_PAGE, BUNDLE], { address: WITH_PAGES });
+      expect(await ready.answer(`${ORIGIN}/shop`, 'GET', 'navigate')).toBe(KEPT_TEXT);
     });
 
     it('opens from the network when the browser’s storage fails', async () => {
-      const worker = startWorker([PAGE], WITH_PAGES, { storageFails: true });
+      const worker = startWorker([KEPT_PAGE, BUNDLE], { address: WITH_PAGES, storageFails: true });
       expect(await worker.answer(`${ORIGIN}/shop`, 'GET', 'navigate')).toBe(
         `fetched ${ORIGIN}/shop`,
       );
     });
 
+    // Replies at the store's address that are not the build's page: a start that meets one
+    // leaves the kept page as it was.
     it.each<[string, Reply]>([
       ['the store fails', { ok: false, body: 'Bad gateway' }],
       ['the network is down', null],
       ['a sign-in page redirects it', { ok: true, redirected: true, body: 'Sign in to the Wi-Fi' }],
-      ['the reply is not a page', { ok: true, type: 'application/json', body: '{}' }],
+      [
+        'the reply is not a page',
+        { ok: true, headers: { 'Content-Type': 'application/json' }, body: '{}' },
+      ],
+      [
+        'a CDN answers with its challenge',
+        { ok: true, headers: HTML, body: '<html><body>Checking your browser…</body></html>' },
+      ],
+      [
+        'a maintenance page stands in for the store',
+        { ok: true, headers: HTML, body: buildPage({ head: '', scripts: '', note: 'Back soon' }) },
+      ],
+      [
+        'the store has no build to send',
+        {
+          ok: true,
+          headers: { ...HTML, 'Content-Security-Policy': SITE_POLICY },
+          body: '<h1>The web app has not been built yet</h1>',
+        },
+      ],
+      [
+        'something in front sends the build’s page without its policy',
+        { ok: true, headers: HTML, body: FRESH_TEXT },
+      ],
     ])('keeps the last page when %s', async (_what, reply) => {
-      const worker = startWorker([PAGE], WITH_PAGES, { network: () => reply });
-      expect(await worker.answer(PAGE, 'GET', 'navigate')).toBe('kept');
-      expect(worker.cache.get(PAGE)).toBe('kept');
+      const worker = startWorker([KEPT_PAGE, BUNDLE], {
+        address: WITH_PAGES,
+        network: (url) => (url === PAGE ? reply : store(url)),
+      });
+      expect(await worker.answer(PAGE, 'GET', 'navigate')).toBe(KEPT_TEXT);
+      expect(worker.cache.get(PAGE)).toBe(KEPT_TEXT);
+      // And a worker that holds no page yet keeps none of them.
+      const first = startWorker([], {
+        address: WITH_PAGES,
+        network: (url) => (url === PAGE ? reply : store(url)),
+      });
+      await first.installed();
+      expect(first.cache.get(PAGE)).toBeUndefined();
+    });
+
+    /** A script of the site that is not one of this build's. */
+    const OTHER_SCRIPT = `${ORIGIN}/_expo/static/js/web/other-9f9f.js`;
+    /** Pages that are not this build's own, each as it would be kept with its headers. */
+    const notTheBuilds: [string, string, Record<string, string>][] = [
+      ['a page without the build’s id', buildPage({ head: '' }), APP_HEADERS],
+      [
+        'another build’s page',
+        buildPage({ head: '<meta name="talvo-build" content="0000aaaa" />' }),
+        APP_HEADERS,
+      ],
+      [
+        'a page naming two builds',
+        buildPage({
+          head: `<meta name="talvo-build" content="${BUILD}" /><meta name="talvo-build" content="0000aaaa" />`,
+        }),
+        APP_HEADERS,
+      ],
+      ['the build’s page without its policy', KEPT_TEXT, HTML],
+      [
+        'the build’s page with another policy',
+        KEPT_TEXT,
+        { ...HTML, 'Content-Security-Policy': SITE_POLICY },
+      ],
+      ['a page naming no script', buildPage({ scripts: '' }), APP_HEADERS],
+      [
+        'a page with an inline script',
+        buildPage({ note: '<script>fetch("https://evil.example/")</script>' }),
+        APP_HEADERS,
+      ],
+      [
+        'a page whose script tag holds code too',
+        buildPage({ scripts: `<script src="${SCRIPT}">steal()</script>` }),
+        APP_HEADERS,
+      ],
+      [
+        'a page loading another script of the site',
+        buildPage({ note: `<script src="${new URL(OTHER_SCRIPT).pathname}"></script>` }),
+        APP_HEADERS,
+      ],
+      [
+        'a page loading the build’s script from another site',
+        buildPage({ scripts: `<script src="https://cdn.example${SCRIPT}"></script>` }),
+        APP_HEADERS,
+      ],
+      [
+        'a page naming the build’s script only in another attribute',
+        buildPage({ scripts: `<script data-src="${SCRIPT}" src="/media/x.js"></script>` }),
+        APP_HEADERS,
+      ],
+      [
+        'a page loading the build’s script with a query',
+        buildPage({ scripts: `<script src="${SCRIPT}?v=2"></script>` }),
+        APP_HEADERS,
+      ],
+    ];
+
+    it.each(notTheBuilds)(
+      'does not open %s written into the storage, even with its scripts kept',
+      async (_what, body, headers) => {
+        // A page a script of the site put into the storage itself, as the worker would keep one;
+        // the store's page cannot be fetched to replace it, so it stays there start after start.
+        const worker = startWorker([[PAGE, body, headers], BUNDLE, OTHER_SCRIPT], {
+          address: WITH_PAGES,
+          network: (url) => (url === PAGE ? null : store(url)),
+        });
+        for (const path of ['/shop', '/product/12', '/cart']) {
+          expect(await worker.answer(`${ORIGIN}${path}`, 'GET', 'navigate')).toBe(
+            `fetched ${ORIGIN}${path}`,
+          );
+        }
+      },
+    );
+
+    it.each(notTheBuilds)(
+      'does not keep %s when the store answers with it',
+      async (_what, body, headers) => {
+        const worker = startWorker([], {
+          address: WITH_PAGES,
+          network: (url) => (url === PAGE ? { ok: true, headers, body } : store(url)),
+        });
+        await worker.installed();
+        expect(worker.cache.get(PAGE)).toBeUndefined();
+      },
+    );
+
+    it('opens the build’s page again once the store sends it in place of a stray one', async () => {
+      const stray = buildPage({ scripts: '', note: 'Under maintenance' });
+      const worker = startWorker([[PAGE, stray, APP_HEADERS], BUNDLE], {
+        address: WITH_PAGES,
+        network: store,
+      });
+      expect(await worker.answer(`${ORIGIN}/shop`, 'GET', 'navigate')).toBe(
+        `fetched ${ORIGIN}/shop`,
+      );
+      expect(await worker.answer(`${ORIGIN}/shop`, 'GET', 'navigate')).toBe(FRESH_TEXT);
+    });
+
+    it('drops the kept page when the store sends another build’s, so the next start loads that build', async () => {
+      const next = buildPage({
+        head: '<meta name="talvo-build" content="0000aaaa" />',
+        scripts: '<script src="/_expo/static/js/web/index-2c3d.js" defer></script>',
+      });
+      const worker = startWorker([KEPT_PAGE, BUNDLE], {
+        address: WITH_PAGES,
+        network: (url) =>
+          url === PAGE ? { ok: true, headers: APP_HEADERS, body: next } : store(url),
+      });
+      // This start still opens on the kept page; the next one goes to the network.
+      expect(await worker.answer(`${ORIGIN}/shop`, 'GET', 'navigate')).toBe(KEPT_TEXT);
+      expect(worker.cache.get(PAGE)).toBeUndefined();
+      expect(await worker.answer(`${ORIGIN}/shop`, 'GET', 'navigate')).toBe(
+        `fetched ${ORIGIN}/shop`,
+      );
     });
 
     it('keeps the page when the app names its files and drops an older build’s', async () => {
       const old = `${ORIGIN}/_expo/static/js/web/index-old.js`;
-      const worker = startWorker([PAGE, old]);
+      const worker = startWorker([KEPT_PAGE, old]);
       await worker.told([BUNDLE]);
       expect([...worker.cache.keys()].sort()).toEqual([PAGE, BUNDLE]);
     });
+  });
+});
+
+describe('the worker that retires the app files worker', () => {
+  /** The retiring worker at the app files worker's address, over what the last one kept. */
+  function retiring() {
+    return startWorker([KEPT_PAGE, BUNDLE], {
+      address: WITH_PAGES,
+      file: RETIRING_WORKER,
+      network: store,
+      otherCaches: { [`${CACHE}-v0`]: [PAGE], 'talvo-other-tool': [`${ORIGIN}/x.json`] },
+    });
+  }
+
+  it('takes the place of the last worker at once, deletes its caches and unregisters', async () => {
+    const worker = retiring();
+    await worker.installed();
+    expect(worker.skippedWaiting()).toBe(true);
+    await worker.activated();
+    expect(worker.cacheNames()).toEqual(['talvo-other-tool']);
+    expect(worker.unregistered()).toBe(true);
+  });
+
+  it.each([
+    ['the app’s page', `${ORIGIN}/shop`, 'navigate'],
+    ['the build’s bundle', BUNDLE, 'cors'],
+  ])('leaves %s to the network from the start', async (_what, url, mode) => {
+    const worker = retiring();
+    await worker.installed();
+    expect(await worker.answer(url, 'GET', mode)).toBeNull();
+    expect(worker.fetched).toEqual([]);
   });
 });
