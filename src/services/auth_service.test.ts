@@ -69,7 +69,13 @@ describe('restoring the session at start-up', () => {
     },
     // Only a refusal of the session deletes the token: every other failure keeps it for the
     // next start, and this run starts logged out.
-    { name: 'an unreachable server', stored: 'tok-a', me: 'offline', customer: null, left: 'tok-a' },
+    {
+      name: 'an unreachable server',
+      stored: 'tok-a',
+      me: 'offline',
+      customer: null,
+      left: 'tok-a',
+    },
     {
       name: 'a server that does not answer in time',
       stored: 'tok-a',
@@ -88,6 +94,28 @@ describe('restoring the session at start-up', () => {
       name: "a proxy's error page",
       stored: 'tok-a',
       me: { text: '<html>Bad Gateway</html>', status: 502 },
+      customer: null,
+      left: 'tok-a',
+    },
+    // A 401 or 403 from something in front of the store is not the store's word on the session.
+    {
+      name: "a proxy's forbidden page",
+      stored: 'tok-a',
+      me: { text: '<html><h1>403 Forbidden</h1></html>', status: 403 },
+      customer: null,
+      left: 'tok-a',
+    },
+    {
+      name: "a gateway's sign-in page",
+      stored: 'tok-a',
+      me: { text: '<html>Sign in to continue</html>', status: 401 },
+      customer: null,
+      left: 'tok-a',
+    },
+    {
+      name: "a firewall's JSON that is not the store's envelope",
+      stored: 'tok-a',
+      me: { text: '{"message":"Forbidden"}', status: 403 },
       customer: null,
       left: 'tok-a',
     },

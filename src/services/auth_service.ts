@@ -9,9 +9,17 @@ import type { ApiService, SocialProvider } from '@/services/api_service';
 
 const TOKEN_KEY = 'tv_token';
 
-/** Whether the store answered the session check by refusing the token itself. */
+/**
+ * Whether the store answered the session check by refusing the token itself: its own envelope,
+ * with a text "error", under a 401 or 403. Anything else under those statuses (a proxy's or a
+ * firewall's page, a reply that is not the envelope) says nothing about the session.
+ */
 function sessionRefused(error: unknown): boolean {
-  return error instanceof ApiException && (error.status === 401 || error.status === 403);
+  return (
+    error instanceof ApiException &&
+    error.kind === 'refused' &&
+    (error.status === 401 || error.status === 403)
+  );
 }
 
 /**
@@ -63,8 +71,10 @@ export class AuthService extends ChangeNotifier {
   }
 
   /**
-   * Restores the stored session. Only the store's refusal of the token (401 or 403) deletes it;
-   * any other failure of the check starts this run logged out and keeps it for the next start.
+   * Restores the stored session. Only the store's own refusal of the token (its envelope under a
+   * 401 or 403) deletes it; any other failure of the check, a page from something in front of
+   * the store with those statuses included, starts this run logged out and keeps it for the next
+   * start.
    */
   async init(): Promise<void> {
     const session = this._session;
