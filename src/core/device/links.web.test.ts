@@ -14,10 +14,10 @@ function fakeWindow(answer: (url: string, target: string) => unknown = () => nul
 }
 
 describe('opening links in the browser', () => {
-  it('opens a web page in a new tab without the opener, and counts the missing window as opened', async () => {
+  it('opens a web page in a new tab without the opener or the referrer, and counts the missing window as opened', async () => {
     const { links, asked } = fakeWindow();
     await expect(links.open('https://talvo.example/privacy')).resolves.toBe(true);
-    expect(asked).toEqual([['https://talvo.example/privacy', '_blank', 'noopener']]);
+    expect(asked).toEqual([['https://talvo.example/privacy', '_blank', 'noopener,noreferrer']]);
   });
 
   it('reports false when the browser refuses to open the page', async () => {
