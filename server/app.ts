@@ -1,6 +1,11 @@
 import path from 'node:path';
 
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import {
   devCodesFromEnv,
@@ -11,12 +16,12 @@ import {
 } from './config';
 import { statementCache, type StoreContext } from './context';
 import { dataDirOf, openStoreDatabase, type DemoLogin } from './db/database';
-import { BodyBudget } from './http/body_budget';
+import { actionBodyLimit, BodyBudget } from './http/body_budget';
 import { type ChaosOptions, registerChaos } from './http/chaos';
 import { registerCompression } from './http/compression';
 import { DEFAULT_BODY_LIMIT, registerEndpoint } from './http/endpoints';
-import { SERVER_FAILURE, StoreError, UNKNOWN_ADDRESS } from './http/errors';
-import { actionOf, isObject } from './http/input';
+import { SERVER_FAILURE, StoreError, TOO_LARGE, UNKNOWN_ADDRESS } from './http/errors';
+import { isObject, MAX_BODY_DEPTH, nestsWithin } from './http/input';
 import { hostAllowed, isLoopbackOrigin } from './http/origin';
 import { registerPageHeaders } from './http/page_headers';
 import { appIndexOf, registerWeb } from './http/web';
@@ -85,6 +90,7 @@ const CORS_HEADERS = {
 };
 
 const WRONG_HOST = 'This store does not answer to this address.';
+const MIB = 1024 * 1024;
 
 function fail(message: string) {
   return { ok: false, error: message };
@@ -99,7 +105,11 @@ function replyForError(
   const code = (error as FastifyError).code;
   switch (code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 413, message: 'This request is too large for the store to accept.' };
+      return { status: 413, message: TOO_LARGE };
+    case 'FST_ERR_BAD_URL':
+      return { status: 400, message: 'This address could not be read.' };
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return { status: 414, message: 'This address is too long for the store to read.' };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return { status: 415, message: 'Please send the request as JSON.' };
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
@@ -121,15 +131,18 @@ async function buildApp(
   chaos: ChaosOptions | null,
   compression: boolean,
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: DEFAULT_BODY_LIMIT, trustProxy: false });
-  if (compression) await registerCompression(app);
-
-  app.addHook('onRequest', async (request, reply) => {
+  /**
+   * What every request meets first: the Host check (421 for a name the store does not answer
+   * to), the headers every reply carries, and the cross-origin rules. Answers whether it has
+   * replied already.
+   */
+  const screenRequest = (request: FastifyRequest, reply: FastifyReply): boolean => {
     reply.header('X-Content-Type-Options', 'nosniff');
     if (!hostAllowed(request.headers.host, { publicUrl: ctx.publicUrl, lan })) {
       reply.code(421).header('Cache-Control', 'no-store');
-      if (request.url.startsWith('/api/')) return reply.send(fail(WRONG_HOST));
-      return reply.header('Content-Type', 'text/plain; charset=utf-8').send(WRONG_HOST);
+      if (request.url.startsWith('/api/')) reply.send(fail(WRONG_HOST));
+      else reply.header('Content-Type', 'text/plain; charset=utf-8').send(WRONG_HOST);
+      return true;
     }
     const origin = request.headers.origin;
     const allowed = typeof origin === 'string' && isLoopbackOrigin(origin);
@@ -139,9 +152,37 @@ async function buildApp(
         .header('Vary', 'Origin')
         .headers(CORS_HEADERS);
     if (request.method === 'OPTIONS') {
-      if (allowed) return reply.code(204).send();
-      return reply.code(403).send(fail('Requests from this site are not accepted.'));
+      if (allowed) reply.code(204).send();
+      else reply.code(403).send(fail('Requests from this site are not accepted.'));
+      return true;
     }
+    return false;
+  };
+
+  /** A refusal as the customer reads it: the envelope under /api/, plain text elsewhere. */
+  const sendRefusal = (error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    const { status, message } = replyForError(error, request);
+    if (error instanceof StoreError) reply.headers(error.headers);
+    reply.code(status).header('Cache-Control', 'no-store');
+    if (request.url.startsWith('/api/')) return reply.send(fail(message));
+    return reply.header('Content-Type', 'text/plain; charset=utf-8').send(message);
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    trustProxy: false,
+    // An address Fastify cannot read ("/%") is answered before any hook runs: it gets the same
+    // checks and headers here.
+    frameworkErrors: (error, request, reply) => {
+      if (screenRequest(request, reply)) return;
+      void sendRefusal(error, request, reply);
+    },
+  });
+  if (compression) await registerCompression(app);
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (screenRequest(request, reply)) return reply;
   });
 
   // Unconfirmed orders past their hold give their stock back before anyone reads or buys it.
@@ -150,7 +191,12 @@ async function buildApp(
   });
 
   if (chaos) registerChaos(app, chaos);
-  new BodyBudget(ctx.limits.bodyMibAtOnce * 1024 * 1024).register(app);
+  new BodyBudget({
+    atOnceBytes: ctx.limits.bodyMibAtOnce * MIB,
+    perAddressBytes: ctx.limits.bodyMibPerAddress * MIB,
+    deadlineMs: ctx.limits.bodySeconds * 1000,
+    minBytesPerSecond: ctx.limits.bodyMinKibPerSecond * 1024,
+  }).register(app);
   const appIndex = appIndexOf(webDir);
   registerPageHeaders(app, () => appIndex);
 
@@ -160,12 +206,12 @@ async function buildApp(
     'application/json',
     { parseAs: 'buffer' },
     (request, body: Buffer, done) => {
-      const limits = request.routeOptions.config.bodyLimits ?? {};
-      const limit = limits[actionOf(request)] ?? DEFAULT_BODY_LIMIT;
-      if (body.length > limit)
-        return done(new StoreError(413, 'This request is too large for the store to accept.'));
+      if (body.length > actionBodyLimit(request)) return done(new StoreError(413, TOO_LARGE));
       const text = body.toString('utf8').trim();
       if (text === '') return done(null, {});
+      // Refused before it is parsed, so that nothing that walks a body can recurse too deep.
+      if (!nestsWithin(text, MAX_BODY_DEPTH))
+        return done(new StoreError(400, 'The request is nested too deeply for the store to read.'));
       let value: unknown;
       try {
         value = JSON.parse(text);

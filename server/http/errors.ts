@@ -20,3 +20,4 @@ export const NOT_LOGGED_IN = 'Please log in first.';
 export const SESSION_ENDED = 'Your session has ended. Please log in again.';
 export const SERVER_FAILURE = 'Something went wrong on our side. Please try again in a moment.';
 export const UNKNOWN_ADDRESS = 'This address is not part of the store.';
+export const TOO_LARGE = 'This request is too large for the store to accept.';

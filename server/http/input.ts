@@ -14,6 +14,49 @@ function capital(label: string): string {
   return label.charAt(0).toUpperCase() + label.slice(1);
 }
 
+/**
+ * How deep a request body's arrays and objects may nest. The app's deepest body, a print order
+ * (the body, its lines, a line, its design, the design's layers, a layer), nests six deep.
+ */
+export const MAX_BODY_DEPTH = 32;
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+/** How many backslashes stand right before `at`. */
+function backslashesBefore(text: string, at: number): number {
+  let n = 0;
+  while (at - n - 1 >= 0 && text.charCodeAt(at - n - 1) === BACKSLASH) n += 1;
+  return n;
+}
+
+/**
+ * Whether JSON text nests its arrays and objects no deeper than `max`, read in one pass without
+ * parsing it (so without recursion, whatever the text). Brackets inside strings do not count;
+ * text that is not JSON is left for the parser to refuse.
+ */
+export function nestsWithin(text: string, max: number): boolean {
+  let depth = 0;
+  let i = 0;
+  while (i < text.length) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      // On to the quote that ends the string: the next one not escaped by a backslash.
+      let end = text.indexOf('"', i + 1);
+      while (end !== -1 && backslashesBefore(text, end) % 2 === 1) end = text.indexOf('"', end + 1);
+      if (end === -1) return true;
+      i = end + 1;
+      continue;
+    }
+    if (c === 0x5b || c === 0x7b) {
+      depth += 1;
+      if (depth > max) return false;
+    } else if (c === 0x5d || c === 0x7d) depth -= 1;
+    i += 1;
+  }
+  return true;
+}
+
 /** The request's JSON body; the JSON parser has already refused anything but an object. */
 export function bodyOf(request: FastifyRequest): JsonObject {
   return isObject(request.body) ? request.body : {};
