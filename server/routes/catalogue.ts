@@ -1,5 +1,7 @@
+import type { FastifyRequest } from 'fastify';
+
 import type { StoreContext } from '../context';
-import { badRequest, notFound } from '../http/errors';
+import { badRequest, notFound, StoreError } from '../http/errors';
 import { forCustomer, type Call, type EndpointTable } from '../http/endpoints';
 import {
   MAX_AMOUNT,
@@ -10,6 +12,7 @@ import {
   readText,
   readWholeNumber,
 } from '../http/input';
+import { clientKey, sessionCustomer } from '../http/session';
 import { couponDiscount } from '../lib/coupons';
 import { containsPattern } from '../lib/like';
 import { storeTimestamp } from '../lib/time';
@@ -29,6 +32,7 @@ import {
   type CategoryRow,
 } from '../store/catalogue';
 import { findCoupon } from '../store/coupons';
+import { countPost } from '../store/moderation';
 import { absolute, productJson, type CustomerRow, type ProductRow } from '../store/serialize';
 import {
   countries,
@@ -286,6 +290,7 @@ function submitReview(call: Call, ctx: StoreContext, customer: CustomerRow) {
     max: 2000,
   });
   if (!productById(ctx, productId)) throw notFound('This product is no longer available.');
+  countPost(ctx, 'review', { customerId: customer.id });
   insertReview(
     ctx,
     { productId, customerId: customer.id, name: customer.name || 'Customer', rating, comment },
@@ -322,10 +327,29 @@ function toggleWishlist(call: Call, ctx: StoreContext, customer: CustomerRow) {
   return { added: true, product_id: productId };
 }
 
+/**
+ * Who is checking coupon codes, for the guessing limit: the customer when the request carries a
+ * valid session, else the client address (a stale token counts as a visitor here).
+ */
+function couponChecker(ctx: StoreContext, request: FastifyRequest): string {
+  try {
+    const customer = sessionCustomer(ctx, request);
+    if (customer) return `customer:${customer.id}`;
+  } catch (error) {
+    if (!(error instanceof StoreError)) throw error;
+  }
+  return clientKey(request);
+}
+
 function coupon(call: Call, ctx: StoreContext) {
   const code = readText(call.body, 'code', 'a coupon code', { required: true, max: 40 });
   const subtotal = readNumber(call.body, 'subtotal', 'the subtotal', { min: 0, max: MAX_AMOUNT });
+  // Every check counts as a guess until the code turns out to be one the store has, so checks
+  // sent at once are counted too; a known code (even one that no longer applies) is taken back.
+  const checker = couponChecker(ctx, call.request);
+  ctx.throttles.coupons.begin(checker);
   const row = findCoupon(ctx, code);
+  if (row && row.active === 1) ctx.throttles.coupons.forgive(checker);
   const discount = couponDiscount(row, subtotal, null, storeTimestamp(ctx.now()));
   return { code: row!.code, discount, kind: row!.kind, value: row!.value };
 }

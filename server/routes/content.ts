@@ -12,6 +12,7 @@ import {
   postExists,
   postPage,
 } from '../store/content';
+import { countPost } from '../store/moderation';
 import { postJson } from '../store/serialize';
 import type { CustomerRow } from '../store/serialize';
 
@@ -52,6 +53,7 @@ function addComment(call: Call, ctx: StoreContext, customer: CustomerRow) {
   const postId = readWholeNumber(call.body, 'post_id', 'the post id');
   const comment = readText(call.body, 'comment', 'your comment', { required: true, max: 2000 });
   if (!postExists(ctx, postId)) throw notFound('This post could not be found.');
+  countPost(ctx, 'comment', { customerId: customer.id });
   insertComment(
     ctx,
     { postId, customerId: customer.id, name: customer.name || 'Customer', comment },
@@ -66,6 +68,7 @@ function messages(call: Call, ctx: StoreContext, customer: CustomerRow) {
 
 function sendMessage(call: Call, ctx: StoreContext, customer: CustomerRow) {
   const message = readText(call.body, 'message', 'a message', { required: true, max: 2000 });
+  countPost(ctx, 'chat', { customerId: customer.id });
   const createdAt = storeTimestamp(ctx.now());
   const id = insertChatMessage(ctx, customer.id, 'customer', message, createdAt);
   return { message: { id, sender: 'customer', message, created_at: createdAt } };
@@ -74,6 +77,7 @@ function sendMessage(call: Call, ctx: StoreContext, customer: CustomerRow) {
 function suggest(call: Call, ctx: StoreContext, customer: CustomerRow) {
   const name = readText(call.body, 'name', 'your name', { max: 100 }) || customer.name;
   const message = readText(call.body, 'message', 'your suggestion', { required: true, max: 4000 });
+  countPost(ctx, 'suggestion', { customerId: customer.id });
   insertSuggestion(ctx, { customerId: customer.id, name, message }, storeTimestamp(ctx.now()));
   return { received: true, message: 'Thank you for your suggestion!' };
 }
