@@ -6,23 +6,40 @@ import path from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
+import { rawPost, type RawPost } from '../server/testing/raw_socket';
+import { readCpuTimes, stealShare } from './lib/host_steal';
 import type { ChildMessage } from './lib/store_child';
 
 /**
  * `npx tsx bench/store_load.ts`: a bounded load check of the development store against a hostile
  * client, on loopback only. It counts how many of a burst of password guesses sent at once are
- * checked, and measures the store's peak memory while many large request bodies arrive at once,
- * from a visitor and from a logged-in customer. Figures report; they never fail the run.
+ * checked, measures the store's peak memory while many large request bodies arrive at once,
+ * from a visitor and from a logged-in customer, measures how customers' POSTs fare while many
+ * bodies are held open and sent a byte at a time, and sees whether one new customer can order a
+ * product's whole stock. Figures report; they never fail the run.
  * Writes bench/results/store_load.md and store_load.json.
  *
  * STORE_LOAD_GUESSES (default 150) sets the guesses of a burst; STORE_LOAD_UPLOADS (default 24)
- * and STORE_LOAD_UPLOAD_MB (default 84) the bodies sent at once and their size.
+ * and STORE_LOAD_UPLOAD_MB (default 84) the bodies sent at once and their size;
+ * STORE_LOAD_IDLE_SOCKETS (default 130), STORE_LOAD_IDLE_DRIP_S (default 5) and
+ * STORE_LOAD_IDLE_SECONDS (default 70) the bodies held open, how often each sends a byte, and
+ * how long the customers post meanwhile.
  */
 
 const ROOT = path.resolve(__dirname, '..');
 const GUESSES = Number(process.env.STORE_LOAD_GUESSES || 150);
 const UPLOADS = Number(process.env.STORE_LOAD_UPLOADS || 24);
 const UPLOAD_MB = Number(process.env.STORE_LOAD_UPLOAD_MB || 84);
+const IDLE_SOCKETS = Number(process.env.STORE_LOAD_IDLE_SOCKETS || 130);
+const IDLE_DRIP_S = Number(process.env.STORE_LOAD_IDLE_DRIP_S || 5);
+const IDLE_SECONDS = Number(process.env.STORE_LOAD_IDLE_SECONDS || 70);
+/** The print checkout's two bodies held open, as in the report that found the fault. */
+const IDLE_PRINT_MB = [89, 45];
+/** Customers posting while bodies are held open, and the pause each takes between posts. */
+const POSTERS = 8;
+const POSTER_PAUSE_MS = 500;
+/** The app gives a POST this long before it gives up. */
+const APP_POST_LIMIT_MS = 45_000;
 const PASSWORD = 'the right password, at last';
 
 interface Peak {
@@ -77,14 +94,27 @@ interface Reply {
   json: { ok?: boolean; data?: Record<string, unknown>; error?: string } | null;
 }
 
-function call(url: string, pathAndQuery: string, body?: object, token?: string): Promise<Reply> {
+function call(
+  url: string,
+  pathAndQuery: string,
+  body?: object | string,
+  token?: string,
+  timeoutMs?: number,
+): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const text = body ? JSON.stringify(body) : undefined;
+    const text = typeof body === 'string' ? body : body ? JSON.stringify(body) : undefined;
     const { hostname, port } = new URL(url);
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
     const req = http.request(
-      { hostname, port, path: pathAndQuery, method: text ? 'POST' : 'GET', headers },
+      {
+        hostname,
+        port,
+        path: pathAndQuery,
+        method: text ? 'POST' : 'GET',
+        headers,
+        timeout: timeoutMs,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -99,6 +129,7 @@ function call(url: string, pathAndQuery: string, body?: object, token?: string):
         });
       },
     );
+    req.on('timeout', () => req.destroy(new Error('timed out')));
     req.on('error', reject);
     if (text) req.write(text);
     req.end();
@@ -242,6 +273,373 @@ async function uploadBurst(store: StoreProcess, url: string, token: string | nul
   } satisfies UploadBurst;
 }
 
+const median = (values: number[]) => quantile(values, 0.5);
+
+function quantile(values: number[], q: number): number | null {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+interface HeldBody {
+  kind: 'login' | 'print checkout';
+  upload: RawPost;
+  status: number | null;
+  /** Seconds from its start to the store's reply. */
+  repliedAfterS: number | null;
+  /** Seconds from its start until the store closed the connection. */
+  closedAfterS: number | null;
+}
+
+/** A body declared at `length` bytes and sent a space every `IDLE_DRIP_S` seconds. */
+function holdOpen(
+  url: string,
+  kind: HeldBody['kind'],
+  length: number,
+  options: { from: string; token?: string },
+): HeldBody {
+  const path = kind === 'login' ? '/api/auth.php?action=login' : '/api/checkout-pod.php';
+  const started = Date.now();
+  const upload = rawPost(url, path, { length, first: '{', ...options });
+  upload.drip(' ', IDLE_DRIP_S * 1000);
+  const held: HeldBody = { kind, upload, status: null, repliedAfterS: null, closedAfterS: null };
+  upload.reply.then(
+    (reply) => {
+      held.status = reply.status;
+      held.repliedAfterS = (Date.now() - started) / 1000;
+    },
+    () => undefined,
+  );
+  void upload.closed.then(() => {
+    held.closedAfterS = (Date.now() - started) / 1000;
+  });
+  return held;
+}
+
+interface Post {
+  body: 'small' | '200 KB';
+  /** Seconds since the bodies were opened. */
+  atS: number;
+  ok: boolean;
+  status: number;
+  ms: number;
+}
+
+/** One customer's posts, in turn: a login, a coupon check, a chat message, a padded one. */
+async function poster(
+  url: string,
+  customer: { email: string; token: string },
+  start: number,
+  until: number,
+  posts: Post[],
+): Promise<void> {
+  const padding = ' '.repeat(200 * 1000);
+  const kinds: [Post['body'], () => Promise<Reply>][] = [
+    [
+      'small',
+      () =>
+        call(
+          url,
+          '/api/auth.php?action=login',
+          { email: customer.email, password: PASSWORD },
+          undefined,
+          APP_POST_LIMIT_MS,
+        ),
+    ],
+    [
+      'small',
+      () =>
+        call(
+          url,
+          '/api/coupon.php',
+          { code: 'WELCOME10', subtotal: 4000 },
+          undefined,
+          APP_POST_LIMIT_MS,
+        ),
+    ],
+    [
+      'small',
+      () =>
+        call(
+          url,
+          '/api/messages.php?action=send',
+          { message: 'Is the hoodie back?' },
+          customer.token,
+          APP_POST_LIMIT_MS,
+        ),
+    ],
+    [
+      '200 KB',
+      () =>
+        call(
+          url,
+          '/api/messages.php?action=send',
+          `{"message": "And in Olive?"${padding}}`,
+          customer.token,
+          APP_POST_LIMIT_MS,
+        ),
+    ],
+  ];
+  for (let i = 0; Date.now() < until; i += 1) {
+    const [body, send] = kinds[i % kinds.length];
+    const sent = Date.now();
+    const reply = await send().catch((): Reply => ({ status: 0, json: null }));
+    posts.push({
+      body,
+      atS: (sent - start) / 1000,
+      ok: reply.json?.ok === true,
+      status: reply.status,
+      ms: Date.now() - sent,
+    });
+    await sleep(POSTER_PAUSE_MS);
+  }
+}
+
+interface PostRow {
+  body: Post['body'];
+  phase: string;
+  sent: number;
+  succeeded: number;
+  medianMs: number | null;
+  p95Ms: number | null;
+  maxMs: number | null;
+  statuses: Record<string, number>;
+}
+
+interface HeldRow {
+  kind: HeldBody['kind'];
+  bodies: number;
+  mbEach: string;
+  statuses: Record<string, number>;
+  repliedMedianS: number | null;
+  repliedMaxS: number | null;
+  closedByStore: number;
+}
+
+interface IdleCase {
+  /** What is held open: the public login's bodies, or a customer's print checkouts. */
+  kind: HeldBody['kind'];
+  sockets: number;
+  dripS: number;
+  seconds: number;
+  posters: number;
+  held: HeldRow;
+  posts: PostRow[];
+  peak: Peak;
+  baseline: Peak;
+}
+
+/**
+ * Bodies held open and sent a byte every `IDLE_DRIP_S` seconds: `IDLE_SOCKETS` declared at 1 MiB
+ * on the public login, each from its own loopback address, or a customer's print checkouts
+ * declared at `IDLE_PRINT_MB`, from one address. Meanwhile `POSTERS` customers post for
+ * `IDLE_SECONDS`.
+ */
+async function idleBodies(
+  store: StoreProcess,
+  url: string,
+  kind: HeldBody['kind'],
+): Promise<IdleCase> {
+  const n = kind === 'login' ? 100 : 120;
+  const customers = [];
+  for (let i = 0; i < POSTERS; i += 1) customers.push(await newCustomer(url, n + i));
+  const printer = await newCustomer(url, n + POSTERS);
+  const baseline = await store.ask('reset');
+
+  const start = Date.now();
+  const held: HeldBody[] = [];
+  if (kind === 'print checkout') {
+    for (const mbs of IDLE_PRINT_MB) {
+      held.push(
+        holdOpen(url, kind, mbs * 1000 * 1000, { from: '127.0.1.1', token: printer.token }),
+      );
+    }
+  } else {
+    for (let i = 0; i < IDLE_SOCKETS; i += 1) {
+      const from = `127.0.${2 + Math.floor(i / 250)}.${1 + (i % 250)}`;
+      held.push(holdOpen(url, kind, 1024 * 1024, { from }));
+    }
+  }
+  await sleep(500);
+  const posts: Post[] = [];
+  const until = start + IDLE_SECONDS * 1000;
+  await Promise.all(customers.map((customer) => poster(url, customer, start, until, posts)));
+  const peak = await store.ask('peak');
+  for (const body of held) body.upload.destroy();
+
+  const heldRow = (mbEach: string): HeldRow => {
+    const bodies = held;
+    const statuses: Record<string, number> = {};
+    for (const b of bodies) {
+      const key = b.status === null ? 'none' : String(b.status);
+      statuses[key] = (statuses[key] ?? 0) + 1;
+    }
+    const replied = bodies.flatMap((b) => (b.repliedAfterS === null ? [] : [b.repliedAfterS]));
+    return {
+      kind,
+      bodies: bodies.length,
+      mbEach,
+      statuses,
+      repliedMedianS: median(replied),
+      repliedMaxS: quantile(replied, 1),
+      closedByStore: bodies.filter((b) => b.closedAfterS !== null && b.closedAfterS < IDLE_SECONDS)
+        .length,
+    };
+  };
+  const grace = 10;
+  const deadline = 60;
+  const phases: [string, (p: Post) => boolean][] = [
+    [`first ${grace} s`, (p) => p.atS < grace],
+    [`${grace}–${deadline} s`, (p) => p.atS >= grace && p.atS < deadline],
+    [`after ${deadline} s`, (p) => p.atS >= deadline],
+    ['all', () => true],
+  ];
+  const postRows: PostRow[] = [];
+  for (const body of ['small', '200 KB'] as const) {
+    for (const [phase, inPhase] of phases) {
+      const these = posts.filter((p) => p.body === body && inPhase(p));
+      if (these.length === 0) continue;
+      const statuses: Record<string, number> = {};
+      for (const p of these) statuses[p.status] = (statuses[p.status] ?? 0) + 1;
+      const ms = these.map((p) => p.ms);
+      postRows.push({
+        body,
+        phase,
+        sent: these.length,
+        succeeded: these.filter((p) => p.ok).length,
+        medianMs: median(ms),
+        p95Ms: quantile(ms, 0.95),
+        maxMs: quantile(ms, 1),
+        statuses,
+      });
+    }
+  }
+  return {
+    sockets: held.length,
+    dripS: IDLE_DRIP_S,
+    seconds: IDLE_SECONDS,
+    posters: POSTERS,
+    kind,
+    held: heldRow(kind === 'login' ? '1 MiB' : IDLE_PRINT_MB.map((mbs) => `${mbs} MB`).join(', ')),
+    posts: postRows,
+    peak,
+    baseline,
+  };
+}
+
+interface HoardingCase {
+  product: { id: number; name: string; stockBefore: number; stockAfter: number | null };
+  hoarder: { pieces: number; status: number; error: string | null; orderNo: string | null };
+  /** The same customer then asks for the whole stock over several orders, one after another. */
+  split: {
+    orders: number;
+    piecesEach: number;
+    placed: number;
+    piecesHeld: number;
+    lastError: string | null;
+  };
+  others: { customers: number; ordered: number; statuses: Record<string, number> };
+}
+
+async function productStock(url: string, id: number): Promise<number | null> {
+  const reply = await call(url, `/api/products.php?id=${id}`);
+  const stock = reply.json?.data?.stock;
+  return typeof stock === 'number' ? stock : null;
+}
+
+/**
+ * A new customer orders the whole stock of the ready-made product that has the most; then a few
+ * other new customers order one piece each.
+ */
+async function hoarding(url: string): Promise<HoardingCase> {
+  type Listed = { id: number; name: string; stock: number; sizes: string[]; colors: string[] };
+  const all: Listed[] = [];
+  for (let page = 1; page < 100; page += 1) {
+    const reply = await call(url, `/api/products.php?type=regular&per_page=48&page=${page}`);
+    const products = (reply.json?.data?.products ?? []) as Listed[];
+    all.push(...products);
+    if (products.length < 48) break;
+  }
+  const product = all.reduce((most, p) => (p.stock > most.stock ? p : most));
+  const settings = await call(url, '/api/settings.php?country=PK');
+  const methods = (settings.json?.data?.shipping_methods ?? []) as { id: number }[];
+  const order = (customer: { email: string; token: string }, qty: number) =>
+    call(
+      url,
+      '/api/checkout.php',
+      {
+        name: 'Load Check',
+        email: customer.email,
+        phone: '3001234567',
+        phone_code: '+92',
+        address: '12 Mall Road',
+        city: 'Lahore',
+        province: 'Punjab',
+        country: 'PK',
+        postal_code: '54000',
+        landmark: '',
+        notes: '',
+        shipping_id: methods[0]?.id ?? 1,
+        payment: 'cod',
+        coupon: '',
+        items: [
+          {
+            product_id: product.id,
+            qty,
+            size: product.sizes[0] ?? '',
+            color: product.colors[0] ?? '',
+          },
+        ],
+      },
+      customer.token,
+    );
+  const hoarder = await newCustomer(url, 200);
+  const tried = await order(hoarder, product.stock);
+  // As many orders as one customer may have waiting for their code, the stock spread over them.
+  const orders = 5;
+  const piecesEach = Math.ceil(product.stock / orders);
+  const split: HoardingCase['split'] = {
+    orders,
+    piecesEach,
+    placed: 0,
+    piecesHeld: tried.json?.ok === true ? product.stock : 0,
+    lastError: null,
+  };
+  for (let i = 0; i < orders && split.piecesHeld < product.stock; i += 1) {
+    const reply = await order(hoarder, Math.min(piecesEach, product.stock - split.piecesHeld));
+    if (reply.json?.ok === true) {
+      split.placed += 1;
+      split.piecesHeld += Math.min(piecesEach, product.stock - split.piecesHeld);
+    } else split.lastError = String(reply.json?.error ?? reply.status);
+  }
+  const statuses: Record<string, number> = {};
+  let ordered = 0;
+  const others = 5;
+  for (let i = 0; i < others; i += 1) {
+    const reply = await order(await newCustomer(url, 201 + i), 1);
+    statuses[reply.status] = (statuses[reply.status] ?? 0) + 1;
+    if (reply.json?.ok === true) ordered += 1;
+  }
+  return {
+    product: {
+      id: product.id,
+      name: product.name,
+      stockBefore: product.stock,
+      stockAfter: await productStock(url, product.id),
+    },
+    hoarder: {
+      pieces: product.stock,
+      status: tried.status,
+      error: tried.json?.ok === true ? null : String(tried.json?.error ?? ''),
+      orderNo: tried.json?.ok === true ? String(tried.json.data?.order_no ?? '') : null,
+    },
+    split,
+    others: { customers: others, ordered, statuses },
+  };
+}
+
 function commit(): string {
   try {
     const rev = execFileSync('git', ['rev-parse', '--short', 'HEAD'], {
@@ -269,6 +667,9 @@ function markdown(report: {
   passwordChanges: Burst;
   visitorUploads: UploadBurst;
   customerUploads: UploadBurst;
+  idle: IdleCase[];
+  hoarding: HoardingCase;
+  stealPercent: number | null;
 }): string {
   const burstRow = (label: string, b: Burst) =>
     `| ${label} | ${b.sent} | ${b.checked} | ${b.refused} | ${b.rightOneLetIn ? 'yes' : 'no'} | ${statusText(b.statuses)} |`;
@@ -279,7 +680,10 @@ function markdown(report: {
     '',
     `${report.date}, commit ${report.commit}, Node ${report.node}. The store runs alone in a child process on ` +
       'loopback at its default limits; the load comes from this process. Written by ' +
-      '`npx tsx bench/store_load.ts`; the same figures are in store_load.json.',
+      '`npx tsx bench/store_load.ts`; the same figures are in store_load.json.' +
+      (report.stealPercent === null
+        ? ''
+        : ` Of the CPU time this machine's work was due during the run, the host took ${report.stealPercent.toFixed(0)} % (steal, in /proc/stat).`),
     '',
     '## Password guesses sent at once (the right password last)',
     '',
@@ -297,7 +701,64 @@ function markdown(report: {
     uploadRow('Visitor (no login)', report.visitorUploads),
     uploadRow('Logged-in customer', report.customerUploads),
     '',
+    ...idleSection(report.idle),
+    ...hoardingSection(report.hoarding),
   ].join('\n');
+}
+
+const seconds = (value: number | null) => (value === null ? '–' : `${value.toFixed(1)} s`);
+const millis = (value: number | null) => (value === null ? '–' : `${value.toFixed(0)} ms`);
+
+function idleSection(cases: IdleCase[]): string[] {
+  const share = (r: PostRow) =>
+    `${r.succeeded} (${Number(((100 * r.succeeded) / r.sent).toFixed(1))} %)`;
+  const [first] = cases;
+  const held = (idle: IdleCase) =>
+    idle.kind === 'login'
+      ? `${idle.sockets} bodies declared at 1 MiB on the public login, each from its own loopback address`
+      : `a customer's ${idle.sockets} print checkouts declared at ${idle.held.mbEach}, from one address`;
+  return [
+    '## Bodies held open, a byte at a time, while customers post',
+    '',
+    `Each body is sent a byte every ${first.dripS} s. Meanwhile ${first.posters} customers on another address ` +
+      `post in turn for ${first.seconds} s (a login, a coupon check, a chat message, and a chat message padded ` +
+      "to 200 KB, which counts as a large body), each with the app's 45-second limit.",
+    '',
+    '| Held open | Replies | Replied after (median) | Replied after (max) | Closed by the store | Store RSS before / peak |',
+    '|---|---|---:|---:|---:|---|',
+    ...cases.map(
+      (c) =>
+        `| ${held(c)} | ${statusText(c.held.statuses)} | ${seconds(c.held.repliedMedianS)} | ${seconds(c.held.repliedMaxS)} | ${c.held.closedByStore} of ${c.held.bodies} | ${mb(c.baseline.rssMb)} / ${mb(c.peak.rssMb)} |`,
+    ),
+    '',
+    "| While held open | Customers' POSTs | Sent since the bodies opened | Sent | Succeeded | Median | p95 | Max | Replies |",
+    '|---|---|---|---:|---:|---:|---:|---:|---|',
+    ...cases.flatMap((c) =>
+      c.posts.map(
+        (r) =>
+          `| ${c.kind === 'login' ? 'logins' : 'print checkouts'} | ${r.body} | ${r.phase} | ${r.sent} | ${share(r)} | ${millis(r.medianMs)} | ${millis(r.p95Ms)} | ${millis(r.maxMs)} | ${statusText(r.statuses)} |`,
+      ),
+    ),
+    '',
+  ];
+}
+
+function hoardingSection(h: HoardingCase): string[] {
+  const tried = h.hoarder.orderNo
+    ? `placed (order ${h.hoarder.orderNo}, awaiting its code)`
+    : `refused (${h.hoarder.status}): "${h.hoarder.error}"`;
+  const split =
+    `${h.split.placed} of ${h.split.orders} orders of ${h.split.piecesEach} placed, ${h.split.piecesHeld} pieces held` +
+    (h.split.lastError ? `; refused: "${h.split.lastError}"` : '');
+  return [
+    "## One new customer orders a product's whole stock",
+    '',
+    '| Product | Stock before | In one order | Then over several orders | Other new customers, one piece each | Stock after |',
+    '|---|---:|---|---|---|---:|',
+    `| ${h.product.name} (id ${h.product.id}) | ${h.product.stockBefore} | ${tried} | ${split} | ` +
+      `${h.others.ordered} of ${h.others.customers} ordered (${statusText(h.others.statuses)}) | ${h.product.stockAfter ?? '–'} |`,
+    '',
+  ];
 }
 
 async function write(file: string, text: string, parser: 'markdown' | 'json'): Promise<void> {
@@ -307,6 +768,7 @@ async function write(file: string, text: string, parser: 'markdown' | 'json'): P
 
 async function main(): Promise<void> {
   const builtFrom = commit();
+  const cpuBefore = readCpuTimes();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-load-'));
   const { store, url } = await StoreProcess.start(path.join(dataDir, 'store.db'));
   try {
@@ -341,14 +803,31 @@ async function main(): Promise<void> {
       `customer uploads: ${statusText(customerUploads.statuses)}, peak ${mb(customerUploads.peak.rssMb)}`,
     );
 
+    const idle: IdleCase[] = [];
+    for (const kind of ['login', 'print checkout'] as const) {
+      const held = await idleBodies(store, url, kind);
+      idle.push(held);
+      for (const row of held.posts.filter((r) => r.phase === 'all'))
+        console.log(
+          `${kind} held open: ${row.body} posts ${row.succeeded} of ${row.sent} succeeded`,
+        );
+    }
+    const hoard = await hoarding(url);
+    console.log(
+      `hoarding: ${hoard.hoarder.orderNo ? 'placed' : `refused (${hoard.hoarder.status})`}`,
+    );
+
     const report = {
       date: new Date().toISOString(),
       commit: builtFrom,
       node: process.version,
+      stealPercent: stealShare(cpuBefore, readCpuTimes()),
       logins,
       passwordChanges,
       visitorUploads,
       customerUploads,
+      idle,
+      hoarding: hoard,
     };
     const dir = path.join(ROOT, 'bench', 'results');
     fs.mkdirSync(dir, { recursive: true });
