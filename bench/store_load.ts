@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
+import { delivery } from '../server/testing/harness';
 import { rawPost, type RawPost } from '../server/testing/raw_socket';
 import { readCpuTimes, stealShare } from './lib/host_steal';
 import type { ChildMessage } from './lib/store_child';
@@ -570,20 +571,11 @@ async function hoarding(url: string): Promise<HoardingCase> {
       url,
       '/api/checkout.php',
       {
-        name: 'Load Check',
-        email: customer.email,
-        phone: '3001234567',
-        phone_code: '+92',
-        address: '12 Mall Road',
-        city: 'Lahore',
-        province: 'Punjab',
-        country: 'PK',
-        postal_code: '54000',
-        landmark: '',
-        notes: '',
-        shipping_id: methods[0]?.id ?? 1,
-        payment: 'cod',
-        coupon: '',
+        ...delivery({
+          name: 'Load Check',
+          email: customer.email,
+          shipping_id: methods[0]?.id ?? 1,
+        }),
         items: [
           {
             product_id: product.id,
