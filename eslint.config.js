@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // The app's layers, bottom first. A file may import its own layer and the ones before it, never
 // one after it (docs/architecture.md).
 const LAYERS = [
-  ['device', './src/core/device'],
+  ['device', './src/device'],
   ['core', './src/core'],
   ['models', './src/models'],
   ['services', './src/services'],
@@ -27,24 +27,14 @@ const TAB_SCREENS = {
 };
 
 function layerZones() {
-  const zones = LAYERS.map(([name, path], index) => {
+  return LAYERS.map(([name, path], index) => {
     const above = LAYERS.slice(index + 1);
     return {
       target: path,
-      // `device` lives inside `core`'s folder, so its zone leaves `core` to the one below.
-      from: above
-        .map(([, abovePath]) => abovePath)
-        .filter((from) => from !== './src/core' || name !== 'device'),
+      from: above.map(([, abovePath]) => abovePath),
       message: `The ${name} layer may not import a layer above it (${above.map(([n]) => n).join(', ')}).`,
     };
   });
-  zones.push({
-    target: './src/core/device',
-    from: './src/core',
-    except: ['./device'],
-    message: 'The device layer may not import a layer above it (core).',
-  });
-  return zones;
 }
 
 function areaZones() {

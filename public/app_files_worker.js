@@ -7,7 +7,7 @@
 // new build's files, which have names of their own, are fetched anew. Where the browser routes
 // requests itself, it answers the app's files from the kept ones without waking the worker, and
 // wakes it only for pages; elsewhere the worker's fetch handler does all of it.
-// Registered by src/core/device/app_files.web.ts, with the build's scripts in its address
+// Registered by src/device/app_files.web.ts, with the build's scripts in its address
 // (`?keep=/_expo/static/js/web/index-….js`) and the build's id (`&build=…`, the id the build step
 // writes into its page), so each build installs a worker of its own, and the paths of the app's
 // pages (`&page=/products&page=/cart…`).

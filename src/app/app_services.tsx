@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
 import type { ApiClient } from '@/core/api';
-import type { Clipboard, ImagePicker, LinkLauncher, SocialSignIn } from '@/core/device';
+import type { Clipboard, ImagePicker, LinkLauncher, SocialSignIn } from '@/device';
 import type { ApiService } from '@/services/api_service';
 import type { AuthService } from '@/services/auth_service';
 import type { CartService } from '@/services/cart_service';

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { ApiClient } from '@/core/api';
 import { AppConfig, buildConfig } from '@/core/config';
-import { clipboard, imagePicker, links, social } from '@/core/device';
+import { clipboard, imagePicker, links, social } from '@/device';
 import { ApiService } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
 import { CART_KEYS, CartService } from '@/services/cart_service';

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
-import { preferences as devicePreferences, type Preferences } from '@/core/device/preferences';
-import type { GoogleClientIds } from '@/core/device/social_sign_in';
+import { preferences as devicePreferences, type Preferences } from '@/device/preferences';
+import type { GoogleClientIds } from '@/device/social_sign_in';
 import { pageOrigin } from '@/core/page_origin';
 
 /** Values fixed when the app is built (see app.config.ts), each with a harmless default. */

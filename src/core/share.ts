@@ -1,6 +1,6 @@
 import { AppConfig } from '@/core/config';
-import { clipboard as deviceClipboard, type Clipboard } from '@/core/device/clipboard';
-import { shareChannel, type ShareChannel } from '@/core/device/share_channel';
+import { clipboard as deviceClipboard, type Clipboard } from '@/device/clipboard';
+import { shareChannel, type ShareChannel } from '@/device/share_channel';
 
 export const SHARING_UNAVAILABLE_TEXT = 'Sharing is not available right now.';
 export const LINK_COPIED_TEXT = 'Link copied';

@@ -1,7 +1,7 @@
 import { googleClientIds } from '@/core/config';
 import { ApiException } from '@/core/api';
-import { credentials as deviceCredentials, type CredentialStore } from '@/core/device/credentials';
-import { social as deviceSocial, type SocialSignIn } from '@/core/device/social';
+import { credentials as deviceCredentials, type CredentialStore } from '@/device/credentials';
+import { social as deviceSocial, type SocialSignIn } from '@/device/social';
 import type { JsonObject } from '@/core/json';
 import { ChangeNotifier } from '@/core/observable';
 import type { Customer } from '@/models/customer';

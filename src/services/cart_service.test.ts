@@ -1,7 +1,7 @@
 import { Directory, Paths } from 'expo-file-system';
 
-import { ExpoFileStore } from '@/core/device/file_store';
-import { AsyncStoragePreferences } from '@/core/device/preferences';
+import { ExpoFileStore } from '@/device/file_store';
+import { AsyncStoragePreferences } from '@/device/preferences';
 import type { JsonObject } from '@/core/json';
 import { CartItem, PodCartItem } from '@/models/cart';
 import { Product } from '@/models/product';

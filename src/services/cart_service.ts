@@ -1,5 +1,5 @@
-import { files as deviceFiles, type FileStore } from '@/core/device/file_store';
-import { preferences as devicePreferences, type Preferences } from '@/core/device/preferences';
+import { files as deviceFiles, type FileStore } from '@/device/file_store';
+import { preferences as devicePreferences, type Preferences } from '@/device/preferences';
 import { ChangeNotifier } from '@/core/observable';
 import { CartItem, PodCartItem } from '@/models/cart';
 import type { Product } from '@/models/product';

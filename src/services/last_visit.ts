@@ -1,4 +1,4 @@
-import { preferences as devicePreferences, type Preferences } from '@/core/device/preferences';
+import { preferences as devicePreferences, type Preferences } from '@/device/preferences';
 import { asObject, type JsonObject } from '@/core/json';
 
 /**

@@ -1,8 +1,8 @@
 import {
   notifications as deviceNotifications,
   type LocalNotifications,
-} from '@/core/device/notifications';
-import { preferences as devicePreferences, type Preferences } from '@/core/device/preferences';
+} from '@/device/notifications';
+import { preferences as devicePreferences, type Preferences } from '@/device/preferences';
 import { asObject, isJsonObject, type JsonObject, readBool, readText, textOf } from '@/core/json';
 import { ChangeNotifier } from '@/core/observable';
 import type { Order } from '@/models/order';

@@ -1,10 +1,10 @@
-import type { Clipboard } from '@/core/device/clipboard';
-import type { ImagePickOptions, ImagePicker } from '@/core/device/image_picker';
-import type { LinkLauncher, LinkMode } from '@/core/device/link_launcher';
-import type { LocalNotifications } from '@/core/device/notifications';
-import type { PickedImage } from '@/core/device/picked_image';
-import type { ShareChannel } from '@/core/device/share_channel';
-import type { GoogleClientIds, SocialSignIn } from '@/core/device/social_sign_in';
+import type { Clipboard } from '@/device/clipboard';
+import type { ImagePickOptions, ImagePicker } from '@/device/image_picker';
+import type { LinkLauncher, LinkMode } from '@/device/link_launcher';
+import type { LocalNotifications } from '@/device/notifications';
+import type { PickedImage } from '@/device/picked_image';
+import type { ShareChannel } from '@/device/share_channel';
+import type { GoogleClientIds, SocialSignIn } from '@/device/social_sign_in';
 
 /** Records what would have been shown; like the device, one notification per id remains. */
 export class FakeNotifications implements LocalNotifications {

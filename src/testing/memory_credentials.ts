@@ -1,4 +1,4 @@
-import type { CredentialStore } from '@/core/device/credentials';
+import type { CredentialStore } from '@/device/credentials';
 
 /** A credential store held in a map, for tests; `values` shows what was written. */
 export class MemoryCredentials implements CredentialStore {

@@ -1,4 +1,4 @@
-import type { Preferences } from '@/core/device/preferences';
+import type { Preferences } from '@/device/preferences';
 
 /** Preferences held in a map, for tests; `values` shows what was written. */
 export class MemoryPreferences implements Preferences {

@@ -6,7 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { buildConfig } from '@/core/config';
 import type { ScreenContext } from '@/app/navigation';
-import { safeLink } from '@/core/device/link_launcher';
+import { safeLink } from '@/device/link_launcher';
 import { Palette, TextScale } from '@/core/theme';
 import { OutlinedButton } from '@/widgets/buttons';
 

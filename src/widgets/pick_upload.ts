@@ -1,4 +1,4 @@
-import { IMAGE_TOO_LARGE_TEXT, type ImagePickOptions, toUploadDataUrl } from '@/core/device';
+import { IMAGE_TOO_LARGE_TEXT, type ImagePickOptions, toUploadDataUrl } from '@/device';
 import type { ScreenContext } from '@/app/navigation';
 
 export type PickedUpload = { dataUrl: string; name: string };

@@ -7,7 +7,7 @@ import {
   FACEBOOK_NOT_SET_UP_TEXT,
   GOOGLE_NOT_SET_UP_TEXT,
   SocialSignInError,
-} from '@/core/device/social_sign_in';
+} from '@/device/social_sign_in';
 import { useScreen } from '@/app/navigation';
 import { FakeSocial } from '@/testing/fake_devices';
 import { makeTestServices, renderWithServices } from '@/testing/render';

@@ -10,7 +10,7 @@ import {
   type SocialProvider,
   type SocialSignIn,
   SocialSignInError,
-} from '@/core/device/social_sign_in';
+} from '@/device/social_sign_in';
 import { useScreen } from '@/app/navigation';
 import { Accents, Palette, withAlpha } from '@/core/theme';
 import { webNameFromContent } from '@/widgets/name_from_content';

@@ -1,5 +1,5 @@
 import { COULD_NOT_REACH } from '@/core/api';
-import { IMAGE_TOO_LARGE_TEXT, MAX_IMAGE_BYTES } from '@/core/device';
+import { IMAGE_TOO_LARGE_TEXT, MAX_IMAGE_BYTES } from '@/device';
 import type { PageNav, ScreenContext } from '@/app/navigation';
 import { Customer } from '@/models/customer';
 import { StoreSettings } from '@/models/store';

@@ -1,7 +1,7 @@
 // What the account hub shows and does, apart from drawing it: the avatar's letter, the store's
 // contact tiles, and changing the profile photo.
 import { friendlyErrorMessage } from '@/core/api';
-import { profilePhotoOptions } from '@/core/device';
+import { profilePhotoOptions } from '@/device';
 import type { ScreenContext } from '@/app/navigation';
 import type { Customer } from '@/models/customer';
 import type { StoreSettings } from '@/models/store';

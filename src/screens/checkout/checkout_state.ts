@@ -1,5 +1,5 @@
 import { friendlyErrorMessage, outcomeUnknown } from '@/core/api';
-import { GALLERY_IMAGE_OPTIONS } from '@/core/device';
+import { GALLERY_IMAGE_OPTIONS } from '@/device';
 import type { ScreenContext } from '@/app/navigation';
 import { ChangeNotifier } from '@/core/observable';
 import { rs } from '@/core/theme';

@@ -22,7 +22,7 @@ import {
   useScreen,
 } from '@/app/navigation';
 import { useInert } from '@/core/a11y';
-import { keepAppFiles } from '@/core/device';
+import { keepAppFiles } from '@/device';
 import { markMoment } from '@/core/moments';
 import { Palette, Shapes } from '@/core/theme';
 import { hiddenTabStyle } from '@/screens/shell/hidden_tab';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { useScreen } from '@/app/navigation';
-import { MAX_IMAGE_BYTES } from '@/core/device/picked_image';
+import { MAX_IMAGE_BYTES } from '@/device/picked_image';
 import { CartService } from '@/services/cart_service';
 import { FakeImagePicker } from '@/testing/fake_devices';
 import { MemoryPreferences } from '@/testing/memory_preferences';

@@ -3,7 +3,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { friendlyErrorMessage } from '@/core/api';
-import { GALLERY_IMAGE_OPTIONS } from '@/core/device/image_picker';
+import { GALLERY_IMAGE_OPTIONS } from '@/device/image_picker';
 import { ensureLoggedIn } from '@/app/login_gate';
 import { usePageParams, useScreen } from '@/app/navigation';
 import { Palette, rs, TextScale } from '@/core/theme';
