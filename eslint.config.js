@@ -9,7 +9,7 @@ const LAYERS = [
   ['core', './src/core'],
   ['models', './src/models'],
   ['services', './src/services'],
-  ['app', './src/app'],
+  ['frame', './src/frame'],
   ['widgets', './src/widgets'],
   ['screens', './src/screens'],
   ['main', './src/main.tsx'],

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { startUp } from './src/app/start_up';
+import { startUp } from './src/frame/start_up';
 
 // The start-up reads the saved API address and sends the store loads while the screens' modules
 // are still being loaded, so the replies are on their way before the first frame.

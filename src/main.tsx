@@ -5,10 +5,10 @@ import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppServices, type AppServicesValue } from '@/app/app_services';
-import { documentTitle, linkingFor } from '@/app/linking';
-import { navigationRef, PageStack, type PageTable } from '@/app/navigation';
-import { SnackbarHost } from '@/app/snack';
+import { AppServices, type AppServicesValue } from '@/frame/app_services';
+import { documentTitle, linkingFor } from '@/frame/linking';
+import { navigationRef, PageStack, type PageTable } from '@/frame/navigation';
+import { SnackbarHost } from '@/frame/snack';
 import { buildConfig } from '@/core/config';
 import { Palette, TalvoTheme } from '@/core/theme';
 import { accountPages } from '@/screens/account/account_pages';

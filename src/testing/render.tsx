@@ -14,9 +14,9 @@ import { LastVisit } from '@/services/last_visit';
 import { NotificationService } from '@/services/notification_service';
 import { StoreService } from '@/services/store_service';
 import { WishlistService } from '@/services/wishlist_service';
-import { AppServices, type AppServicesValue } from '@/app/app_services';
+import { AppServices, type AppServicesValue } from '@/frame/app_services';
 import { SheetHost } from '@/widgets/sheet_host';
-import { SnackbarHost } from '@/app/snack';
+import { SnackbarHost } from '@/frame/snack';
 
 import {
   FakeClipboard,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { useScreen } from '@/app/navigation';
+import { useScreen } from '@/frame/navigation';
 import { Product } from '@/models/product';
 import { renderWithServices } from '@/testing/render';
 import { showAddedToCartSheet } from '@/widgets/add_to_cart_sheet';

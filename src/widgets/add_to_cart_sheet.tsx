@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenContext } from '@/app/navigation';
+import type { ScreenContext } from '@/frame/navigation';
 import { Palette, rs, withAlpha } from '@/core/theme';
 import type { Product } from '@/models/product';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';

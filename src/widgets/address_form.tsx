@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useScreen } from '@/app/navigation';
+import { useScreen } from '@/frame/navigation';
 import type { AddressFields } from '@/models/address';
 import {
   ADDRESS_LABELS,

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { friendlyErrorMessage } from '@/core/api';
-import { useScreen } from '@/app/navigation';
+import { useScreen } from '@/frame/navigation';
 
 export type BusyTask = {
   /** Whether a task runs, for the spinner of the button that started it. */

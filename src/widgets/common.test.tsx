@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
 
 import { buildConfig } from '@/core/config';
-import type { PageNav, ScreenContext } from '@/app/navigation';
+import type { PageNav, ScreenContext } from '@/frame/navigation';
 import { Product } from '@/models/product';
 import type { FakeLinks } from '@/testing/fake_devices';
 import { productJson } from '@/testing/fixtures';

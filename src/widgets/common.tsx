@@ -5,7 +5,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 import { ActivityIndicator } from 'react-native-paper';
 
 import { buildConfig } from '@/core/config';
-import type { ScreenContext } from '@/app/navigation';
+import type { ScreenContext } from '@/frame/navigation';
 import { safeLink } from '@/device/link_launcher';
 import { Palette, TextScale } from '@/core/theme';
 import { OutlinedButton } from '@/widgets/buttons';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { friendlyErrorMessage } from '@/core/api';
-import { useScreen } from '@/app/navigation';
+import { useScreen } from '@/frame/navigation';
 import { Palette, Shapes, withAlpha } from '@/core/theme';
 import type { Order } from '@/models/order';
 import { useBusyTask } from '@/widgets/busy_task';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { COULD_NOT_REACH } from '@/core/api';
-import { type PageLoad, usePageLoad } from '@/app/page_load';
+import { type PageLoad, usePageLoad } from '@/frame/page_load';
 import { renderWithServices } from '@/testing/render';
 
 import { PageBody } from './page_body';

@@ -1,6 +1,6 @@
 import type { ComponentProps, ReactNode } from 'react';
 
-import type { PageStatus } from '@/app/page_load';
+import type { PageStatus } from '@/frame/page_load';
 import { EmptyView, ErrorView, LoadingView } from '@/widgets/common';
 
 export type EmptyViewProps = ComponentProps<typeof EmptyView>;

@@ -1,5 +1,5 @@
 import { IMAGE_TOO_LARGE_TEXT, type ImagePickOptions, toUploadDataUrl } from '@/device';
-import type { ScreenContext } from '@/app/navigation';
+import type { ScreenContext } from '@/frame/navigation';
 
 export type PickedUpload = { dataUrl: string; name: string };
 

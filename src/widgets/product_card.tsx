@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useInsertionEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenContext } from '@/app/navigation';
+import type { ScreenContext } from '@/frame/navigation';
 import { Palette, rs } from '@/core/theme';
 import type { Product } from '@/models/product';
 import { RoundImage } from '@/widgets/round_image';

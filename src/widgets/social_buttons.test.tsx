@@ -8,7 +8,7 @@ import {
   GOOGLE_NOT_SET_UP_TEXT,
   SocialSignInError,
 } from '@/device/social_sign_in';
-import { useScreen } from '@/app/navigation';
+import { useScreen } from '@/frame/navigation';
 import { FakeSocial } from '@/testing/fake_devices';
 import { makeTestServices, renderWithServices } from '@/testing/render';
 import { customerJson } from '@/testing/fixtures';

@@ -11,7 +11,7 @@ import {
   type SocialSignIn,
   SocialSignInError,
 } from '@/device/social_sign_in';
-import { useScreen } from '@/app/navigation';
+import { useScreen } from '@/frame/navigation';
 import { Accents, Palette, withAlpha } from '@/core/theme';
 import { webNameFromContent } from '@/widgets/name_from_content';
 

@@ -1,4 +1,4 @@
-import type { PageTablePart } from '@/app/navigation';
+import type { PageTablePart } from '@/frame/navigation';
 import { AddressFormScreen } from '@/screens/account/address_form_screen';
 import { AddressesScreen } from '@/screens/account/addresses_screen';
 import { ChangeEmailScreen } from '@/screens/account/change_email_screen';

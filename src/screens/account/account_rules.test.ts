@@ -1,6 +1,6 @@
 import { COULD_NOT_REACH } from '@/core/api';
 import { IMAGE_TOO_LARGE_TEXT, MAX_IMAGE_BYTES } from '@/device';
-import type { PageNav, ScreenContext } from '@/app/navigation';
+import type { PageNav, ScreenContext } from '@/frame/navigation';
 import { Customer } from '@/models/customer';
 import { StoreSettings } from '@/models/store';
 import type { FakeImagePicker } from '@/testing/fake_devices';

@@ -2,7 +2,7 @@
 // contact tiles, and changing the profile photo.
 import { friendlyErrorMessage } from '@/core/api';
 import { profilePhotoOptions } from '@/device';
-import type { ScreenContext } from '@/app/navigation';
+import type { ScreenContext } from '@/frame/navigation';
 import type { Customer } from '@/models/customer';
 import type { StoreSettings } from '@/models/store';
 import { pickUpload } from '@/widgets/pick_upload';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button, Text, View } from 'react-native';
 
-import { useScreen } from '@/app/navigation';
+import { useScreen } from '@/frame/navigation';
 import type { FakeImagePicker, FakeLinks } from '@/testing/fake_devices';
 import { customerJson } from '@/testing/fixtures';
 import { makeTestServices, renderWithServices } from '@/testing/render';

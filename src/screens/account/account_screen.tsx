@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { buildConfig } from '@/core/config';
-import { type PageName, type ScreenContext, useScreen } from '@/app/navigation';
+import { type PageName, type ScreenContext, useScreen } from '@/frame/navigation';
 import { Palette } from '@/core/theme';
-import { useWatch } from '@/app/use_watch';
+import { useWatch } from '@/frame/use_watch';
 import { PROMO_CODE } from '@/models/store';
 import { TalvoAppBar } from '@/widgets/app_bar';
 

@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import { Button, Text, View } from 'react-native';
 
-import { ensureLoggedIn } from '@/app/login_gate';
-import { useScreen } from '@/app/navigation';
+import { ensureLoggedIn } from '@/frame/login_gate';
+import { useScreen } from '@/frame/navigation';
 
 /** A page with an action behind the login gate; it shows the gate's answer. */
 export function GatePage() {

@@ -1,5 +1,5 @@
-import { usePageParams, useScreen } from '@/app/navigation';
-import { usePageLoad } from '@/app/page_load';
+import { usePageParams, useScreen } from '@/frame/navigation';
+import { usePageLoad } from '@/frame/page_load';
 import { ApiException } from '@/core/api';
 import { type Address, type AddressFields } from '@/models/address';
 import { AddressForm } from '@/widgets/address_form';

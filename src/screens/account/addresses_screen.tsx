@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { useScreen } from '@/app/navigation';
-import { usePageLoad } from '@/app/page_load';
+import { useScreen } from '@/frame/navigation';
+import { usePageLoad } from '@/frame/page_load';
 import { Palette } from '@/core/theme';
 import type { Address } from '@/models/address';
 import { TalvoAppBar } from '@/widgets/app_bar';

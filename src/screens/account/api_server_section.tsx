@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { friendlyErrorMessage } from '@/core/api';
 import { AppConfig } from '@/core/config';
-import { useScreen } from '@/app/navigation';
+import { useScreen } from '@/frame/navigation';
 import { Palette } from '@/core/theme';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';
 import { FormField } from '@/widgets/form_fields';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useScreen } from '@/app/navigation';
-import { useWatch } from '@/app/use_watch';
+import { useScreen } from '@/frame/navigation';
+import { useWatch } from '@/frame/use_watch';
 import { useBusyTask } from '@/widgets/busy_task';
 import { FilledButton } from '@/widgets/buttons';
 import { FormField, useSecretToggle } from '@/widgets/form_fields';

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useScreen } from '@/app/navigation';
+import { useScreen } from '@/frame/navigation';
 import { Palette } from '@/core/theme';
-import { useWatch } from '@/app/use_watch';
+import { useWatch } from '@/frame/use_watch';
 import type { AddressFields } from '@/models/address';
 import { AddressForm } from '@/widgets/address_form';
 import { TalvoAppBar } from '@/widgets/app_bar';

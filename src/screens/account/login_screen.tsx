@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { type PageNav, usePageParams, useScreen } from '@/app/navigation';
+import { type PageNav, usePageParams, useScreen } from '@/frame/navigation';
 import { Accents, Palette } from '@/core/theme';
 import { useBusyTask } from '@/widgets/busy_task';
 import { TextLink } from '@/widgets/buttons';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useScreen } from '@/app/navigation';
+import { useScreen } from '@/frame/navigation';
 import { useBusyTask } from '@/widgets/busy_task';
 import { FormField, useSecretToggle } from '@/widgets/form_fields';
 import { SocialButtons } from '@/widgets/social_buttons';

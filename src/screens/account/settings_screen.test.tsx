@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button, Text, View } from 'react-native';
 
 import { AppConfig } from '@/core/config';
-import { useScreen } from '@/app/navigation';
+import { useScreen } from '@/frame/navigation';
 import type { FakeLinks } from '@/testing/fake_devices';
 import { MemoryPreferences } from '@/testing/memory_preferences';
 import { makeTestServices, renderWithServices } from '@/testing/render';

@@ -4,9 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TAGLINE } from '@/core/brand';
 import { AppConfig } from '@/core/config';
-import { useScreen } from '@/app/navigation';
+import { useScreen } from '@/frame/navigation';
 import { Palette } from '@/core/theme';
-import { useWatch } from '@/app/use_watch';
+import { useWatch } from '@/frame/use_watch';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { FilledButton } from '@/widgets/buttons';
 

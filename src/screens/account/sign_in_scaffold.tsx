@@ -16,7 +16,7 @@ import {
 import { ActivityIndicator, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PageNav } from '@/app/navigation';
+import type { PageNav } from '@/frame/navigation';
 import { TAGLINE } from '@/core/brand';
 import { Palette, withAlpha } from '@/core/theme';
 import { PROMO_OFFER } from '@/models/store';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button, Text, View } from 'react-native';
 
 import { COULD_NOT_REACH } from '@/core/api';
-import { useScreen } from '@/app/navigation';
+import { useScreen } from '@/frame/navigation';
 import { makeTestServices, renderWithServices } from '@/testing/render';
 import { customerJson } from '@/testing/fixtures';
 import { ScriptedStore } from '@/testing/scripted_store';

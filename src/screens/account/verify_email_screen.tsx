@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { friendlyErrorMessage } from '@/core/api';
-import { usePageParams, useScreen } from '@/app/navigation';
+import { usePageParams, useScreen } from '@/frame/navigation';
 import { Accents, Palette, Shapes } from '@/core/theme';
-import { useWatch } from '@/app/use_watch';
+import { useWatch } from '@/frame/use_watch';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { TextLink } from '@/widgets/buttons';
 import { useBusyTask } from '@/widgets/busy_task';

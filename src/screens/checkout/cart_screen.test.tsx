@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button, Text, View } from 'react-native';
 
-import { usePageParams, useScreen } from '@/app/navigation';
-import type { AppServicesValue } from '@/app/app_services';
+import { usePageParams, useScreen } from '@/frame/navigation';
+import type { AppServicesValue } from '@/frame/app_services';
 import { customerJson } from '@/testing/fixtures';
 import { makeTestServices, renderWithServices } from '@/testing/render';
 import { ScriptedStore } from '@/testing/scripted_store';

@@ -2,10 +2,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ensureLoggedIn } from '@/app/login_gate';
-import { type ScreenContext, useScreen } from '@/app/navigation';
+import { ensureLoggedIn } from '@/frame/login_gate';
+import { type ScreenContext, useScreen } from '@/frame/navigation';
 import { Palette, TextScale, rs } from '@/core/theme';
-import { useWatch } from '@/app/use_watch';
+import { useWatch } from '@/frame/use_watch';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';
 import { EmptyView } from '@/widgets/common';

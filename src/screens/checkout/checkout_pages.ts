@@ -1,4 +1,4 @@
-import type { PageTablePart } from '@/app/navigation';
+import type { PageTablePart } from '@/frame/navigation';
 import { CartScreen } from '@/screens/checkout/cart_screen';
 import { CheckoutScreen } from '@/screens/checkout/checkout_screen';
 import { OrderSuccessScreen } from '@/screens/checkout/order_success_screen';

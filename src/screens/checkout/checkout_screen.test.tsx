@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Button, Text, View } from 'react-native';
 
 import { COULD_NOT_REACH } from '@/core/api';
-import { usePageParams, useScreen } from '@/app/navigation';
-import type { AppServicesValue } from '@/app/app_services';
+import { usePageParams, useScreen } from '@/frame/navigation';
+import type { AppServicesValue } from '@/frame/app_services';
 import { FakeImagePicker } from '@/testing/fake_devices';
 import { customerJson } from '@/testing/fixtures';
 import { makeTestServices, renderWithServices } from '@/testing/render';

@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePageParams, useScreen } from '@/app/navigation';
+import { usePageParams, useScreen } from '@/frame/navigation';
 import { Palette, rs } from '@/core/theme';
-import { useWatch } from '@/app/use_watch';
+import { useWatch } from '@/frame/use_watch';
 import { PROMO_CODE } from '@/models/store';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';

@@ -1,6 +1,6 @@
 import { friendlyErrorMessage, outcomeUnknown } from '@/core/api';
 import { GALLERY_IMAGE_OPTIONS } from '@/device';
-import type { ScreenContext } from '@/app/navigation';
+import type { ScreenContext } from '@/frame/navigation';
 import { ChangeNotifier } from '@/core/observable';
 import { rs } from '@/core/theme';
 import type { Address } from '@/models/address';

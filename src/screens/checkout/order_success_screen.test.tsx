@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button, Text, View } from 'react-native';
 
 import { COULD_NOT_REACH } from '@/core/api';
-import { usePageParams, useScreen } from '@/app/navigation';
+import { usePageParams, useScreen } from '@/frame/navigation';
 import { NotificationService } from '@/services/notification_service';
 import { FakeNotifications } from '@/testing/fake_devices';
 import { MemoryPreferences } from '@/testing/memory_preferences';

@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePageParams, useScreen } from '@/app/navigation';
-import { usePageLoad } from '@/app/page_load';
+import { usePageParams, useScreen } from '@/frame/navigation';
+import { usePageLoad } from '@/frame/page_load';
 import { Palette, Shapes, rs, withAlpha } from '@/core/theme';
 import { FilledButton, OutlinedButton, TextLink } from '@/widgets/buttons';
 import { PageBody } from '@/widgets/page_body';

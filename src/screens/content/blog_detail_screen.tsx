@@ -3,12 +3,12 @@ import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Divider, IconButton } from 'react-native-paper';
 
-import { ensureLoggedIn } from '@/app/login_gate';
-import { usePageParams, usePageTitle, useScreen } from '@/app/navigation';
-import { usePageLoad } from '@/app/page_load';
+import { ensureLoggedIn } from '@/frame/login_gate';
+import { usePageParams, usePageTitle, useScreen } from '@/frame/navigation';
+import { usePageLoad } from '@/frame/page_load';
 import { TalvoShare } from '@/core/share';
 import { Palette } from '@/core/theme';
-import { useWatch } from '@/app/use_watch';
+import { useWatch } from '@/frame/use_watch';
 import type { BlogComment } from '@/models/blog';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { useBusyTask } from '@/widgets/busy_task';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useScreen } from '@/app/navigation';
-import { usePageLoad } from '@/app/page_load';
+import { useScreen } from '@/frame/navigation';
+import { usePageLoad } from '@/frame/page_load';
 import { Palette } from '@/core/theme';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { FadeSlideIn } from '@/widgets/common';

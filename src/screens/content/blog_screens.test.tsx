@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native';
 
 import { COULD_NOT_REACH } from '@/core/api';
-import { useScreen } from '@/app/navigation';
+import { useScreen } from '@/frame/navigation';
 
 import { TalvoShare } from '@/core/share';
 import { BlogPost } from '@/models/blog';

@@ -9,9 +9,9 @@ import {
   View,
 } from 'react-native';
 
-import { useScreen } from '@/app/navigation';
+import { useScreen } from '@/frame/navigation';
 import { Palette, withAlpha } from '@/core/theme';
-import { useWatch } from '@/app/use_watch';
+import { useWatch } from '@/frame/use_watch';
 import type { ChatMessage } from '@/models/chat';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { PageBody } from '@/widgets/page_body';

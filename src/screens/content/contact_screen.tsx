@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig, buildConfig } from '@/core/config';
-import { useScreen } from '@/app/navigation';
+import { useScreen } from '@/frame/navigation';
 import { Palette, withAlpha } from '@/core/theme';
-import { useWatch } from '@/app/use_watch';
+import { useWatch } from '@/frame/use_watch';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { websiteDomain } from '@/widgets/common';
 

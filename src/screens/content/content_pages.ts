@@ -1,4 +1,4 @@
-import type { PageTablePart } from '@/app/navigation';
+import type { PageTablePart } from '@/frame/navigation';
 import { AboutScreen } from '@/screens/content/about_screen';
 import { BlogDetailScreen } from '@/screens/content/blog_detail_screen';
 import { BlogListScreen } from '@/screens/content/blog_list_screen';

@@ -1,7 +1,7 @@
 // Shared set-up for the blog, chat and support screens' tests.
 import { Pressable, Text, View } from 'react-native';
 
-import { useScreen } from '@/app/navigation';
+import { useScreen } from '@/frame/navigation';
 import { customerJson } from '@/testing/fixtures';
 import { makeTestServices } from '@/testing/render';
 import { ScriptedStore } from '@/testing/scripted_store';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 
 import { AppConfig, buildConfig } from '@/core/config';
-import { useScreen } from '@/app/navigation';
+import { useScreen } from '@/frame/navigation';
 import type { FakeLinks } from '@/testing/fake_devices';
 import { renderWithServices } from '@/testing/render';
 import { ScriptedStore } from '@/testing/scripted_store';

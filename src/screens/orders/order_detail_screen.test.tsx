@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { useScreen } from '@/app/navigation';
+import { useScreen } from '@/frame/navigation';
 import { COULD_NOT_REACH } from '@/core/api';
 import { Palette } from '@/core/theme';
 import { Order } from '@/models/order';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ensureLoggedIn } from '@/app/login_gate';
-import { usePageParams, useScreen } from '@/app/navigation';
-import { usePageLoad } from '@/app/page_load';
-import { useWatch } from '@/app/use_watch';
+import { ensureLoggedIn } from '@/frame/login_gate';
+import { usePageParams, useScreen } from '@/frame/navigation';
+import { usePageLoad } from '@/frame/page_load';
+import { useWatch } from '@/frame/use_watch';
 import { Palette } from '@/core/theme';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { SectionHeader } from '@/widgets/common';

@@ -1,4 +1,4 @@
-import type { PageTablePart } from '@/app/navigation';
+import type { PageTablePart } from '@/frame/navigation';
 import { NotificationsScreen } from '@/screens/orders/notifications_screen';
 import { OrderDetailScreen } from '@/screens/orders/order_detail_screen';
 import { OrdersPage } from '@/screens/orders/orders_screen';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { COULD_NOT_REACH } from '@/core/api';
-import { useScreen } from '@/app/navigation';
+import { useScreen } from '@/frame/navigation';
 import { Palette } from '@/core/theme';
 import { customerJson } from '@/testing/fixtures';
 import { renderWithServices } from '@/testing/render';

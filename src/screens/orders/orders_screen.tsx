@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScreen } from '@/app/navigation';
-import { usePageLoad } from '@/app/page_load';
+import { useScreen } from '@/frame/navigation';
+import { usePageLoad } from '@/frame/page_load';
 import { Palette } from '@/core/theme';
-import { useWatch } from '@/app/use_watch';
+import { useWatch } from '@/frame/use_watch';
 import type { Order } from '@/models/order';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { BarIconButton } from '@/widgets/app_bar_actions';

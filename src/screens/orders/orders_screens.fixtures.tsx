@@ -1,7 +1,7 @@
 // Orders, customers and small pages for the order screens' tests.
 import { Pressable, Text, View } from 'react-native';
 
-import { usePageParams, useScreen } from '@/app/navigation';
+import { usePageParams, useScreen } from '@/frame/navigation';
 import { makeTestServices } from '@/testing/render';
 import { customerJson, type CustomerJson } from '@/testing/fixtures';
 import { ScriptedStore } from '@/testing/scripted_store';

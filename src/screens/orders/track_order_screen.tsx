@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { useScreen } from '@/app/navigation';
+import { useScreen } from '@/frame/navigation';
 import { Palette, Shapes, TextScale } from '@/core/theme';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { useBusyTask } from '@/widgets/busy_task';

@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { useScreen } from '@/app/navigation';
+import { useScreen } from '@/frame/navigation';
 import { Product } from '@/models/product';
 import { MainShell } from '@/screens/shell/main_shell';
 import { AuthService } from '@/services/auth_service';

@@ -12,15 +12,15 @@ import {
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appPathPrefixes, tabTitle } from '@/app/linking';
-import { ensureLoggedIn, STUDIO_LOGIN_TEXT } from '@/app/login_gate';
+import { appPathPrefixes, tabTitle } from '@/frame/linking';
+import { ensureLoggedIn, STUDIO_LOGIN_TEXT } from '@/frame/login_gate';
 import {
   FirstTabDrawnContext,
   showTab,
   TAB_KEYS,
   TabShownContext,
   useScreen,
-} from '@/app/navigation';
+} from '@/frame/navigation';
 import { useInert } from '@/core/a11y';
 import { keepAppFiles } from '@/device';
 import { markMoment } from '@/core/moments';
@@ -31,7 +31,7 @@ import { HomeScreen } from '@/screens/shopping/home_screen';
 import { OrdersScreen } from '@/screens/orders/orders_screen';
 import { PodCatalogScreen } from '@/screens/studio/pod_catalog_screen';
 import { ShopTabScreen } from '@/screens/shopping/shop_screen';
-import { useSnackLift } from '@/app/snack';
+import { useSnackLift } from '@/frame/snack';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { useServices } from '@/app/app_services';
+import { useServices } from '@/frame/app_services';
 import { boot } from '@/services/boot';
 
 export const BUILD_LABEL = 'v12 • test build';

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { render, waitFor } from '@testing-library/react-native';
 
-import { AppServices } from '@/app/app_services';
+import { AppServices } from '@/frame/app_services';
 import { TAGLINE } from '@/core/brand';
 import { STATUS_CONNECTING } from '@/services/boot';
 import { BUILD_LABEL, FIRST_STATUS } from '@/screens/shell/splash_boot';

@@ -3,7 +3,7 @@ import { Dimensions, RefreshControl, ScrollView } from 'react-native';
 
 import { COULD_NOT_REACH } from '@/core/api';
 import { AppConfig } from '@/core/config';
-import { TabShownContext } from '@/app/navigation';
+import { TabShownContext } from '@/frame/navigation';
 import { TalvoShare } from '@/core/share';
 import { FakeLinks, FakeShareChannel } from '@/testing/fake_devices';
 import { LastVisit } from '@/services/last_visit';

@@ -1,12 +1,12 @@
 import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openStudio } from '@/app/login_gate';
+import { openStudio } from '@/frame/login_gate';
 import { markMoment } from '@/core/moments';
-import { FirstTabDrawnContext, useOnScreen, useScreen } from '@/app/navigation';
-import { usePageLoad } from '@/app/page_load';
+import { FirstTabDrawnContext, useOnScreen, useScreen } from '@/frame/navigation';
+import { usePageLoad } from '@/frame/page_load';
 import { Palette } from '@/core/theme';
-import { useWatch } from '@/app/use_watch';
+import { useWatch } from '@/frame/use_watch';
 import type { BlogPost } from '@/models/blog';
 import { type HomeCategory, HomeContent } from '@/models/home';
 import type { Product } from '@/models/product';

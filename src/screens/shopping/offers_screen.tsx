@@ -4,9 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { friendlyErrorMessage } from '@/core/api';
-import { useScreen } from '@/app/navigation';
+import { useScreen } from '@/frame/navigation';
 import { Accents, CardStyle, Palette, Shapes, withAlpha } from '@/core/theme';
-import { useWatch } from '@/app/use_watch';
+import { useWatch } from '@/frame/use_watch';
 import { PROMO_CODE } from '@/models/store';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { FilledButton } from '@/widgets/buttons';

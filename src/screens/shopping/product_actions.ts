@@ -1,6 +1,6 @@
 import { friendlyErrorMessage } from '@/core/api';
-import { ensureLoggedIn } from '@/app/login_gate';
-import type { ScreenContext } from '@/app/navigation';
+import { ensureLoggedIn } from '@/frame/login_gate';
+import type { ScreenContext } from '@/frame/navigation';
 import { TalvoShare } from '@/core/share';
 import { rs } from '@/core/theme';
 import type { Product } from '@/models/product';

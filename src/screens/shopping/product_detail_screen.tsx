@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { friendlyErrorMessage } from '@/core/api';
-import { ensureLoggedIn } from '@/app/login_gate';
-import { usePageParams, usePageTitle, useScreen } from '@/app/navigation';
-import { usePageLoad } from '@/app/page_load';
+import { ensureLoggedIn } from '@/frame/login_gate';
+import { usePageParams, usePageTitle, useScreen } from '@/frame/navigation';
+import { usePageLoad } from '@/frame/page_load';
 import { Palette } from '@/core/theme';
-import { useWatch } from '@/app/use_watch';
+import { useWatch } from '@/frame/use_watch';
 import { type Product, ProductExtras, type Review } from '@/models/product';
 import type { ReviewsResult } from '@/services/api_service';
 import { showAddedToCartSheet } from '@/widgets/add_to_cart_sheet';

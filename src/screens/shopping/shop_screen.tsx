@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
-import { usePageParams, useScreen } from '@/app/navigation';
-import { usePageLoad } from '@/app/page_load';
+import { usePageParams, useScreen } from '@/frame/navigation';
+import { usePageLoad } from '@/frame/page_load';
 import { Palette } from '@/core/theme';
-import { useWatch } from '@/app/use_watch';
+import { useWatch } from '@/frame/use_watch';
 import type { Product } from '@/models/product';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { AppBarActions } from '@/widgets/app_bar_actions';

@@ -1,4 +1,4 @@
-import type { PageTablePart } from '@/app/navigation';
+import type { PageTablePart } from '@/frame/navigation';
 import { OffersScreen } from '@/screens/shopping/offers_screen';
 import { ProductDetailPage } from '@/screens/shopping/product_detail_screen';
 import { ShopPage } from '@/screens/shopping/shop_screen';

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '@/app/navigation';
+import type { ScreenContext } from '@/frame/navigation';
 import type { Product } from '@/models/product';
 import { openProductDetail, ProductCard } from '@/widgets/common';
 

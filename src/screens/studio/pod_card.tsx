@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useScreen } from '@/app/navigation';
+import { useScreen } from '@/frame/navigation';
 import { Palette, rs } from '@/core/theme';
 import type { Product } from '@/models/product';
 import { RoundImage } from '@/widgets/round_image';

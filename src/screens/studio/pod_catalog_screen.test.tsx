@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { usePageParams } from '@/app/navigation';
+import { usePageParams } from '@/frame/navigation';
 import { renderWithServices } from '@/testing/render';
 
 import {

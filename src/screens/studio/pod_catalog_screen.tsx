@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useScreen } from '@/app/navigation';
+import { useScreen } from '@/frame/navigation';
 import { Palette, rs, TextScale, withAlpha } from '@/core/theme';
-import { useWatch } from '@/app/use_watch';
+import { useWatch } from '@/frame/use_watch';
 import type { PodConfig } from '@/models/store';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { AppBarActions } from '@/widgets/app_bar_actions';

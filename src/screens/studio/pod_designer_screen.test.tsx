@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useScreen } from '@/app/navigation';
+import { useScreen } from '@/frame/navigation';
 import { MAX_IMAGE_BYTES } from '@/device/picked_image';
 import { CartService } from '@/services/cart_service';
 import { FakeImagePicker } from '@/testing/fake_devices';
 import { MemoryPreferences } from '@/testing/memory_preferences';
 import { renderWithServices } from '@/testing/render';
 import type { Product } from '@/models/product';
-import type { AppServicesValue } from '@/app/app_services';
+import type { AppServicesValue } from '@/frame/app_services';
 
 import {
   BACK,

@@ -4,10 +4,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { friendlyErrorMessage } from '@/core/api';
 import { GALLERY_IMAGE_OPTIONS } from '@/device/image_picker';
-import { ensureLoggedIn } from '@/app/login_gate';
-import { usePageParams, useScreen } from '@/app/navigation';
+import { ensureLoggedIn } from '@/frame/login_gate';
+import { usePageParams, useScreen } from '@/frame/navigation';
 import { Palette, rs, TextScale } from '@/core/theme';
-import { useWatch } from '@/app/use_watch';
+import { useWatch } from '@/frame/use_watch';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { FilledButton } from '@/widgets/buttons';
 import { LoadingView } from '@/widgets/common';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { usePageParams, useScreen } from '@/app/navigation';
+import { usePageParams, useScreen } from '@/frame/navigation';
 import { renderWithServices } from '@/testing/render';
 
 import { studioServices, studioStore } from './studio.fixtures';

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { openStudio } from '@/app/login_gate';
-import { useScreen } from '@/app/navigation';
+import { openStudio } from '@/frame/login_gate';
+import { useScreen } from '@/frame/navigation';
 import { CardStyle, Palette, TextScale, withAlpha } from '@/core/theme';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { FilledButton } from '@/widgets/buttons';

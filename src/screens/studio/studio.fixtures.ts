@@ -6,7 +6,7 @@ import { StoreService } from '@/services/store_service';
 import { customerJson } from '@/testing/fixtures';
 import { makeTestServices } from '@/testing/render';
 import { ScriptedStore } from '@/testing/scripted_store';
-import type { AppServicesValue } from '@/app/app_services';
+import type { AppServicesValue } from '@/frame/app_services';
 
 export const FRONT = 'https://store.test/media/mockups/tshirt/ffffff/front.svg';
 export const BACK = 'https://store.test/media/mockups/tshirt/ffffff/back.svg';

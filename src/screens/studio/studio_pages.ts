@@ -1,4 +1,4 @@
-import type { PageTablePart } from '@/app/navigation';
+import type { PageTablePart } from '@/frame/navigation';
 import { PodCatalogPage } from '@/screens/studio/pod_catalog_screen';
 import { PodDesignerScreen } from '@/screens/studio/pod_designer_screen';
 import { ServicesScreen } from '@/screens/studio/services_screen';

@@ -2,7 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, Text, View } from 'react-native';
 
-import { usePageParams } from '@/app/navigation';
+import { usePageParams } from '@/frame/navigation';
 import { productJson } from '@/testing/fixtures';
 
 /** A product of the home reply, with its picture. */

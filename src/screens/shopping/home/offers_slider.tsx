@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useOnScreen } from '@/app/navigation';
+import { useOnScreen } from '@/frame/navigation';
 import { Accents, Palette } from '@/core/theme';
-import { useWatch } from '@/app/use_watch';
+import { useWatch } from '@/frame/use_watch';
 import type { StoreService } from '@/services/store_service';
 
 import { useCarouselHold } from './carousel_hold';

@@ -2,14 +2,14 @@
 import { Button, Text, View } from 'react-native';
 
 import type { Transport } from '@/core/api';
-import { useScreen } from '@/app/navigation';
+import { useScreen } from '@/frame/navigation';
 import {
   type ScriptedReply,
   type ScriptedRequest,
   scriptedRequestOf,
   scriptedResponse,
 } from '@/testing/scripted_store';
-import type { AppServicesValue } from '@/app/app_services';
+import type { AppServicesValue } from '@/frame/app_services';
 import { customerJson, productJson } from '@/testing/fixtures';
 
 export type CatalogueRequest = ScriptedRequest & { query: Record<string, string> };

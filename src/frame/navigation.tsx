@@ -28,8 +28,8 @@ import type { Address } from '@/models/address';
 import type { BlogPost } from '@/models/blog';
 import type { Order } from '@/models/order';
 import type { Product } from '@/models/product';
-import { useServices, type AppServicesValue } from '@/app/app_services';
-import { type ShowSnack, useSnack } from '@/app/snack';
+import { useServices, type AppServicesValue } from '@/frame/app_services';
+import { type ShowSnack, useSnack } from '@/frame/snack';
 
 /**
  * Every page of the app and the parameters it opens with. Params carry ids, which the page's

@@ -1,6 +1,6 @@
 import { type NavigationState, type PartialState, StackRouter } from '@react-navigation/native';
 
-import { type PageName, type RootStackParamList, withTabTrail } from '@/app/navigation';
+import { type PageName, type RootStackParamList, withTabTrail } from '@/frame/navigation';
 import { Address } from '@/models/address';
 import { BlogPost } from '@/models/blog';
 import { Order } from '@/models/order';

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { friendlyErrorMessage } from '@/core/api';
 import { ChangeNotifier } from '@/core/observable';
-import { useScreen } from '@/app/navigation';
-import { useWatch } from '@/app/use_watch';
+import { useScreen } from '@/frame/navigation';
+import { useWatch } from '@/frame/use_watch';
 
 /** What a page's body draws from: the loading flag, the error text and the way to load again. */
 export interface PageStatus {

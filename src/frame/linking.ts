@@ -17,7 +17,7 @@ import {
   type RootStackParamList,
   TAB_KEYS,
   type TabKey,
-} from '@/app/navigation';
+} from '@/frame/navigation';
 
 type Params = Record<string, unknown> | undefined;
 /** What an address holds for a page: texts, as they come out of a path or a query. */

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '@/app/navigation';
+import type { ScreenContext } from '@/frame/navigation';
 
 /**
  * Lets a logged-in customer through at once; otherwise opens the login page with `message` and
