@@ -76,6 +76,10 @@ describe('a release build', () => {
     expect(releaseWarning({ NODE_ENV: 'development' })).toBeNull();
   });
 
+  it("is quiet for the development store's own export, which bundles for production", () => {
+    expect(releaseWarning({ NODE_ENV: 'production', TALVO_RELEASE: '0' })).toBeNull();
+  });
+
   it('prints its warning once however often the configuration is read', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {

@@ -47,9 +47,12 @@ export function buildSettings(env: Env) {
 
 /**
  * A release bundle: `expo export` and the native release builds' bundling step run with
- * NODE_ENV "production"; EAS names its profile; TALVO_RELEASE=1 says so by hand.
+ * NODE_ENV "production"; EAS names its profile; TALVO_RELEASE=1 says so by hand. TALVO_RELEASE=0
+ * says it is not one: the development store's own web build (`npm start`, `npm run build:web`)
+ * runs `expo export` too.
  */
 export function isReleaseBuild(env: Env): boolean {
+  if (env.TALVO_RELEASE === '0') return false;
   return (
     env.TALVO_RELEASE === '1' ||
     env.EAS_BUILD_PROFILE === 'production' ||

@@ -170,7 +170,14 @@ export function buildWeb(
   outDir = WEB_BUILD_DIR,
   { retireAppFiles = false }: { retireAppFiles?: boolean } = {},
 ): boolean {
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  const env: NodeJS.ProcessEnv = {
+    // The development store's build is no release, though `expo export` bundles for production:
+    // no warning about placeholder sign-in identifiers, unless TALVO_RELEASE=1 says otherwise.
+    TALVO_RELEASE: '0',
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
   delete env.EXPO_PUBLIC_WEBSITE_BASE;
   const result = spawnSync(
     'npx',
