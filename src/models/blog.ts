@@ -1,3 +1,4 @@
+import { readIsoDate } from '@/core/iso_dates';
 import { asObject, readInt, readRealOrNull, readText } from '@/core/json';
 import { FieldRecord } from '@/models/field_record';
 
@@ -61,38 +62,19 @@ export class BlogComment {
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-// 2025-03-05, optionally with " " or "T" and a time (seconds and fractions optional),
-// optionally with a zone: "Z" or an offset such as +05:00 / +0500 / +05.
-const ISO_DATE =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([zZ])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
-
 /**
  * "{day} {Mon} {year}" of an ISO 8601 date or date-time. A time without a zone is taken as
- * written; one with a zone is first moved to UTC, so the UTC calendar day is shown.
+ * written; one with a zone is first moved to UTC, so the UTC calendar day is shown. A text that
+ * is no such date is shown as it is.
  */
 export function shortDate(date: string): string {
   if (date === '') return '';
-  const m = ISO_DATE.exec(date);
-  if (m === null) return date;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return date;
-  if (hour > 23 || minute > 59 || second > 59) return date;
-
-  const hasZone = m[8] !== undefined || m[9] !== undefined;
-  if (!hasZone) return `${day} ${MONTHS[month - 1]} ${year}`;
-
-  const offsetHours = Number(m[10] ?? 0);
-  const offsetMinutes = Number(m[11] ?? 0);
-  if (offsetHours > 23 || offsetMinutes > 59) return date;
-  const sign = m[9] === '-' ? -1 : 1;
+  const parts = readIsoDate(date);
+  if (parts === null) return date;
+  const { year, month, day, hour, minute, second, zoneMinutes } = parts;
+  if (zoneMinutes === null) return `${day} ${MONTHS[month - 1]} ${year}`;
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
-  utc.setUTCHours(hour, minute - sign * (offsetHours * 60 + offsetMinutes), second);
+  utc.setUTCHours(hour, minute - zoneMinutes, second);
   return `${utc.getUTCDate()} ${MONTHS[utc.getUTCMonth()]} ${utc.getUTCFullYear()}`;
-}
-
-function daysInMonth(year: number, month: number): number {
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
 }

@@ -3,6 +3,7 @@ import {
   type LocalNotifications,
 } from '@/device/notifications';
 import { preferences as devicePreferences, type Preferences } from '@/device/preferences';
+import { readIsoDate } from '@/core/iso_dates';
 import { asObject, isJsonObject, type JsonObject, readBool, readText, textOf } from '@/core/json';
 import { ChangeNotifier } from '@/core/observable';
 import type { Order } from '@/models/order';
@@ -88,52 +89,26 @@ export function formatLocalTime(time: Date, micros = 0): string {
   return `${date}T${clock}.${fraction}`;
 }
 
-// Year-month-day with dashes (or none), then optionally "T" or a blank and a time, with or without
-// seconds, fractions of a second and a zone ("Z" or an offset).
-const ISO_TIME =
-  /^([+-]\d{6}|\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
-
 /**
  * Parses the local ISO style `formatLocalTime` writes, and the usual variants of it; a time with
  * a zone designator is converted to local time. Null when the text is not such a date.
  */
 export function parseLocalTime(text: string): { date: Date; micros: number } | null {
-  const m = ISO_TIME.exec(text.trim());
-  if (!m) return null;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
-  const digits = (m[7] ?? '').slice(0, 6).padEnd(6, '0');
+  const parts = readIsoDate(text.trim());
+  if (parts === null) return null;
+  const { year, month, day, hour, minute, second, zoneMinutes } = parts;
+  const digits = parts.fraction.slice(0, 6).padEnd(6, '0');
   const [ms, micros] = [Number(digits.slice(0, 3)), Number(digits.slice(3))];
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-
-  const zone = m[8];
   let date: Date;
-  if (zone === undefined) {
+  if (zoneMinutes === null) {
     date = new Date(2000, 0, 1, hour, minute, second, ms);
     date.setFullYear(year, month - 1, day); // the constructor would shift years 0 to 99
   } else {
     const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
     utc.setUTCFullYear(year, month - 1, day);
-    date = new Date(utc.getTime() - zoneOffsetMinutes(zone) * 60_000);
+    date = new Date(utc.getTime() - zoneMinutes * 60_000);
   }
   return Number.isNaN(date.getTime()) ? null : { date, micros };
-}
-
-function daysIn(year: number, month: number): number {
-  if (month === 2) return isLeap(year) ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
-
-function isLeap(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
-
-function zoneOffsetMinutes(zone: string): number {
-  if (zone === 'Z' || zone === 'z') return 0;
-  const digits = zone.slice(1).replace(':', '');
-  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
-  return zone.startsWith('-') ? -minutes : minutes;
 }
 
 /**
