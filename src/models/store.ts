@@ -101,6 +101,9 @@ export class ShippingMethod extends FieldRecord<ShippingMethodFields>() {
   }
 }
 
+/** The order subtotal from which delivery is free, when the store's settings do not say. */
+export const DEFAULT_FREE_SHIPPING_THRESHOLD = 10000;
+
 export type StoreSettingsFields = {
   readonly freeShippingThreshold: number;
   readonly phone: string;
@@ -116,7 +119,11 @@ export class StoreSettings extends FieldRecord<StoreSettingsFields>() {
     const j = asObject(value, 'settings');
     const payments = [...readObjectList(j, 'payment_methods'), ...readObjectList(j, 'banks')];
     return new StoreSettings({
-      freeShippingThreshold: readReal(j, 'free_shipping_threshold', 10000),
+      freeShippingThreshold: readReal(
+        j,
+        'free_shipping_threshold',
+        DEFAULT_FREE_SHIPPING_THRESHOLD,
+      ),
       phone: readText(j, 'phone'),
       whatsappNumber: readText(j, 'whatsapp_number'),
       email: readText(j, 'email'),

@@ -3,14 +3,12 @@ import type { JsonObject } from '@/core/json';
 import { ChangeNotifier } from '@/core/observable';
 import type { BlogPost } from '@/models/blog';
 import { Product } from '@/models/product';
-import { PodConfig, StoreSettings } from '@/models/store';
+import { DEFAULT_FREE_SHIPPING_THRESHOLD, PodConfig, StoreSettings } from '@/models/store';
 import { type ApiService, readRecords } from '@/services/api_service';
 import { LastVisit } from '@/services/last_visit';
 
 /** The store's home country: its settings price delivery at home. */
 const HOME_COUNTRY = 'PK';
-/** The threshold in force until the settings have been read. */
-const DEFAULT_FREE_SHIPPING_THRESHOLD = 10000;
 
 /** The home page's two replies as the start-up asked for them. */
 export interface FirstHomeReplies {
@@ -57,6 +55,7 @@ export class StoreService extends ChangeNotifier {
   }
 
   get freeShippingThreshold(): number {
+    // The default holds until the settings have been read.
     return this._settings?.freeShippingThreshold ?? DEFAULT_FREE_SHIPPING_THRESHOLD;
   }
 
