@@ -3,6 +3,8 @@ module.exports = {
   testEnvironment: 'node',
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.e2e.ts'],
+  // The journeys that Playwright Test runs now (PORTED in playwright.config.ts).
+  testPathIgnorePatterns: ['/node_modules/'],
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   testTimeout: 120000,
   maxWorkers: 3,

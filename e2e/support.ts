@@ -4,7 +4,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { afterEach, beforeEach, expect } from '@jest/globals';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startStore, type StoreOptions } from '../server/app';
@@ -37,6 +36,13 @@ export interface Journey {
   close(): Promise<void>;
 }
 
+/** What a journey drives: a browser, a fresh phone context of it and that context's page. */
+export interface JourneyBrowser {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+}
+
 export interface JourneyOptions {
   /** The web build to serve; WEB_DIR by default. */
   webDir?: string;
@@ -44,8 +50,14 @@ export interface JourneyOptions {
   chaos?: StoreOptions['chaos'];
 }
 
-/** A fresh store on a free port with a new database, and a phone-sized Chromium page on it. */
-export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
+/**
+ * A fresh store on a free port with a new database, and a phone-sized Chromium page on it: the
+ * one given (the caller closes its browser), or one of a Chromium launched for this journey.
+ */
+export async function startJourney(
+  options: JourneyOptions = {},
+  given?: JourneyBrowser,
+): Promise<Journey> {
   const webDir = options.webDir ?? WEB_DIR;
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error('The web build is missing: run `npm run build:web` first');
@@ -53,9 +65,9 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-e2e-'));
   const dbPath = path.join(dataDir, 'store.db');
   const store = await startStore({ port: 0, dbPath, webDir, chaos: options.chaos ?? null });
-  const browser = await launchChromium();
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
+  const browser = given?.browser ?? (await launchChromium());
+  const context = given?.context ?? (await newPhoneContext(browser));
+  const page = given?.page ?? (await context.newPage());
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   return {
     storeUrl: store.url,
@@ -69,12 +81,15 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
       await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
     },
     close: async () => {
-      await browser.close();
+      if (!given) await browser.close();
       await store.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
+
+// The two helpers below use jest's globals, not an import of them: Playwright Test loads this
+// module too, and jest's globals module refuses to load outside jest.
 
 /** Saves the journey's last screen under the running test's name, then closes it. */
 export async function endJourney(journey: Journey | null, fallbackName = 'journey'): Promise<void> {
