@@ -1,10 +1,11 @@
-import { expect as jestExpect } from '@jest/globals';
-
-import { type Journey, journeyForEachTest } from './support';
+import { expect, test } from './fixtures';
+import type { Journey } from './support';
 
 let journey: Journey;
 
-journeyForEachTest((started) => (journey = started));
+test.beforeEach(({ journey: started }) => {
+  journey = started;
+});
 
 const tab = (name: string) => journey.page.getByRole('tab', { name });
 
@@ -17,16 +18,16 @@ async function isSelected(name: string): Promise<boolean> {
   return (await tab(name).getAttribute('aria-selected')) === 'true';
 }
 
-describe('the account journeys', () => {
-  it('reaches the five-tab shell from a cold start', async () => {
+test.describe('the account journeys', () => {
+  test('reaches the five-tab shell from a cold start', async () => {
     await openShell();
     for (const name of ['Home', 'Shop', 'Studio', 'Orders', 'Account']) {
       await tab(name).waitFor();
     }
-    jestExpect(await journey.page.title()).toBe('Home · Talvo');
+    expect(await journey.page.title()).toBe('Home · Talvo');
   });
 
-  it('asks a visitor to log in for Orders and keeps the previous tab when the login page closes', async () => {
+  test('asks a visitor to log in for Orders and keeps the previous tab when the login page closes', async () => {
     await openShell();
     await tab('Shop').click();
     await tab('Orders').click();
@@ -34,11 +35,11 @@ describe('the account journeys', () => {
     await page.getByText('Please log in to see your orders.').waitFor();
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByText('Please log in to see your orders.').waitFor({ state: 'detached' });
-    jestExpect(await isSelected('Shop')).toBe(true);
-    jestExpect(await isSelected('Orders')).toBe(false);
+    expect(await isSelected('Shop')).toBe(true);
+    expect(await isSelected('Orders')).toBe(false);
   });
 
-  it('registers, shows the development code and confirms it into a fresh shell', async () => {
+  test('registers, shows the development code and confirms it into a fresh shell', async () => {
     await openShell();
     const page = journey.page;
     await tab('Orders').click();
@@ -64,10 +65,10 @@ describe('the account journeys', () => {
     await page.getByText('Verify Your Email').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
     // A fresh shell: nothing to go back to.
-    jestExpect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
   });
 
-  it('logs in from the gate and lands on the Orders tab', async () => {
+  test('logs in from the gate and lands on the Orders tab', async () => {
     const login = await fetch(`${journey.storeUrl}/api/auth.php?action=register`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -78,7 +79,7 @@ describe('the account journeys', () => {
         password: 'omar-password-1',
       }),
     });
-    jestExpect(login.ok).toBe(true);
+    expect(login.ok).toBe(true);
 
     await openShell();
     const page = journey.page;
