@@ -1,22 +1,23 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect as jestExpect } from '@jest/globals';
-
 import { type AxeViolation, axeScan, blocking, describeViolations } from './axe';
-import { ARTIFACTS, type Journey, journeyForEachTest, storeApi } from './support';
+import { expect, test } from './fixtures';
+import { ARTIFACTS, type Journey, storeApi } from './support';
 
 let journey: Journey;
 
-journeyForEachTest((started) => (journey = started));
+test.beforeEach(({ journey: started }) => {
+  journey = started;
+});
 
 const CUSTOMER = { name: 'Sana Iqbal', email: 'sana@example.com', password: 'sana-password-1' };
 
 /** Lets animations and pictures settle before a scan. */
 const settle = (ms = 900) => journey.page.waitForTimeout(ms);
 
-describe('the accessibility journeys', () => {
-  it('leaves no critical or serious axe violation on the eight main screens', async () => {
+test.describe('the accessibility journeys', () => {
+  test('leaves no critical or serious axe violation on the eight main screens', async () => {
     await storeApi(journey.storeUrl, 'auth.php?action=register', {
       ...CUSTOMER,
       phone: '+92 300 1234567',
@@ -74,6 +75,6 @@ describe('the accessibility journeys', () => {
       .map(([screen, violations]) => ({ screen, violations: blocking(violations) }))
       .filter(({ violations }) => violations.length > 0)
       .map(({ screen, violations }) => `${screen}:\n${describeViolations(violations)}`);
-    jestExpect(report.join('\n')).toBe('');
+    expect(report.join('\n')).toBe('');
   });
 });
