@@ -3,15 +3,16 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { expect as jestExpect } from '@jest/globals';
-
 import { startStore } from '../server/app';
 
-import { type Journey, journeyForEachTest, WEB_DIR } from './support';
+import { expect, test } from './fixtures';
+import { type Journey, WEB_DIR } from './support';
 
 let journey: Journey;
 
-journeyForEachTest((started) => (journey = started));
+test.beforeEach(({ journey: started }) => {
+  journey = started;
+});
 
 const page = () => journey.page;
 const tab = (name: string) => page().getByRole('tab', { name });
@@ -31,7 +32,7 @@ async function register(storeUrl: string, customer = CUSTOMER): Promise<void> {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(customer),
   });
-  jestExpect(reply.ok).toBe(true);
+  expect(reply.ok).toBe(true);
 }
 
 /** Opens the app on the Account tab and logs in there with `password`. */
@@ -111,8 +112,8 @@ function pngOf(width: number, height: number): Buffer {
   ]);
 }
 
-describe('the account hub journeys', () => {
-  it('adds, edits, makes default and deletes an address', async () => {
+test.describe('the account hub journeys', () => {
+  test('adds, edits, makes default and deletes an address', async () => {
     await register(journey.storeUrl);
     await openApp();
     await logInFromAccount();
@@ -140,7 +141,7 @@ describe('the account hub journeys', () => {
 
     await button('Edit').click();
     await page().getByText('Edit Address').waitFor();
-    jestExpect(await field('Mobile (e.g. 3001234567)').inputValue()).toBe('333 5550101');
+    expect(await field('Mobile (e.g. 3001234567)').inputValue()).toBe('333 5550101');
     await field('City').fill('Hyderabad');
     await button('Save Changes').click();
     await snack('Address updated.');
@@ -156,7 +157,7 @@ describe('the account hub journeys', () => {
     await button('Save Address').click();
     await snack('Address saved.');
     await page().getByText('Hina at work').waitFor();
-    jestExpect(await page().getByText('DEFAULT', { exact: true }).count()).toBe(1);
+    expect(await page().getByText('DEFAULT', { exact: true }).count()).toBe(1);
 
     await button('Set as default').click();
     await button('Set as default').waitFor();
@@ -165,7 +166,7 @@ describe('the account hub journeys', () => {
     const names = await page()
       .getByText(/^Hina (Raza|at work)$/)
       .allTextContents();
-    jestExpect(names.slice(-2)).toEqual(['Hina at work', 'Hina Raza']);
+    expect(names.slice(-2)).toEqual(['Hina at work', 'Hina Raza']);
     await journey.snapshot('account-hub-addresses');
 
     await button('Delete').first().click();
@@ -178,10 +179,10 @@ describe('the account hub journeys', () => {
     await page().getByText('Flat 4, Block C, Clifton, Hyderabad, Sindh').waitFor();
     // The store makes the remaining address the default once the default one is gone.
     await page().getByText('DEFAULT', { exact: true }).waitFor();
-    jestExpect(await button('Set as default').count()).toBe(0);
+    expect(await button('Set as default').count()).toBe(0);
   });
 
-  it('changes the profile photo with a picture file', async () => {
+  test('changes the profile photo with a picture file', async () => {
     await register(journey.storeUrl);
     await openApp();
     await logInFromAccount();
@@ -206,19 +207,19 @@ describe('the account hub journeys', () => {
     await page().getByText('H', { exact: true }).waitFor({ state: 'detached' });
     fs.rmSync(dir, { recursive: true, force: true });
 
-    jestExpect(uploads).toHaveLength(1);
+    expect(uploads).toHaveLength(1);
     const dataUrl = String(JSON.parse(uploads[0]).photo_base64);
-    jestExpect(dataUrl).toMatch(/^data:image\/png;base64,/);
+    expect(dataUrl).toMatch(/^data:image\/png;base64,/);
     // Shrunk to fit 512 x 512, proportions kept: the PNG header gives the size sent.
     const sent = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-    jestExpect([sent.readUInt32BE(16), sent.readUInt32BE(20)]).toEqual([512, 384]);
+    expect([sent.readUInt32BE(16), sent.readUInt32BE(20)]).toEqual([512, 384]);
     const images = (await page().evaluate(
       "Array.from(document.querySelectorAll('img'), (img) => img.src)",
     )) as string[];
-    jestExpect(images.some((src) => src.startsWith(`${journey.storeUrl}/media/`))).toBe(true);
+    expect(images.some((src) => src.startsWith(`${journey.storeUrl}/media/`))).toBe(true);
   });
 
-  it('changes the password and logs in with the new one', async () => {
+  test('changes the password and logs in with the new one', async () => {
     await register(journey.storeUrl);
     await openApp();
     await logInFromAccount();
@@ -253,7 +254,7 @@ describe('the account hub journeys', () => {
     await page().getByText(CUSTOMER.email).waitFor();
   });
 
-  it('undoes an unreachable API address as a visitor, then logs in again', async () => {
+  test('undoes an unreachable API address as a visitor, then logs in again', async () => {
     await register(journey.storeUrl);
     await openApp();
     await logInFromAccount();
@@ -274,13 +275,13 @@ describe('the account hub journeys', () => {
     await page().getByText('Login to see your orders & wishlist').waitFor({ timeout: 30_000 });
     await button('Settings').click();
     await page().getByText('Settings are for logged-in users').waitFor();
-    jestExpect(await button('Edit Profile').count()).toBe(0);
+    expect(await button('Edit Profile').count()).toBe(0);
     for (let i = 0; i < 5; i++) await button('Talvo App v1.0.0').click();
-    jestExpect(await field('API base URL').inputValue()).toBe('http://127.0.0.1:9/api');
+    expect(await field('API base URL').inputValue()).toBe('http://127.0.0.1:9/api');
     await settledSnapshot('account-hub-settings-visitor');
     await button('Use live site').click();
     await snack('Back to the live site. Restart the app for it to take effect.');
-    jestExpect(await field('API base URL').inputValue()).toBe(`${journey.storeUrl}/api`);
+    expect(await field('API base URL').inputValue()).toBe(`${journey.storeUrl}/api`);
 
     // The live store answers again at once: the login works from the settings page.
     await button('Login').click();
@@ -294,13 +295,13 @@ describe('the account hub journeys', () => {
     await button('Privacy Policy').click();
     const policy = await opened;
     await policy.waitForLoadState('domcontentloaded');
-    jestExpect(policy.url()).toBe(`${journey.storeUrl}/privacy`);
-    jestExpect(await policy.evaluate('[window.opener, sessionStorage.length]')).toEqual([null, 0]);
-    jestExpect(await page().evaluate("sessionStorage.getItem('tv_token') !== null")).toBe(true);
+    expect(policy.url()).toBe(`${journey.storeUrl}/privacy`);
+    expect(await policy.evaluate('[window.opener, sessionStorage.length]')).toEqual([null, 0]);
+    expect(await page().evaluate("sessionStorage.getItem('tv_token') !== null")).toBe(true);
     await policy.close();
   });
 
-  it('keeps the session through a start with the store unreachable', async () => {
+  test('keeps the session through a start with the store unreachable', async () => {
     await register(journey.storeUrl);
     await openApp();
     await logInFromAccount();
@@ -318,7 +319,7 @@ describe('the account hub journeys', () => {
     await page().getByText(CUSTOMER.email).waitFor();
   });
 
-  it('unlocks the developer settings and points the app at another store', async () => {
+  test('unlocks the developer settings and points the app at another store', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-other-store-'));
     const other = await startStore({
       port: 0,
@@ -334,11 +335,11 @@ describe('the account hub journeys', () => {
 
       const version = button('Talvo App v1.0.0');
       for (let i = 0; i < 4; i++) await version.click();
-      jestExpect(await page().getByText('API Server', { exact: true }).count()).toBe(0);
+      expect(await page().getByText('API Server', { exact: true }).count()).toBe(0);
       await version.click();
       await snack('Developer settings unlocked.');
       const address = field('API base URL');
-      jestExpect(await address.inputValue()).toBe(`${journey.storeUrl}/api`);
+      expect(await address.inputValue()).toBe(`${journey.storeUrl}/api`);
       await address.fill(`  ${other.url}/api//  `);
       await journey.snapshot('account-hub-api-server');
       await button('Save API Server').click();
@@ -353,14 +354,14 @@ describe('the account hub journeys', () => {
       await page().goto(journey.storeUrl);
       await tab('Home').waitFor({ timeout: 30_000 });
       await logInFromAccount();
-      jestExpect([...asked]).toEqual([other.url]);
+      expect([...asked]).toEqual([other.url]);
 
       await openSettings();
       for (let i = 0; i < 5; i++) await button('Talvo App v1.0.0').click();
-      jestExpect(await field('API base URL').inputValue()).toBe(`${other.url}/api`);
+      expect(await field('API base URL').inputValue()).toBe(`${other.url}/api`);
       await button('Use live site').click();
       await snack('Back to the live site. Restart the app for it to take effect.');
-      jestExpect(await field('API base URL').inputValue()).toBe(`${journey.storeUrl}/api`);
+      expect(await field('API base URL').inputValue()).toBe(`${journey.storeUrl}/api`);
 
       asked.clear();
       const home = page().waitForResponse((response) => response.url().includes('/api/home.php'));
@@ -368,7 +369,7 @@ describe('the account hub journeys', () => {
       await page().goto(journey.storeUrl);
       await tab('Home').waitFor({ timeout: 30_000 });
       await home;
-      jestExpect([...asked]).toEqual([journey.storeUrl]);
+      expect([...asked]).toEqual([journey.storeUrl]);
     } finally {
       await other.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
