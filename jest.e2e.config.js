@@ -4,7 +4,13 @@ module.exports = {
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.e2e.ts'],
   // The journeys that Playwright Test runs now (PORTED in playwright.config.ts).
-  testPathIgnorePatterns: ['/node_modules/', '/account\\.e2e\\.ts$', '/accessibility\\.e2e\\.ts$', '/account_hub\\.e2e\\.ts$'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/account\\.e2e\\.ts$',
+    '/accessibility\\.e2e\\.ts$',
+    '/account_hub\\.e2e\\.ts$',
+    '/addresses\\.e2e\\.ts$',
+  ],
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   testTimeout: 120000,
   maxWorkers: 3,

@@ -3,7 +3,12 @@ import { defineConfig } from '@playwright/test';
 import { findChromium, PHONE_CONTEXT, QUIET_CHROMIUM_ARGS } from './e2e/browser';
 
 /** The journeys already driven by Playwright Test; jest.e2e.config.js runs the others. */
-const PORTED: string[] = ['account.e2e.ts', 'accessibility.e2e.ts', 'account_hub.e2e.ts'];
+const PORTED: string[] = [
+  'account.e2e.ts',
+  'accessibility.e2e.ts',
+  'account_hub.e2e.ts',
+  'addresses.e2e.ts',
+];
 
 /**
  * Browser journeys: Debian's Chromium (on PATH or CHROMIUM_PATH; Playwright downloads none) at

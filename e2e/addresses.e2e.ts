@@ -1,10 +1,11 @@
-import { expect as jestExpect } from '@jest/globals';
-
-import { type Journey, journeyForEachTest, storeApi } from './support';
+import { expect, test } from './fixtures';
+import { type Journey, storeApi } from './support';
 
 let journey: Journey;
 
-journeyForEachTest((started) => (journey = started));
+test.beforeEach(({ journey: started }) => {
+  journey = started;
+});
 
 const CUSTOMER = { name: 'Omar Siddiqui', email: 'omar@example.com', password: 'omar-password-1' };
 const HOODIE = 'Essential Pullover Hoodie';
@@ -34,59 +35,59 @@ async function productId(name: string): Promise<number> {
 /** The product page's own heading, not a card's name on a covered page. */
 const productHeading = (name: string) => journey.page.getByRole('heading', { name, exact: true });
 
-describe('the address journeys', () => {
-  it('keeps a product page on reload, and Back returns to the shop, then to Home', async () => {
+test.describe('the address journeys', () => {
+  test('keeps a product page on reload, and Back returns to the shop, then to Home', async () => {
     const page = journey.page;
     await page.goto(journey.storeUrl);
     await selectedTab('Home');
-    jestExpect(address()).toBe('/');
-    jestExpect(await page.title()).toBe('Home · Talvo');
+    expect(address()).toBe('/');
+    expect(await page.title()).toBe('Home · Talvo');
 
     await page.getByRole('tab', { name: 'Shop' }).click();
     await page.getByText('12 products').waitFor({ timeout: 20_000 });
-    jestExpect(address()).toBe('/shop');
-    jestExpect(await page.title()).toBe('Shop · Talvo');
+    expect(address()).toBe('/shop');
+    expect(await page.title()).toBe('Shop · Talvo');
     await page.getByRole('button', { name: 'Hoodies' }).click();
     await page.getByRole('button', { name: HOODIE, exact: true }).first().click();
     await page.getByText(/^Reviews \(\d+\)$/).waitFor();
     const id = await productId(HOODIE);
-    jestExpect(address()).toBe(`/product/${id}`);
-    jestExpect(await page.title()).toBe(`${HOODIE} · Talvo`);
+    expect(address()).toBe(`/product/${id}`);
+    expect(await page.title()).toBe(`${HOODIE} · Talvo`);
 
     await page.reload();
     await page.getByText(/^Reviews \(\d+\)$/).waitFor({ timeout: 30_000 });
     await productHeading(HOODIE).waitFor();
-    jestExpect(address()).toBe(`/product/${id}`);
+    expect(address()).toBe(`/product/${id}`);
     await journey.snapshot('address-product-reloaded');
 
     await page.goBack();
     await selectedTab('Shop');
     await page.getByText(/^\d+ products$/).waitFor();
-    jestExpect(address()).toBe('/shop');
-    jestExpect(await page.title()).toBe('Shop · Talvo');
+    expect(address()).toBe('/shop');
+    expect(await page.title()).toBe('Shop · Talvo');
 
     await page.goBack();
     await selectedTab('Home');
     await page.getByRole('heading', { name: 'Featured' }).waitFor();
-    jestExpect(address()).toBe('/');
+    expect(address()).toBe('/');
   });
 
-  it('opens a product from its address over Home, and Back stays in the app', async () => {
+  test('opens a product from its address over Home, and Back stays in the app', async () => {
     const page = journey.page;
     const id = await productId(HOODIE);
     await page.goto(`${journey.storeUrl}/product/${id}`);
     await productHeading(HOODIE).waitFor({ timeout: 30_000 });
     await page.getByText(/In Stock \(\d+\)/).waitFor();
-    jestExpect(await page.title()).toBe(`${HOODIE} · Talvo`);
+    expect(await page.title()).toBe(`${HOODIE} · Talvo`);
     await journey.snapshot('address-product-opened');
 
     await page.getByRole('button', { name: 'Back' }).first().click();
     await selectedTab('Home');
     await page.getByRole('heading', { name: 'Featured' }).waitFor();
-    jestExpect(address()).toBe('/');
+    expect(address()).toBe('/');
   });
 
-  it('takes a visitor through the login gate for a guarded address, then shows the tab', async () => {
+  test('takes a visitor through the login gate for a guarded address, then shows the tab', async () => {
     await storeApi(journey.storeUrl, 'auth.php?action=register', {
       ...CUSTOMER,
       phone: '+92 333 1234567',
@@ -94,17 +95,17 @@ describe('the address journeys', () => {
     const page = journey.page;
     await page.goto(`${journey.storeUrl}/orders`);
     await page.getByText('Please log in to see your orders.').waitFor({ timeout: 30_000 });
-    jestExpect(address()).toBe('/login');
+    expect(address()).toBe('/login');
     await page.getByRole('textbox', { name: 'Email', exact: true }).fill(CUSTOMER.email);
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill(CUSTOMER.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await selectedTab('Orders');
     await page.waitForTimeout(500);
-    jestExpect(address()).toBe('/orders');
-    jestExpect(await page.title()).toBe('My Orders · Talvo');
+    expect(address()).toBe('/orders');
+    expect(await page.title()).toBe('My Orders · Talvo');
   });
 
-  it('keeps the visitor on Home when the login page of a guarded address is closed', async () => {
+  test('keeps the visitor on Home when the login page of a guarded address is closed', async () => {
     const page = journey.page;
     await page.goto(`${journey.storeUrl}/studio`);
     await page.getByText('Please log in to open the Design Studio.').waitFor({ timeout: 30_000 });
@@ -112,10 +113,10 @@ describe('the address journeys', () => {
     await page.getByText('Please log in to open the Design Studio.').waitFor({ state: 'detached' });
     await selectedTab('Home');
     await page.waitForTimeout(500);
-    jestExpect(address()).toBe('/');
+    expect(address()).toBe('/');
   });
 
-  it("opens the product that a shared text's link names", async () => {
+  test("opens the product that a shared text's link names", async () => {
     await journey.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: journey.storeUrl,
     });
@@ -130,7 +131,7 @@ describe('the address journeys', () => {
     await page.getByText('Link copied').waitFor();
     const shared = await page.evaluate(() => navigator.clipboard.readText());
     const link = shared.split('\n')[1];
-    jestExpect(link).toBe(`${journey.storeUrl}/product/${await productId(HOODIE)}`);
+    expect(link).toBe(`${journey.storeUrl}/product/${await productId(HOODIE)}`);
 
     const other = await journey.context.newPage();
     await other.goto(link);
@@ -140,8 +141,8 @@ describe('the address journeys', () => {
   });
 });
 
-describe('the web app', () => {
-  it('ships a manifest with the logo icons and the theme colour, and a home-screen icon', async () => {
+test.describe('the web app', () => {
+  test('ships a manifest with the logo icons and the theme colour, and a home-screen icon', async () => {
     const page = journey.page;
     await page.goto(journey.storeUrl);
     const head = await page.evaluate(() => ({
@@ -149,7 +150,7 @@ describe('the web app', () => {
       touchIcon: document.querySelector('link[rel="apple-touch-icon"]')?.getAttribute('href'),
       theme: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
     }));
-    jestExpect(head).toEqual({
+    expect(head).toEqual({
       manifest: '/manifest.json',
       touchIcon: '/icons/apple-touch-icon.png',
       theme: '#2563EB',
@@ -158,11 +159,11 @@ describe('the web app', () => {
       theme_color: string;
       icons: { src: string; sizes: string }[];
     };
-    jestExpect(manifest.theme_color).toBe('#2563EB');
-    jestExpect(manifest.icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512']);
+    expect(manifest.theme_color).toBe('#2563EB');
+    expect(manifest.icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512']);
     for (const src of [...manifest.icons.map((icon) => icon.src), head.touchIcon ?? '']) {
       const reply = await fetch(`${journey.storeUrl}${src}`);
-      jestExpect([reply.status, reply.headers.get('content-type')]).toEqual([200, 'image/png']);
+      expect([reply.status, reply.headers.get('content-type')]).toEqual([200, 'image/png']);
     }
   });
 });

@@ -1,5 +1,5 @@
 import { mediaPaths, type Shape } from '../media/colors';
-import { finalPrice } from '../lib/pricing';
+import { finalPrice } from '../orders/pricing';
 
 /** Site-relative addresses ("/media/...", "/product/3") become full ones for the asking client. */
 export function absolute(base: string, path: string | null | undefined): string {
