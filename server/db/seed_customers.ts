@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-import { bulkPctFor, finalPrice, priceOrder } from '../lib/pricing';
+import { bulkPctFor, finalPrice, priceOrder } from '../orders/pricing';
 import { storeTimestamp, DAY_MS } from '../lib/time';
 import { storeDb } from '../context';
 import { insertOrder, type NewOrderItem, type OrderStatus } from '../store/orders';

@@ -1,5 +1,5 @@
 import { badRequest } from '../http/errors';
-import { roundMoney } from './pricing';
+import { roundMoney } from '../orders/pricing';
 
 export interface CouponRow {
   code: string;

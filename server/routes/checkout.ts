@@ -13,8 +13,14 @@ import {
 } from '../http/input';
 import { couponDiscount } from '../lib/coupons';
 import { readPicture, type Picture } from '../lib/pictures';
-import { bulkPctFor, finalPrice, priceOrder, roundMoney, type PricedOrder } from '../lib/pricing';
 import { MINUTE_MS, storeTimestamp } from '../lib/time';
+import {
+  bulkPctFor,
+  finalPrice,
+  priceOrder,
+  roundMoney,
+  type PricedOrder,
+} from '../orders/pricing';
 import { productRow, takeStock } from '../store/catalogue';
 import {
   checkoutFingerprint,

@@ -1,5 +1,5 @@
 import type { StoreDb } from '../context';
-import type { BulkTier } from '../lib/pricing';
+import type { BulkTier } from '../orders/pricing';
 
 export function setting<T>(s: StoreDb, key: string, fallback: T): T {
   const row = s.sql('SELECT value FROM settings WHERE key = ?').get(key) as
