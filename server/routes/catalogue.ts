@@ -13,7 +13,7 @@ import {
   readWholeNumber,
 } from '../http/input';
 import { clientKey, sessionCustomer } from '../http/session';
-import { couponDiscount } from '../lib/coupons';
+import { couponDiscount } from '../orders/coupons';
 import { containsPattern } from '../lib/like';
 import { storeTimestamp } from '../lib/time';
 import { mediaPaths } from '../media/colors';

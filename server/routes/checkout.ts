@@ -11,9 +11,9 @@ import {
   readWholeNumber,
   type JsonObject,
 } from '../http/input';
-import { couponDiscount } from '../lib/coupons';
 import { readPicture, type Picture } from '../lib/pictures';
 import { MINUTE_MS, storeTimestamp } from '../lib/time';
+import { couponDiscount } from '../orders/coupons';
 import {
   bulkPctFor,
   finalPrice,

@@ -1,5 +1,5 @@
 import type { StoreDb } from '../context';
-import type { CouponRow } from '../lib/coupons';
+import type { CouponRow } from '../orders/coupons';
 
 export function findCoupon(s: StoreDb, code: string): CouponRow | undefined {
   return s.sql('SELECT * FROM coupons WHERE code = ?').get(code) as CouponRow | undefined;

@@ -1,5 +1,5 @@
 import { badRequest } from '../http/errors';
-import { roundMoney } from '../orders/pricing';
+import { roundMoney } from './pricing';
 
 export interface CouponRow {
   code: string;
