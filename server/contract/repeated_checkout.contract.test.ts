@@ -4,7 +4,7 @@ import { CartItem, PodCartItem } from '@/models/cart';
 import { Product } from '@/models/product';
 
 import { openStoreDatabase } from '../db/database';
-import { ALREADY_PLACED } from '../store/checkout_keys';
+import { ALREADY_PLACED } from '../orders/checkout_keys';
 import { delivery, PIXEL_PNG, request } from '../testing/harness';
 import { startContractStore, type ContractStore } from './contract_store';
 

@@ -28,7 +28,7 @@ import {
   earlierCheckout,
   isKeyTaken,
   keepCheckoutKey,
-} from '../store/checkout_keys';
+} from '../orders/checkout_keys';
 import { issueCode } from '../store/codes';
 import { findCoupon, takeCouponUse } from '../store/coupons';
 import {
