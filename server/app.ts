@@ -31,6 +31,7 @@ import { PictureStore } from './lib/pictures';
 import { FailureThrottle, WindowLimit } from './lib/throttle';
 import { HOUR_MS } from './lib/time';
 import { registerMedia } from './media/routes';
+import { releaseLapsedOrders } from './orders/holds';
 import { accountEndpoints } from './routes/account';
 import { addressEndpoints } from './routes/addresses';
 import { catalogueEndpoints } from './routes/catalogue';
@@ -38,7 +39,6 @@ import { checkoutEndpoints } from './routes/checkout';
 import { contentEndpoints } from './routes/content';
 import { orderEndpoints } from './routes/orders';
 import { counterStore } from './store/counters';
-import { releaseLapsedOrders } from './store/orders';
 
 export interface StoreOptions {
   /** 0 picks a free port. */

@@ -8,18 +8,13 @@ import { consoleMailer } from './lib/mailer';
 import { PictureStore } from './lib/pictures';
 import { signSocialTestToken } from './lib/social_tokens';
 import { storeTimestamp } from './lib/time';
+import { setOrderStatus } from './orders/status';
 import { customerIdByEmail } from './store/accounts';
 import { pendingReviews } from './store/catalogue';
 import { chatThreads, insertChatMessage } from './store/chat';
 import { pendingComments, recentSuggestions } from './store/content';
 import { approvePending, rejectEntry } from './store/moderation';
-import {
-  ORDER_STATUSES,
-  recentOrders,
-  setOrderStatus,
-  type OrderFiles,
-  type OrderStatus,
-} from './store/orders';
+import { ORDER_STATUSES, recentOrders, type OrderFiles, type OrderStatus } from './store/orders';
 
 const HELP = `Talvo development store: npm run store -- <command>
 

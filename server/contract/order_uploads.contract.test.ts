@@ -7,7 +7,8 @@ import { storeDb } from '../context';
 import { openStoreDatabase } from '../db/database';
 import { StoreError } from '../http/errors';
 import { PictureStore } from '../lib/pictures';
-import { setOrderStatus, type OrderFiles } from '../store/orders';
+import { setOrderStatus } from '../orders/status';
+import type { OrderFiles } from '../store/orders';
 import { delivery, PIXEL_PNG } from '../testing/harness';
 import { startContractStore, type ContractStore } from './contract_store';
 

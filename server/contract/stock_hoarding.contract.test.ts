@@ -6,7 +6,7 @@ import type { StoreLimits } from '../config';
 import { storeDb } from '../context';
 import { openStoreDatabase } from '../db/database';
 import { PictureStore } from '../lib/pictures';
-import { setOrderStatus } from '../store/orders';
+import { setOrderStatus } from '../orders/status';
 import { delivery } from '../testing/harness';
 import { startContractStore, type ContractStore } from './contract_store';
 

@@ -1,5 +1,6 @@
 import { StoreError } from '../http/errors';
-import { couponDiscount, type CouponRow } from './coupons';
+import type { CouponRow } from '../store/coupons';
+import { couponDiscount } from './coupons';
 
 const NOW = '2025-11-07 12:00:00';
 

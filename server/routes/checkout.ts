@@ -12,8 +12,10 @@ import {
   type JsonObject,
 } from '../http/input';
 import { readPicture, type Picture } from '../lib/pictures';
-import { MINUTE_MS, storeTimestamp } from '../lib/time';
-import { couponDiscount } from '../orders/coupons';
+import { storeTimestamp } from '../lib/time';
+import { checkCustomerCaps, checkOrderPieces, uploadBytesOf } from '../orders/caps';
+import { orderCoupon, takeOrderCoupon } from '../orders/coupons';
+import { holdExpiry, holdMinutes } from '../orders/holds';
 import {
   bulkPctFor,
   finalPrice,
@@ -21,7 +23,8 @@ import {
   roundMoney,
   type PricedOrder,
 } from '../orders/pricing';
-import { productRow, takeStock } from '../store/catalogue';
+import { checkStock, takeWanted, type Wanted } from '../orders/stock';
+import { productRow } from '../store/catalogue';
 import {
   checkoutFingerprint,
   checkoutKeyOf,
@@ -30,14 +33,7 @@ import {
   keepCheckoutKey,
 } from '../orders/checkout_keys';
 import { issueCode } from '../store/codes';
-import { findCoupon, takeCouponUse } from '../store/coupons';
-import {
-  checkHoldings,
-  insertOrder,
-  openOrderCount,
-  type Delivery,
-  type NewOrderItem,
-} from '../store/orders';
+import { insertOrder, type Delivery, type NewOrderItem } from '../store/orders';
 import { productImage, type CustomerRow, type ProductRow } from '../store/serialize';
 import {
   freeShippingThreshold,
@@ -139,26 +135,6 @@ function readOption(item: JsonObject, key: 'size' | 'color', product: ProductRow
 
 function options(parts: (string | false)[]): string {
   return parts.filter((p): p is string => typeof p === 'string' && p !== '').join(' • ');
-}
-
-/** The pieces an order wants of each product (by id), summed over its lines. */
-type Wanted = Map<number, { product: ProductRow; qty: number }>;
-
-/** Checks that the shelves hold every product's pieces, summed over its lines. */
-function checkStock(lines: { product: ProductRow; qty: number }[]): Wanted {
-  const wanted: Wanted = new Map();
-  for (const { product, qty } of lines) {
-    const entry = wanted.get(product.id) ?? { product, qty: 0 };
-    entry.qty += qty;
-    wanted.set(product.id, entry);
-  }
-  for (const { product, qty } of wanted.values()) {
-    if (product.stock === 0)
-      throw conflict(`${product.name} is out of stock. Please remove it from your cart.`);
-    if (qty > product.stock)
-      throw conflict(`Only ${product.stock} left of ${product.name}. Please lower the quantity.`);
-  }
-  return wanted;
 }
 
 interface Draft {
@@ -342,10 +318,6 @@ function podDraft(ctx: StoreContext, body: JsonObject): Draft {
   };
 }
 
-function holdMinutes(minutes: number): string {
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
-}
-
 /** The checkout key a request carries, with the fingerprint of what it asks for. */
 interface KeyedCheckout {
   key: string;
@@ -362,39 +334,20 @@ function placeOrder(
   draft: Draft,
   keyed: KeyedCheckout | null,
 ): Record<string, unknown> {
-  const { piecesPerOrder, openOrdersPerCustomer, orderHoldMinutes } = ctx.limits;
-  if (draft.pieces > piecesPerOrder) {
-    throw badRequest(
-      `An order can hold at most ${piecesPerOrder.toLocaleString('en-US')} pieces. Please lower the quantities.`,
-    );
-  }
+  checkOrderPieces(draft.pieces, ctx.limits);
   const { basics } = draft;
   const holdings = {
     pieces: [...draft.wanted.values()],
-    uploadBytes: [basics.proof, ...draft.logos].reduce(
-      (sum, picture) => sum + (picture ? picture.bytes.length : 0),
-      0,
-    ),
+    uploadBytes: uploadBytesOf([basics.proof, ...draft.logos]),
   };
   // What the customer's other orders hold is checked before any picture is written, and again in
   // the transaction that records the order, against what is recorded by then.
-  const checkCustomer = () => {
-    if (openOrderCount(ctx, customer.id) >= openOrdersPerCustomer) {
-      throw conflict(
-        `You have ${openOrdersPerCustomer} orders waiting for their confirmation code. Please confirm them with the codes from their e-mails, or wait until they lapse, before placing another.`,
-      );
-    }
-    checkHoldings(ctx, customer.id, holdings, ctx.limits);
-  };
+  const checkCustomer = () => checkCustomerCaps(ctx, customer.id, holdings, ctx.limits);
   checkCustomer();
   const now = ctx.now();
   const stamp = storeTimestamp(now);
-  const coupon = basics.couponCode ? findCoupon(ctx, basics.couponCode) : undefined;
-  const priced = draft.price(
-    basics.couponCode
-      ? (subtotal) => couponDiscount(coupon, subtotal, draft.pieces, stamp)
-      : undefined,
-  );
+  const coupon = orderCoupon(ctx, basics.couponCode, draft.pieces, stamp);
+  const priced = draft.price(coupon.discount);
 
   const written: string[] = [];
   try {
@@ -409,16 +362,8 @@ function placeOrder(
     // Immediate: the checks read what is recorded while no other writer can change it.
     const record = ctx.db.transaction(() => {
       checkCustomer();
-      for (const [productId, { qty }] of draft.wanted) {
-        if (!takeStock(ctx, productId, qty))
-          throw conflict(
-            'Some items in your cart have just sold out. Please check your cart and try again.',
-          );
-      }
-      if (coupon) {
-        if (!takeCouponUse(ctx, coupon.code))
-          throw badRequest('This coupon has already been used the maximum number of times.');
-      }
+      takeWanted(ctx, draft.wanted);
+      if (coupon.row) takeOrderCoupon(ctx, coupon.row);
       const order = insertOrder(
         ctx,
         {
@@ -428,12 +373,12 @@ function placeOrder(
           payment: { id: basics.payment.id, name: basics.payment.name },
           shipping: { id: basics.shipping.id, name: basics.shipping.name },
           priced,
-          couponCode: coupon ? coupon.code : '',
+          couponCode: coupon.row ? coupon.row.code : '',
           delivery: basics.delivery,
           proofFile,
           uploadBytes: holdings.uploadBytes,
           createdAt: now,
-          holdExpiresAt: now.getTime() + orderHoldMinutes * MINUTE_MS,
+          holdExpiresAt: holdExpiry(now, ctx.limits),
         },
         draft.items,
       );
@@ -466,7 +411,7 @@ function placeOrder(
       text:
         `Hi ${basics.delivery.name},\n\nThank you for your order ${placed.orderNo} (total Rs ${priced.total.toFixed(2)}).\n` +
         `Your confirmation code is ${placed.code}. Enter it in the app to confirm the order; it expires in 30 minutes.\n` +
-        `An order that is not confirmed within ${holdMinutes(orderHoldMinutes)} is cancelled and its items go back on sale.\n\n` +
+        `An order that is not confirmed within ${holdMinutes(ctx.limits.orderHoldMinutes)} is cancelled and its items go back on sale.\n\n` +
         `Track it any time at ${ctx.publicUrl()}/ with your order number and e-mail.`,
     });
     return placed.reply;

@@ -1,5 +1,16 @@
 import type { StoreDb } from '../context';
-import type { CouponRow } from '../orders/coupons';
+
+export interface CouponRow {
+  code: string;
+  kind: 'percent' | 'fixed';
+  value: number;
+  min_subtotal: number;
+  min_items: number;
+  max_uses: number | null;
+  used_count: number;
+  expires_at: string | null;
+  active: number;
+}
 
 export function findCoupon(s: StoreDb, code: string): CouponRow | undefined {
   return s.sql('SELECT * FROM coupons WHERE code = ?').get(code) as CouponRow | undefined;

@@ -16,7 +16,9 @@ import {
   startTestStore,
   type TestStore,
 } from '../testing/harness';
-import { releaseLapsedOrders, setOrderStatus, type OrderFiles } from './orders';
+import { releaseLapsedOrders } from '../orders/holds';
+import { setOrderStatus } from '../orders/status';
+import type { OrderFiles } from './orders';
 
 let t: TestStore;
 
