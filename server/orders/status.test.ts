@@ -9,6 +9,7 @@ import { openStoreDatabase } from '../db/database';
 import { migrate, MIGRATIONS } from '../db/migrations';
 import { StoreError } from '../http/errors';
 import { PictureStore } from '../lib/pictures';
+import type { OrderFiles } from '../store/orders';
 import {
   delivery,
   registerCustomer,
@@ -16,9 +17,8 @@ import {
   startTestStore,
   type TestStore,
 } from '../testing/harness';
-import { releaseLapsedOrders } from '../orders/holds';
-import { setOrderStatus } from '../orders/status';
-import type { OrderFiles } from './orders';
+import { releaseLapsedOrders } from './holds';
+import { setOrderStatus } from './status';
 
 let t: TestStore;
 
