@@ -10,6 +10,7 @@ module.exports = {
     '/accessibility\\.e2e\\.ts$',
     '/account_hub\\.e2e\\.ts$',
     '/addresses\\.e2e\\.ts$',
+    '/content\\.e2e\\.ts$',
   ],
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   testTimeout: 120000,

@@ -8,6 +8,7 @@ const PORTED: string[] = [
   'accessibility.e2e.ts',
   'account_hub.e2e.ts',
   'addresses.e2e.ts',
+  'content.e2e.ts',
 ];
 
 /**

@@ -1,16 +1,18 @@
 import path from 'node:path';
 
-import { expect as jestExpect } from '@jest/globals';
 import Database from 'better-sqlite3';
 
-import { ARTIFACTS, type Journey, journeyForEachTest, storeCli as runStoreCli } from './support';
+import { expect, test } from './fixtures';
+import { ARTIFACTS, type Journey, storeCli as runStoreCli } from './support';
 
 /** The store's command line on this journey's database, as the shop's team would use it. */
 const storeCli = (...args: string[]) => runStoreCli(journey, ...args);
 
 let journey: Journey;
 
-journeyForEachTest((started) => (journey = started));
+test.beforeEach(({ journey: started }) => {
+  journey = started;
+});
 
 /** Saves the page once the page transition and the list entrances have settled. */
 async function snapshot(name: string) {
@@ -53,9 +55,9 @@ async function expectScrolledToEnd() {
     last = now;
   }
   const rest = await position();
-  jestExpect(rest).not.toBeNull();
-  jestExpect(rest!.end).toBeGreaterThan(0);
-  jestExpect(rest!.end - rest!.top).toBeLessThanOrEqual(1);
+  expect(rest).not.toBeNull();
+  expect(rest!.end).toBeGreaterThan(0);
+  expect(rest!.end - rest!.top).toBeLessThanOrEqual(1);
 }
 
 async function fillLogin() {
@@ -67,8 +69,8 @@ async function fillLogin() {
   await page.getByText('Welcome Back').waitFor({ state: 'detached' });
 }
 
-describe('the content and support journeys', () => {
-  it('reads a blog post as plain paragraphs and posts a comment that appears once approved', async () => {
+test.describe('the content and support journeys', () => {
+  test('reads a blog post as plain paragraphs and posts a comment that appears once approved', async () => {
     const page = journey.page;
     await openAccount({ logIn: false });
     await button('Blog').click();
@@ -82,7 +84,7 @@ describe('the content and support journeys', () => {
     // The body arrives from the post's own request, tags gone, one paragraph per block.
     await page.getByText('Still unsure? Send us your design in the chat').waitFor();
     await page.getByText('Embroidery', { exact: true }).waitFor();
-    jestExpect(await page.getByText(/<\/?(p|h2|strong|li)>/).count()).toBe(0);
+    expect(await page.getByText(/<\/?(p|h2|strong|li)>/).count()).toBe(0);
     await page.getByText('Comments (2)').waitFor();
     await page.getByText('Does sublimation work on cotton hoodies too?').waitFor();
     await snapshot('blog-detail');
@@ -96,14 +98,14 @@ describe('the content and support journeys', () => {
     await snapshot('blog-comment-form');
     await button('Post Comment').click();
     await page.getByText('Thank you! Your comment will appear after approval.').waitFor();
-    jestExpect(await field.inputValue()).toBe('');
+    expect(await field.inputValue()).toBe('');
     await page.getByText('Comments (2)').waitFor();
     // The store's team approves this comment (and only this one) from its command line.
     const pending = await storeCli('pending');
     const row = /│\s*\d+\s*│\s*(\d+)\s*│[^\n]*Embroidery on our polos was a great call!/.exec(
       pending,
     );
-    jestExpect(row).not.toBeNull();
+    expect(row).not.toBeNull();
     await storeCli('approve', 'comment', row![1]);
     await page.getByRole('button', { name: 'Back' }).first().click();
     await button(title).click();
@@ -111,7 +113,7 @@ describe('the content and support journeys', () => {
     await page.getByText('Embroidery on our polos was a great call!').waitFor();
   });
 
-  it("sends a chat message and sees the store's answer arrive within one poll", async () => {
+  test("sends a chat message and sees the store's answer arrive within one poll", async () => {
     const page = journey.page;
     await openAccount({ logIn: true });
     const email = journey.demoLogin!.email;
@@ -127,18 +129,18 @@ describe('the content and support journeys', () => {
     const composer = (await page
       .getByRole('textbox', { name: 'Type your message...' })
       .boundingBox())!;
-    jestExpect(box.y + box.height).toBeLessThanOrEqual(composer.y);
-    jestExpect(box.y + box.height).toBeGreaterThan(composer.y - 80);
+    expect(box.y + box.height).toBeLessThanOrEqual(composer.y);
+    expect(box.y + box.height).toBeGreaterThan(composer.y - 80);
 
     const field = page.getByRole('textbox', { name: 'Type your message...' });
     await field.fill('Hi! Do you print on black hoodies?');
     await button('Send').click();
     await page.getByText('Hi! Do you print on black hoodies?').waitFor();
-    jestExpect(await field.inputValue()).toBe('');
+    expect(await field.inputValue()).toBe('');
     await field.fill('  ');
     await field.press('Enter');
-    jestExpect(await field.inputValue()).toBe('  ');
-    jestExpect(await page.getByText('Hi! Do you print on black hoodies?').count()).toBe(1);
+    expect(await field.inputValue()).toBe('  ');
+    expect(await page.getByText('Hi! Do you print on black hoodies?').count()).toBe(1);
 
     // Polling pauses while the customer types; leaving the field lets the next tick through.
     await field.fill('');
@@ -148,19 +150,19 @@ describe('the content and support journeys', () => {
     await page
       .getByText('Yes — white or colour prints both work on black.')
       .waitFor({ timeout: 17_000 });
-    jestExpect(Date.now() - answeredAt).toBeLessThan(16_000);
+    expect(Date.now() - answeredAt).toBeLessThan(16_000);
     // The longer thread scrolls to the answer, and the composer stays on screen below it.
     await page.waitForTimeout(600);
     const answer = (await page
       .getByText('Yes — white or colour prints both work on black.')
       .boundingBox())!;
     const bar = (await field.boundingBox())!;
-    jestExpect(answer.y + answer.height).toBeLessThanOrEqual(bar.y);
-    jestExpect(bar.y + bar.height).toBeLessThanOrEqual(844);
+    expect(answer.y + answer.height).toBeLessThanOrEqual(bar.y);
+    expect(bar.y + bar.height).toBeLessThanOrEqual(844);
     await snapshot('chat');
   });
 
-  it('opens a long thread at its newest message and stays at the end as messages arrive', async () => {
+  test('opens a long thread at its newest message and stays at the end as messages arrive', async () => {
     const page = journey.page;
     // Twenty more messages than fit on the page, from both sides, as after a long talk.
     const db = new Database(journey.dbPath);
@@ -190,7 +192,7 @@ describe('the content and support journeys', () => {
     await snapshot('chat-long-thread');
   });
 
-  it('sends a suggestion from the contact page', async () => {
+  test('sends a suggestion from the contact page', async () => {
     const page = journey.page;
     await openAccount({ logIn: true });
     await button('Contact Us').click();
@@ -202,7 +204,7 @@ describe('the content and support journeys', () => {
     await button('Give a Suggestion').click();
     const name = page.getByRole('textbox', { name: 'Your name (optional)' });
     await name.waitFor();
-    jestExpect(await name.inputValue()).not.toBe('');
+    expect(await name.inputValue()).not.toBe('');
     await button('Send Suggestion').click();
     await page.getByText('Please write your suggestion').waitFor();
 
@@ -211,10 +213,10 @@ describe('the content and support journeys', () => {
     await button('Send Suggestion').click();
     await page.getByText('Thank you! Your suggestion has been sent to the Talvo team.').waitFor();
     await page.getByText('We are here to help').waitFor();
-    jestExpect(await storeCli('pending')).toContain('Please add a size chart.');
+    expect(await storeCli('pending')).toContain('Please add a size chart.');
   });
 
-  it('shows the about page', async () => {
+  test('shows the about page', async () => {
     await openAccount({ logIn: false });
     await button('About Us').click();
     await journey.page.getByText('Design. Print. Deliver.').waitFor();

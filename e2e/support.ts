@@ -138,9 +138,12 @@ export async function storeCli(
   ...args: string[]
 ): Promise<string> {
   const tsx = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  // Plain text, as the journeys read it: the test runner asks its own output for colours.
+  const env: NodeJS.ProcessEnv = { ...process.env, STORE_DB: journey.dbPath };
+  delete env.FORCE_COLOR;
   const { stdout } = await execFileAsync(process.execPath, [tsx, 'server/cli.ts', ...args], {
     cwd: ROOT,
-    env: { ...process.env, STORE_DB: journey.dbPath },
+    env,
   });
   return stdout;
 }
