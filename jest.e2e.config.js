@@ -11,6 +11,7 @@ module.exports = {
     '/account_hub\\.e2e\\.ts$',
     '/addresses\\.e2e\\.ts$',
     '/content\\.e2e\\.ts$',
+    '/home\\.e2e\\.ts$',
   ],
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   testTimeout: 120000,

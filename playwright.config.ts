@@ -9,6 +9,7 @@ const PORTED: string[] = [
   'account_hub.e2e.ts',
   'addresses.e2e.ts',
   'content.e2e.ts',
+  'home.e2e.ts',
 ];
 
 /**

@@ -1,10 +1,11 @@
-import { expect as jestExpect } from '@jest/globals';
-
-import { type Journey, pullDown, journeyForEachTest } from './support';
+import { expect, test } from './fixtures';
+import { type Journey, pullDown } from './support';
 
 let journey: Journey;
 
-journeyForEachTest((started) => (journey = started));
+test.beforeEach(({ journey: started }) => {
+  journey = started;
+});
 
 async function openHome() {
   const page = journey.page;
@@ -45,11 +46,11 @@ async function restsAt(testID: string, expected: number, timeoutMs: number): Pro
     await journey.page.waitForTimeout(50);
     offset = await offsetOf(testID);
   }
-  jestExpect(offset).toBe(expected);
+  expect(offset).toBe(expected);
 }
 
-describe('the home journeys', () => {
-  it('shows the store front with its sections, a turning category strip and the footer', async () => {
+test.describe('the home journeys', () => {
+  test('shows the store front with its sections, a turning category strip and the footer', async () => {
     await openHome();
     const page = journey.page;
     await page.getByRole('link', { name: 'Slide 1 of 3' }).waitFor();
@@ -63,14 +64,14 @@ describe('the home journeys', () => {
     const strip = page.getByTestId('category-strip');
     const tiles = strip.getByRole('button', { includeHidden: true });
     const categories = (await tiles.count()) / 3;
-    jestExpect(await strip.getByRole('button').count()).toBe(categories);
-    jestExpect(categories).toBeGreaterThan(1);
+    expect(await strip.getByRole('button').count()).toBe(categories);
+    expect(categories).toBeGreaterThan(1);
     const [first, copy] = await Promise.all([
       tiles.nth(0).boundingBox(),
       tiles.nth(categories).boundingBox(),
     ]);
-    jestExpect(copy!.x - first!.x).toBe(categories * 84);
-    jestExpect(await offsetOf('category-strip')).toBe(categories * 84);
+    expect(copy!.x - first!.x).toBe(categories * 84);
+    expect(await offsetOf('category-strip')).toBe(categories * 84);
     // One step every 2.8 s, by one tile.
     await restsAt('category-strip', (categories + 1) * 84, 4_000);
     // The hero turns once after 5 s and the offers strip once after 4 s, each by one page.
@@ -87,14 +88,14 @@ describe('the home journeys', () => {
     await journey.snapshot('home-blog-and-testimonials');
 
     await page.getByText('Captain, Multan Strikers').waitFor();
-    jestExpect(await page.getByText('Peshawar').count()).toBe(0);
+    expect(await page.getByText('Peshawar').count()).toBe(0);
     await scrollTo('Free delivery over Rs 10,000.00 (Pakistan)');
     await journey.snapshot('home-bottom');
     await page.getByRole('button', { name: 'Chat on WhatsApp' }).waitFor();
-    jestExpect(await page.getByRole('button', { name: 'Live Chat' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Live Chat' }).count()).toBe(0);
   });
 
-  it('keeps the slides and strips still when the system asks for reduced motion', async () => {
+  test('keeps the slides and strips still when the system asks for reduced motion', async () => {
     await journey.page.emulateMedia({ reducedMotion: 'reduce' });
     await openHome();
     const page = journey.page;
@@ -111,10 +112,10 @@ describe('the home journeys', () => {
       await offsetOf('offers'),
       await offsetOf('category-strip'),
     ];
-    jestExpect(after).toEqual(before);
+    expect(after).toEqual(before);
   });
 
-  it('reloads when pulled down, showing the placeholder until the page is back', async () => {
+  test('reloads when pulled down, showing the placeholder until the page is back', async () => {
     await openHome();
     const page = journey.page;
     await page.getByRole('heading', { name: 'Categories' }).waitFor();
@@ -125,10 +126,10 @@ describe('the home journeys', () => {
     await pullDown(page);
     await page.getByRole('heading', { name: 'Categories' }).waitFor();
     await page.getByRole('button', { name: 'Search products, brands...' }).waitFor();
-    jestExpect(homeRequests).toBe(1);
+    expect(homeRequests).toBe(1);
   });
 
-  it('shows a snack bar above the tab bar, where it leaves the tabs free', async () => {
+  test('shows a snack bar above the tab bar, where it leaves the tabs free', async () => {
     await openHome();
     const page = journey.page;
     // This Chromium has no share sheet, so sharing a product copies the link and says so.
@@ -140,14 +141,14 @@ describe('the home journeys', () => {
       snack.boundingBox(),
       page.getByRole('tablist').boundingBox(),
     ]);
-    jestExpect(note!.y + note!.height).toBeLessThanOrEqual(bar!.y);
+    expect(note!.y + note!.height).toBeLessThanOrEqual(bar!.y);
     await journey.snapshot('home-snack-above-tabs');
     await page.getByRole('tab', { name: 'Shop' }).click({ timeout: 2_000 });
     await page.getByRole('tab', { name: 'Shop', selected: true }).waitFor({ timeout: 2_000 });
-    jestExpect(await snack.isVisible()).toBe(true);
+    expect(await snack.isVisible()).toBe(true);
   });
 
-  it('opens the offers from the strip, copies the code and checks "FOZCQG2"', async () => {
+  test('opens the offers from the strip, copies the code and checks "FOZCQG2"', async () => {
     await journey.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: journey.storeUrl,
     });
@@ -161,11 +162,9 @@ describe('the home journeys', () => {
 
     await page.getByRole('button', { name: 'Copy Code' }).click();
     await page.getByText('Code copied: FOZCQG2').waitFor();
-    jestExpect(await page.evaluate(() => navigator.clipboard.readText())).toBe('FOZCQG2');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('FOZCQG2');
 
-    jestExpect(await page.getByRole('textbox', { name: 'Coupon code' }).inputValue()).toBe(
-      'FOZCQG2',
-    );
+    expect(await page.getByRole('textbox', { name: 'Coupon code' }).inputValue()).toBe('FOZCQG2');
     await page.getByRole('button', { name: 'Check', exact: true }).click();
     await page.getByText('Valid! Rs 500 off on a Rs 10,000 order.').waitFor();
     await journey.snapshot('offers-valid');
@@ -173,16 +172,16 @@ describe('the home journeys', () => {
     const field = page.getByRole('textbox', { name: 'Coupon code' });
     await field.fill('');
     await field.pressSequentially('summer24');
-    jestExpect(await field.inputValue()).toBe('SUMMER24');
+    expect(await field.inputValue()).toBe('SUMMER24');
     await page.getByRole('button', { name: 'Check', exact: true }).click();
     await page.getByText('This coupon has expired.').waitFor();
   });
 
-  it('starts a returning visit from the kept page and app files, with the store replies from the store', async () => {
+  test('starts a returning visit from the kept page and app files, with the store replies from the store', async () => {
     await openHome();
     const page = journey.page;
     // The page's own splash has gone with the first frame of the shell.
-    jestExpect(await page.locator('#talvo-splash').count()).toBe(0);
+    expect(await page.locator('#talvo-splash').count()).toBe(0);
     const kept = () =>
       page.evaluate(
         `caches.open('talvo-app-files').then((cache) => cache.keys())
@@ -191,7 +190,7 @@ describe('the home journeys', () => {
     const isBundle = (file: string) => file.startsWith('/_expo/static/js/web/');
     let files: string[] = [];
     await untilWorkerHas(async () => (files = await kept()).some(isBundle));
-    jestExpect(files.some(isBundle)).toBe(true);
+    expect(files.some(isBundle)).toBe(true);
 
     const answered: { path: string; fromWorker: boolean }[] = [];
     page.on('response', (response) => {
@@ -200,14 +199,14 @@ describe('the home journeys', () => {
     });
     await openHome();
     const bundle = answered.find((r) => isBundle(r.path));
-    jestExpect(bundle?.fromWorker).toBe(true);
-    jestExpect(answered.find((r) => r.path === '/')?.fromWorker).toBe(true);
+    expect(bundle?.fromWorker).toBe(true);
+    expect(answered.find((r) => r.path === '/')?.fromWorker).toBe(true);
     const fromStore = answered.filter((r) => r.path.startsWith('/api/'));
-    jestExpect(fromStore.length).toBeGreaterThan(1);
-    jestExpect(fromStore.every((r) => !r.fromWorker)).toBe(true);
+    expect(fromStore.length).toBeGreaterThan(1);
+    expect(fromStore.every((r) => !r.fromWorker)).toBe(true);
   });
 
-  it('opens an app address on the kept page and leaves a website page to the store', async () => {
+  test('opens an app address on the kept page and leaves a website page to the store', async () => {
     await openHome();
     const page = journey.page;
     await untilWorkerHas(
@@ -215,17 +214,15 @@ describe('the home journeys', () => {
     );
     // The worker fetches the page afresh for each start; the kept one answers at once.
     const shop = await page.goto(`${journey.storeUrl}/shop`);
-    jestExpect(shop?.fromServiceWorker()).toBe(true);
+    expect(shop?.fromServiceWorker()).toBe(true);
     // The kept page carries the app's policy, as the store sent it.
-    jestExpect((await shop?.allHeaders())?.['content-security-policy']).toContain(
-      "script-src 'self'",
-    );
+    expect((await shop?.allHeaders())?.['content-security-policy']).toContain("script-src 'self'");
     await page.getByRole('tab', { name: 'Shop', selected: true }).waitFor({ timeout: 30_000 });
-    jestExpect(new URL(page.url()).pathname).toBe('/shop');
-    jestExpect(await page.title()).toBe('Shop · Talvo');
+    expect(new URL(page.url()).pathname).toBe('/shop');
+    expect(await page.title()).toBe('Shop · Talvo');
 
     const policy = await page.goto(`${journey.storeUrl}/privacy`);
-    jestExpect(policy?.fromServiceWorker()).toBe(false);
+    expect(policy?.fromServiceWorker()).toBe(false);
     await page.getByRole('heading', { name: 'Privacy policy' }).waitFor();
   });
 });
