@@ -1,6 +1,4 @@
-import type { FastifyRequest } from 'fastify';
-
-import type { StoreContext } from '../context';
+import type { StoreDb } from '../context';
 import { badRequest, conflict } from '../http/errors';
 import { sha256Hex } from '../lib/secrets';
 
@@ -13,9 +11,11 @@ export const ALREADY_PLACED =
 /** Printable, without spaces; long enough for any UUID or random text a client makes. */
 const KEY_PATTERN = /^[A-Za-z0-9_.:-]{8,128}$/;
 
-/** The request's checkout key; null when it carries none. A key of the wrong shape is refused. */
-export function checkoutKeyOf(request: FastifyRequest): string | null {
-  const value = request.headers[IDEMPOTENCY_HEADER];
+/**
+ * The checkout key of a request, from its `IDEMPOTENCY_HEADER` header; null when it carries none.
+ * A key of the wrong shape is refused.
+ */
+export function checkoutKeyOf(value: string | string[] | undefined): string | null {
   if (value === undefined) return null;
   const key = Array.isArray(value) ? value.join(',') : value;
   if (!KEY_PATTERN.test(key)) {
@@ -46,7 +46,7 @@ export function checkoutFingerprint(kind: 'regular' | 'pod', body: unknown): str
  * same key with another request is refused: that order stands, and nothing else is placed.
  */
 export function earlierCheckout(
-  ctx: StoreContext,
+  ctx: StoreDb,
   customerId: number,
   key: string,
   fingerprint: string,
@@ -67,7 +67,7 @@ export function earlierCheckout(
  * transaction): `isKeyTaken` tells that failure apart.
  */
 export function keepCheckoutKey(
-  ctx: StoreContext,
+  ctx: StoreDb,
   entry: {
     customerId: number;
     key: string;
@@ -100,4 +100,34 @@ export function isKeyTaken(error: unknown): boolean {
     typeof message === 'string' &&
     message.includes('checkout_keys')
   );
+}
+
+/** The checkout key a request carries, with the fingerprint of what it asks for. */
+export interface KeyedCheckout {
+  key: string;
+  fingerprint: string;
+}
+
+/**
+ * One checkout. A request with a checkout key that has already placed an order answers that
+ * order's reply and places nothing, also when it arrives while the first is still being placed
+ * (the key's unique index then refuses the second order, which is undone). `place` reads the
+ * order and places it, keeping the key with it.
+ */
+export function placeOnce(
+  ctx: StoreDb,
+  customerId: number,
+  keyed: KeyedCheckout | null,
+  place: () => Record<string, unknown>,
+): Record<string, unknown> {
+  const earlier = () => keyed && earlierCheckout(ctx, customerId, keyed.key, keyed.fingerprint);
+  const answered = earlier();
+  if (answered) return answered;
+  try {
+    return place();
+  } catch (error) {
+    const placedMeanwhile = isKeyTaken(error) ? earlier() : null;
+    if (placedMeanwhile) return placedMeanwhile;
+    throw error;
+  }
 }
