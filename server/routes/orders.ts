@@ -1,19 +1,17 @@
 import type { StoreContext } from '../context';
-import { badRequest, conflict, notFound } from '../http/errors';
+import { badRequest, notFound } from '../http/errors';
 import { forCustomer, type Call, type EndpointTable } from '../http/endpoints';
 import { queryText, queryWholeNumber, readRawText, readText } from '../http/input';
 import { clientKey } from '../http/session';
-import type { CustomerRow } from '../store/serialize';
-import { storeTimestamp } from '../lib/time';
-import { issueCode, redeemCode } from '../store/codes';
+import { confirmOrderCode, resendOrderCode } from '../orders/confirmation';
 import {
   customerOrderPage,
-  markConfirmed,
   orderJson,
   ownOrder as ownOrderRow,
   trackedOrder,
   type OrderRow,
 } from '../store/orders';
+import type { CustomerRow } from '../store/serialize';
 
 const ORDERS_PER_PAGE = 20;
 const NOT_FOUND = 'We could not find this order.';
@@ -58,26 +56,7 @@ function confirm(call: Call, ctx: StoreContext, customer: CustomerRow) {
   );
   const code = (readRawText(call.body, 'code', 'the code', 20) ?? '').trim();
   if (code === '') throw badRequest('Please enter the code from the e-mail.');
-  if (order.status === 'cancelled') throw conflict('This order has been cancelled.');
-  if (order.confirmed === 1)
-    return {
-      confirmed: true,
-      already_confirmed: true,
-      order_no: order.order_no,
-      status: order.status,
-    };
-  const key = `order:${order.id}`;
-  ctx.throttles.codes.check(key);
-  const result = redeemCode(ctx, 'order', order.id, code);
-  if (result === 'wrong') {
-    ctx.throttles.codes.fail(key);
-    throw badRequest('This code is not correct. Please check the e-mail and try again.');
-  }
-  if (result === 'expired') throw badRequest('This code has expired. Please ask for a new one.');
-  ctx.throttles.codes.succeed(key);
-  const status = order.status === 'pending' ? 'confirmed' : order.status;
-  markConfirmed(ctx, order.id, status, storeTimestamp(ctx.now()));
-  return { confirmed: true, order_no: order.order_no, status };
+  return confirmOrderCode(ctx, order, code);
 }
 
 function resend(call: Call, ctx: StoreContext, customer: CustomerRow) {
@@ -86,16 +65,7 @@ function resend(call: Call, ctx: StoreContext, customer: CustomerRow) {
     customer.id,
     orderNumber(readText(call.body, 'order_no', 'the order number', { max: 40 })),
   );
-  if (order.status === 'cancelled') throw conflict('This order has been cancelled.');
-  if (order.confirmed === 1) return { sent: false, already_confirmed: true };
-  ctx.windows.resends.take(`order:${order.id}`, `account:${customer.id}`);
-  const code = issueCode(ctx, 'order', order.id);
-  ctx.mailer.send({
-    to: order.email,
-    subject: `Your new code for Talvo order ${order.order_no}`,
-    text: `Hi ${order.name},\n\nYour new confirmation code for order ${order.order_no} is ${code}. It expires in 30 minutes.`,
-  });
-  return ctx.devCodes ? { sent: true, dev_code: code } : { sent: true };
+  return resendOrderCode(ctx, customer.id, order);
 }
 
 function track(call: Call, ctx: StoreContext) {
