@@ -12,6 +12,7 @@ module.exports = {
     '/addresses\\.e2e\\.ts$',
     '/content\\.e2e\\.ts$',
     '/home\\.e2e\\.ts$',
+    '/keyboard\\.e2e\\.ts$',
   ],
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   testTimeout: 120000,

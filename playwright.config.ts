@@ -10,6 +10,7 @@ const PORTED: string[] = [
   'addresses.e2e.ts',
   'content.e2e.ts',
   'home.e2e.ts',
+  'keyboard.e2e.ts',
 ];
 
 /**

@@ -1,11 +1,13 @@
-import { expect as jestExpect } from '@jest/globals';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { type Journey, journeyForEachTest, storeApi } from './support';
+import { expect, test } from './fixtures';
+import { type Journey, storeApi } from './support';
 
 let journey: Journey;
 
-journeyForEachTest((started) => (journey = started));
+test.beforeEach(({ journey: started }) => {
+  journey = started;
+});
 
 const CUSTOMER = { name: 'Nadia Khan', email: 'nadia@example.com', password: 'nadia-password-1' };
 
@@ -33,24 +35,24 @@ function focused(page: Page) {
   });
 }
 
-describe('the keyboard journeys', () => {
-  it('lands the first Tab from the top on a control the customer can see', async () => {
+test.describe('the keyboard journeys', () => {
+  test('lands the first Tab from the top on a control the customer can see', async () => {
     const page = journey.page;
     await page.goto(journey.storeUrl);
     await page.getByRole('heading', { name: 'Featured' }).waitFor({ timeout: 30_000 });
     await page.keyboard.press('Tab');
     const first = await focused(page);
-    jestExpect(first).not.toBeNull();
-    jestExpect(first?.visible).toBe(true);
+    expect(first).not.toBeNull();
+    expect(first?.visible).toBe(true);
 
     // A few more steps stay on the shown tab and its bar, never on a hidden tab's controls.
     for (let i = 0; i < 5; i++) {
       await page.keyboard.press('Tab');
-      jestExpect((await focused(page))?.visible).toBe(true);
+      expect((await focused(page))?.visible).toBe(true);
     }
   });
 
-  it("moves the focus to a new page's heading, and back to the card when it closes", async () => {
+  test("moves the focus to a new page's heading, and back to the card when it closes", async () => {
     const page = journey.page;
     await page.goto(`${journey.storeUrl}/shop`);
     await page.getByText('12 products').waitFor({ timeout: 30_000 });
@@ -65,15 +67,15 @@ describe('the keyboard journeys', () => {
       role: document.activeElement?.getAttribute('role'),
       text: (document.activeElement as HTMLElement | null)?.innerText,
     }));
-    jestExpect(heading).toEqual({ role: 'heading', text: 'Essential Pullover Hoodie' });
+    expect(heading).toEqual({ role: 'heading', text: 'Essential Pullover Hoodie' });
 
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByText(/^Reviews \(\d+\)$/).waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
-    jestExpect((await focused(page))?.name).toBe('Essential Pullover Hoodie');
+    expect((await focused(page))?.name).toBe('Essential Pullover Hoodie');
   });
 
-  it('opens the added-to-cart sheet as a dialog that Escape closes, focus back on its button', async () => {
+  test('opens the added-to-cart sheet as a dialog that Escape closes, focus back on its button', async () => {
     await storeApi(journey.storeUrl, 'auth.php?action=register', {
       ...CUSTOMER,
       phone: '+92 345 1234567',
@@ -92,12 +94,12 @@ describe('the keyboard journeys', () => {
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name: 'Added to cart' });
     await sheet.waitFor();
-    jestExpect((await focused(page))?.inDialog).toBe(true);
+    expect((await focused(page))?.inDialog).toBe(true);
 
     // Tab goes round the sheet's own controls.
     for (let i = 0; i < 4; i++) {
       await page.keyboard.press('Tab');
-      jestExpect((await focused(page))?.inDialog).toBe(true);
+      expect((await focused(page))?.inDialog).toBe(true);
     }
     await journey.snapshot('keyboard-sheet');
 
@@ -111,11 +113,17 @@ describe('the keyboard journeys', () => {
         { timeout: 2000 },
       )
       .catch(() => undefined);
-    jestExpect((await focused(page))?.name).toBe('Add to cart');
+    expect((await focused(page))?.name).toBe('Add to cart');
   });
 
-  it('moves the hero slides and the product pictures with buttons on a desktop', async () => {
-    const desktop = await journey.browser.newContext({ viewport: { width: 1280, height: 800 } });
+  test('moves the hero slides and the product pictures with buttons on a desktop', async () => {
+    // A new context takes the configured phone's touch and density unless told otherwise.
+    const desktop = await journey.browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      hasTouch: false,
+      isMobile: false,
+      deviceScaleFactor: 1,
+    });
     const page = await desktop.newPage();
     await page.goto(journey.storeUrl);
     const hero = page.getByTestId('hero');
@@ -124,10 +132,10 @@ describe('the keyboard journeys', () => {
     await page.getByRole('button', { name: 'Next slide' }).focus();
     await page.keyboard.press('Enter');
     await page.waitForTimeout(800);
-    jestExpect(await hero.evaluate((node) => (node as HTMLElement).scrollLeft)).toBe(width);
+    expect(await hero.evaluate((node) => (node as HTMLElement).scrollLeft)).toBe(width);
     await page.getByRole('button', { name: 'Previous slide' }).click();
     await page.waitForTimeout(800);
-    jestExpect(await hero.evaluate((node) => (node as HTMLElement).scrollLeft)).toBe(0);
+    expect(await hero.evaluate((node) => (node as HTMLElement).scrollLeft)).toBe(0);
 
     await page.getByRole('tab', { name: 'Shop' }).click();
     await page.getByRole('button', { name: 'Hoodies' }).click();
@@ -138,17 +146,15 @@ describe('the keyboard journeys', () => {
     const gallery = page.getByTestId('gallery-pager');
     await page.getByRole('button', { name: 'Next picture' }).click();
     await page.waitForTimeout(800);
-    jestExpect(await gallery.evaluate((node) => (node as HTMLElement).scrollLeft)).toBeGreaterThan(
-      0,
-    );
+    expect(await gallery.evaluate((node) => (node as HTMLElement).scrollLeft)).toBeGreaterThan(0);
     await page.screenshot({ path: `${__dirname}/artifacts/keyboard-desktop-gallery.png` });
     await desktop.close();
   });
 
-  it('keeps the arrow buttons off a phone, where fingers swipe', async () => {
+  test('keeps the arrow buttons off a phone, where fingers swipe', async () => {
     const page = journey.page;
     await page.goto(journey.storeUrl);
     await page.getByTestId('hero').waitFor({ timeout: 30_000 });
-    jestExpect(await page.getByRole('button', { name: 'Next slide' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Next slide' }).count()).toBe(0);
   });
 });
