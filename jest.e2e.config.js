@@ -13,6 +13,7 @@ module.exports = {
     '/content\\.e2e\\.ts$',
     '/home\\.e2e\\.ts$',
     '/keyboard\\.e2e\\.ts$',
+    '/orders\\.e2e\\.ts$',
   ],
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   testTimeout: 120000,

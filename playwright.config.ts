@@ -11,6 +11,7 @@ const PORTED: string[] = [
   'content.e2e.ts',
   'home.e2e.ts',
   'keyboard.e2e.ts',
+  'orders.e2e.ts',
 ];
 
 /**

@@ -1,10 +1,11 @@
-import { expect as jestExpect } from '@jest/globals';
-
-import { type Journey, journeyForEachTest, pullDown, storeApi, storeCli } from './support';
+import { expect, test } from './fixtures';
+import { type Journey, pullDown, storeApi, storeCli } from './support';
 
 let journey: Journey;
 /** The database of this journey's store, for the store's command line. */
-journeyForEachTest((started) => (journey = started));
+test.beforeEach(({ journey: started }) => {
+  journey = started;
+});
 
 type Customer = { email: string; password: string; token: string };
 
@@ -49,7 +50,7 @@ async function placeOrder(customer: Customer): Promise<string> {
 /** Moves an order on with the store's command line, as the shop's staff would. */
 async function moveOrder(orderNo: string, status: string): Promise<void> {
   const stdout = await storeCli(journey, 'status', orderNo, status);
-  jestExpect(stdout).toContain(`Order ${orderNo} is now ${status}.`);
+  expect(stdout).toContain(`Order ${orderNo} is now ${status}.`);
 }
 
 const tab = (name: string) => journey.page.getByRole('tab', { name });
@@ -79,8 +80,8 @@ async function logInFromOrdersTab(customer: Customer) {
   await page.getByRole('tab', { name: 'Orders', selected: true }).waitFor();
 }
 
-describe('the order journeys', () => {
-  it('records a new order silently, then announces each change of its status', async () => {
+test.describe('the order journeys', () => {
+  test('records a new order silently, then announces each change of its status', async () => {
     const page = journey.page;
     const customer = await registerCustomer('Sana', 'sana@example.com');
     await openShell();
@@ -91,7 +92,7 @@ describe('the order journeys', () => {
     await reloadApp();
     const bell = page.getByRole('button', { name: 'Notifications' });
     await bell.waitFor();
-    jestExpect(await bell.getByTestId('Notifications-badge').count()).toBe(0);
+    expect(await bell.getByTestId('Notifications-badge').count()).toBe(0);
     await bell.click();
     await page.getByText('No notifications yet').waitFor();
     await page.waitForTimeout(400); // the page fades in
@@ -112,7 +113,7 @@ describe('the order journeys', () => {
     await page.getByText(`Order ${orderNo} — Delivered`).waitFor();
     await journey.snapshot('orders-inbox-after-pull');
     const titles = await page.getByText(new RegExp(`^Order ${orderNo} — `)).allTextContents();
-    jestExpect(titles).toEqual([`Order ${orderNo} — Delivered`, `Order ${orderNo} — Shipped`]);
+    expect(titles).toEqual([`Order ${orderNo} — Delivered`, `Order ${orderNo} — Shipped`]);
 
     await page.getByRole('button', { name: 'Mark all read' }).click();
     await page.getByRole('button', { name: 'Mark all read' }).waitFor({ state: 'detached' });
@@ -123,7 +124,7 @@ describe('the order journeys', () => {
     await onTop(orderNo).waitFor();
   });
 
-  it('tracks an order without logging in', async () => {
+  test('tracks an order without logging in', async () => {
     const page = journey.page;
     const customer = await registerCustomer('Omar', 'omar@example.com');
     const orderNo = await placeOrder(customer);
@@ -149,12 +150,12 @@ describe('the order journeys', () => {
     // Back on the form, both fields are as they were typed.
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText('Payment status').waitFor({ state: 'detached' });
-    jestExpect(await page.getByRole('textbox', { name: 'Order number' }).inputValue()).toBe(
+    expect(await page.getByRole('textbox', { name: 'Order number' }).inputValue()).toBe(
       ` ${orderNo.toLowerCase()} `,
     );
   });
 
-  it('confirms an order from My Orders and follows it on its timeline', async () => {
+  test('confirms an order from My Orders and follows it on its timeline', async () => {
     const page = journey.page;
     const customer = await registerCustomer('Hina', 'hina@example.com');
     const orderNo = await placeOrder(customer);
@@ -182,6 +183,6 @@ describe('the order journeys', () => {
     // The list loads again when the detail closes: confirmed, nothing left to do.
     await page.getByRole('button', { name: 'Back' }).click();
     await card.getByText('Confirmed').waitFor();
-    jestExpect(await card.getByText('Needs confirmation').count()).toBe(0);
+    expect(await card.getByText('Needs confirmation').count()).toBe(0);
   });
 });
