@@ -14,6 +14,7 @@ module.exports = {
     '/home\\.e2e\\.ts$',
     '/keyboard\\.e2e\\.ts$',
     '/orders\\.e2e\\.ts$',
+    '/shop\\.e2e\\.ts$',
   ],
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   testTimeout: 120000,

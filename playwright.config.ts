@@ -12,6 +12,7 @@ const PORTED: string[] = [
   'home.e2e.ts',
   'keyboard.e2e.ts',
   'orders.e2e.ts',
+  'shop.e2e.ts',
 ];
 
 /**

@@ -1,10 +1,11 @@
-import { expect as jestExpect } from '@jest/globals';
-
-import { type Journey, journeyForEachTest, storeApi } from './support';
+import { expect, test } from './fixtures';
+import { type Journey, storeApi } from './support';
 
 let journey: Journey;
 
-journeyForEachTest((started) => (journey = started));
+test.beforeEach(({ journey: started }) => {
+  journey = started;
+});
 
 const CUSTOMER = { email: 'zara@example.com', password: 'zara-password-1' };
 
@@ -15,7 +16,7 @@ async function registerCustomer() {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ name: 'Zara Ahmed', phone: '+92 302 1112223', ...CUSTOMER }),
   });
-  jestExpect(reply.ok).toBe(true);
+  expect(reply.ok).toBe(true);
 }
 
 /** The shell, on the Shop tab with its first page loaded. */
@@ -51,8 +52,8 @@ async function shownPrices(): Promise<number[]> {
   );
 }
 
-describe('the shop journeys', () => {
-  it('searches for a product and clears the search', async () => {
+test.describe('the shop journeys', () => {
+  test('searches for a product and clears the search', async () => {
     await openShop();
     const page = journey.page;
     const search = page.getByRole('textbox', { name: 'Search products, brands...' });
@@ -60,15 +61,15 @@ describe('the shop journeys', () => {
     await search.press('Enter');
     await page.getByText(/^[1-9]\d* products$/).waitFor();
     const names = await page.getByRole('button', { name: /denim/i }).allTextContents();
-    jestExpect(names.length).toBeGreaterThan(0);
+    expect(names.length).toBeGreaterThan(0);
     await journey.snapshot('shop-search-denim');
 
     await page.getByRole('button', { name: 'Clear search' }).click();
     await page.getByText('12 products').waitFor();
-    jestExpect(await search.inputValue()).toBe('');
+    expect(await search.inputValue()).toBe('');
   });
 
-  it('keeps typing in the search field the home page focused, and Enter searches', async () => {
+  test('keeps typing in the search field the home page focused, and Enter searches', async () => {
     const page = journey.page;
     await page.goto(journey.storeUrl);
     await page
@@ -83,13 +84,13 @@ describe('the shop journeys', () => {
     // Long enough for anything on the page that would take the focus to have done so.
     await page.waitForTimeout(1_000);
     await page.keyboard.type('denim');
-    jestExpect(await search.inputValue()).toBe('denim');
+    expect(await search.inputValue()).toBe('denim');
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Clear search' }).waitFor();
-    jestExpect(await page.getByRole('menuitem').count()).toBe(0);
+    expect(await page.getByRole('menuitem').count()).toBe(0);
   });
 
-  it('filters by size and price, then sorts by price', async () => {
+  test('filters by size and price, then sorts by price', async () => {
     await openShop();
     const page = journey.page;
     await page.getByRole('button', { name: 'Filters' }).click();
@@ -107,12 +108,12 @@ describe('the shop journeys', () => {
     await page.getByRole('button', { name: 'Sort: Price: Low to High' }).waitFor();
     await page.waitForLoadState('networkidle');
     const prices = await shownPrices();
-    jestExpect(prices.length).toBeGreaterThan(1);
-    jestExpect(prices.every((price) => price <= 5000)).toBe(true);
-    jestExpect([...prices].sort((a, b) => a - b)).toEqual(prices);
+    expect(prices.length).toBeGreaterThan(1);
+    expect(prices.every((price) => price <= 5000)).toBe(true);
+    expect([...prices].sort((a, b) => a - b)).toEqual(prices);
   });
 
-  it('loads the second page when scrolled near the end', async () => {
+  test('loads the second page when scrolled near the end', async () => {
     await openShop();
     const page = journey.page;
     for (let i = 0; i < 12 && !(await page.getByText('24 products').isVisible()); i++) {
@@ -123,7 +124,7 @@ describe('the shop journeys', () => {
     await page.getByText('24 products').waitFor();
   });
 
-  it('opens a product, chooses a size and adds it to the cart, which the badge counts', async () => {
+  test('opens a product, chooses a size and adds it to the cart, which the badge counts', async () => {
     await registerCustomer();
     await openShop();
     const page = journey.page;
@@ -150,7 +151,7 @@ describe('the shop journeys', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     const badge = page.getByTestId('Cart-badge').filter({ visible: true }).first();
     await badge.waitFor();
-    jestExpect(await badge.textContent()).toBe('2');
+    expect(await badge.textContent()).toBe('2');
 
     await page.getByRole('button', { name, exact: true }).first().click();
     await page.getByText(/^Reviews \([1-9]\d*\)$/).waitFor();
@@ -161,7 +162,7 @@ describe('the shop journeys', () => {
     await page.getByText('Please write a few words first.').waitFor();
   });
 
-  it('asks a visitor to log in for a heart, then toggles it for the customer', async () => {
+  test('asks a visitor to log in for a heart, then toggles it for the customer', async () => {
     await registerCustomer();
     await openShop();
     const page = journey.page;
@@ -170,16 +171,16 @@ describe('the shop journeys', () => {
     // The gate let the customer through, so the first tap saved the product.
     const saved = page.getByRole('button', { name: 'Remove from wishlist' });
     await saved.first().waitFor();
-    jestExpect(await saved.count()).toBe(1);
+    expect(await saved.count()).toBe(1);
 
     await saved.first().click();
     await saved.first().waitFor({ state: 'detached' });
-    jestExpect(await savedOnServer()).toEqual([]);
+    expect(await savedOnServer()).toEqual([]);
 
     await page.getByRole('button', { name: 'Add to wishlist' }).nth(1).click();
     await saved.first().waitFor();
     const [productId] = await savedOnServer();
-    jestExpect(productId).toBeGreaterThan(0);
+    expect(productId).toBeGreaterThan(0);
 
     // On the wishlist page the heart removes the product and the list is fetched again.
     await page.getByRole('tab', { name: 'Account' }).click();
@@ -187,12 +188,12 @@ describe('the shop journeys', () => {
     await page.getByText('My Wishlist', { exact: true }).last().waitFor();
     const unwish = page.getByRole('button', { name: 'Remove from wishlist' });
     await unwish.first().waitFor();
-    jestExpect(await unwish.count()).toBe(1);
+    expect(await unwish.count()).toBe(1);
     await settle();
     await journey.snapshot('wishlist-one-product');
     await unwish.first().click();
     await page.getByText('No favourites yet').waitFor();
-    jestExpect(await savedOnServer()).toEqual([]);
+    expect(await savedOnServer()).toEqual([]);
   });
 });
 
