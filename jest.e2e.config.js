@@ -15,6 +15,7 @@ module.exports = {
     '/keyboard\\.e2e\\.ts$',
     '/orders\\.e2e\\.ts$',
     '/shop\\.e2e\\.ts$',
+    '/studio\\.e2e\\.ts$',
   ],
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   testTimeout: 120000,

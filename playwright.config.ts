@@ -13,6 +13,7 @@ const PORTED: string[] = [
   'keyboard.e2e.ts',
   'orders.e2e.ts',
   'shop.e2e.ts',
+  'studio.e2e.ts',
 ];
 
 /**

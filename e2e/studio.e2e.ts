@@ -1,15 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect as jestExpect } from '@jest/globals';
 import Database from 'better-sqlite3';
 
-import { ARTIFACTS, type Journey, ROOT, journeyForEachTest } from './support';
+import { expect, test } from './fixtures';
+import { ARTIFACTS, type Journey, ROOT } from './support';
 
 // The studio journey checks the stored order in the store's own files (its dataDir and dbPath).
 let journey: Journey;
 
-journeyForEachTest((started) => (journey = started));
+test.beforeEach(({ journey: started }) => {
+  journey = started;
+});
 
 const LOGO_FILE = path.join(ROOT, 'assets', 'images', 'talvo-logo.png');
 
@@ -64,8 +66,8 @@ function storedLines(orderNo: string): StoredLine[] {
   }
 }
 
-describe('the studio journey', () => {
-  it('designs a garment on its mockup and orders it with the logo reaching the store', async () => {
+test.describe('the studio journey', () => {
+  test('designs a garment on its mockup and orders it with the logo reaching the store', async () => {
     const page = journey.page;
     await openStudio();
     await page.getByText('Print on Demand', { exact: true }).waitFor();
@@ -77,9 +79,7 @@ describe('the studio journey', () => {
 
     await page.getByRole('button', { name: /^Custom Cotton T-Shirt, from/ }).click();
     await page.getByText('Choose garment').waitFor();
-    jestExpect(await previewPicture()).toMatch(
-      /\/media\/mockups\/tshirt\/[0-9a-f]{6}\/front\.svg$/,
-    );
+    expect(await previewPicture()).toMatch(/\/media\/mockups\/tshirt\/[0-9a-f]{6}\/front\.svg$/);
     await snapshot('designer');
 
     await openSection('Text');
@@ -130,9 +130,9 @@ describe('the studio journey', () => {
     await snapshot('ordered');
 
     const [stored, ...others] = storedLines(orderNo);
-    jestExpect(others).toEqual([]);
-    jestExpect(stored).toMatchObject({ print_type: 'Printing', qty: 15 });
-    jestExpect(JSON.parse(stored.design)).toMatchObject({
+    expect(others).toEqual([]);
+    expect(stored).toMatchObject({ print_type: 'Printing', qty: 15 });
+    expect(JSON.parse(stored.design)).toMatchObject({
       text: 'LAHORE LIONS',
       emoji: '🔥',
       has_logo: true,
@@ -142,12 +142,12 @@ describe('the studio journey', () => {
         { type: 'image', side: 'back', has_file: true },
       ],
     });
-    jestExpect(stored.logo_file).toMatch(/^logos\/[0-9A-F]{32}\.png$/);
+    expect(stored.logo_file).toMatch(/^logos\/[0-9A-F]{32}\.png$/);
     const kept = fs.readFileSync(path.join(journey.dataDir, 'uploads', stored.logo_file!));
-    jestExpect(kept.equals(fs.readFileSync(LOGO_FILE))).toBe(true);
+    expect(kept.equals(fs.readFileSync(LOGO_FILE))).toBe(true);
   });
 
-  it('opens the studio from the services page through the login page', async () => {
+  test('opens the studio from the services page through the login page', async () => {
     const page = journey.page;
     await page.goto(journey.storeUrl);
     await page.getByRole('tab', { name: 'Account' }).click({ timeout: 30_000 });
