@@ -16,6 +16,7 @@ module.exports = {
     '/orders\\.e2e\\.ts$',
     '/shop\\.e2e\\.ts$',
     '/studio\\.e2e\\.ts$',
+    '/checkout\\.e2e\\.ts$',
   ],
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   testTimeout: 120000,

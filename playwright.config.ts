@@ -14,6 +14,7 @@ const PORTED: string[] = [
   'orders.e2e.ts',
   'shop.e2e.ts',
   'studio.e2e.ts',
+  'checkout.e2e.ts',
 ];
 
 /**

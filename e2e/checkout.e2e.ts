@@ -1,17 +1,17 @@
-import { expect as jestExpect } from '@jest/globals';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { endJourney, type Journey, startJourney, storeApi } from './support';
+import { expect, test } from './fixtures';
+import { type Journey, storeApi } from './support';
 
 let journey: Journey;
 
-beforeEach(async () => {
-  journey = await startJourney();
+test.beforeEach(({ journey: started }) => {
+  journey = started;
 });
 
-afterEach(async () => {
-  await journey?.page.waitForTimeout(500);
-  await endJourney(journey);
+// The last screen is saved once its transition has ended.
+test.afterEach(async () => {
+  await journey.page.waitForTimeout(500);
 });
 
 /** A 1 x 1 PNG: the store checks that a payment screenshot really is a picture. */
@@ -125,8 +125,8 @@ async function orderNumberShown(page: Page): Promise<string> {
   return ((await line.textContent()) ?? '').replace('Order No: ', '').trim();
 }
 
-describe('the checkout journeys', () => {
-  it('orders the ready-made cart cash on delivery and confirms it with the resent code', async () => {
+test.describe('the checkout journeys', () => {
+  test('orders the ready-made cart cash on delivery and confirms it with the resent code', async () => {
     const token = await addCustomer();
     await openCart();
     const page = journey.page;
@@ -134,13 +134,11 @@ describe('the checkout journeys', () => {
     await checkoutAfterLogin();
 
     // The profile fills the delivery details, the national number without its dial code.
-    jestExpect(await page.getByRole('textbox', { name: 'Full name' }).inputValue()).toBe(
-      CUSTOMER.name,
+    expect(await page.getByRole('textbox', { name: 'Full name' }).inputValue()).toBe(CUSTOMER.name);
+    expect(await page.getByRole('textbox', { name: 'Mobile (e.g. 3001234567)' }).inputValue()).toBe(
+      '3214567890',
     );
-    jestExpect(
-      await page.getByRole('textbox', { name: 'Mobile (e.g. 3001234567)' }).inputValue(),
-    ).toBe('3214567890');
-    jestExpect(await page.getByRole('radio', { name: 'Cash on Delivery' }).isChecked()).toBe(true);
+    expect(await page.getByRole('radio', { name: 'Cash on Delivery' }).isChecked()).toBe(true);
     await picture('checkout-form');
     await page.getByRole('button', { name: 'Province' }).click();
     await page.getByRole('menuitem', { name: 'Sindh' }).waitFor();
@@ -170,7 +168,7 @@ describe('the checkout journeys', () => {
       undefined,
       token,
     )) as Json;
-    jestExpect(order).toMatchObject({ order_no: orderNo, confirmed: true });
+    expect(order).toMatchObject({ order_no: orderNo, confirmed: true });
 
     // The ordered cart is empty now: "Continue Shopping" starts afresh with an empty bag.
     await page.getByRole('button', { name: 'Continue Shopping' }).click();
@@ -179,7 +177,7 @@ describe('the checkout journeys', () => {
     await page.getByText('Your cart is empty').waitFor();
   });
 
-  it('refuses a bank transfer without a payment screenshot and places it with one', async () => {
+  test('refuses a bank transfer without a payment screenshot and places it with one', async () => {
     const token = await addCustomer();
     await openCart();
     const page = journey.page;
@@ -206,10 +204,10 @@ describe('the checkout journeys', () => {
       undefined,
       token,
     )) as Json;
-    jestExpect(order).toMatchObject({ order_no: orderNo, payment_status: 'Awaiting verification' });
+    expect(order).toMatchObject({ order_no: orderNo, payment_status: 'Awaiting verification' });
   });
 
-  it('places one order when the reply to the first tap is lost and the customer taps again', async () => {
+  test('places one order when the reply to the first tap is lost and the customer taps again', async () => {
     const token = await addCustomer();
     await openCart();
     const page = journey.page;
@@ -234,14 +232,14 @@ describe('the checkout journeys', () => {
       .waitFor({ timeout: 20_000 });
     await picture('checkout-reply-lost');
     const placed = (await api('orders.php?page=1', undefined, token)) as { orders: Json[] };
-    jestExpect(placed.orders).toHaveLength(1);
+    expect(placed.orders).toHaveLength(1);
 
     await place.click();
     const orderNo = await orderNumberShown(page);
     const { orders } = (await api('orders.php?page=1', undefined, token)) as { orders: Json[] };
-    jestExpect(orders.map((order) => order.order_no)).toEqual([orderNo]);
-    jestExpect(keys).toHaveLength(2);
-    jestExpect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
-    jestExpect(keys[1]).toBe(keys[0]);
+    expect(orders.map((order) => order.order_no)).toEqual([orderNo]);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
   });
 });
