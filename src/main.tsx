@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppServices, type AppServicesValue } from '@/frame/app_services';
-import { documentTitle, linkingFor } from '@/frame/linking';
+import { PageLinks } from '@/frame/linking';
 import { navigationRef, PageStack, type PageTable } from '@/frame/navigation';
 import { SnackbarHost } from '@/frame/snack';
 import { buildConfig } from '@/core/config';
@@ -21,7 +21,8 @@ import { shoppingPages } from '@/screens/shopping/shopping_pages';
 import { studioPages } from '@/screens/studio/studio_pages';
 import { PhoneFrame } from '@/widgets/phone_frame';
 
-const PAGES: PageTable = {
+/** Every page of the app: the areas' page tables, each page once. */
+export const PAGES: PageTable = {
   ...shellPages,
   ...shoppingPages,
   ...checkoutPages,
@@ -44,7 +45,8 @@ export function linkPrefixes(): string[] {
 export function TalvoApp({ pages = PAGES }: { pages?: PageTable }) {
   const [booted, setBooted] = useState(false);
   const onBooted = useCallback(() => setBooted(true), []);
-  const linking = useMemo(() => linkingFor(linkPrefixes()), []);
+  const links = useMemo(() => new PageLinks(pages), [pages]);
+  const linking = useMemo(() => links.linkingFor(linkPrefixes()), [links]);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={TalvoTheme.light}>
@@ -58,7 +60,7 @@ export function TalvoApp({ pages = PAGES }: { pages?: PageTable }) {
                 linking={linking}
                 documentTitle={{
                   formatter: (options, route) =>
-                    documentTitle(route?.name, route?.params as never, options?.title),
+                    links.documentTitle(route?.name, route?.params as never, options?.title),
                 }}
               >
                 <PageStack pages={pages} />

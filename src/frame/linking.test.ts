@@ -1,18 +1,15 @@
 import { type NavigationState, type PartialState, StackRouter } from '@react-navigation/native';
 
 import { type PageName, type RootStackParamList, withTabTrail } from '@/frame/navigation';
+import { PAGES } from '@/main';
 import { Address } from '@/models/address';
 import { BlogPost } from '@/models/blog';
 import { Order } from '@/models/order';
 import { Product } from '@/models/product';
 
-import {
-  appPathPrefixes,
-  documentTitle,
-  PAGE_ADDRESSES,
-  pathFromState,
-  stateFromPath,
-} from './linking';
+import { appPathPrefixes, PageLinks } from './linking';
+
+const links = new PageLinks(PAGES);
 
 const product = Product.fromJson({ id: 12, name: 'Linen Kurta', price: 2499, slug: 'linen-kurta' });
 const post = BlogPost.fromJson({ id: 7, title: 'Caring for Denim', slug: 'caring-for-denim' });
@@ -32,7 +29,7 @@ function stackWith(page?: Page, shellParams?: RootStackParamList['Main']) {
 
 /** The top page an address opens, with its params. */
 function topOf(path: string) {
-  const state = stateFromPath(path) as PartialState<NavigationState>;
+  const state = links.stateFromPath(path) as PartialState<NavigationState>;
   const top = state.routes[state.routes.length - 1];
   return { names: state.routes.map((r) => r.name), name: top.name, params: top.params };
 }
@@ -117,12 +114,12 @@ const ADDRESSES: [string, Page, Record<string, unknown> | undefined][] = [
 describe('the addresses of the pages', () => {
   it('give every page of the stack an address', () => {
     const addressed = new Set(ADDRESSES.map(([, page]) => page.name));
-    const pages = Object.keys(PAGE_ADDRESSES).filter((name) => name !== 'Main');
+    const pages = Object.keys(PAGES).filter((name) => name !== 'Main');
     expect(pages.filter((name) => !addressed.has(name as PageName))).toEqual([]);
   });
 
   it.each(ADDRESSES)('writes %s for its page', (path, page) => {
-    expect(pathFromState(stackWith(page))).toBe(path);
+    expect(links.pathFromState(stackWith(page))).toBe(path);
   });
 
   it.each(ADDRESSES)('opens %s as its page over the shell', (path, page, params) => {
@@ -130,7 +127,9 @@ describe('the addresses of the pages', () => {
     expect(opened.names).toEqual(['Main', page.name]);
     expect(opened.params).toEqual(params);
     // Reading the address back writes it again.
-    expect(pathFromState(stateFromPath(path) as PartialState<NavigationState>)).toBe(path);
+    expect(links.pathFromState(links.stateFromPath(path) as PartialState<NavigationState>)).toBe(
+      path,
+    );
   });
 
   it.each([
@@ -140,7 +139,9 @@ describe('the addresses of the pages', () => {
     ['the address record', { name: 'AddressForm', params: { addressId: 41, existing: address } }],
     ['the awaited-result key', { name: 'Login', params: { message: 'Why', _resultId: 'r12' } }],
   ] as [string, Page][])('keeps %s out of the address', (_what, page) => {
-    const path = pathFromState(stackWith({ ...page, params: { ...page.params, _resultId: 'r9' } }));
+    const path = links.pathFromState(
+      stackWith({ ...page, params: { ...page.params, _resultId: 'r9' } }),
+    );
     expect(path).not.toMatch(/_resultId|r9|r12|object|%7B|Linen|Caring%20for|Zara|Why/);
   });
 
@@ -151,18 +152,18 @@ describe('the addresses of the pages', () => {
     ['/orders', { tab: 'orders' }],
     ['/account', { tab: 'account' }],
   ] as const)('maps the shell tab address %s', (path, params) => {
-    const state = stateFromPath(path) as PartialState<NavigationState>;
+    const state = links.stateFromPath(path) as PartialState<NavigationState>;
     expect(state.routes.map((r) => [r.name, r.params])).toEqual([['Main', params]]);
-    expect(pathFromState(stackWith(undefined, params))).toBe(path);
+    expect(links.pathFromState(stackWith(undefined, params))).toBe(path);
   });
 
   it('writes the Home tab as "/" whether or not it is named', () => {
-    expect(pathFromState(stackWith(undefined, { tab: 'home' }))).toBe('/');
+    expect(links.pathFromState(stackWith(undefined, { tab: 'home' }))).toBe('/');
   });
 
   it.each(['/product/abc', '/product/0', '/checkout/gift', '/account/addresses/x', '/nowhere'])(
     'names no page for the address %s',
-    (path) => expect(stateFromPath(path)).toBeUndefined(),
+    (path) => expect(links.stateFromPath(path)).toBeUndefined(),
   );
 
   it('claims the app paths on the website host, not the policy pages', () => {
@@ -188,12 +189,12 @@ describe('the browser title of a page', () => {
     ['Cart', undefined, undefined, 'My Cart · Talvo'],
     [undefined, undefined, undefined, 'Talvo'],
   ] as const)('titles %s (%j) "%s"', (name, params, override, title) => {
-    expect(documentTitle(name, params as never, override)).toBe(title);
+    expect(links.documentTitle(name, params as never, override)).toBe(title);
   });
 
   it('titles every page "{page title} · Talvo"', () => {
-    for (const name of Object.keys(PAGE_ADDRESSES)) {
-      expect(documentTitle(name, undefined)).toMatch(/^\S.* · Talvo$/);
+    for (const name of Object.keys(PAGES)) {
+      expect(links.documentTitle(name, undefined)).toMatch(/^\S.* · Talvo$/);
     }
   });
 });
@@ -201,7 +202,7 @@ describe('the browser title of a page', () => {
 describe('the tab steps of the browser history', () => {
   const router = StackRouter({});
   const trail = withTabTrail(router as never) as typeof router;
-  const names = Object.keys(PAGE_ADDRESSES);
+  const names = Object.keys(PAGES);
   const options = { routeNames: names, routeParamList: {}, routeGetIdList: {} };
 
   function start() {

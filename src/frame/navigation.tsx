@@ -24,59 +24,23 @@ import { Platform, View } from 'react-native';
 
 import { focusHeading, useFocusMemory, useInert } from '@/core/a11y';
 import { TalvoTheme } from '@/core/theme';
-import type { Address } from '@/models/address';
-import type { BlogPost } from '@/models/blog';
-import type { Order } from '@/models/order';
-import type { Product } from '@/models/product';
 import { useServices, type AppServicesValue } from '@/frame/app_services';
 import { type ShowSnack, useSnack } from '@/frame/snack';
 
 /**
- * Every page of the app and the parameters it opens with. Params carry ids, which the page's
+ * Every page of the app and the parameters it opens with. The shell is named here; each area
+ * adds its own pages in its page table (`declare module '@/frame/navigation'` beside the
+ * entries), so a page's params sit next to its address. Params carry ids, which the page's
  * address holds; a record already in hand may come along so a tap shows it at once, but records
- * never reach the address (see app/linking).
+ * never reach the address (see frame/linking).
  */
-export type RootStackParamList = {
+export interface PageParamList {
   /** The shell; `tab` is the selected tab's key ('home' when absent). */
   Main: { tab?: TabKey } | undefined;
-  // Account entry
-  Login: { message?: string | null } | undefined;
-  Register: undefined;
-  VerifyEmail: { devCode?: string | null } | undefined;
-  // Shopping
-  Shop: { categoryId: number; categoryName: string; initialSort: string; autofocusSearch: boolean };
-  ProductDetail: { id: number; product?: Product | null };
-  Wishlist: undefined;
-  Offers: undefined;
-  // Cart and orders
-  Cart: undefined;
-  Checkout: { pod: boolean };
-  Orders: undefined;
-  /** `total` and `needsConfirmation` come with a placed order; a reopened page loads the order. */
-  OrderSuccess: { orderNo: string; total?: number; needsConfirmation?: boolean };
-  /** `order` is handed over when the page was reached by tracking, so no login is needed. */
-  OrderDetail: { orderNo: string; order?: Order | null };
-  TrackOrder: undefined;
-  Notifications: undefined;
-  // Print studio
-  /** The catalogue as a page of its own (it is also the Studio tab). */
-  PodCatalog: undefined;
-  PodDesigner: { productId?: number; product?: Product | null } | undefined;
-  Services: undefined;
-  // Account, content and support
-  EditProfile: undefined;
-  ChangeEmail: undefined;
-  ChangePassword: undefined;
-  Addresses: undefined;
-  AddressForm: { addressId?: number; existing?: Address | null } | undefined;
-  Settings: undefined;
-  BlogList: undefined;
-  BlogDetail: { slug: string; post?: BlogPost | null };
-  Chat: undefined;
-  Contact: undefined;
-  About: undefined;
-  Suggestion: undefined;
-};
+}
+
+/** The page list as React Navigation takes it: a mapped type, which an interface is not. */
+export type RootStackParamList = { [K in keyof PageParamList]: PageParamList[K] };
 
 /** The shell's tabs, in the order of its bar; each is also an address ("/" for home). */
 export const TAB_KEYS = ['home', 'shop', 'studio', 'orders', 'account'] as const;
@@ -174,9 +138,14 @@ type TrailState = StackState & { tabTrail?: TabKey[]; history?: unknown[] };
 /** How many tab steps Back can retrace. */
 const TAB_TRAIL_LIMIT = 50;
 
-function tabOfRoute(route: Route<string> | undefined): TabKey {
-  const tab = (route?.params as { tab?: unknown } | undefined)?.tab;
+/** The tab a shell's params select: 'home' unless they name another tab. */
+export function selectedTab(params: unknown): TabKey {
+  const tab = (params as { tab?: unknown } | undefined)?.tab;
   return (TAB_KEYS as readonly unknown[]).includes(tab) ? (tab as TabKey) : 'home';
+}
+
+function tabOfRoute(route: Route<string> | undefined): TabKey {
+  return selectedTab(route?.params);
 }
 
 /** The state with its tab trail, and the history the browser's Back walks through: tabs, then pages. */
@@ -375,14 +344,52 @@ const pageOptions: StackNavigationOptions = {
     : {}),
 };
 
+/** What an address holds for a page: texts, as they come out of a path or a query. */
+export type AddressParams = Record<string, string>;
+
 /**
- * Every page by name, as a function that gives its component: a page's module is evaluated when
- * the page is first opened, not when the table is built (Metro's inline requires defer each
- * import to its first use, which a loader's body is).
+ * The params a route holds for a page, any of them possibly missing: a title is asked before a
+ * record arrives, and a route opened from outside may carry less than a tap does.
  */
-export type PageTable = { [K in PageName]: () => ComponentType };
-/** Part of the page table, as one area of the app provides it. */
-export type PageTablePart<K extends PageName> = { [P in K]: () => ComponentType };
+type RouteParams<P> = Partial<NonNullable<P>> | undefined;
+
+interface PageEntryBase<P> {
+  /** The address pattern, without the leading "/" (":name" marks an id, "?" an optional one). */
+  path: string;
+  /** The page's name in the browser's title (before " · Talvo"). */
+  title: (params: RouteParams<P>) => string;
+  /** The ids of `params` that the address keeps; none when left out. */
+  toAddress?: (params: RouteParams<P>) => AddressParams;
+  /**
+   * The page's component. A function, so the page's module is evaluated when the page is first
+   * opened, not when the table is built (Metro's inline requires defer each import to its first
+   * use, which the function's body is).
+   */
+  getComponent: () => ComponentType;
+}
+
+/** The page's params from its address; null when the address names no such page. */
+type FromAddress<P> = (address: AddressParams) => P | null;
+
+/**
+ * One page: its address, title and screen. A page that cannot open without params reads them
+ * from its address (`fromAddress`); one that can may leave it out and opens with none.
+ */
+export type PageEntry<P> = PageEntryBase<P> &
+  (undefined extends P ? { fromAddress?: FromAddress<P> } : { fromAddress: FromAddress<P> });
+
+/** Every page by name. */
+export type PageTable = { [K in PageName]: PageEntry<RootStackParamList[K]> };
+
+/**
+ * An area's page table: each entry is checked against the params its area names for the page in
+ * `PageParamList`, and the root's table fails the type check until every named page has one.
+ */
+export function definePages<K extends PageName>(pages: {
+  [P in K]: PageEntry<RootStackParamList[P]>;
+}): { [P in K]: PageEntry<RootStackParamList[P]> } {
+  return pages;
+}
 
 /** The page stack, starting at the shell. */
 export function PageStack({ pages }: { pages: PageTable }) {
@@ -398,7 +405,7 @@ export function PageStack({ pages }: { pages: PageTable }) {
       )}
     >
       {(Object.keys(pages) as PageName[]).map((name) => (
-        <Stack.Screen key={name} name={name} getComponent={pages[name]} />
+        <Stack.Screen key={name} name={name} getComponent={pages[name].getComponent} />
       ))}
     </Stack.Navigator>
   );
