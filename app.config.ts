@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import appPaths from './src/frame/app_paths.json';
+
 // Build configuration: every address and identifier comes from the environment, with harmless
 // defaults, so no key is ever committed. EXPO_PUBLIC_ values are also read by the app at run time.
 
@@ -9,8 +11,12 @@ const DEFAULT_WEBSITE_BASE = 'https://talvo.example';
 const DEFAULT_FACEBOOK_APP_ID = '000000000000000';
 const DEFAULT_FACEBOOK_CLIENT_TOKEN = '00000000000000000000000000000000';
 
-/** The paths of the website that the app opens itself; every other page stays in the browser. */
-export const APP_LINK_PATH_PREFIXES = ['/product/', '/blog/'] as const;
+/**
+ * The paths of the website that Android opens in the app; every other page stays in the browser.
+ * On purpose only the product and post pages, the addresses people share: a few of the app's
+ * paths (`src/frame/app_paths.json`, whose test checks that each is an app page's).
+ */
+export const APP_LINK_PATH_PREFIXES: readonly string[] = appPaths.androidLinkPrefixes;
 
 /** The reversed iOS client id is the URL scheme Google sign-in returns to. */
 function googleUrlScheme(clientId: string): string {

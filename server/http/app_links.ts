@@ -3,38 +3,13 @@
 // with harmless defaults): with no signing fingerprint or team id the files name no app that a
 // phone would trust, so links keep opening in the browser.
 
-/** The app's addresses on the website's host; the policy pages stay website pages. */
-export const APP_PATHS: readonly string[] = [
-  '/',
-  '/shop',
-  '/studio',
-  '/studio/*',
-  '/orders',
-  '/orders/*',
-  '/account',
-  '/account/*',
-  '/product/*',
-  '/products',
-  '/blog',
-  '/blog/*',
-  '/cart',
-  '/checkout',
-  '/checkout/*',
-  '/order-placed/*',
-  '/wishlist',
-  '/offers',
-  '/notifications',
-  '/track',
-  '/chat',
-  '/contact',
-  '/about',
-  '/services',
-  '/suggestions',
-  '/settings',
-  '/login',
-  '/register',
-  '/verify-email',
-];
+import appPaths from '../../src/frame/app_paths.json';
+
+/**
+ * The app's addresses on the website's host; the policy pages stay website pages. The list is
+ * the app's own (`src/frame/app_paths.json`, checked against its page tables).
+ */
+export const APP_PATHS: readonly string[] = appPaths.appPaths;
 
 export interface AppLinkSettings {
   /** The Android package and iOS bundle identifier. */
