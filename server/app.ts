@@ -14,7 +14,7 @@ import {
   storeLimits,
   type StoreLimits,
 } from './config';
-import { statementCache, type StoreContext } from './context';
+import { createStoreContext, type StoreContext } from './context';
 import { dataDirOf, openStoreDatabase, type DemoLogin } from './db/database';
 import { actionBodyLimit, BodyBudget } from './http/body_budget';
 import { type ChaosOptions, registerChaos } from './http/chaos';
@@ -27,9 +27,6 @@ import { registerPageHeaders } from './http/page_headers';
 import { appIndexOf, registerWeb } from './http/web';
 import { lanAddresses } from './launch';
 import { consoleMailer, type Mailer } from './lib/mailer';
-import { PictureStore } from './lib/pictures';
-import { FailureThrottle, WindowLimit } from './lib/throttle';
-import { HOUR_MS } from './lib/time';
 import { registerMedia } from './media/routes';
 import { releaseLapsedOrders } from './orders/holds';
 import { accountEndpoints } from './routes/account';
@@ -38,7 +35,6 @@ import { catalogueEndpoints } from './routes/catalogue';
 import { checkoutEndpoints } from './routes/checkout';
 import { contentEndpoints } from './routes/content';
 import { orderEndpoints } from './routes/orders';
-import { counterStore } from './store/counters';
 
 export interface StoreOptions {
   /** 0 picks a free port. */
@@ -268,49 +264,14 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
     throw error;
   }
   const now = options.now ?? (() => new Date());
-  const clock = () => now().getTime();
-  const sql = statementCache(db);
-  const counters = (scope: string) => counterStore({ db, sql }, scope);
-  const throttle = (scope: string, freeFailures: number) =>
-    new FailureThrottle({ freeFailures }, clock, counters(scope));
-  const perHour = (scope: string, max: number, message: string) =>
-    new WindowLimit({ max, windowMs: HOUR_MS, message }, clock, counters(scope));
   const host = options.host ?? '127.0.0.1';
   const lan = !isLoopbackHost(host);
   let url = '';
   let publicUrl = '';
-  const ctx: StoreContext = {
-    db,
-    sql,
-    pictures: new PictureStore(path.join(dataDirOf(options.dbPath), 'uploads')),
+  const ctx = createStoreContext(db, {
+    uploadsDir: path.join(dataDirOf(options.dbPath), 'uploads'),
     mailer: options.mailer ?? consoleMailer,
     limits,
-    throttles: {
-      logins: throttle('logins', limits.loginFailuresPerAddress),
-      accounts: throttle('accounts', limits.loginFailuresPerAccount),
-      clients: throttle('clients', 30),
-      codes: throttle('codes', 5),
-      tracking: throttle('tracking', 10),
-      trackedOrders: throttle('tracked_orders', limits.trackingFailuresPerOrder),
-      coupons: throttle('coupons', limits.couponFailures),
-    },
-    windows: {
-      registrations: perHour(
-        'registrations',
-        limits.registrationsPerHour,
-        'Too many accounts have been registered from this network. Please try again in {wait}.',
-      ),
-      resends: perHour(
-        'resends',
-        limits.codeResendsPerHour,
-        'We have sent several codes already. Please check your e-mail, or ask again in {wait}.',
-      ),
-      posts: perHour(
-        'posts',
-        limits.postsPerHour,
-        'You have sent a lot of messages in a short time. Please try again in {wait}.',
-      ),
-    },
     socialTestSecret:
       options.socialTestSecret !== undefined
         ? options.socialTestSecret
@@ -318,7 +279,7 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
     devCodes: options.devCodes ?? devCodesFromEnv(),
     publicUrl: () => publicUrl,
     now,
-  };
+  });
   const app = await buildApp(
     ctx,
     options.webDir ?? null,

@@ -2,8 +2,10 @@ import type { Database, Statement } from 'better-sqlite3';
 
 import type { StoreLimits } from './config';
 import type { Mailer } from './lib/mailer';
-import type { PictureStore } from './lib/pictures';
-import type { FailureThrottle, WindowLimit } from './lib/throttle';
+import { PictureStore } from './lib/pictures';
+import { FailureThrottle, WindowLimit } from './lib/throttle';
+import { HOUR_MS } from './lib/time';
+import { counterStore } from './store/counters';
 
 /** The database as the store's modules (`store/*`) use it: the connection and its prepared statements. */
 export interface StoreDb {
@@ -66,4 +68,65 @@ export function statementCache(db: Database): (text: string) => Statement {
 /** The store's database for code that has no running store around it (the command line, the seed). */
 export function storeDb(db: Database): StoreDb {
   return { db, sql: statementCache(db) };
+}
+
+/** What a running store is made of, beside its database. */
+export interface ContextOptions {
+  /** The folder of the uploaded pictures. */
+  uploadsDir: string;
+  mailer: Mailer;
+  limits: StoreLimits;
+  socialTestSecret: string | null;
+  devCodes: boolean;
+  publicUrl(): string;
+  now(): Date;
+}
+
+/** The context of a store over `db`: its statements, pictures, throttles and limits. */
+export function createStoreContext(db: Database, options: ContextOptions): StoreContext {
+  const { limits, now } = options;
+  const clock = () => now().getTime();
+  const sql = statementCache(db);
+  const counters = (scope: string) => counterStore({ db, sql }, scope);
+  const throttle = (scope: string, freeFailures: number) =>
+    new FailureThrottle({ freeFailures }, clock, counters(scope));
+  const perHour = (scope: string, max: number, message: string) =>
+    new WindowLimit({ max, windowMs: HOUR_MS, message }, clock, counters(scope));
+  return {
+    db,
+    sql,
+    pictures: new PictureStore(options.uploadsDir),
+    mailer: options.mailer,
+    limits,
+    throttles: {
+      logins: throttle('logins', limits.loginFailuresPerAddress),
+      accounts: throttle('accounts', limits.loginFailuresPerAccount),
+      clients: throttle('clients', 30),
+      codes: throttle('codes', 5),
+      tracking: throttle('tracking', 10),
+      trackedOrders: throttle('tracked_orders', limits.trackingFailuresPerOrder),
+      coupons: throttle('coupons', limits.couponFailures),
+    },
+    windows: {
+      registrations: perHour(
+        'registrations',
+        limits.registrationsPerHour,
+        'Too many accounts have been registered from this network. Please try again in {wait}.',
+      ),
+      resends: perHour(
+        'resends',
+        limits.codeResendsPerHour,
+        'We have sent several codes already. Please check your e-mail, or ask again in {wait}.',
+      ),
+      posts: perHour(
+        'posts',
+        limits.postsPerHour,
+        'You have sent a lot of messages in a short time. Please try again in {wait}.',
+      ),
+    },
+    socialTestSecret: options.socialTestSecret,
+    devCodes: options.devCodes,
+    publicUrl: options.publicUrl,
+    now,
+  };
 }
