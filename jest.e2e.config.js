@@ -17,6 +17,7 @@ module.exports = {
     '/shop\\.e2e\\.ts$',
     '/studio\\.e2e\\.ts$',
     '/checkout\\.e2e\\.ts$',
+    '/chaos\\.e2e\\.ts$',
   ],
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   testTimeout: 120000,

@@ -15,6 +15,7 @@ const PORTED: string[] = [
   'shop.e2e.ts',
   'studio.e2e.ts',
   'checkout.e2e.ts',
+  'chaos.e2e.ts',
 ];
 
 /**

@@ -1,5 +1,4 @@
-import { expect as jestExpect } from '@jest/globals';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import type { ChaosEvent } from '../server/http/chaos';
 import {
@@ -11,24 +10,20 @@ import {
   storeApi,
   writePreferences,
 } from './chaos_support';
-import { endJourney, type Journey, startJourney } from './support';
+import { expect, test } from './fixtures';
 
 type Json = Record<string, unknown>;
 
 let webDir: string;
 let removeBuild: () => void = () => undefined;
-let journey: Journey | null = null;
 
-beforeAll(() => {
+test.beforeAll(() => {
+  // A build of its own takes a while on a loaded machine.
+  test.setTimeout(600_000);
   ({ dir: webDir, remove: removeBuild } = chaosWebBuild());
-}, 600_000);
-
-afterAll(() => removeBuild());
-
-afterEach(async () => {
-  await endJourney(journey, 'chaos');
-  journey = null;
 });
+
+test.afterAll(() => removeBuild());
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
@@ -67,11 +62,13 @@ const inboxEntry = (orderNo: string): Json => ({
 /** Bytes that were never text the app wrote. */
 const RANDOM_BYTES = String.fromCharCode(0, 255, 254, 91, 123, 7, 34, 200, 13, 10, 92, 117, 0xd8);
 
-describe('a device whose stored carts, inbox and seen orders are damaged', () => {
-  it('boots to the shell, keeps what it can read, and saves cleanly on the next change', async () => {
-    journey = await startJourney({ webDir });
+test.describe('a device whose stored carts, inbox and seen orders are damaged', () => {
+  test('boots to the shell, keeps what it can read, and saves cleanly on the next change', async ({
+    openJourney,
+  }) => {
+    const journey = await openJourney({ webDir });
     const { page, storeUrl } = journey;
-    const watch = new ScreenWatch(page, (name) => journey!.snapshot(`storage-${name}`));
+    const watch = new ScreenWatch(page, (name) => journey.snapshot(`storage-${name}`));
     const { token } = (await storeApi(storeUrl, 'auth.php?action=login', {
       ...journey.demoLogin,
     })) as { token: string };
@@ -114,8 +111,8 @@ describe('a device whose stored carts, inbox and seen orders are damaged', () =>
         (order) => typeof (value as Json | undefined)?.[order.order_no as string] === 'string',
       ),
     )) as Json;
-    jestExpect(Object.values(seen).every((status) => typeof status === 'string')).toBe(true);
-    jestExpect(seen).not.toHaveProperty('TV-A');
+    expect(Object.values(seen).every((status) => typeof status === 'string')).toBe(true);
+    expect(seen).not.toHaveProperty('TV-A');
 
     // The next change of the cart rewrites both carts whole.
     await page.getByRole('button', { name: 'Cart' }).filter({ visible: true }).first().click();
@@ -128,11 +125,11 @@ describe('a device whose stored carts, inbox and seen orders are damaged', () =>
       'tv_cart',
       (value) => Array.isArray(value) && value.length === 2 && (value[0] as Json).qty === 2,
     )) as Json[];
-    jestExpect(cart.map((line) => [(line.product as Json).id, line.qty])).toEqual([
+    expect(cart.map((line) => [(line.product as Json).id, line.qty])).toEqual([
       [first.id, 2],
       [second.id, 2],
     ]);
-    jestExpect(JSON.parse((await readPreference(page, 'tv_pod_cart')) as string)).toEqual([]);
+    expect(JSON.parse((await readPreference(page, 'tv_pod_cart')) as string)).toEqual([]);
     await watch.expectHealthy('cart');
 
     // Marking the inbox read saves the two entries it could read.
@@ -149,7 +146,7 @@ describe('a device whose stored carts, inbox and seen orders are damaged', () =>
       'tv_inbox',
       (value) => Array.isArray(value) && value.every((entry) => (entry as Json).read === true),
     )) as Json[];
-    jestExpect(inbox.map((entry) => entry.order_no)).toEqual(['TV-A', 'TV-B']);
+    expect(inbox.map((entry) => entry.order_no)).toEqual(['TV-A', 'TV-B']);
     await watch.expectHealthy('inbox');
   });
 });
@@ -170,18 +167,20 @@ async function logIn(watch: ScreenWatch, login: Json, after: Locator) {
   return watch.act('login', () => page.getByRole('button', { name: 'Login', exact: true }), after);
 }
 
-describe.each(RUNS)(
-  'the shopping path against a store in chaos, seed %d at rate %s',
-  (seed, rate) => {
-    it('ends every screen in its content, its error view or a snack bar with a customer sentence', async () => {
+for (const [seed, rate] of RUNS) {
+  test.describe(`the shopping path against a store in chaos, seed ${seed} at rate ${rate}`, () => {
+    test('ends every screen in its content, its error view or a snack bar with a customer sentence', async ({
+      openJourney,
+    }) => {
+      test.setTimeout(400_000);
       const faults: ChaosEvent[] = [];
-      journey = await startJourney({
+      const journey = await openJourney({
         webDir,
         chaos: { seed, rate, slowMs: CHAOS_SLOW_MS, onFault: (fault) => faults.push(fault) },
       });
       const { page, storeUrl } = journey;
       const login = { ...journey.demoLogin } as Json;
-      const watch = new ScreenWatch(page, (name) => journey!.snapshot(`chaos-${seed}-${name}`));
+      const watch = new ScreenWatch(page, (name) => journey.snapshot(`chaos-${seed}-${name}`));
       const { token } = (await storeApi(storeUrl, 'auth.php?action=login', login)) as {
         token: string;
       };
@@ -266,19 +265,19 @@ describe.each(RUNS)(
       // However often a lost or spoiled reply made the journey tap "Place Order" again, the
       // store holds exactly the order the journey saw placed (at most one when none showed).
       const ordersAdded = (await ordersInStore()) - ordersBefore;
-      if (ordersPlaced > 0) jestExpect(ordersAdded).toBe(ordersPlaced);
-      else jestExpect(ordersAdded).toBeLessThanOrEqual(1);
-      jestExpect(faults.length).toBeGreaterThan(0);
-      jestExpect(watch.pageErrors).toEqual([]);
+      if (ordersPlaced > 0) expect(ordersAdded).toBe(ordersPlaced);
+      else expect(ordersAdded).toBeLessThanOrEqual(1);
+      expect(faults.length).toBeGreaterThan(0);
+      expect(watch.pageErrors).toEqual([]);
       // These seeds let the path through (each fault is retried); a screen left out here means
       // the journey lost its way, not that the app coped.
       const reached = new Set(watch.outcomes.map((outcome) => outcome.step));
       for (const step of ['home', 'shop', 'product', 'cart', 'checkout', 'place order', 'orders']) {
-        jestExpect(reached).toContain(step);
+        expect(reached).toContain(step);
       }
-    }, 400_000);
-  },
-);
+    });
+  });
+}
 
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
