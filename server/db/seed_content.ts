@@ -1,8 +1,10 @@
+import { FREE_SHIPPING_THRESHOLD } from '../store/settings';
+
 /** Store-wide settings, kept as JSON values by key. */
 export const SETTINGS: Record<string, unknown> = {
   site_name: 'Talvo',
   currency: 'Rs',
-  free_shipping_threshold: 10000,
+  free_shipping_threshold: FREE_SHIPPING_THRESHOLD,
   phone: '+92 42 3578 0000',
   whatsapp_number: '+92 300 8258860',
   email: 'support@talvo.example',

@@ -36,6 +36,7 @@ import { countPost } from '../store/moderation';
 import { absolute, productJson, type CustomerRow, type ProductRow } from '../store/serialize';
 import {
   countries,
+  freeShippingThreshold,
   paymentMethodsFor,
   provincesOf,
   printPricing,
@@ -152,7 +153,7 @@ function settings(call: Call, ctx: StoreContext) {
   return {
     site_name: setting(ctx, 'site_name', 'Talvo'),
     currency: setting(ctx, 'currency', 'Rs'),
-    free_shipping_threshold: setting(ctx, 'free_shipping_threshold', 10000),
+    free_shipping_threshold: freeShippingThreshold(ctx),
     phone: setting(ctx, 'phone', ''),
     whatsapp_number: setting(ctx, 'whatsapp_number', ''),
     email: setting(ctx, 'email', ''),

@@ -7,8 +7,14 @@ export function setting<T>(s: StoreDb, key: string, fallback: T): T {
   return row ? (JSON.parse(row.value) as T) : fallback;
 }
 
+/**
+ * The order value from which delivery at home is free, for a store whose settings do not name
+ * one; the seed writes it into the settings too.
+ */
+export const FREE_SHIPPING_THRESHOLD = 10000;
+
 export function freeShippingThreshold(s: StoreDb): number {
-  return setting(s, 'free_shipping_threshold', 10000);
+  return setting(s, 'free_shipping_threshold', FREE_SHIPPING_THRESHOLD);
 }
 
 export interface PrintPricing {
