@@ -2,22 +2,6 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium, PHONE_CONTEXT, QUIET_CHROMIUM_ARGS } from './e2e/browser';
 
-/** The journeys already driven by Playwright Test; jest.e2e.config.js runs the others. */
-const PORTED: string[] = [
-  'account.e2e.ts',
-  'accessibility.e2e.ts',
-  'account_hub.e2e.ts',
-  'addresses.e2e.ts',
-  'content.e2e.ts',
-  'home.e2e.ts',
-  'keyboard.e2e.ts',
-  'orders.e2e.ts',
-  'shop.e2e.ts',
-  'studio.e2e.ts',
-  'checkout.e2e.ts',
-  'chaos.e2e.ts',
-];
-
 /**
  * Browser journeys: Debian's Chromium (on PATH or CHROMIUM_PATH; Playwright downloads none) at
  * the journeys' phone size, against the web build served by a fresh development store per test
@@ -25,7 +9,7 @@ const PORTED: string[] = [
  */
 export default defineConfig({
   testDir: './e2e',
-  testMatch: PORTED,
+  testMatch: '**/*.e2e.ts',
   // A journey's store, browser context and screens are its own; three run side by side.
   workers: 3,
   timeout: 120_000,

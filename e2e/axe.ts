@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 /** One rule axe found broken, with the elements that break it. */
 export interface AxeViolation {

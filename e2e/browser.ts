@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 /** Chromium from CHROMIUM_PATH, or the first one on PATH. */
 export function findChromium(): string {
@@ -33,15 +33,13 @@ export function launchChromium(extraArgs: readonly string[] = []): Promise<Brows
   });
 }
 
-/** The phone every journey runs on: 390 x 844 at twice the density, with touch. */
+/**
+ * The phone every journey runs on (playwright.config.ts), and the benchmarks' page: 390 x 844 at
+ * twice the density, with touch.
+ */
 export const PHONE_CONTEXT = {
   viewport: { width: 390, height: 844 },
   hasTouch: true,
   isMobile: true,
   deviceScaleFactor: 2,
 } as const;
-
-/** A fresh context (empty cache and storage) of the journeys' phone. */
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext(PHONE_CONTEXT);
-}

@@ -23,7 +23,7 @@ export const test = base.extend<JourneyFixtures>({
   openJourney: async ({ browser, context, page }, provide, testInfo) => {
     const started: Journey[] = [];
     await provide(async (options) => {
-      const journey = await startJourney(options, { browser, context, page });
+      const journey = await startJourney({ browser, context, page }, options);
       started.push(journey);
       return journey;
     });

@@ -4,11 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { startStore, type StoreOptions } from '../server/app';
-
-import { launchChromium, newPhoneContext } from './browser';
 
 export const ROOT = path.resolve(__dirname, '..');
 /** The web build the journeys run against; TALVO_WEB_DIR picks another build. */
@@ -17,7 +15,6 @@ export const WEB_DIR = process.env.TALVO_WEB_DIR
   : path.join(ROOT, 'dist');
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 
-export { findChromium, launchChromium, newPhoneContext, PHONE_CONTEXT } from './browser';
 export { storeApi } from './store_api';
 
 export interface Journey {
@@ -51,12 +48,12 @@ export interface JourneyOptions {
 }
 
 /**
- * A fresh store on a free port with a new database, and a phone-sized Chromium page on it: the
- * one given (the caller closes its browser), or one of a Chromium launched for this journey.
+ * A fresh store on a free port with a new database, and the given phone page on it (e2e/fixtures.ts
+ * hands Playwright's own; its browser and context are Playwright's to close).
  */
 export async function startJourney(
+  { browser, context, page }: JourneyBrowser,
   options: JourneyOptions = {},
-  given?: JourneyBrowser,
 ): Promise<Journey> {
   const webDir = options.webDir ?? WEB_DIR;
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
@@ -65,9 +62,6 @@ export async function startJourney(
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-e2e-'));
   const dbPath = path.join(dataDir, 'store.db');
   const store = await startStore({ port: 0, dbPath, webDir, chaos: options.chaos ?? null });
-  const browser = given?.browser ?? (await launchChromium());
-  const context = given?.context ?? (await newPhoneContext(browser));
-  const page = given?.page ?? (await context.newPage());
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   return {
     storeUrl: store.url,
@@ -81,36 +75,10 @@ export async function startJourney(
       await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
     },
     close: async () => {
-      if (!given) await browser.close();
       await store.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
-}
-
-// The two helpers below use jest's globals, not an import of them: Playwright Test loads this
-// module too, and jest's globals module refuses to load outside jest.
-
-/** Saves the journey's last screen under the running test's name, then closes it. */
-export async function endJourney(journey: Journey | null, fallbackName = 'journey'): Promise<void> {
-  await journey?.snapshot(expect.getState().currentTestName?.replace(/\W+/g, '-') ?? fallbackName);
-  await journey?.close();
-}
-
-/**
- * A fresh journey for every test of the file: started before each test and handed to `onStart`,
- * ended (its last screen saved) after it.
- */
-export function journeyForEachTest(onStart: (journey: Journey) => void): void {
-  let current: Journey | null = null;
-  beforeEach(async () => {
-    current = await startJourney();
-    onStart(current);
-  });
-  afterEach(async () => {
-    await endJourney(current);
-    current = null;
-  });
 }
 
 /** Pulls the page down with real touch events, as a thumb would, starting at (x, y). */
