@@ -14,17 +14,13 @@ async function openShell() {
   await tab('Home').waitFor({ timeout: 30_000 });
 }
 
-async function isSelected(name: string): Promise<boolean> {
-  return (await tab(name).getAttribute('aria-selected')) === 'true';
-}
-
 test.describe('the account journeys', () => {
   test('reaches the five-tab shell from a cold start', async () => {
     await openShell();
     for (const name of ['Home', 'Shop', 'Studio', 'Orders', 'Account']) {
       await tab(name).waitFor();
     }
-    expect(await journey.page.title()).toBe('Home · Talvo');
+    await expect(journey.page).toHaveTitle('Home · Talvo');
   });
 
   test('asks a visitor to log in for Orders and keeps the previous tab when the login page closes', async () => {
@@ -35,8 +31,8 @@ test.describe('the account journeys', () => {
     await page.getByText('Please log in to see your orders.').waitFor();
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByText('Please log in to see your orders.').waitFor({ state: 'detached' });
-    expect(await isSelected('Shop')).toBe(true);
-    expect(await isSelected('Orders')).toBe(false);
+    await expect(tab('Shop')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab('Orders')).not.toHaveAttribute('aria-selected', 'true');
   });
 
   test('registers, shows the development code and confirms it into a fresh shell', async () => {
@@ -65,7 +61,7 @@ test.describe('the account journeys', () => {
     await page.getByText('Verify Your Email').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
     // A fresh shell: nothing to go back to.
-    expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   });
 
   test('logs in from the gate and lands on the Orders tab', async () => {
