@@ -10,11 +10,8 @@ test.beforeEach(({ journey: started }) => {
 const CUSTOMER = { name: 'Omar Siddiqui', email: 'omar@example.com', password: 'omar-password-1' };
 const HOODIE = 'Essential Pullover Hoodie';
 
-/** The path and query of the page's address. */
-const address = () => {
-  const url = new URL(journey.page.url());
-  return url.pathname + url.search;
-};
+/** The whole address of a path and query on the journey's store. */
+const at = (pathAndQuery: string) => `${journey.storeUrl}${pathAndQuery}`;
 
 const selectedTab = (name: string) =>
   journey.page.getByRole('tab', { name, selected: true }).waitFor({ timeout: 20_000 });
@@ -40,36 +37,36 @@ test.describe('the address journeys', () => {
     const page = journey.page;
     await page.goto(journey.storeUrl);
     await selectedTab('Home');
-    expect(address()).toBe('/');
-    expect(await page.title()).toBe('Home · Talvo');
+    await expect(page).toHaveURL(at('/'));
+    await expect(page).toHaveTitle('Home · Talvo');
 
     await page.getByRole('tab', { name: 'Shop' }).click();
     await page.getByText('12 products').waitFor({ timeout: 20_000 });
-    expect(address()).toBe('/shop');
-    expect(await page.title()).toBe('Shop · Talvo');
+    await expect(page).toHaveURL(at('/shop'));
+    await expect(page).toHaveTitle('Shop · Talvo');
     await page.getByRole('button', { name: 'Hoodies' }).click();
     await page.getByRole('button', { name: HOODIE, exact: true }).first().click();
     await page.getByText(/^Reviews \(\d+\)$/).waitFor();
     const id = await productId(HOODIE);
-    expect(address()).toBe(`/product/${id}`);
-    expect(await page.title()).toBe(`${HOODIE} · Talvo`);
+    await expect(page).toHaveURL(at(`/product/${id}`));
+    await expect(page).toHaveTitle(`${HOODIE} · Talvo`);
 
     await page.reload();
     await page.getByText(/^Reviews \(\d+\)$/).waitFor({ timeout: 30_000 });
     await productHeading(HOODIE).waitFor();
-    expect(address()).toBe(`/product/${id}`);
+    await expect(page).toHaveURL(at(`/product/${id}`));
     await journey.snapshot('address-product-reloaded');
 
     await page.goBack();
     await selectedTab('Shop');
     await page.getByText(/^\d+ products$/).waitFor();
-    expect(address()).toBe('/shop');
-    expect(await page.title()).toBe('Shop · Talvo');
+    await expect(page).toHaveURL(at('/shop'));
+    await expect(page).toHaveTitle('Shop · Talvo');
 
     await page.goBack();
     await selectedTab('Home');
     await page.getByRole('heading', { name: 'Featured' }).waitFor();
-    expect(address()).toBe('/');
+    await expect(page).toHaveURL(at('/'));
   });
 
   test('opens a product from its address over Home, and Back stays in the app', async () => {
@@ -78,13 +75,13 @@ test.describe('the address journeys', () => {
     await page.goto(`${journey.storeUrl}/product/${id}`);
     await productHeading(HOODIE).waitFor({ timeout: 30_000 });
     await page.getByText(/In Stock \(\d+\)/).waitFor();
-    expect(await page.title()).toBe(`${HOODIE} · Talvo`);
+    await expect(page).toHaveTitle(`${HOODIE} · Talvo`);
     await journey.snapshot('address-product-opened');
 
     await page.getByRole('button', { name: 'Back' }).first().click();
     await selectedTab('Home');
     await page.getByRole('heading', { name: 'Featured' }).waitFor();
-    expect(address()).toBe('/');
+    await expect(page).toHaveURL(at('/'));
   });
 
   test('takes a visitor through the login gate for a guarded address, then shows the tab', async () => {
@@ -95,14 +92,14 @@ test.describe('the address journeys', () => {
     const page = journey.page;
     await page.goto(`${journey.storeUrl}/orders`);
     await page.getByText('Please log in to see your orders.').waitFor({ timeout: 30_000 });
-    expect(address()).toBe('/login');
+    await expect(page).toHaveURL(at('/login'));
     await page.getByRole('textbox', { name: 'Email', exact: true }).fill(CUSTOMER.email);
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill(CUSTOMER.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await selectedTab('Orders');
     await page.waitForTimeout(500);
-    expect(address()).toBe('/orders');
-    expect(await page.title()).toBe('My Orders · Talvo');
+    await expect(page).toHaveURL(at('/orders'));
+    await expect(page).toHaveTitle('My Orders · Talvo');
   });
 
   test('keeps the visitor on Home when the login page of a guarded address is closed', async () => {
@@ -113,7 +110,7 @@ test.describe('the address journeys', () => {
     await page.getByText('Please log in to open the Design Studio.').waitFor({ state: 'detached' });
     await selectedTab('Home');
     await page.waitForTimeout(500);
-    expect(address()).toBe('/');
+    await expect(page).toHaveURL(at('/'));
   });
 
   test("opens the product that a shared text's link names", async () => {
