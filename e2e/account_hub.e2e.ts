@@ -141,7 +141,7 @@ test.describe('the account hub journeys', () => {
 
     await button('Edit').click();
     await page().getByText('Edit Address').waitFor();
-    expect(await field('Mobile (e.g. 3001234567)').inputValue()).toBe('333 5550101');
+    await expect(field('Mobile (e.g. 3001234567)')).toHaveValue('333 5550101');
     await field('City').fill('Hyderabad');
     await button('Save Changes').click();
     await snack('Address updated.');
@@ -157,7 +157,7 @@ test.describe('the account hub journeys', () => {
     await button('Save Address').click();
     await snack('Address saved.');
     await page().getByText('Hina at work').waitFor();
-    expect(await page().getByText('DEFAULT', { exact: true }).count()).toBe(1);
+    await expect(page().getByText('DEFAULT', { exact: true })).toHaveCount(1);
 
     await button('Set as default').click();
     await button('Set as default').waitFor();
@@ -179,7 +179,7 @@ test.describe('the account hub journeys', () => {
     await page().getByText('Flat 4, Block C, Clifton, Hyderabad, Sindh').waitFor();
     // The store makes the remaining address the default once the default one is gone.
     await page().getByText('DEFAULT', { exact: true }).waitFor();
-    expect(await button('Set as default').count()).toBe(0);
+    await expect(button('Set as default')).toHaveCount(0);
   });
 
   test('changes the profile photo with a picture file', async () => {
@@ -275,13 +275,13 @@ test.describe('the account hub journeys', () => {
     await page().getByText('Login to see your orders & wishlist').waitFor({ timeout: 30_000 });
     await button('Settings').click();
     await page().getByText('Settings are for logged-in users').waitFor();
-    expect(await button('Edit Profile').count()).toBe(0);
+    await expect(button('Edit Profile')).toHaveCount(0);
     for (let i = 0; i < 5; i++) await button('Talvo App v1.0.0').click();
-    expect(await field('API base URL').inputValue()).toBe('http://127.0.0.1:9/api');
+    await expect(field('API base URL')).toHaveValue('http://127.0.0.1:9/api');
     await settledSnapshot('account-hub-settings-visitor');
     await button('Use live site').click();
     await snack('Back to the live site. Restart the app for it to take effect.');
-    expect(await field('API base URL').inputValue()).toBe(`${journey.storeUrl}/api`);
+    await expect(field('API base URL')).toHaveValue(`${journey.storeUrl}/api`);
 
     // The live store answers again at once: the login works from the settings page.
     await button('Login').click();
@@ -335,11 +335,11 @@ test.describe('the account hub journeys', () => {
 
       const version = button('Talvo App v1.0.0');
       for (let i = 0; i < 4; i++) await version.click();
-      expect(await page().getByText('API Server', { exact: true }).count()).toBe(0);
+      await expect(page().getByText('API Server', { exact: true })).toHaveCount(0);
       await version.click();
       await snack('Developer settings unlocked.');
       const address = field('API base URL');
-      expect(await address.inputValue()).toBe(`${journey.storeUrl}/api`);
+      await expect(address).toHaveValue(`${journey.storeUrl}/api`);
       await address.fill(`  ${other.url}/api//  `);
       await journey.snapshot('account-hub-api-server');
       await button('Save API Server').click();
@@ -358,10 +358,10 @@ test.describe('the account hub journeys', () => {
 
       await openSettings();
       for (let i = 0; i < 5; i++) await button('Talvo App v1.0.0').click();
-      expect(await field('API base URL').inputValue()).toBe(`${other.url}/api`);
+      await expect(field('API base URL')).toHaveValue(`${other.url}/api`);
       await button('Use live site').click();
       await snack('Back to the live site. Restart the app for it to take effect.');
-      expect(await field('API base URL').inputValue()).toBe(`${journey.storeUrl}/api`);
+      await expect(field('API base URL')).toHaveValue(`${journey.storeUrl}/api`);
 
       asked.clear();
       const home = page().waitForResponse((response) => response.url().includes('/api/home.php'));
