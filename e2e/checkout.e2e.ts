@@ -134,11 +134,11 @@ test.describe('the checkout journeys', () => {
     await checkoutAfterLogin();
 
     // The profile fills the delivery details, the national number without its dial code.
-    expect(await page.getByRole('textbox', { name: 'Full name' }).inputValue()).toBe(CUSTOMER.name);
-    expect(await page.getByRole('textbox', { name: 'Mobile (e.g. 3001234567)' }).inputValue()).toBe(
+    await expect(page.getByRole('textbox', { name: 'Full name' })).toHaveValue(CUSTOMER.name);
+    await expect(page.getByRole('textbox', { name: 'Mobile (e.g. 3001234567)' })).toHaveValue(
       '3214567890',
     );
-    expect(await page.getByRole('radio', { name: 'Cash on Delivery' }).isChecked()).toBe(true);
+    await expect(page.getByRole('radio', { name: 'Cash on Delivery' })).toBeChecked();
     await picture('checkout-form');
     await page.getByRole('button', { name: 'Province' }).click();
     await page.getByRole('menuitem', { name: 'Sindh' }).waitFor();
