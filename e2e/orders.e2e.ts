@@ -92,7 +92,7 @@ test.describe('the order journeys', () => {
     await reloadApp();
     const bell = page.getByRole('button', { name: 'Notifications' });
     await bell.waitFor();
-    expect(await bell.getByTestId('Notifications-badge').count()).toBe(0);
+    await expect(bell.getByTestId('Notifications-badge')).toHaveCount(0);
     await bell.click();
     await page.getByText('No notifications yet').waitFor();
     await page.waitForTimeout(400); // the page fades in
@@ -150,7 +150,7 @@ test.describe('the order journeys', () => {
     // Back on the form, both fields are as they were typed.
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText('Payment status').waitFor({ state: 'detached' });
-    expect(await page.getByRole('textbox', { name: 'Order number' }).inputValue()).toBe(
+    await expect(page.getByRole('textbox', { name: 'Order number' })).toHaveValue(
       ` ${orderNo.toLowerCase()} `,
     );
   });
@@ -183,6 +183,6 @@ test.describe('the order journeys', () => {
     // The list loads again when the detail closes: confirmed, nothing left to do.
     await page.getByRole('button', { name: 'Back' }).click();
     await card.getByText('Confirmed').waitFor();
-    expect(await card.getByText('Needs confirmation').count()).toBe(0);
+    await expect(card.getByText('Needs confirmation')).toHaveCount(0);
   });
 });
