@@ -66,7 +66,7 @@ test.describe('the shop journeys', () => {
 
     await page.getByRole('button', { name: 'Clear search' }).click();
     await page.getByText('12 products').waitFor();
-    expect(await search.inputValue()).toBe('');
+    await expect(search).toHaveValue('');
   });
 
   test('keeps typing in the search field the home page focused, and Enter searches', async () => {
@@ -84,10 +84,10 @@ test.describe('the shop journeys', () => {
     // Long enough for anything on the page that would take the focus to have done so.
     await page.waitForTimeout(1_000);
     await page.keyboard.type('denim');
-    expect(await search.inputValue()).toBe('denim');
+    await expect(search).toHaveValue('denim');
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Clear search' }).waitFor();
-    expect(await page.getByRole('menuitem').count()).toBe(0);
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
   });
 
   test('filters by size and price, then sorts by price', async () => {
@@ -116,12 +116,12 @@ test.describe('the shop journeys', () => {
   test('loads the second page when scrolled near the end', async () => {
     await openShop();
     const page = journey.page;
-    for (let i = 0; i < 12 && !(await page.getByText('24 products').isVisible()); i++) {
+    // A turn of the wheel at a time until the second page has come.
+    await expect(async () => {
       await page.mouse.move(195, 600);
       await page.mouse.wheel(0, 900);
-      await page.waitForTimeout(250);
-    }
-    await page.getByText('24 products').waitFor();
+      await expect(page.getByText('24 products')).toBeVisible({ timeout: 250 });
+    }).toPass({ timeout: 30_000 });
   });
 
   test('opens a product, chooses a size and adds it to the cart, which the badge counts', async () => {
@@ -151,7 +151,7 @@ test.describe('the shop journeys', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     const badge = page.getByTestId('Cart-badge').filter({ visible: true }).first();
     await badge.waitFor();
-    expect(await badge.textContent()).toBe('2');
+    await expect(badge).toHaveText('2');
 
     await page.getByRole('button', { name, exact: true }).first().click();
     await page.getByText(/^Reviews \([1-9]\d*\)$/).waitFor();
@@ -171,7 +171,7 @@ test.describe('the shop journeys', () => {
     // The gate let the customer through, so the first tap saved the product.
     const saved = page.getByRole('button', { name: 'Remove from wishlist' });
     await saved.first().waitFor();
-    expect(await saved.count()).toBe(1);
+    await expect(saved).toHaveCount(1);
 
     await saved.first().click();
     await saved.first().waitFor({ state: 'detached' });
@@ -188,7 +188,7 @@ test.describe('the shop journeys', () => {
     await page.getByText('My Wishlist', { exact: true }).last().waitFor();
     const unwish = page.getByRole('button', { name: 'Remove from wishlist' });
     await unwish.first().waitFor();
-    expect(await unwish.count()).toBe(1);
+    await expect(unwish).toHaveCount(1);
     await settle();
     await journey.snapshot('wishlist-one-product');
     await unwish.first().click();
