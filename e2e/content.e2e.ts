@@ -47,13 +47,19 @@ async function expectScrolledToEnd() {
       }
       return list ? { top: list.scrollTop, end: list.scrollHeight - list.clientHeight } : null;
     })()`) as Promise<{ top: number; end: number } | null>;
+  // At rest: two readings a quarter of a second apart agree.
   let last: { top: number; end: number } | null = null;
-  for (let i = 0; i < 20; i++) {
-    await journey.page.waitForTimeout(250);
-    const now = await position();
-    if (now && last && now.top === last.top && now.end === last.end) break;
-    last = now;
-  }
+  await expect
+    .poll(
+      async () => {
+        const now = await position();
+        const still = now !== null && now.top === last?.top && now.end === last.end;
+        last = now;
+        return still;
+      },
+      { message: 'the chat list comes to rest', intervals: [250], timeout: 5_000 },
+    )
+    .toBe(true);
   const rest = await position();
   expect(rest).not.toBeNull();
   expect(rest!.end).toBeGreaterThan(0);
@@ -84,7 +90,7 @@ test.describe('the content and support journeys', () => {
     // The body arrives from the post's own request, tags gone, one paragraph per block.
     await page.getByText('Still unsure? Send us your design in the chat').waitFor();
     await page.getByText('Embroidery', { exact: true }).waitFor();
-    expect(await page.getByText(/<\/?(p|h2|strong|li)>/).count()).toBe(0);
+    await expect(page.getByText(/<\/?(p|h2|strong|li)>/)).toHaveCount(0);
     await page.getByText('Comments (2)').waitFor();
     await page.getByText('Does sublimation work on cotton hoodies too?').waitFor();
     await snapshot('blog-detail');
@@ -98,7 +104,7 @@ test.describe('the content and support journeys', () => {
     await snapshot('blog-comment-form');
     await button('Post Comment').click();
     await page.getByText('Thank you! Your comment will appear after approval.').waitFor();
-    expect(await field.inputValue()).toBe('');
+    await expect(field).toHaveValue('');
     await page.getByText('Comments (2)').waitFor();
     // The store's team approves this comment (and only this one) from its command line.
     const pending = await storeCli('pending');
@@ -136,11 +142,11 @@ test.describe('the content and support journeys', () => {
     await field.fill('Hi! Do you print on black hoodies?');
     await button('Send').click();
     await page.getByText('Hi! Do you print on black hoodies?').waitFor();
-    expect(await field.inputValue()).toBe('');
+    await expect(field).toHaveValue('');
     await field.fill('  ');
     await field.press('Enter');
-    expect(await field.inputValue()).toBe('  ');
-    expect(await page.getByText('Hi! Do you print on black hoodies?').count()).toBe(1);
+    await expect(field).toHaveValue('  ');
+    await expect(page.getByText('Hi! Do you print on black hoodies?')).toHaveCount(1);
 
     // Polling pauses while the customer types; leaving the field lets the next tick through.
     await field.fill('');
@@ -204,7 +210,7 @@ test.describe('the content and support journeys', () => {
     await button('Give a Suggestion').click();
     const name = page.getByRole('textbox', { name: 'Your name (optional)' });
     await name.waitFor();
-    expect(await name.inputValue()).not.toBe('');
+    await expect(name).not.toHaveValue('');
     await button('Send Suggestion').click();
     await page.getByText('Please write your suggestion').waitFor();
 
