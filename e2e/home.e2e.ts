@@ -21,13 +21,13 @@ async function scrollTo(text: string) {
 }
 
 /**
- * Checks `done` every 250 ms, for up to 15 s, until it holds: the app files worker installs and
- * keeps its files on its own time after the first visit has drawn.
+ * Checks `done` every 250 ms until it holds, and fails after 15 s: the app files worker installs
+ * and keeps its files on its own time after the first visit has drawn.
  */
-async function untilWorkerHas(done: () => Promise<boolean>): Promise<void> {
-  for (let waited = 0; waited < 15_000 && !(await done()); waited += 250) {
-    await journey.page.waitForTimeout(250);
-  }
+async function untilWorkerHas(what: string, done: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(done, { message: `the app files worker ${what}`, intervals: [250], timeout: 15_000 })
+    .toBe(true);
 }
 
 /** The horizontal scroll position of a strip or pager. */
@@ -40,13 +40,13 @@ function offsetOf(testID: string): Promise<number> {
  * loaded machine shifts when a step lands, not where), and fails with where it was otherwise.
  */
 async function restsAt(testID: string, expected: number, timeoutMs: number): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  let offset = await offsetOf(testID);
-  while (offset !== expected && Date.now() < until) {
-    await journey.page.waitForTimeout(50);
-    offset = await offsetOf(testID);
-  }
-  expect(offset).toBe(expected);
+  await expect
+    .poll(() => offsetOf(testID), {
+      message: `${testID} comes to rest at ${expected}`,
+      intervals: [50],
+      timeout: timeoutMs,
+    })
+    .toBe(expected);
 }
 
 test.describe('the home journeys', () => {
@@ -64,7 +64,7 @@ test.describe('the home journeys', () => {
     const strip = page.getByTestId('category-strip');
     const tiles = strip.getByRole('button', { includeHidden: true });
     const categories = (await tiles.count()) / 3;
-    expect(await strip.getByRole('button').count()).toBe(categories);
+    await expect(strip.getByRole('button')).toHaveCount(categories);
     expect(categories).toBeGreaterThan(1);
     const [first, copy] = await Promise.all([
       tiles.nth(0).boundingBox(),
@@ -88,11 +88,11 @@ test.describe('the home journeys', () => {
     await journey.snapshot('home-blog-and-testimonials');
 
     await page.getByText('Captain, Multan Strikers').waitFor();
-    expect(await page.getByText('Peshawar').count()).toBe(0);
+    await expect(page.getByText('Peshawar')).toHaveCount(0);
     await scrollTo('Free delivery over Rs 10,000.00 (Pakistan)');
     await journey.snapshot('home-bottom');
     await page.getByRole('button', { name: 'Chat on WhatsApp' }).waitFor();
-    expect(await page.getByRole('button', { name: 'Live Chat' }).count()).toBe(0);
+    await expect(page.getByRole('button', { name: 'Live Chat' })).toHaveCount(0);
   });
 
   test('keeps the slides and strips still when the system asks for reduced motion', async () => {
@@ -145,7 +145,7 @@ test.describe('the home journeys', () => {
     await journey.snapshot('home-snack-above-tabs');
     await page.getByRole('tab', { name: 'Shop' }).click({ timeout: 2_000 });
     await page.getByRole('tab', { name: 'Shop', selected: true }).waitFor({ timeout: 2_000 });
-    expect(await snack.isVisible()).toBe(true);
+    await expect(snack).toBeVisible();
   });
 
   test('opens the offers from the strip, copies the code and checks "FOZCQG2"', async () => {
@@ -164,7 +164,7 @@ test.describe('the home journeys', () => {
     await page.getByText('Code copied: FOZCQG2').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('FOZCQG2');
 
-    expect(await page.getByRole('textbox', { name: 'Coupon code' }).inputValue()).toBe('FOZCQG2');
+    await expect(page.getByRole('textbox', { name: 'Coupon code' })).toHaveValue('FOZCQG2');
     await page.getByRole('button', { name: 'Check', exact: true }).click();
     await page.getByText('Valid! Rs 500 off on a Rs 10,000 order.').waitFor();
     await journey.snapshot('offers-valid');
@@ -172,7 +172,7 @@ test.describe('the home journeys', () => {
     const field = page.getByRole('textbox', { name: 'Coupon code' });
     await field.fill('');
     await field.pressSequentially('summer24');
-    expect(await field.inputValue()).toBe('SUMMER24');
+    await expect(field).toHaveValue('SUMMER24');
     await page.getByRole('button', { name: 'Check', exact: true }).click();
     await page.getByText('This coupon has expired.').waitFor();
   });
@@ -181,16 +181,14 @@ test.describe('the home journeys', () => {
     await openHome();
     const page = journey.page;
     // The page's own splash has gone with the first frame of the shell.
-    expect(await page.locator('#talvo-splash').count()).toBe(0);
+    await expect(page.locator('#talvo-splash')).toHaveCount(0);
     const kept = () =>
       page.evaluate(
         `caches.open('talvo-app-files').then((cache) => cache.keys())
           .then((held) => held.map((request) => new URL(request.url).pathname))`,
       ) as Promise<string[]>;
     const isBundle = (file: string) => file.startsWith('/_expo/static/js/web/');
-    let files: string[] = [];
-    await untilWorkerHas(async () => (files = await kept()).some(isBundle));
-    expect(files.some(isBundle)).toBe(true);
+    await untilWorkerHas('keeps the bundle', async () => (await kept()).some(isBundle));
 
     const answered: { path: string; fromWorker: boolean }[] = [];
     page.on('response', (response) => {
@@ -210,6 +208,7 @@ test.describe('the home journeys', () => {
     await openHome();
     const page = journey.page;
     await untilWorkerHas(
+      'controls the page',
       () => page.evaluate('navigator.serviceWorker.controller !== null') as Promise<boolean>,
     );
     // The worker fetches the page afresh for each start; the kept one answers at once.
@@ -218,8 +217,8 @@ test.describe('the home journeys', () => {
     // The kept page carries the app's policy, as the store sent it.
     expect((await shop?.allHeaders())?.['content-security-policy']).toContain("script-src 'self'");
     await page.getByRole('tab', { name: 'Shop', selected: true }).waitFor({ timeout: 30_000 });
-    expect(new URL(page.url()).pathname).toBe('/shop');
-    expect(await page.title()).toBe('Shop · Talvo');
+    await expect(page).toHaveURL(`${journey.storeUrl}/shop`);
+    await expect(page).toHaveTitle('Shop · Talvo');
 
     const policy = await page.goto(`${journey.storeUrl}/privacy`);
     expect(policy?.fromServiceWorker()).toBe(false);
