@@ -62,17 +62,18 @@ test.describe('the keyboard journeys', () => {
     await card.focus();
     await page.keyboard.press('Enter');
     await page.getByText(/^Reviews \(\d+\)$/).waitFor();
-    await page.waitForTimeout(600);
-    const heading = await page.evaluate(() => ({
-      role: document.activeElement?.getAttribute('role'),
-      text: (document.activeElement as HTMLElement | null)?.innerText,
-    }));
-    expect(heading).toEqual({ role: 'heading', text: 'Essential Pullover Hoodie' });
+    await expect
+      .poll(() =>
+        page.evaluate(() => ({
+          role: document.activeElement?.getAttribute('role'),
+          text: (document.activeElement as HTMLElement | null)?.innerText,
+        })),
+      )
+      .toEqual({ role: 'heading', text: 'Essential Pullover Hoodie' });
 
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByText(/^Reviews \(\d+\)$/).waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
-    expect((await focused(page))?.name).toBe('Essential Pullover Hoodie');
+    await expect.poll(async () => (await focused(page))?.name).toBe('Essential Pullover Hoodie');
   });
 
   test('opens the added-to-cart sheet as a dialog that Escape closes, focus back on its button', async () => {
@@ -106,14 +107,9 @@ test.describe('the keyboard journeys', () => {
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     // The focus goes back a moment after the sheet has gone, once the page under it takes input.
-    await page
-      .waitForFunction(
-        () => document.activeElement !== null && document.activeElement !== document.body,
-        null,
-        { timeout: 2000 },
-      )
-      .catch(() => undefined);
-    expect((await focused(page))?.name).toBe('Add to cart');
+    await expect
+      .poll(async () => (await focused(page))?.name, { timeout: 2000 })
+      .toBe('Add to cart');
   });
 
   test('moves the hero slides and the product pictures with buttons on a desktop', async () => {
@@ -130,12 +126,11 @@ test.describe('the keyboard journeys', () => {
     await page.getByRole('button', { name: 'Next slide' }).waitFor({ timeout: 30_000 });
     const width = await hero.evaluate((node) => (node as HTMLElement).clientWidth);
     await page.getByRole('button', { name: 'Next slide' }).focus();
+    const heroOffset = () => hero.evaluate((node) => (node as HTMLElement).scrollLeft);
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(800);
-    expect(await hero.evaluate((node) => (node as HTMLElement).scrollLeft)).toBe(width);
+    await expect.poll(heroOffset).toBe(width);
     await page.getByRole('button', { name: 'Previous slide' }).click();
-    await page.waitForTimeout(800);
-    expect(await hero.evaluate((node) => (node as HTMLElement).scrollLeft)).toBe(0);
+    await expect.poll(heroOffset).toBe(0);
 
     await page.getByRole('tab', { name: 'Shop' }).click();
     await page.getByRole('button', { name: 'Hoodies' }).click();
@@ -145,8 +140,9 @@ test.describe('the keyboard journeys', () => {
       .click();
     const gallery = page.getByTestId('gallery-pager');
     await page.getByRole('button', { name: 'Next picture' }).click();
-    await page.waitForTimeout(800);
-    expect(await gallery.evaluate((node) => (node as HTMLElement).scrollLeft)).toBeGreaterThan(0);
+    await expect
+      .poll(() => gallery.evaluate((node) => (node as HTMLElement).scrollLeft))
+      .toBeGreaterThan(0);
     await page.screenshot({ path: `${__dirname}/artifacts/keyboard-desktop-gallery.png` });
     await desktop.close();
   });
@@ -155,6 +151,6 @@ test.describe('the keyboard journeys', () => {
     const page = journey.page;
     await page.goto(journey.storeUrl);
     await page.getByTestId('hero').waitFor({ timeout: 30_000 });
-    expect(await page.getByRole('button', { name: 'Next slide' }).count()).toBe(0);
+    await expect(page.getByRole('button', { name: 'Next slide' })).toHaveCount(0);
   });
 });
