@@ -42,12 +42,8 @@ async function openStudio() {
   await page.getByRole('tab', { name: 'Studio', selected: true }).waitFor();
 }
 
-/** The address of the garment picture the preview shows. */
-async function previewPicture(): Promise<string> {
-  const picture = journey.page.getByTestId('preview-picture').locator('img');
-  await picture.waitFor({ state: 'attached' });
-  return (await picture.getAttribute('src')) ?? '';
-}
+/** The garment picture the preview shows. */
+const previewPicture = () => journey.page.getByTestId('preview-picture').locator('img');
 
 type StoredLine = { logo_file: string | null; design: string; print_type: string; qty: number };
 
@@ -79,7 +75,10 @@ test.describe('the studio journey', () => {
 
     await page.getByRole('button', { name: /^Custom Cotton T-Shirt, from/ }).click();
     await page.getByText('Choose garment').waitFor();
-    expect(await previewPicture()).toMatch(/\/media\/mockups\/tshirt\/[0-9a-f]{6}\/front\.svg$/);
+    await expect(previewPicture()).toHaveAttribute(
+      'src',
+      /\/media\/mockups\/tshirt\/[0-9a-f]{6}\/front\.svg$/,
+    );
     await snapshot('designer');
 
     await openSection('Text');
@@ -96,12 +95,7 @@ test.describe('the studio journey', () => {
     await (await chooser).setFiles(LOGO_FILE);
     await page.getByText('Logo fee: +Rs 200.00 (one-time)').waitFor();
     await page.getByTestId('side-back').click();
-    await page.waitForFunction(() =>
-      document
-        .querySelector('[data-testid="preview-picture"] img')
-        ?.getAttribute('src')
-        ?.endsWith('/back.svg'),
-    );
+    await expect(previewPicture()).toHaveAttribute('src', /\/back\.svg$/);
     await page.getByTestId('preview-logo').waitFor();
     await page.getByTestId('design-preview').scrollIntoViewIfNeeded();
     await snapshot('preview-back');
