@@ -29,18 +29,24 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 /** Polls the stored value at `key` until `check` accepts it, and gives it back parsed. */
 async function storedWhen(page: Page, key: string, check: (value: unknown) => boolean) {
-  let value: unknown;
-  for (let i = 0; i < 50; i++) {
+  const parsed = async () => {
     const raw = await readPreference(page, key);
     try {
-      value = typeof raw === 'string' ? JSON.parse(raw) : undefined;
+      return typeof raw === 'string' ? (JSON.parse(raw) as unknown) : undefined;
     } catch {
-      value = undefined;
+      return undefined;
     }
-    if (check(value)) return value;
-    await page.waitForTimeout(200);
-  }
-  throw new Error(`"${key}" never became what was expected: ${JSON.stringify(value)}`);
+  };
+  let value: unknown;
+  // The poll answers the stored value until it is accepted, so that a failure shows it.
+  await expect
+    .poll(async () => (check((value = await parsed())) ? 'accepted' : value), {
+      message: `"${key}" becomes what was expected`,
+      intervals: [200],
+      timeout: 10_000,
+    })
+    .toBe('accepted');
+  return value;
 }
 
 const cartLine = (product: Json, qty: number): Json => ({
