@@ -399,6 +399,162 @@ export const MIGRATIONS: Migration[] = [
       `);
     },
   },
+  {
+    version: 6,
+    name: 'the catalogue by index: ratings and counts kept, size, colour and text tables',
+    up(db) {
+      db.exec(`
+        -- The approved reviews' ratings of each product, kept by the triggers on reviews below, so
+        -- a listing reads them from the product instead of adding up every review on every query.
+        ALTER TABLE products ADD COLUMN rating_sum INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE products ADD COLUMN rating_count INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE products ADD COLUMN rating_avg REAL GENERATED ALWAYS AS (
+          CASE WHEN rating_count > 0 THEN CAST(rating_sum AS REAL) / rating_count ELSE 0 END
+        ) VIRTUAL;
+        UPDATE products SET (rating_sum, rating_count) = (
+          SELECT COALESCE(SUM(rating), 0), COUNT(*) FROM reviews r
+          WHERE r.product_id = products.id AND r.status = 'approved'
+        );
+
+        -- Whatever writes a review (the shop's moderation, the seed, a cascade from a removed
+        -- product), the ratings follow: a review counts while it is approved.
+        CREATE TRIGGER reviews_rate_insert AFTER INSERT ON reviews
+        WHEN NEW.status = 'approved' BEGIN
+          UPDATE products SET rating_sum = rating_sum + NEW.rating, rating_count = rating_count + 1
+          WHERE id = NEW.product_id;
+        END;
+        CREATE TRIGGER reviews_rate_delete AFTER DELETE ON reviews
+        WHEN OLD.status = 'approved' BEGIN
+          UPDATE products SET rating_sum = rating_sum - OLD.rating, rating_count = rating_count - 1
+          WHERE id = OLD.product_id;
+        END;
+        CREATE TRIGGER reviews_rate_update AFTER UPDATE OF status, rating, product_id ON reviews
+        WHEN OLD.status = 'approved' OR NEW.status = 'approved' BEGIN
+          UPDATE products SET rating_sum = rating_sum - OLD.rating, rating_count = rating_count - 1
+          WHERE id = OLD.product_id AND OLD.status = 'approved';
+          UPDATE products SET rating_sum = rating_sum + NEW.rating, rating_count = rating_count + 1
+          WHERE id = NEW.product_id AND NEW.status = 'approved';
+        END;
+
+        -- How many products each category holds of each type: the category list's counts and
+        -- the total of a listing filtered by nothing but its type and category.
+        CREATE TABLE product_counts (
+          category_id INTEGER NOT NULL,
+          type TEXT NOT NULL,
+          count INTEGER NOT NULL,
+          PRIMARY KEY (category_id, type)
+        ) WITHOUT ROWID;
+
+        -- Each entry of a product's sizes and colours (its JSON lists) as a row, so the size and
+        -- colour filters look them up by index. The values keep their JSON types (no column
+        -- affinity) and compare without regard to ASCII case, as the filters always have; JSON
+        -- nulls never match a filter and are left out.
+        CREATE TABLE product_sizes (
+          size NOT NULL COLLATE NOCASE,
+          product_id INTEGER NOT NULL,
+          PRIMARY KEY (size, product_id)
+        ) WITHOUT ROWID;
+        CREATE INDEX product_sizes_by_product ON product_sizes (product_id);
+        CREATE TABLE product_colors (
+          color NOT NULL COLLATE NOCASE,
+          product_id INTEGER NOT NULL,
+          PRIMARY KEY (color, product_id)
+        ) WITHOUT ROWID;
+        CREATE INDEX product_colors_by_product ON product_colors (product_id);
+
+        -- The searched texts (name, brand, description) in trigrams, for substring search by
+        -- index. They are kept with ASCII letters in lower case (SQLite's lower() changes nothing
+        -- else) and matched case-sensitively, which is exactly LIKE's rule: ASCII letters match
+        -- either case, every other character only itself. Contentless: the products hold the texts.
+        CREATE VIRTUAL TABLE product_search USING fts5(
+          name, brand, description,
+          content = '', contentless_delete = 1, tokenize = 'trigram case_sensitive 1'
+        );
+
+        -- The counts, the size and colour rows and the searched texts follow every write of a
+        -- product, whoever makes it (the seed, the benches, a tool); a change of stock touches
+        -- none of them.
+        CREATE TRIGGER products_catalogue_insert AFTER INSERT ON products BEGIN
+          INSERT INTO product_counts (category_id, type, count) VALUES (NEW.category_id, NEW.type, 1)
+            ON CONFLICT (category_id, type) DO UPDATE SET count = count + 1;
+          INSERT OR IGNORE INTO product_sizes (size, product_id)
+            SELECT value, NEW.id FROM json_each(IIF(json_valid(NEW.sizes), NEW.sizes, '[]'))
+            WHERE value IS NOT NULL;
+          INSERT OR IGNORE INTO product_colors (color, product_id)
+            SELECT value, NEW.id FROM json_each(IIF(json_valid(NEW.colors), NEW.colors, '[]'))
+            WHERE value IS NOT NULL;
+          INSERT INTO product_search (rowid, name, brand, description)
+            VALUES (NEW.id, lower(NEW.name), lower(NEW.brand), lower(NEW.description));
+        END;
+        CREATE TRIGGER products_counts_update AFTER UPDATE OF category_id, type ON products BEGIN
+          UPDATE product_counts SET count = count - 1
+          WHERE category_id = OLD.category_id AND type = OLD.type;
+          INSERT INTO product_counts (category_id, type, count) VALUES (NEW.category_id, NEW.type, 1)
+            ON CONFLICT (category_id, type) DO UPDATE SET count = count + 1;
+        END;
+        CREATE TRIGGER products_sizes_update AFTER UPDATE OF id, sizes ON products BEGIN
+          DELETE FROM product_sizes WHERE product_id = OLD.id;
+          INSERT OR IGNORE INTO product_sizes (size, product_id)
+            SELECT value, NEW.id FROM json_each(IIF(json_valid(NEW.sizes), NEW.sizes, '[]'))
+            WHERE value IS NOT NULL;
+        END;
+        CREATE TRIGGER products_colors_update AFTER UPDATE OF id, colors ON products BEGIN
+          DELETE FROM product_colors WHERE product_id = OLD.id;
+          INSERT OR IGNORE INTO product_colors (color, product_id)
+            SELECT value, NEW.id FROM json_each(IIF(json_valid(NEW.colors), NEW.colors, '[]'))
+            WHERE value IS NOT NULL;
+        END;
+        CREATE TRIGGER products_search_update AFTER UPDATE OF id, name, brand, description
+        ON products BEGIN
+          DELETE FROM product_search WHERE rowid = OLD.id;
+          INSERT INTO product_search (rowid, name, brand, description)
+            VALUES (NEW.id, lower(NEW.name), lower(NEW.brand), lower(NEW.description));
+        END;
+        CREATE TRIGGER products_catalogue_delete AFTER DELETE ON products BEGIN
+          UPDATE product_counts SET count = count - 1
+          WHERE category_id = OLD.category_id AND type = OLD.type;
+          DELETE FROM product_sizes WHERE product_id = OLD.id;
+          DELETE FROM product_colors WHERE product_id = OLD.id;
+          DELETE FROM product_search WHERE rowid = OLD.id;
+        END;
+
+        INSERT INTO product_counts (category_id, type, count)
+          SELECT category_id, type, COUNT(*) FROM products GROUP BY category_id, type;
+        INSERT OR IGNORE INTO product_sizes (size, product_id)
+          SELECT j.value, p.id FROM products p, json_each(IIF(json_valid(p.sizes), p.sizes, '[]')) j
+          WHERE j.value IS NOT NULL;
+        INSERT OR IGNORE INTO product_colors (color, product_id)
+          SELECT j.value, p.id FROM products p, json_each(IIF(json_valid(p.colors), p.colors, '[]')) j
+          WHERE j.value IS NOT NULL;
+        INSERT INTO product_search (rowid, name, brand, description)
+          SELECT id, lower(name), lower(brand), lower(description) FROM products;
+
+        -- One index per listing order within a product type, and again within a category: a
+        -- page is read in its order from the index, never sorted.
+        CREATE INDEX products_new ON products (type, created_at, id);
+        CREATE INDEX products_low ON products (type, final_price, id);
+        CREATE INDEX products_high ON products (type, final_price DESC, id);
+        CREATE INDEX products_name ON products (type, name COLLATE NOCASE, id);
+        CREATE INDEX products_rating ON products (type, rating_avg, rating_count, id);
+        CREATE INDEX products_cat_new ON products (type, category_id, created_at, id);
+        CREATE INDEX products_cat_low ON products (type, category_id, final_price, id);
+        CREATE INDEX products_cat_high ON products (type, category_id, final_price DESC, id);
+        CREATE INDEX products_cat_name ON products (type, category_id, name COLLATE NOCASE, id);
+        CREATE INDEX products_cat_rating ON products (type, category_id, rating_avg, rating_count, id);
+        -- The filters' own indexes, which find the few products of a narrow filter (the price
+        -- bounds use the price orders' indexes), and the lists of the home and product pages.
+        CREATE INDEX products_brand ON products (type, brand COLLATE NOCASE);
+        CREATE INDEX products_stock ON products (type, stock);
+        CREATE INDEX products_sale ON products (type, sale_price, price);
+        CREATE INDEX products_by_type ON products (type, id);
+        CREATE INDEX products_featured ON products (type, id) WHERE featured = 1;
+        CREATE INDEX products_pod_picks ON products (type, id) WHERE pod_pick = 1;
+        CREATE INDEX products_related ON products (type, category_id, stock > 0 DESC, featured DESC, id);
+        -- The category indexes above serve every read by category.
+        DROP INDEX products_by_category;
+      `);
+    },
+  },
 ];
 
 /** Runs every step the database has not run yet, each in its own transaction. */

@@ -14,22 +14,25 @@ import {
 } from '../http/input';
 import { clientKey, sessionCustomer } from '../http/session';
 import { couponDiscount } from '../orders/coupons';
-import { containsPattern } from '../lib/like';
 import { storeTimestamp } from '../lib/time';
 import { mediaPaths } from '../media/colors';
 import {
   addToWishlist,
   approvedReviews as approvedReviewRows,
   categoriesOfType,
+  homeLists,
   homeSlides,
   insertReview,
+  isListingOrder,
+  listingPage,
+  podGarments,
   productById,
-  productList,
-  productPage,
+  relatedProducts,
   removeFromWishlist,
   testimonials as testimonialRows,
   wishlistProducts,
   type CategoryRow,
+  type ListingFilter,
 } from '../store/catalogue';
 import { findCoupon } from '../store/coupons';
 import { countPost } from '../store/moderation';
@@ -45,14 +48,6 @@ import {
   type PaymentRow,
   type ShippingRow,
 } from '../store/settings';
-
-const SORTS: Record<string, string> = {
-  new: 'p.created_at DESC, p.id DESC',
-  low: 'p.final_price ASC, p.id ASC',
-  high: 'p.final_price DESC, p.id ASC',
-  name: 'p.name COLLATE NOCASE ASC, p.id ASC',
-  rating: 'rating_avg DESC, rating_count DESC, p.id DESC',
-};
 
 function categoryJson(base: string, row: CategoryRow) {
   return {
@@ -79,6 +74,7 @@ function home({ base }: Call, ctx: StoreContext) {
   const hero = setting<Record<string, string>>(ctx, 'hero', {});
   const slides = homeSlides(ctx);
   const testimonials = testimonialRows(ctx);
+  const lists = homeLists(ctx);
   const list = (rows: ProductRow[]) => rows.map((row) => productJson(row, base));
   return {
     hero: {
@@ -91,11 +87,9 @@ function home({ base }: Call, ctx: StoreContext) {
       link: absolute(base, s.link),
     })),
     categories: categories(ctx, base, 'regular'),
-    featured: list(productList(ctx, "p.type = 'regular' AND p.featured = 1", 'p.id', 12)),
-    new_arrivals: list(
-      productList(ctx, "p.type = 'regular' AND p.is_new = 1", 'p.created_at DESC, p.id DESC', 8),
-    ),
-    pod_picks: list(productList(ctx, "p.type = 'pod' AND p.pod_pick = 1", 'p.id', 8)),
+    featured: list(lists.featured),
+    new_arrivals: list(lists.newArrivals),
+    pod_picks: list(lists.podPicks),
     testimonials: testimonials.map((t) => {
       const out: Record<string, unknown> = {};
       for (const key of ['name', 'text', 'quote', 'role', 'city', 'rating'])
@@ -172,59 +166,28 @@ function products(call: Call, ctx: StoreContext) {
 
   const type = productType(call);
   const sort = queryText(request, 'sort') || 'new';
-  if (!Object.prototype.hasOwnProperty.call(SORTS, sort)) {
+  if (!isListingOrder(sort)) {
     throw badRequest('The sort order must be one of new, low, high, name or rating.');
   }
   const page = queryWholeNumber(request, 'page', 'the page number', { min: 1, max: 100000 }) ?? 1;
   const perPage = queryWholeNumber(request, 'per_page', 'the page size', { min: 1, max: 48 }) ?? 12;
-
-  const where = ['p.type = ?'];
-  const params: unknown[] = [type];
-  const category = queryWholeNumber(request, 'cat', 'the category', { min: 0 });
-  if (category) {
-    where.push('p.category_id = ?');
-    params.push(category);
-  }
-  const search = queryText(request, 'q');
-  if (search) {
-    if (search.length > 100)
-      throw badRequest('The search text is too long (at most 100 characters).');
-    where.push(
-      "(p.name LIKE ? ESCAPE '\\' OR p.brand LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\')",
-    );
-    const pattern = containsPattern(search);
-    params.push(pattern, pattern, pattern);
-  }
-  for (const key of ['size', 'color'] as const) {
-    const value = queryText(request, key);
-    if (value) {
-      const column = key === 'size' ? 'p.sizes' : 'p.colors';
-      where.push(
-        `EXISTS (SELECT 1 FROM json_each(${column}) WHERE json_each.value = ? COLLATE NOCASE)`,
-      );
-      params.push(value);
-    }
-  }
-  const brand = queryText(request, 'brand');
-  if (brand) {
-    where.push('p.brand = ? COLLATE NOCASE');
-    params.push(brand);
-  }
-  if (queryText(request, 'in_stock') === '1') where.push('p.stock > 0');
-  if (queryText(request, 'on_sale') === '1')
-    where.push('p.sale_price > 0 AND p.sale_price < p.price');
-  const min = queryNumber(request, 'min', 'the minimum price');
-  if (min !== null) {
-    where.push('p.final_price >= ?');
-    params.push(min);
-  }
-  const max = queryNumber(request, 'max', 'the maximum price');
-  if (max !== null) {
-    where.push('p.final_price <= ?');
-    params.push(max);
-  }
-
-  const { rows, total } = productPage(ctx, where.join(' AND '), SORTS[sort], params, {
+  const categoryId = queryWholeNumber(request, 'cat', 'the category', { min: 0 });
+  const search = queryText(request, 'q') ?? '';
+  if (search.length > 100)
+    throw badRequest('The search text is too long (at most 100 characters).');
+  const filter: ListingFilter = {
+    type,
+    categoryId,
+    search,
+    size: queryText(request, 'size') ?? '',
+    color: queryText(request, 'color') ?? '',
+    brand: queryText(request, 'brand') ?? '',
+    inStock: queryText(request, 'in_stock') === '1',
+    onSale: queryText(request, 'on_sale') === '1',
+    minPrice: queryNumber(request, 'min', 'the minimum price'),
+    maxPrice: queryNumber(request, 'max', 'the maximum price'),
+  };
+  const { rows, total } = listingPage(ctx, filter, sort, {
     limit: perPage,
     offset: (page - 1) * perPage,
   });
@@ -255,15 +218,7 @@ function approvedReviews(ctx: StoreContext, productId: number) {
 function productDetail(ctx: StoreContext, id: number, base: string) {
   const row = productById(ctx, id);
   if (!row) throw notFound('This product is no longer available.');
-  const related = productList(
-    ctx,
-    'p.category_id = ? AND p.id <> ? AND p.type = ?',
-    'p.stock > 0 DESC, p.featured DESC, p.id',
-    6,
-    row.category_id,
-    row.id,
-    row.type,
-  );
+  const related = relatedProducts(ctx, row);
   return {
     ...productJson(row, base),
     reviews: approvedReviews(ctx, id),
@@ -302,7 +257,7 @@ function submitReview(call: Call, ctx: StoreContext, customer: CustomerRow) {
 
 function pod({ base }: Call, ctx: StoreContext) {
   const pricing = printPricing(ctx);
-  const rows = productList(ctx, "p.type = 'pod'", 'p.id', 100);
+  const rows = podGarments(ctx);
   return {
     products: rows.map((row) => productJson(row, base)),
     fees: Object.fromEntries(pricing.fees),

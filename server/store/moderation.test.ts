@@ -66,3 +66,33 @@ describe.each(Object.keys(MODERATED) as ModeratedKind[])('moderating a %s', (kin
     expect([statusOf(kind, first), statusOf(kind, second)]).toEqual(['rejected', 'pending']);
   });
 });
+
+describe("moderating a product's reviews", () => {
+  it('moves its rating as they are approved and turned down, as the approved ones say', () => {
+    const product = db.prepare('SELECT MAX(id) FROM products').pluck().get() as number;
+    const kept = () =>
+      db.prepare('SELECT rating_avg, rating_count FROM products WHERE id = ?').get(product);
+    const approved = () =>
+      db
+        .prepare(
+          `SELECT COALESCE(AVG(rating), 0) AS rating_avg, COUNT(*) AS rating_count
+           FROM reviews WHERE product_id = ? AND status = 'approved'`,
+        )
+        .get(product);
+    const before = approved() as { rating_count: number };
+    const insert = db.prepare(
+      `INSERT INTO reviews (product_id, name, rating, comment, status, created_at)
+       VALUES (?, 'Sana', ?, 'Ok', 'pending', '2026-12-20 10:00:00')`,
+    );
+    const [one, five] = [1, 5].map((rating) => Number(insert.run(product, rating).lastInsertRowid));
+    expect(kept()).toEqual(approved());
+
+    approvePending(s, 'review', one);
+    expect(kept()).toEqual(approved());
+    expect(kept()).toMatchObject({ rating_count: before.rating_count + 1 });
+    approvePending(s, 'review', 'all');
+    rejectEntry(s, 'review', one);
+    expect(kept()).toEqual(approved());
+    expect(statusOf('review', five)).toBe('approved');
+  });
+});

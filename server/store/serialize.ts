@@ -37,15 +37,12 @@ export interface ProductRow {
   rating_count: number;
 }
 
-/** Every product read goes through this query, so ratings are always the approved reviews'. */
-export const PRODUCT_SELECT = `
-  SELECT p.*, COALESCE(r.avg, 0) AS rating_avg, COALESCE(r.cnt, 0) AS rating_count
-  FROM products p
-  LEFT JOIN (
-    SELECT product_id, AVG(rating) AS avg, COUNT(*) AS cnt
-    FROM reviews WHERE status = 'approved' GROUP BY product_id
-  ) r ON r.product_id = p.id
-`;
+/**
+ * Every product read goes through this query. A product carries the rating of its approved
+ * reviews (`rating_avg` and `rating_count`), which the schema's triggers keep as reviews are
+ * approved, turned down or removed.
+ */
+export const PRODUCT_SELECT = 'SELECT p.* FROM products p';
 
 export function productImage(row: Pick<ProductRow, 'shape' | 'colors'>, color?: string): string {
   const colors = parseList(row.colors);
