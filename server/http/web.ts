@@ -126,6 +126,23 @@ export function resolveStatic(root: string, urlPath: string): string | null {
   }
 }
 
+/**
+ * An asset file of the export whose name carries the MD5 of its bytes, as Expo names them:
+ * "talvo-logo.8cc930103384f2409d6c1d7d59bfbda0.png", "close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png".
+ */
+const HASHED_ASSET = /\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/**
+ * Whether a file of the web build never changes under its name, so a browser may keep it for
+ * good: the bundles under _expo/static/ and the hashed files under assets/. Decided on the file
+ * the address resolved to, so no "../" makes another file look like one of them.
+ */
+export function namedByContent(root: string, file: string): boolean {
+  const [top, second] = path.relative(root, file).split(path.sep);
+  if (top === '_expo') return second === 'static';
+  return top === 'assets' && HASHED_ASSET.test(path.basename(file));
+}
+
 function sendFile(reply: FastifyReply, file: string, cache: string) {
   return reply
     .header('Content-Type', TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
@@ -176,11 +193,10 @@ export function registerWeb(app: FastifyInstance, ctx: StoreContext, webDir: str
     if (!root || !index) return html(reply, 200, NOT_BUILT);
     const file = resolveStatic(root, request.url);
     if (file && file !== index) {
-      const hashed = request.url.startsWith('/_expo/static/');
       return sendFile(
         reply,
         file,
-        hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=300',
+        namedByContent(root, file) ? 'public, max-age=31536000, immutable' : 'public, max-age=300',
       );
     }
     // A missing file with an extension is a real 404; any other address is a page of the app.
