@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import { type ComponentProps, memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
@@ -37,33 +37,37 @@ function IconAction(props: Omit<ComponentProps<typeof IconTapButton>, 'hitSlop' 
   return <IconTapButton {...props} hitSlop={6} style={styles.iconButton} />;
 }
 
-/**
- * One cart line: the picture, its texts, the quantity stepper with the line total, and the
- * delete button. `name` names the line for the buttons' spoken labels.
- */
-export function CartLineCard({
+/** What one cart line shows; `lineKey` is handed back to the callbacks. */
+type CartLineProps<K extends string | number> = {
+  lineKey: K;
+  image: string;
+  title: string;
+  /** The muted line under the title; none when empty. */
+  detail: string;
+  /** A second muted line; none when empty. */
+  note: string;
+  price: string;
+  qty: number;
+  lineTotal: number;
+  /** Names the line in the buttons' spoken labels. */
+  name: string;
+  onQty: (lineKey: K, qty: number) => void;
+  onDelete: (lineKey: K) => void;
+};
+
+function CartLine<K extends string | number>({
+  lineKey,
   image,
   title,
-  details,
+  detail,
+  note,
   price,
   qty,
   lineTotal,
   name,
-  onMinus,
-  onPlus,
+  onQty,
   onDelete,
-}: {
-  image: string;
-  title: string;
-  details: ReactNode;
-  price: string;
-  qty: number;
-  lineTotal: number;
-  name: string;
-  onMinus: () => void;
-  onPlus: () => void;
-  onDelete: () => void;
-}) {
+}: CartLineProps<K>) {
   return (
     <View style={styles.card}>
       <RoundImage url={image} width={72} height={82} radius={12} />
@@ -71,14 +75,15 @@ export function CartLineCard({
         <Text style={styles.title} numberOfLines={2}>
           {title}
         </Text>
-        {details}
+        {detail !== '' ? <MutedLine text={detail} /> : null}
+        {note !== '' ? <MutedLine text={note} /> : null}
         <Text style={styles.price}>{price}</Text>
         <View style={styles.stepper}>
           <IconAction
             icon="minus-circle-outline"
             label={`Decrease quantity of ${name}`}
             color={Palette.ink}
-            onPress={onMinus}
+            onPress={() => onQty(lineKey, qty - 1)}
           />
           <Text style={styles.qty} accessibilityLabel={`Quantity of ${name}`}>
             {qty}
@@ -87,7 +92,7 @@ export function CartLineCard({
             icon="plus-circle-outline"
             label={`Increase quantity of ${name}`}
             color={Palette.ink}
-            onPress={onPlus}
+            onPress={() => onQty(lineKey, qty + 1)}
           />
           <Text style={styles.lineTotal}>{rs(lineTotal)}</Text>
         </View>
@@ -96,11 +101,18 @@ export function CartLineCard({
         icon="trash-can-outline"
         label={`Remove ${name}`}
         color={Palette.alertRed}
-        onPress={onDelete}
+        onPress={() => onDelete(lineKey)}
       />
     </View>
   );
 }
+
+/**
+ * One cart line: the picture, its texts, the quantity stepper with the line total, and the
+ * delete button. Its props are plain values and callbacks that the cart shares among all its
+ * lines, so a change to one line redraws only that line.
+ */
+export const CartLineCard = memo(CartLine) as typeof CartLine;
 
 /** A small muted line under a cart line's title. */
 export function MutedLine({ text }: { text: string }) {

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +11,7 @@ import { TalvoAppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';
 import { EmptyView } from '@/widgets/common';
 
-import { CartLineCard, FreeDeliveryBox, MutedLine } from './cart_lines';
+import { CartLineCard, FreeDeliveryBox } from './cart_lines';
 import {
   cartOptionsLine,
   feeMapOf,
@@ -35,6 +36,11 @@ export function CartScreen() {
   const cart = useWatch(services.cart);
   const store = useWatch(services.store);
   const insets = useSafeAreaInsets();
+  // One set of callbacks for every line, so a tap redraws only the line it changed.
+  const setQty = useCallback((key: string, qty: number) => cart.setQty(key, qty), [cart]);
+  const removeItem = useCallback((key: string) => cart.removeItem(key), [cart]);
+  const setPodQty = useCallback((index: number, qty: number) => cart.setPodQty(index, qty), [cart]);
+  const removePod = useCallback((index: number) => cart.removePod(index), [cart]);
 
   const empty = cart.count + cart.podCount === 0;
   // The studio's configured logo fee, so the cart and the checkout agree on a line's total.
@@ -59,24 +65,22 @@ export function CartScreen() {
               <Text style={styles.heading} accessibilityRole="header">
                 Ready-made items
               </Text>
-              {cart.items.map((item) => {
-                const options = cartOptionsLine(item.size, item.color);
-                return (
-                  <CartLineCard
-                    key={item.key}
-                    image={item.product.image}
-                    title={item.product.name}
-                    name={item.product.name}
-                    details={options !== '' ? <MutedLine text={options} /> : null}
-                    price={rs(item.product.finalPrice)}
-                    qty={item.qty}
-                    lineTotal={item.product.finalPrice * item.qty}
-                    onMinus={() => cart.setQty(item.key, item.qty - 1)}
-                    onPlus={() => cart.setQty(item.key, item.qty + 1)}
-                    onDelete={() => cart.removeItem(item.key)}
-                  />
-                );
-              })}
+              {cart.items.map((item) => (
+                <CartLineCard
+                  key={item.key}
+                  lineKey={item.key}
+                  image={item.product.image}
+                  title={item.product.name}
+                  name={item.product.name}
+                  detail={cartOptionsLine(item.size, item.color)}
+                  note=""
+                  price={rs(item.product.finalPrice)}
+                  qty={item.qty}
+                  lineTotal={item.product.finalPrice * item.qty}
+                  onQty={setQty}
+                  onDelete={removeItem}
+                />
+              ))}
               <View style={styles.subtotalRow}>
                 <Text style={styles.subtotalLabel}>Subtotal</Text>
                 <Text style={styles.subtotalValue}>{rs(cart.subtotal)}</Text>
@@ -97,21 +101,17 @@ export function CartScreen() {
                 return (
                   <CartLineCard
                     key={index}
+                    lineKey={index}
                     image={item.product.image}
                     title={title}
                     name={title}
-                    details={
-                      <>
-                        <MutedLine text={podCartDetail(item)} />
-                        {item.text !== '' ? <MutedLine text={`Text: "${item.text}"`} /> : null}
-                      </>
-                    }
+                    detail={podCartDetail(item)}
+                    note={item.text !== '' ? `Text: "${item.text}"` : ''}
                     price={`${rs(item.unitPrice(fees))} / piece`}
                     qty={item.qty}
                     lineTotal={podLineTotal(item, fees, logoFee)}
-                    onMinus={() => cart.setPodQty(index, item.qty - 1)}
-                    onPlus={() => cart.setPodQty(index, item.qty + 1)}
-                    onDelete={() => cart.removePod(index)}
+                    onQty={setPodQty}
+                    onDelete={removePod}
                   />
                 );
               })}
