@@ -1,4 +1,10 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
 import { androidAsyncStorage, LARGEST_APP_VALUE_BYTES } from './android_async_storage';
+
+// The app loads the icons' font at start-up, before its first page (frame/start_up.ts). Tests
+// start with it loaded too, rather than each file's first icons drawing again when it lands.
+beforeAll(() => MaterialCommunityIcons.loadFont());
 
 // Every test starts with an empty device store, and no test may leave a value in it that a
 // phone could struggle with: Android cannot read back one of more than about 2 MB.
