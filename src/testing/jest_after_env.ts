@@ -1,6 +1,14 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the order of the afterEach hooks */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { androidAsyncStorage, LARGEST_APP_VALUE_BYTES } from './android_async_storage';
+import { endTest } from './test_end';
+
+// jest runs the afterEach hooks of one file in the order they were added. After a test: first
+// what the screens were still doing finishes inside act (test_end.ts), then the testing library
+// unmounts them (its hook is added when it is first loaded, here).
+afterEach(() => endTest());
+require('@testing-library/react-native');
 
 // The app loads the icons' font at start-up, before its first page (frame/start_up.ts). Tests
 // start with it loaded too, rather than each file's first icons drawing again when it lands.
