@@ -1,7 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import { act, render } from '@testing-library/react-native';
+import { type ComponentType, type ReactElement, type ReactNode, useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,6 +31,7 @@ import {
 } from './fake_devices';
 import { MemoryCredentials } from './memory_credentials';
 import { MemoryPreferences } from './memory_preferences';
+import { atTestEnd, onFakeTimers } from './test_end';
 
 /** A transport that refuses everything, for tests that script the services instead. */
 export const offlineTransport: Transport = async () => {
@@ -59,10 +64,77 @@ export function makeTestServices(transport: Transport = offlineTransport): AppSe
 type ExtraPages = Record<string, ComponentType>;
 
 /**
+ * The cards of the test's stack that are still opening. The stack opens a card on animation
+ * frames after the navigation that asked for it, and ends with the card's `transitionEnd`.
+ * (Closing needs no wait: with animations off the stack takes a card away at once.)
+ */
+class StackMoves {
+  private keys: string[] = [];
+  private readonly opening = new Set<string>();
+
+  stateChanged(state: NavigationState | undefined): void {
+    const keys = state?.routes.map((route) => route.key) ?? [];
+    for (const key of keys) if (!this.keys.includes(key)) this.opening.add(key);
+    for (const key of this.opening) if (!keys.includes(key)) this.opening.delete(key);
+    this.keys = keys;
+  }
+
+  ended(key: string): void {
+    this.opening.delete(key);
+  }
+
+  /** The stack was unmounted: nothing of it moves any more. */
+  gone(): void {
+    this.opening.clear();
+  }
+
+  /** Resolves once no card is opening, looking again after every animation frame. */
+  async idle(): Promise<void> {
+    // A card opens within three frames; far more means it never will.
+    for (let frames = 0; this.opening.size > 0; frames++) {
+      if (frames === 100) {
+        throw new Error(`The stack's cards ${[...this.opening].join(', ')} never opened.`);
+      }
+      // In jest an animation frame is a timeout of 0 ms (the react-native preset).
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  }
+}
+
+/** Tells `moves` when the stack inside it is unmounted. */
+function Watched({ moves, children }: { moves: StackMoves; children: ReactNode }) {
+  useEffect(() => () => moves.gone(), [moves]);
+  return children;
+}
+
+let lastStack: StackMoves | null = null;
+
+async function settle(moves: StackMoves): Promise<void> {
+  await act(() => moves.idle());
+}
+
+/**
+ * Waits, inside act, until the cards of the stack the test rendered have opened. The stack
+ * opens a page on animation frames after the press that navigated; this lets those frames run
+ * inside the test. It happens by itself when the test ends, so a test calls it only when it goes
+ * on to wait for something other than the screen after navigating. Real clock only: on the fake
+ * clock the frames come when the test moves time.
+ */
+export async function stackSettled(): Promise<void> {
+  if (!lastStack) throw new Error('No stack was rendered with renderWithServices.');
+  if (onFakeTimers()) throw new Error('On the fake clock, move time to let the stack settle.');
+  await settle(lastStack);
+}
+
+/**
  * Renders `ui` as the first page of a real stack under the app's providers. `pages` adds pages
  * the test can push to (by name), so navigation can be checked by what appears.
+ *
+ * On the real clock this waits, inside act, for the stack to open its first card (see
+ * stackSettled), so the test starts on an open page. On the fake clock the frames come when the
+ * test moves time.
  */
-export function renderWithServices(
+export async function renderWithServices(
   ui: ReactElement,
   {
     services = makeTestServices(),
@@ -71,6 +143,12 @@ export function renderWithServices(
 ) {
   const Stack = createStackNavigator();
   const First = () => ui;
+  const moves = new StackMoves();
+  lastStack = moves;
+  atTestEnd(async () => {
+    if (!onFakeTimers()) await settle(moves);
+  });
+  const ref = createNavigationContainerRef();
   const result = render(
     <SafeAreaProvider
       initialMetrics={{
@@ -82,19 +160,32 @@ export function renderWithServices(
         <AppServices value={services}>
           <SnackbarHost>
             <SheetHost>
-              <NavigationContainer theme={TalvoTheme.navigation}>
-                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                  <Stack.Screen name="__first" component={First} />
-                  {Object.entries(pages).map(([name, component]) => (
-                    <Stack.Screen key={name} name={name} component={component} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
+              <Watched moves={moves}>
+                <NavigationContainer
+                  ref={ref}
+                  theme={TalvoTheme.navigation}
+                  onReady={() => moves.stateChanged(ref.getRootState())}
+                  onStateChange={(state) => moves.stateChanged(state)}
+                >
+                  <Stack.Navigator
+                    screenOptions={{ headerShown: false, animation: 'none' }}
+                    screenListeners={({ route }) => ({
+                      transitionEnd: () => moves.ended(route.key),
+                    })}
+                  >
+                    <Stack.Screen name="__first" component={First} />
+                    {Object.entries(pages).map(([name, component]) => (
+                      <Stack.Screen key={name} name={name} component={component} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </Watched>
             </SheetHost>
           </SnackbarHost>
         </AppServices>
       </PaperProvider>
     </SafeAreaProvider>,
   );
+  if (!onFakeTimers()) await settle(moves);
   return { ...result, services };
 }

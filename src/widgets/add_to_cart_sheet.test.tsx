@@ -20,7 +20,7 @@ const shirt = Product.fromJson({
 type SheetOptions = { size?: string; color?: string; qty?: number };
 
 /** A page with a button that shows the sheet; `closed` resolves once the sheet has closed. */
-function openSheet(options: SheetOptions) {
+async function openSheet(options: SheetOptions) {
   let closed: Promise<void> | undefined;
   function Opener() {
     const context = useScreen();
@@ -30,7 +30,7 @@ function openSheet(options: SheetOptions) {
       </Pressable>
     );
   }
-  renderWithServices(
+  await renderWithServices(
     <SheetHost>
       <Opener />
     </SheetHost>,
@@ -52,13 +52,13 @@ describe('showAddedToCartSheet', () => {
     [{ size: 'M', color: 'Navy' }, 'Size: M • Colour: Navy'],
     [{ color: 'Navy' }, 'Colour: Navy'],
     [{ size: 'XL' }, 'Size: XL'],
-  ])('joins the chosen options %j into "%s"', (options, line) => {
-    openSheet(options);
+  ])('joins the chosen options %j into "%s"', async (options, line) => {
+    await openSheet(options);
     expect(screen.getByText(line)).toBeOnTheScreen();
   });
 
-  it('shows no options line without size or colour, quantity 1 and the unit price', () => {
-    openSheet({});
+  it('shows no options line without size or colour, quantity 1 and the unit price', async () => {
+    await openSheet({});
     expect(screen.getByText('Added to cart')).toBeOnTheScreen();
     expect(screen.getByText('Oxford Shirt')).toBeOnTheScreen();
     expect(screen.queryByText(/Size:|Colour:/)).toBeNull();
@@ -67,8 +67,8 @@ describe('showAddedToCartSheet', () => {
     expect(screen.getByTestId('image-placeholder')).toBeOnTheScreen();
   });
 
-  it('shows the unit price, not the price times the quantity', () => {
-    openSheet({ qty: 3 });
+  it('shows the unit price, not the price times the quantity', async () => {
+    await openSheet({ qty: 3 });
     expect(screen.getByText('Qty: 3')).toBeOnTheScreen();
     expect(screen.getByText('Rs 2,400.00')).toBeOnTheScreen();
   });
@@ -81,7 +81,7 @@ describe('showAddedToCartSheet', () => {
     ],
     ['the backdrop', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
   ])('closes on %s and completes, staying on the page', async (_, close) => {
-    const sheet = openSheet({});
+    const sheet = await openSheet({});
     expect(await settled(sheet.closed())).toBe(false);
 
     close();
@@ -93,7 +93,7 @@ describe('showAddedToCartSheet', () => {
   });
 
   it('"View Cart" closes the sheet and opens the cart over the page', async () => {
-    const sheet = openSheet({});
+    const sheet = await openSheet({});
 
     fireEvent.press(screen.getByRole('button', { name: 'View Cart' }));
 

@@ -27,13 +27,13 @@ const stored: Omit<AddressFormProps, 'onSubmit' | 'submitLabel'> = {
   landmark: 'Near Liberty Market',
 };
 
-function renderForm(
+async function renderForm(
   store: ScriptedStore,
   props: Partial<AddressFormProps> = {},
   onSubmit: (fields: AddressFields) => Promise<void> = async () => undefined,
 ) {
   const sent: JsonObject[] = [];
-  renderWithServices(
+  await renderWithServices(
     <AddressForm
       {...stored}
       submitLabel="Save Address"
@@ -60,7 +60,7 @@ async function pick(dropdown: string, entry: string) {
 describe('AddressForm', () => {
   it('opens with the dialling code taken off the phone and saves it back apart', async () => {
     const store = new ScriptedStore().answer(SETTINGS, { countries: COUNTRIES });
-    const sent = renderForm(store);
+    const sent = await renderForm(store);
     expect(mobile().props.value).toBe('300 1234567');
     expect(screen.getByText('+92 ')).toBeOnTheScreen();
     await waitFor(() => expect(store.paths).toContain(SETTINGS));
@@ -83,7 +83,7 @@ describe('AddressForm', () => {
   it('strips a foreign phone by the generic rule, then follows the served dial', async () => {
     const store = new ScriptedStore();
     const held = store.hold(SETTINGS);
-    renderForm(store, { country: 'AE', phone: '+971 50 123 4567', province: 'Dubai' });
+    await renderForm(store, { country: 'AE', phone: '+971 50 123 4567', province: 'Dubai' });
     // Only Pakistan is known yet: "+" and three digits come off, and the prefix is +92.
     expect(mobile().props.value).toBe('50 123 4567');
     expect(screen.getByText('+92 ')).toBeOnTheScreen();
@@ -95,7 +95,7 @@ describe('AddressForm', () => {
 
   it('clears a province the served list does not hold, and sends it empty', async () => {
     const store = new ScriptedStore().answer(SETTINGS, { countries: COUNTRIES });
-    const sent = renderForm(store, { province: 'Gilgit-Baltistan' });
+    const sent = await renderForm(store, { province: 'Gilgit-Baltistan' });
     await waitFor(() => expect(screen.getByText('Select')).toBeOnTheScreen());
     save();
     await waitFor(() => expect(sent).toHaveLength(1));
@@ -103,7 +103,7 @@ describe('AddressForm', () => {
   });
 
   it('keeps the built-in Pakistan when the countries cannot be loaded', async () => {
-    const sent = renderForm(new ScriptedStore(), { country: '' });
+    const sent = await renderForm(new ScriptedStore(), { country: '' });
     await pick('Province', 'Sindh');
     save();
     await waitFor(() => expect(sent).toHaveLength(1));
@@ -113,7 +113,7 @@ describe('AddressForm', () => {
 
   it('clears the province and changes the prefix when another country is chosen', async () => {
     const store = new ScriptedStore().answer(SETTINGS, { countries: COUNTRIES });
-    const sent = renderForm(store);
+    const sent = await renderForm(store);
     await waitFor(() => expect(store.paths).toContain(SETTINGS));
     await pick('Country', 'United Arab Emirates');
     expect(await screen.findByText('+971 ')).toBeOnTheScreen();
@@ -130,7 +130,7 @@ describe('AddressForm', () => {
   });
 
   it('has no label field and sends no label when given none', async () => {
-    const sent = renderForm(new ScriptedStore(), { label: null });
+    const sent = await renderForm(new ScriptedStore(), { label: null });
     expect(screen.queryByRole('button', { name: 'Label' })).toBeNull();
     save();
     await waitFor(() => expect(sent).toHaveLength(1));
@@ -138,7 +138,7 @@ describe('AddressForm', () => {
   });
 
   it('checks the required fields on submit and sends nothing while one is blank', async () => {
-    const sent = renderForm(new ScriptedStore(), { name: ' ', city: '', phone: '' });
+    const sent = await renderForm(new ScriptedStore(), { name: ' ', city: '', phone: '' });
     expect(screen.queryByText('Required')).toBeNull();
     save();
     expect(await screen.findAllByText('Required')).toHaveLength(3);
@@ -150,7 +150,7 @@ describe('AddressForm', () => {
     const firstFails = new Promise<void>(
       (_, reject) => (release = () => reject(new TypeError('Network request failed'))),
     );
-    const sent = renderForm(new ScriptedStore(), {}, () =>
+    const sent = await renderForm(new ScriptedStore(), {}, () =>
       sent.length === 1 ? firstFails : Promise.resolve(),
     );
     fireEvent.changeText(mobile(), '321 7654321');

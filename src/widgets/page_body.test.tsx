@@ -55,15 +55,15 @@ function Probe({
   );
 }
 
-function open(props: Omit<Parameters<typeof Probe>[0], 'store'> = {}) {
+async function open(props: Omit<Parameters<typeof Probe>[0], 'store'> = {}) {
   const store = new HeldStore();
-  const result = renderWithServices(<Probe store={store} {...props} />);
+  const result = await renderWithServices(<Probe store={store} {...props} />);
   return { store, ...result };
 }
 
 describe('PageBody over usePageLoad', () => {
   it('loads as the page opens: the spinner, then the content', async () => {
-    const { store } = open();
+    const { store } = await open();
     expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
     expect(store.asked).toBe(1);
     await store.answer(['Hoodie', 'Tee']);
@@ -71,14 +71,14 @@ describe('PageBody over usePageLoad', () => {
     expect(screen.queryByTestId('loading-view')).not.toBeOnTheScreen();
   });
 
-  it('draws a placeholder of its own in place of the spinner', () => {
-    open({ placeholder: 'Skeleton' });
+  it('draws a placeholder of its own in place of the spinner', async () => {
+    await open({ placeholder: 'Skeleton' });
     expect(screen.getByText('Skeleton')).toBeOnTheScreen();
     expect(screen.queryByTestId('loading-view')).not.toBeOnTheScreen();
   });
 
   it('shows a failed load with "Try again", which loads again', async () => {
-    const { store } = open();
+    const { store } = await open();
     await store.answer(offline);
     expect(screen.getByText(COULD_NOT_REACH)).toBeOnTheScreen();
 
@@ -90,7 +90,7 @@ describe('PageBody over usePageLoad', () => {
   });
 
   it('shows the empty view when the load brings nothing', async () => {
-    const { store } = open();
+    const { store } = await open();
     await store.answer([]);
     expect(screen.getByText('Nothing here')).toBeOnTheScreen();
     expect(screen.getByText('Come back later.')).toBeOnTheScreen();
@@ -100,7 +100,7 @@ describe('PageBody over usePageLoad', () => {
     [true, 'keeps the content, with no message'],
     [false, 'shows the error view in its place'],
   ])('a failed reload with keepContent %s %s', async (keepContent) => {
-    const { store } = open({ keepContent });
+    const { store } = await open({ keepContent });
     await store.answer(['Hoodie']);
     fireEvent.press(screen.getByText('Hoodie'));
     await store.answer(offline);
@@ -109,14 +109,14 @@ describe('PageBody over usePageLoad', () => {
   });
 
   it('shows the error view on a failure with keepContent when there is no content yet', async () => {
-    const { store } = open({ keepContent: true });
+    const { store } = await open({ keepContent: true });
     await store.answer(offline);
     expect(screen.getByText(COULD_NOT_REACH)).toBeOnTheScreen();
   });
 
   it('changes nothing when the answer comes after the page closed', async () => {
     let page: PageLoad<string[]> | null = null;
-    const { store, unmount } = open({ onPage: (shown) => (page = shown) });
+    const { store, unmount } = await open({ onPage: (shown) => (page = shown) });
     unmount();
     await store.answer(['Hoodie']);
     expect(page).toMatchObject({ loading: true, data: null, error: null });

@@ -55,7 +55,7 @@ async function setUp(
   const services = makeTestServices(store.transport);
   const social = services.devices.social as FakeSocial;
   const onSuccess = jest.fn();
-  renderWithServices(<HostPage />, {
+  await renderWithServices(<HostPage />, {
     services,
     pages: { Login: () => <SignInPage onSuccess={onSuccess} /> },
   });

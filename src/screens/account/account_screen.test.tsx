@@ -30,7 +30,7 @@ async function setUp(store: ScriptedStore, customer: Record<string, unknown> | n
   store.answer('auth.php?action=login', { token: 't', customer });
   const services = makeTestServices(store.transport);
   if (customer) await services.auth.login('zara@example.com', 'secret');
-  renderWithServices(<AccountScreen />, {
+  await renderWithServices(<AccountScreen />, {
     services,
     pages: { Login: () => <Text>Login page</Text>, Settings: () => <Text>Settings page</Text> },
   });
@@ -145,8 +145,8 @@ function SettingsStandIn() {
 }
 
 describe('EditProfileScreen', () => {
-  it('asks a visitor to log in first', () => {
-    renderWithServices(<EditProfileScreen />);
+  it('asks a visitor to log in first', async () => {
+    await renderWithServices(<EditProfileScreen />);
     expect(screen.getByText('Please log in first.')).toBeOnTheScreen();
   });
 
@@ -159,7 +159,7 @@ describe('EditProfileScreen', () => {
       .answer('profile.php?action=update', { customer: { ...zara, name: 'Zara A.' } });
     const services = makeTestServices(store.transport);
     await services.auth.login('zara@example.com', 'secret');
-    renderWithServices(<SettingsStandIn />, {
+    await renderWithServices(<SettingsStandIn />, {
       services,
       pages: { EditProfile: EditProfileScreen },
     });

@@ -34,7 +34,7 @@ async function setUp(store: ScriptedStore) {
   store.answer('auth.php?action=login', { token: 't', customer: { id: 1, name: 'Zara' } });
   const services = makeTestServices(store.transport);
   await services.auth.login('zara@example.com', 'secret');
-  renderWithServices(<AddressesScreen />, {
+  await renderWithServices(<AddressesScreen />, {
     services,
     pages: { AddressForm: AddressFormScreen },
   });

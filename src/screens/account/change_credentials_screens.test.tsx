@@ -39,7 +39,7 @@ async function setUp(store: ScriptedStore, extra: Record<string, unknown> = {}) 
   store.answer('auth.php?action=login', { token: 't', customer });
   const services = makeTestServices(store.transport);
   await services.auth.login('zara@example.com', 'secret');
-  renderWithServices(<SettingsStandIn />, {
+  await renderWithServices(<SettingsStandIn />, {
     services,
     pages: {
       ChangeEmail: ChangeEmailScreen,

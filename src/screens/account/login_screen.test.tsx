@@ -14,9 +14,9 @@ const LOGIN = 'auth.php?action=login';
 /** The store's answer to a login that succeeds. */
 const SIGNED_IN = { data: { token: 'tok-1', customer: customerJson() } };
 
-function setUp(first: 'gate' | 'login', store = new ScriptedStore()) {
+async function setUp(first: 'gate' | 'login', store = new ScriptedStore()) {
   const services = makeTestServices(store.transport);
-  renderWithServices(first === 'gate' ? <GatePage /> : <LoginScreen />, {
+  await renderWithServices(first === 'gate' ? <GatePage /> : <LoginScreen />, {
     services,
     pages: { Login: LoginScreen, Register: RegisterScreen, Main: ShellPage },
   });
@@ -39,7 +39,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('LoginScreen', () => {
   it('shows the field errors on submission and sends nothing', async () => {
-    const { store } = setUp('login');
+    const { store } = await setUp('login');
     fillAndSubmit('ayesha.example.com', '');
     expect(await screen.findByText('Please enter a valid email')).toBeOnTheScreen();
     expect(screen.getByText('Please enter your password')).toBeOnTheScreen();
@@ -48,7 +48,7 @@ describe('LoginScreen', () => {
 
   it('logs in from the gate, which answers true, sending the trimmed e-mail and the password as typed', async () => {
     const store = new ScriptedStore().on(LOGIN, SIGNED_IN);
-    const { services } = setUp('gate', store);
+    const { services } = await setUp('gate', store);
     await openLoginFromGate();
     expect(screen.getByText('Please log in to see your orders.')).toBeOnTheScreen();
 
@@ -61,14 +61,14 @@ describe('LoginScreen', () => {
   });
 
   it('lands on a fresh shell when there is no page to return to', async () => {
-    setUp('login', new ScriptedStore().on(LOGIN, SIGNED_IN));
+    await setUp('login', new ScriptedStore().on(LOGIN, SIGNED_IN));
     fillAndSubmit('ayesha@example.com', 'secret');
     expect(await screen.findByText('Main shell')).toBeOnTheScreen();
     expect(screen.queryByText('Welcome Back')).toBeNull();
   });
 
   it.each(['Email', 'Password'])('logs in when Enter is pressed in the %s field', async (label) => {
-    setUp('login', new ScriptedStore().on(LOGIN, SIGNED_IN));
+    await setUp('login', new ScriptedStore().on(LOGIN, SIGNED_IN));
     fireEvent.changeText(screen.getByLabelText('Email'), 'ayesha@example.com');
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
     fireEvent(screen.getByLabelText(label), 'submitEditing');
@@ -76,7 +76,7 @@ describe('LoginScreen', () => {
   });
 
   it("shows the server's text in a snack bar and keeps the form when the login is refused", async () => {
-    setUp('login', new ScriptedStore().on(LOGIN, { error: 'Incorrect email or password.' }));
+    await setUp('login', new ScriptedStore().on(LOGIN, { error: 'Incorrect email or password.' }));
     fillAndSubmit('ayesha@example.com', 'wrong');
     expect(await screen.findByText('Incorrect email or password.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Email')).toHaveDisplayValue('ayesha@example.com');
@@ -85,7 +85,7 @@ describe('LoginScreen', () => {
 
   it('shows the connection message when the store cannot be reached', async () => {
     const services = makeTestServices();
-    renderWithServices(<LoginScreen />, { services });
+    await renderWithServices(<LoginScreen />, { services });
     fillAndSubmit('ayesha@example.com', 'secret');
     expect(await screen.findByText(COULD_NOT_REACH)).toBeOnTheScreen();
   });
@@ -93,7 +93,7 @@ describe('LoginScreen', () => {
   it('is busy while the request runs, so a second press sends nothing', async () => {
     const store = new ScriptedStore();
     const { release: answer } = store.hold(LOGIN);
-    setUp('login', store);
+    await setUp('login', store);
     fillAndSubmit('ayesha@example.com', 'secret');
 
     const button = screen.getByRole('button', { name: 'Login' });
@@ -113,7 +113,7 @@ describe('LoginScreen', () => {
   ])('does nothing on screen when the request %s after the page was left', async (_c, reply) => {
     const store = new ScriptedStore();
     const { release: answer } = store.hold(LOGIN);
-    setUp('gate', store);
+    await setUp('gate', store);
     await openLoginFromGate();
     fillAndSubmit('ayesha@example.com', 'secret');
     await waitFor(() => expect(store.paths).toEqual([LOGIN]));
@@ -128,8 +128,8 @@ describe('LoginScreen', () => {
     expect(screen.queryByText('Main shell')).toBeNull();
   });
 
-  it('toggles the password between hidden and shown', () => {
-    setUp('login');
+  it('toggles the password between hidden and shown', async () => {
+    await setUp('login');
     const field = screen.getByLabelText('Password');
     expect(field).toHaveProp('secureTextEntry', true);
     fireEvent.press(screen.getByLabelText('Show password'));
@@ -139,7 +139,7 @@ describe('LoginScreen', () => {
   });
 
   it('opens the registration page from "Create Account"', async () => {
-    setUp('login');
+    await setUp('login');
     fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
     expect(
       await screen.findByText(
@@ -150,7 +150,7 @@ describe('LoginScreen', () => {
 
   it('closes with true after a social sign-in from the gate', async () => {
     const store = new ScriptedStore().on('social.php', SIGNED_IN);
-    setUp('gate', store);
+    await setUp('gate', store);
     await openLoginFromGate();
     fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
     expect(await screen.findByText('Gate answered true')).toBeOnTheScreen();

@@ -22,7 +22,7 @@ const registered = (extra: Record<string, unknown>) => ({
 /** The login page first, then the registration page pushed over it. */
 async function openFromLogin(store: ScriptedStore) {
   const services = makeTestServices(store.transport);
-  renderWithServices(<LoginScreen />, {
+  await renderWithServices(<LoginScreen />, {
     services,
     pages: { Register: RegisterScreen, VerifyEmail: VerifyEmailScreen, Main: ShellPage },
   });

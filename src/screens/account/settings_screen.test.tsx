@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button, Text, View } from 'react-native';
 
 import { AppConfig } from '@/core/config';
@@ -37,7 +37,7 @@ async function setUp(customer: Record<string, unknown> | null = { id: 1, name: '
   const store = new ScriptedStore().answer('auth.php?action=login', { token: 't', customer });
   const services = makeTestServices(store.transport);
   if (customer) await services.auth.login('zara@example.com', 'secret');
-  renderWithServices(<Opener />, {
+  await renderWithServices(<Opener />, {
     services,
     pages: { Settings: SettingsScreen, Login: () => <Text>Login page</Text> },
   });
@@ -118,7 +118,7 @@ describe('SettingsScreen', () => {
     tapVersion(5);
     fireEvent.changeText(screen.getByLabelText('API base URL'), '   ');
     fireEvent.press(screen.getByRole('button', { name: 'Save API Server' }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(prefs.values.has('api_base_url')).toBe(false);
 
     await AppConfig.setApiBase('http://10.0.0.5/api');

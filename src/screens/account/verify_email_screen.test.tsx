@@ -39,7 +39,7 @@ async function setUp(store: ScriptedStore, devCode: string | null = null) {
   const services = makeTestServices(store.transport);
   await services.auth.login('ayesha@example.com', 'secret');
   store.requests.length = 0;
-  renderWithServices(<OpenerPage devCode={devCode} />, {
+  await renderWithServices(<OpenerPage devCode={devCode} />, {
     services,
     pages: { VerifyEmail: VerifyEmailScreen, Main: ShellPage },
   });

@@ -34,11 +34,11 @@ function CheckoutPage() {
   return <Text>{`Checkout page, pod: ${pod}`}</Text>;
 }
 
-function setUp(fill: (services: AppServicesValue) => void, store = new ScriptedStore()) {
+async function setUp(fill: (services: AppServicesValue) => void, store = new ScriptedStore()) {
   store.answer('auth.php?action=login', { token: 'tok', customer: CUSTOMER });
   const services = makeTestServices(store.transport);
   fill(services);
-  renderWithServices(<CartScreen />, {
+  await renderWithServices(<CartScreen />, {
     services,
     pages: {
       Login: LoginPage,
@@ -52,16 +52,16 @@ function setUp(fill: (services: AppServicesValue) => void, store = new ScriptedS
 const jacket = product(1, 2500, { name: 'Denim Jacket' });
 
 describe('CartScreen', () => {
-  it('shows only the empty view when both carts are empty', () => {
-    setUp(() => undefined);
+  it('shows only the empty view when both carts are empty', async () => {
+    await setUp(() => undefined);
     expect(screen.getByText('My Cart')).toBeOnTheScreen();
     expect(screen.getByText('Your cart is empty')).toBeOnTheScreen();
     expect(screen.getByText('Add some products or design your own shirt.')).toBeOnTheScreen();
     expect(screen.queryByText(/FREE delivery/)).toBeNull();
   });
 
-  it('counts only ready-made lines towards free delivery and prices print lines with their logo', () => {
-    setUp((services) => services.cart.addPod(podItem(1500, 2, { logo: true, text: 'TEAM' })));
+  it('counts only ready-made lines towards free delivery and prices print lines with their logo', async () => {
+    await setUp((services) => services.cart.addPod(podItem(1500, 2, { logo: true, text: 'TEAM' })));
     expect(screen.getByText('Add Rs 10,000.00 more for FREE delivery!')).toBeOnTheScreen();
     expect(screen.queryByText('Ready-made items')).toBeNull();
     expect(screen.getByText('Custom designs (POD)')).toBeOnTheScreen();
@@ -79,14 +79,14 @@ describe('CartScreen', () => {
       logo_fee: 350,
       products: [],
     });
-    const services = setUp((s) => s.cart.addPod(podItem(1500, 2, { logo: true })), store);
+    const services = await setUp((s) => s.cart.addPod(podItem(1500, 2, { logo: true })), store);
     await act(() => services.store.loadPod());
     expect(screen.getByText('Rs 1,800.00 / piece')).toBeOnTheScreen();
     expect(screen.getByText('Rs 3,950.00')).toBeOnTheScreen();
   });
 
-  it('shows free delivery from the threshold on, with the subtotal and the checkout amount', () => {
-    setUp((services) => services.cart.addProduct(jacket, 'M', 'Blue', 4));
+  it('shows free delivery from the threshold on, with the subtotal and the checkout amount', async () => {
+    await setUp((services) => services.cart.addProduct(jacket, 'M', 'Blue', 4));
     expect(screen.getByText('You got FREE delivery!')).toBeOnTheScreen();
     expect(screen.getByText('Size: M • Color: Blue')).toBeOnTheScreen();
     expect(screen.getByText('Subtotal')).toBeOnTheScreen();
@@ -97,14 +97,14 @@ describe('CartScreen', () => {
     const store = new ScriptedStore().answer('settings.php?country=PK', {
       free_shipping_threshold: 0,
     });
-    const services = setUp((s) => s.cart.addProduct(jacket, '', '', 1), store);
+    const services = await setUp((s) => s.cart.addProduct(jacket, '', '', 1), store);
     expect(screen.getByText('Add Rs 7,500.00 more for FREE delivery!')).toBeOnTheScreen();
     await act(() => services.store.loadSettings());
     expect(screen.getByText('You got FREE delivery!')).toBeOnTheScreen();
   });
 
-  it('steps quantities, and a minus at 1 removes the last line to the empty view', () => {
-    const services = setUp((s) => s.cart.addProduct(jacket, '', '', 1));
+  it('steps quantities, and a minus at 1 removes the last line to the empty view', async () => {
+    const services = await setUp((s) => s.cart.addProduct(jacket, '', '', 1));
     fireEvent.press(screen.getByRole('button', { name: 'Increase quantity of Denim Jacket' }));
     expect(services.cart.count).toBe(2);
     expect(screen.getByRole('button', { name: 'Checkout — Rs 5,000.00' })).toBeOnTheScreen();
@@ -113,8 +113,8 @@ describe('CartScreen', () => {
     expect(screen.getByText('Your cart is empty')).toBeOnTheScreen();
   });
 
-  it('removes a print line by its place in the list', () => {
-    const services = setUp((s) => {
+  it('removes a print line by its place in the list', async () => {
+    const services = await setUp((s) => {
       s.cart.addPod(podItem(1000, 15, { text: 'first' }));
       s.cart.addPod(podItem(1000, 20, { text: 'second' }));
     });
@@ -126,7 +126,7 @@ describe('CartScreen', () => {
     ['Checkout — Rs 2,500.00', false],
     ['POD Checkout', true],
   ])('asks a visitor to log in before "%s" and stays when they do not', async (button, pod) => {
-    setUp((s) => {
+    await setUp((s) => {
       s.cart.addProduct(jacket, '', '', 1);
       s.cart.addPod(podItem(1000, 15));
     });
@@ -144,7 +144,7 @@ describe('CartScreen', () => {
   });
 
   it('opens the designer for another shirt', async () => {
-    setUp((s) => s.cart.addPod(podItem(1000, 15)));
+    await setUp((s) => s.cart.addPod(podItem(1000, 15)));
     fireEvent.press(screen.getByRole('button', { name: 'Design another shirt' }));
     expect(await screen.findByText('Designer page')).toBeOnTheScreen();
   });

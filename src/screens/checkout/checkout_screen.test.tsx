@@ -64,7 +64,7 @@ async function setUp(
   await services.auth.login('zara@example.com', 'secret');
   if (fill) fill(services);
   else services.cart.addProduct(product(1, 6000, { name: 'Denim Jacket' }), 'M', 'Blue', 2);
-  renderWithServices(<OpenerPage />, {
+  await renderWithServices(<OpenerPage />, {
     services,
     pages: { Checkout: CheckoutScreen, OrderSuccess: SuccessPage },
   });
@@ -128,7 +128,7 @@ describe('CheckoutScreen', () => {
     const services = makeTestServices(store.transport);
     await services.auth.login('zara@example.com', 'secret');
     services.cart.addProduct(product(1, 6000), '', '', 1);
-    renderWithServices(<OpenerPage />, { services, pages: { Checkout: CheckoutScreen } });
+    await renderWithServices(<OpenerPage />, { services, pages: { Checkout: CheckoutScreen } });
     fireEvent.press(screen.getByRole('button', { name: 'Checkout' }));
     await screen.findByText('Order summary');
     expect(screen.getByText('FREE')).toBeOnTheScreen();
@@ -299,7 +299,7 @@ describe('CheckoutScreen', () => {
     const store = scriptedStore().on(SETTINGS_PK, 'offline');
     const services = makeTestServices(store.transport);
     await services.auth.login('zara@example.com', 'secret');
-    renderWithServices(<OpenerPage />, { services, pages: { Checkout: CheckoutScreen } });
+    await renderWithServices(<OpenerPage />, { services, pages: { Checkout: CheckoutScreen } });
     fireEvent.press(screen.getByRole('button', { name: 'Checkout' }));
     expect(await screen.findByText(COULD_NOT_REACH)).toBeOnTheScreen();
     store.answer(SETTINGS_PK, settingsJson());

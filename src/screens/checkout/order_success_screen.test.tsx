@@ -41,7 +41,7 @@ async function setUp(store: ScriptedStore, needsConfirmation = true) {
   services.notifications = new NotificationService(services.api, device, new MemoryPreferences());
   await services.auth.login('zara@example.com', 'secret');
   store.requests.length = 0;
-  renderWithServices(<OpenerPage needsConfirmation={needsConfirmation} />, {
+  await renderWithServices(<OpenerPage needsConfirmation={needsConfirmation} />, {
     services,
     pages: {
       OrderSuccess: OrderSuccessScreen,

@@ -49,7 +49,7 @@ async function openDetail(store: ScriptedStore, { loggedIn = false, post = postJ
       />
     );
   }
-  renderWithServices(<Opener />, {
+  await renderWithServices(<Opener />, {
     services,
     pages: { BlogDetail: BlogDetailScreen, Login: FakeLoginPage },
   });
@@ -80,7 +80,10 @@ describe('BlogListScreen', () => {
       .answer(DETAIL, { post: postJson() })
       .answer(COMMENTS, { comments: [] });
     const services = await servicesFor(store);
-    renderWithServices(<BlogListScreen />, { services, pages: { BlogDetail: BlogDetailScreen } });
+    await renderWithServices(<BlogListScreen />, {
+      services,
+      pages: { BlogDetail: BlogDetailScreen },
+    });
 
     expect(await screen.findByText('5 Mar 2025 • Talvo Team • Style Guide')).toBeOnTheScreen();
     expect(screen.getByText('Talvo Team')).toBeOnTheScreen();
@@ -92,7 +95,7 @@ describe('BlogListScreen', () => {
 
   it('shows the error with a retry that loads the list again', async () => {
     const store = new ScriptedStore().on(LIST, { error: 'The blog is resting.', status: 500 });
-    renderWithServices(<BlogListScreen />, { services: await servicesFor(store) });
+    await renderWithServices(<BlogListScreen />, { services: await servicesFor(store) });
     expect(await screen.findByText('The blog is resting.')).toBeOnTheScreen();
 
     store.answer(LIST, { posts: [postJson()] });
@@ -104,7 +107,7 @@ describe('BlogListScreen', () => {
 
   it('says so when the store has no posts', async () => {
     const store = new ScriptedStore().answer(LIST, { posts: [] });
-    renderWithServices(<BlogListScreen />, { services: await servicesFor(store) });
+    await renderWithServices(<BlogListScreen />, { services: await servicesFor(store) });
     expect(await screen.findByText('No blog posts yet')).toBeOnTheScreen();
     expect(screen.getByText('New stories and style guides are coming soon.')).toBeOnTheScreen();
   });

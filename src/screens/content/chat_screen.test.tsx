@@ -27,7 +27,7 @@ function chatStore(thread: Row[] = []) {
 }
 
 async function openChat(store: ScriptedStore, { loggedIn = true } = {}) {
-  renderWithServices(<ChatScreen />, { services: await servicesFor(store, { loggedIn }) });
+  await renderWithServices(<ChatScreen />, { services: await servicesFor(store, { loggedIn }) });
 }
 
 const polls = (store: ScriptedStore) => requestsTo(store, THREAD).length;
@@ -61,7 +61,7 @@ describe('ChatScreen', () => {
   it('shows "Please log in first." to a visitor without asking the store, and a retry loads again', async () => {
     const { store } = chatStore([{ id: 1, sender: 'store', message: 'Welcome back!' }]);
     const services = await servicesFor(store);
-    renderWithServices(<ChatScreen />, { services });
+    await renderWithServices(<ChatScreen />, { services });
     expect(await screen.findByText('Please log in first.')).toBeOnTheScreen();
     expect(store.requests).toEqual([]);
 
@@ -181,7 +181,7 @@ describe('ChatScreen', () => {
   it('stops polling once the page is closed', async () => {
     const { store } = chatStore();
     const services = await servicesFor(store, { loggedIn: true });
-    const { unmount } = renderWithServices(<ChatScreen />, { services });
+    const { unmount } = await renderWithServices(<ChatScreen />, { services });
     await screen.findByText('No messages yet');
     unmount();
     await act(() => jest.advanceTimersByTimeAsync(CHAT_REFRESH_MS * 3));

@@ -34,7 +34,7 @@ describe('ContactScreen', () => {
 
   it('offers a visitor without store settings only the support e-mail, the timings and the help tiles', async () => {
     const services = await servicesFor(new ScriptedStore());
-    renderWithServices(<ContactScreen />, { services });
+    await renderWithServices(<ContactScreen />, { services });
 
     expect(screen.getByText('We are here to help')).toBeOnTheScreen();
     expect(tile('Call us')).toBeNull();
@@ -61,7 +61,7 @@ describe('ContactScreen', () => {
     });
     const services = await servicesFor(store, { loggedIn: true });
     await services.store.loadSettings();
-    renderWithServices(<ContactScreen />, {
+    await renderWithServices(<ContactScreen />, {
       services,
       pages: { TrackOrder: namedPage('Tracking') },
     });
@@ -84,7 +84,7 @@ describe('ContactScreen', () => {
   });
 
   it('opens the suggestion form', async () => {
-    renderWithServices(<ContactScreen />, {
+    await renderWithServices(<ContactScreen />, {
       services: await servicesFor(new ScriptedStore()),
       pages: { Suggestion: namedPage('Suggestion') },
     });
@@ -106,7 +106,7 @@ function FormOpener() {
 
 async function openForm(store: ScriptedStore, { loggedIn = true } = {}) {
   const services = await servicesFor(store, { loggedIn });
-  renderWithServices(<FormOpener />, { services, pages: { Suggestion: SuggestionScreen } });
+  await renderWithServices(<FormOpener />, { services, pages: { Suggestion: SuggestionScreen } });
   fireEvent.press(screen.getByText('Open the form'));
   await screen.findByText('Send Suggestion');
 }

@@ -31,7 +31,7 @@ async function open(store: ScriptedStore, entries: Record<string, unknown>[]) {
     preferences,
   );
   await services.notifications.init();
-  renderWithServices(<NotificationsScreen />, {
+  await renderWithServices(<NotificationsScreen />, {
     services,
     pages: { OrderDetail: DetailStandIn },
   });

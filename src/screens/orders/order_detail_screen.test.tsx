@@ -37,7 +37,7 @@ async function open(
   { loggedIn = true, tracked = null as Order | null } = {},
 ) {
   const services = await servicesFor(store, loggedIn ? undefined : null);
-  renderWithServices(<Opener tracked={tracked} />, {
+  await renderWithServices(<Opener tracked={tracked} />, {
     services,
     pages: { OrderDetail: OrderDetailScreen },
   });

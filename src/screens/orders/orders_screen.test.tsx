@@ -46,7 +46,7 @@ const PAGES = {
 
 async function open(store: ScriptedStore, customer: typeof AYESHA | null = AYESHA) {
   const services = await servicesFor(store, customer);
-  renderWithServices(<OrdersScreen />, { services, pages: PAGES });
+  await renderWithServices(<OrdersScreen />, { services, pages: PAGES });
   return services;
 }
 

@@ -10,7 +10,7 @@ const TRACK = 'track.php?order_no=TV-250305-A1B2C3D4&email=ayesha%40example.com'
 
 async function open(store: ScriptedStore) {
   const services = await servicesFor(store, null);
-  renderWithServices(<TrackOrderScreen />, {
+  await renderWithServices(<TrackOrderScreen />, {
     services,
     pages: { OrderDetail: OrderDetailScreen },
   });

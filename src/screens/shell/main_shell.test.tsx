@@ -34,14 +34,14 @@ function TestLogin() {
   );
 }
 
-function setUp() {
+async function setUp() {
   const store = new ScriptedStore().answer('auth.php?action=login', {
     token: 'tok',
     customer: customerJson(),
   });
   const services = { ...makeTestServices(), client: store.client, api: store.api };
   services.auth = new AuthService(store.api, new MemoryCredentials());
-  renderWithServices(<MainShell />, { services, pages: { Login: TestLogin } });
+  await renderWithServices(<MainShell />, { services, pages: { Login: TestLogin } });
   return services;
 }
 
@@ -52,7 +52,7 @@ const selectedTab = () =>
 
 describe('MainShell tabs and the login gate', () => {
   it('opens the free tabs without asking for a login', async () => {
-    setUp();
+    await setUp();
     fireEvent.press(screen.getByRole('tab', { name: 'Shop' }));
     await waitFor(() => expect(selectedTab()).toEqual(['Shop']));
   });
@@ -61,7 +61,7 @@ describe('MainShell tabs and the login gate', () => {
     ['Orders', 'Please log in to see your orders.'],
     ['Studio', 'Please log in to open the Design Studio.'],
   ])('keeps the previous tab when the login page for %s closes without a login', async (tab) => {
-    setUp();
+    await setUp();
     fireEvent.press(screen.getByRole('tab', { name: tab }));
     await screen.findByText('login page');
     fireEvent.press(screen.getByText('close'));
@@ -72,7 +72,7 @@ describe('MainShell tabs and the login gate', () => {
   it.each([['log in and close'], ['register instead and close']])(
     'opens Orders after the login page closes with a customer logged in (%s)',
     async (how) => {
-      setUp();
+      await setUp();
       fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
       fireEvent.press(await screen.findByText(how));
       await waitFor(() => expect(selectedTab()).toEqual(['Orders']));
@@ -80,7 +80,7 @@ describe('MainShell tabs and the login gate', () => {
   );
 
   it('lets a logged-in customer straight into Orders', async () => {
-    const services = setUp();
+    const services = await setUp();
     await act(() => services.auth.login('ayesha@example.com', 'secret-pass'));
     fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
     await waitFor(() => expect(selectedTab()).toEqual(['Orders']));
@@ -106,31 +106,31 @@ function ShellAtAddress() {
 }
 
 describe('MainShell tabs and their addresses', () => {
-  function setUpAtAddress() {
+  async function setUpAtAddress() {
     const store = new ScriptedStore().answer('auth.php?action=login', {
       token: 'tok',
       customer: customerJson(),
     });
     const services = { ...makeTestServices(), client: store.client, api: store.api };
     services.auth = new AuthService(store.api, new MemoryCredentials());
-    renderWithServices(<ShellAtAddress />, { services, pages: { Login: TestLogin } });
+    await renderWithServices(<ShellAtAddress />, { services, pages: { Login: TestLogin } });
     return services;
   }
 
   it('writes the tab the customer picks into its address', async () => {
-    setUpAtAddress();
+    await setUpAtAddress();
     fireEvent.press(screen.getByRole('tab', { name: 'Shop' }));
     expect(await screen.findByText('address tab: shop')).toBeOnTheScreen();
   });
 
   it('shows a free tab its address names at once', async () => {
-    setUpAtAddress();
+    await setUpAtAddress();
     fireEvent.press(screen.getByText('open the shop address'));
     await waitFor(() => expect(selectedTab()).toEqual(['Shop']));
   });
 
   it('takes a guarded address through the login page, then shows its tab', async () => {
-    setUpAtAddress();
+    await setUpAtAddress();
     fireEvent.press(screen.getByText('open the orders address'));
     fireEvent.press(await screen.findByText('log in and close'));
     await waitFor(() => expect(selectedTab()).toEqual(['Orders']));
@@ -138,7 +138,7 @@ describe('MainShell tabs and their addresses', () => {
   });
 
   it('puts the shown tab back in the address when the login page closes without a login', async () => {
-    setUpAtAddress();
+    await setUpAtAddress();
     fireEvent.press(screen.getByText('open the orders address'));
     fireEvent.press(await screen.findByText('close'));
     expect(await screen.findByText('address tab: home')).toBeOnTheScreen();
@@ -175,7 +175,7 @@ describe('AppBarActions badges', () => {
       3,
     );
     await services.auth.login('ayesha@example.com', 'secret-pass');
-    renderWithServices(<MainShell />, { services });
+    await renderWithServices(<MainShell />, { services });
 
     const home = screen.getAllByTestId('Notifications-badge')[0];
     expect(home).toHaveTextContent('8');
@@ -190,16 +190,16 @@ describe('AppBarActions badges', () => {
 describe('MainShell start-up order', () => {
   const shopAsked = (store: ScriptedStore) => store.paths.some((p) => p.startsWith('products.php'));
 
-  function start() {
+  async function start() {
     const store = new ScriptedStore();
     const home = store.hold('home.php');
     const services = makeTestServices(store.transport);
-    renderWithServices(<MainShell />, { services });
+    await renderWithServices(<MainShell />, { services });
     return { store, home };
   }
 
   it('builds the other tabs once Home has drawn its first load', async () => {
-    const { store, home } = start();
+    const { store, home } = await start();
     await home.arrived;
     await act(async () => undefined);
     expect(shopAsked(store)).toBe(false);
@@ -208,13 +208,13 @@ describe('MainShell start-up order', () => {
   });
 
   it('builds them after 2 seconds when Home is still loading', async () => {
-    const { store, home } = start();
+    const { store, home } = await start();
     await home.arrived;
     await waitFor(() => expect(shopAsked(store)).toBe(true), { timeout: 3000 });
   });
 
   it('builds a tab chosen before then at once, and keeps it when another is chosen', async () => {
-    const { store, home } = start();
+    const { store, home } = await start();
     await home.arrived;
     fireEvent.press(screen.getByRole('tab', { name: 'Shop' }));
     await waitFor(() => expect(shopAsked(store)).toBe(true), { timeout: 500 });

@@ -32,7 +32,7 @@ const PAGES = {
 };
 
 /** Renders the home screen over a store whose home and blog replies are scripted unless given. */
-function setUp(
+async function setUp(
   home: ScriptedReply | null = { data: homeJson() },
   store = new ScriptedStore(),
   blog: ScriptedReply = { data: { posts: [postJson(1)] } },
@@ -40,7 +40,7 @@ function setUp(
   if (home !== null) store.on(HOME, home);
   store.on(BLOG, blog);
   const services = makeTestServices(store.transport);
-  renderWithServices(<HomeScreen />, { services, pages: PAGES });
+  await renderWithServices(<HomeScreen />, { services, pages: PAGES });
   return { store, services };
 }
 
@@ -87,7 +87,7 @@ describe('HomeScreen loading', () => {
   it('shows the placeholder, then every section of the store front', async () => {
     const store = new ScriptedStore();
     const home = store.hold(HOME);
-    setUp(null, store);
+    await setUp(null, store);
     expect(screen.getByTestId('home-skeleton')).toBeOnTheScreen();
 
     home.release({ data: homeJson() });
@@ -111,7 +111,7 @@ describe('HomeScreen loading', () => {
   });
 
   it('leaves out the sections whose lists are empty, and the blog when it fails', async () => {
-    setUp(
+    await setUp(
       { data: homeJson({ categories: [], featured: [], pod_picks: [], testimonials: null }) },
       new ScriptedStore(),
       'offline',
@@ -132,7 +132,7 @@ describe('HomeScreen loading', () => {
 
   it('shows at most four blog posts and opens the one tapped', async () => {
     const posts = [1, 2, 3, 4, 5].map((id) => postJson(id));
-    setUp(undefined, new ScriptedStore(), { data: { posts } });
+    await setUp(undefined, new ScriptedStore(), { data: { posts } });
     await settle();
     expect(screen.getByText('Post 4')).toBeOnTheScreen();
     expect(screen.queryByText('Post 5')).toBeNull();
@@ -143,7 +143,7 @@ describe('HomeScreen loading', () => {
   });
 
   it('shows the error view on a failed first load and loads again from "Try again"', async () => {
-    const { store } = setUp('offline');
+    const { store } = await setUp('offline');
     await settle();
     expect(screen.getByText(COULD_NOT_REACH)).toBeOnTheScreen();
 
@@ -155,7 +155,7 @@ describe('HomeScreen loading', () => {
   });
 
   it('shows the placeholder during a pull-to-refresh and keeps the page when the refresh fails', async () => {
-    const { store } = setUp();
+    const { store } = await setUp();
     await settle();
     const reload = store.hold(HOME);
 
@@ -188,8 +188,8 @@ describe('HomeScreen after the start-up', () => {
     await services.store.restore();
     return { services, loads };
   }
-  const open = (services: ReturnType<typeof makeTestServices>) =>
-    renderWithServices(<HomeScreen />, { services, pages: PAGES });
+  const open = async (services: ReturnType<typeof makeTestServices>) =>
+    await renderWithServices(<HomeScreen />, { services, pages: PAGES });
   const asked = (store: ScriptedStore, path: string) =>
     store.paths.filter((p) => p === path).length;
 
@@ -207,7 +207,7 @@ describe('HomeScreen after the start-up', () => {
       .on(BLOG, { data: { posts: [postJson(1)] } });
     const { services, loads } = await startAndOpen(store);
     await act(() => loads);
-    open(services);
+    await open(services);
 
     // The first frame holds the first screen's sections; the ones below follow a frame later.
     expect(screen.queryByTestId('home-skeleton')).toBeNull();
@@ -239,7 +239,7 @@ describe('HomeScreen after the start-up', () => {
       .on(BLOG, { data: { posts: [] } });
     const { services, loads } = await startAndOpen(store);
     await act(() => loads);
-    open(services);
+    await open(services);
 
     // The first frame: the featured cards a screen shows, and the categories' middle copy, which
     // is the one screen readers and the keyboard reach.
@@ -266,7 +266,7 @@ describe('HomeScreen after the start-up', () => {
     const store = new ScriptedStore().on(BLOG, { data: { posts: [] } });
     const home = store.hold(HOME);
     const { services } = await startAndOpen(store);
-    open(services);
+    await open(services);
     expect(screen.getByTestId('home-skeleton')).toBeOnTheScreen();
 
     home.release({ data: homeJson() });
@@ -279,7 +279,7 @@ describe('HomeScreen after the start-up', () => {
     const store = new ScriptedStore().on(BLOG, { data: { posts: [] } });
     const fresh = store.hold(HOME);
     const { services } = await startAndOpen(store, lastVisit());
-    open(services);
+    await open(services);
     expect(screen.getByText('Kept from last time')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-skeleton')).toBeNull();
 
@@ -293,7 +293,7 @@ describe('HomeScreen after the start-up', () => {
   it("keeps the last visit's home, with no error view, when the fresh load fails", async () => {
     const store = new ScriptedStore().on(HOME, 'offline');
     const { services } = await startAndOpen(store, lastVisit());
-    open(services);
+    await open(services);
     await settle();
     expect(screen.getByText('Kept from last time')).toBeOnTheScreen();
     expect(screen.queryByText(COULD_NOT_REACH)).toBeNull();
@@ -303,7 +303,7 @@ describe('HomeScreen after the start-up', () => {
   it("shows the placeholder, then the error view, when the home kept is another address's", async () => {
     const store = new ScriptedStore().on(HOME, 'offline');
     const { services } = await startAndOpen(store, lastVisit('https://other.example/api'));
-    open(services);
+    await open(services);
     expect(screen.getByTestId('home-skeleton')).toBeOnTheScreen();
     expect(screen.queryByText('Kept from last time')).toBeNull();
     await settle();
@@ -321,7 +321,7 @@ describe('HomeScreen hero', () => {
     }));
 
   it('turns the slides every 5 seconds and moves the dots, wrapping after the last', async () => {
-    setUp({ data: homeJson({ hero_slides: slides(3) }) });
+    await setUp({ data: homeJson({ hero_slides: slides(3) }) });
     await settle();
     expect(dotWidths('hero-dot')).toEqual([18, 7, 7]);
 
@@ -332,7 +332,7 @@ describe('HomeScreen hero', () => {
   });
 
   it('turns the offers strip every 4 seconds', async () => {
-    setUp();
+    await setUp();
     await settle();
     expect(dotWidths('offers-dot')).toEqual([14, 6, 6]);
     await settle(4000);
@@ -340,7 +340,7 @@ describe('HomeScreen hero', () => {
   });
 
   it('holds the slides and both strips while another page covers the home page', async () => {
-    setUp({ data: homeJson({ hero_slides: slides(3), categories: five }) });
+    await setUp({ data: homeJson({ hero_slides: slides(3), categories: five }) });
     await settleLoop();
     fireEvent.press(screen.getByText('Search products, brands...'));
     expect(await screen.findByText('Shop page')).toBeOnTheScreen();
@@ -359,7 +359,7 @@ describe('HomeScreen hero', () => {
     const store = new ScriptedStore()
       .on(HOME, { data: homeJson({ hero_slides: slides(3), categories: five }) })
       .on(BLOG, { data: { posts: [] } });
-    renderWithServices(
+    await renderWithServices(
       <TabShownContext.Provider value={false}>
         <HomeScreen />
       </TabShownContext.Provider>,
@@ -373,7 +373,7 @@ describe('HomeScreen hero', () => {
   });
 
   it('follows a swipe to another slide', async () => {
-    setUp({ data: homeJson({ hero_slides: slides(3) }) });
+    await setUp({ data: homeJson({ hero_slides: slides(3) }) });
     await settle();
     const pager = screen.UNSAFE_getAllByType(ScrollView).find((n) => n.props.testID === 'hero')!;
     const width = pager.props.style.width as number;
@@ -382,7 +382,7 @@ describe('HomeScreen hero', () => {
   });
 
   it('shows no dots and never turns with a single slide', async () => {
-    setUp({ data: homeJson({ hero_slides: slides(1) }) });
+    await setUp({ data: homeJson({ hero_slides: slides(1) }) });
     await settle(11000);
     expect(screen.getAllByTestId('hero-slide')).toHaveLength(1);
     expect(dotWidths('hero-dot')).toEqual([]);
@@ -398,7 +398,7 @@ describe('HomeScreen hero', () => {
   ])(
     'falls back to the hero card with %s when no slide has a picture',
     async (_c, image, shown) => {
-      setUp({
+      await setUp({
         data: homeJson({
           hero: { title: '', image },
           hero_slides: [{ image: '', link: '/shipping' }],
@@ -417,13 +417,13 @@ describe('HomeScreen hero', () => {
   );
 
   it('shows the hanger when there is no picture at all', async () => {
-    setUp({ data: homeJson({ featured: [] }) });
+    await setUp({ data: homeJson({ featured: [] }) });
     await settle();
     expect(screen.getByTestId('hero-card-hanger')).toBeOnTheScreen();
   });
 
   it('opens the shop for a slide without a link', async () => {
-    setUp({ data: homeJson({ hero_slides: slides(2) }) });
+    await setUp({ data: homeJson({ hero_slides: slides(2) }) });
     await settle();
     fireEvent.press(screen.getAllByTestId('hero-slide')[0]);
     expect(await screen.findByText('Shop page')).toBeOnTheScreen();
@@ -436,7 +436,9 @@ describe('HomeScreen hero', () => {
 
   it('opens a slide link outside the app, and names it when it cannot be opened', async () => {
     const link = 'https://store.example/shipping';
-    const { services } = setUp({ data: homeJson({ hero_slides: [{ ...slides(1)[0], link }] }) });
+    const { services } = await setUp({
+      data: homeJson({ hero_slides: [{ ...slides(1)[0], link }] }),
+    });
     await settle();
     const links = services.devices.links as FakeLinks;
     fireEvent.press(screen.getByTestId('hero-slide'));
@@ -458,7 +460,9 @@ describe('HomeScreen hero', () => {
       'Could not open the link — please open https://store.example/sale in your browser.',
     ],
   ])('a slide link %j that cannot be opened gets the snack bar %j', async (link, text) => {
-    const { services } = setUp({ data: homeJson({ hero_slides: [{ ...slides(1)[0], link }] }) });
+    const { services } = await setUp({
+      data: homeJson({ hero_slides: [{ ...slides(1)[0], link }] }),
+    });
     await settle();
     (services.devices.links as FakeLinks).opens = false;
     fireEvent.press(screen.getByTestId('hero-slide'));
@@ -469,7 +473,7 @@ describe('HomeScreen hero', () => {
 
 describe('HomeScreen category strip', () => {
   it('starts one copy in, steps 84 every 2.8 s and jumps back on the fifth step', async () => {
-    setUp({ data: homeJson({ categories: five }) });
+    await setUp({ data: homeJson({ categories: five }) });
     await settleLoop();
     // Three copies on the strip, one of them for screen readers and the keyboard.
     expect(screen.getAllByText('Category 1', { includeHiddenElements: true })).toHaveLength(3);
@@ -485,7 +489,7 @@ describe('HomeScreen category strip', () => {
   });
 
   it('holds while a finger is on the strip', async () => {
-    setUp({ data: homeJson({ categories: five }) });
+    await setUp({ data: homeJson({ categories: five }) });
     await settleLoop();
     const strip = screen.getByTestId('category-strip');
     fireEvent(strip, 'touchStart');
@@ -497,14 +501,14 @@ describe('HomeScreen category strip', () => {
   });
 
   it('shows a single category three times and never moves it', async () => {
-    setUp({ data: homeJson({ categories: [categoryJson(9, 'Jackets')] }) });
+    await setUp({ data: homeJson({ categories: [categoryJson(9, 'Jackets')] }) });
     await settle(2800 * 3);
     expect(screen.getAllByText('Jackets', { includeHiddenElements: true })).toHaveLength(3);
     expect(lastScrollOf('category-strip')).toBeUndefined();
   });
 
   it('opens the shop for the category tapped, newest first', async () => {
-    setUp({
+    await setUp({
       data: homeJson({ categories: [categoryJson(3.0, 'Hoodies'), categoryJson(4, 'Tees')] }),
     });
     await settle();
@@ -520,7 +524,7 @@ describe('HomeScreen category strip', () => {
 
 describe('HomeScreen testimonials', () => {
   it('leaves out cards with nothing to say and lays out the rest by what they have', async () => {
-    setUp({
+    await setUp({
       data: homeJson({
         testimonials: [
           { city: 'Peshawar' },
@@ -546,7 +550,7 @@ describe('HomeScreen testimonials', () => {
 
 describe('HomeScreen actions', () => {
   it('opens the shop with the search field focused from the search entry', async () => {
-    setUp();
+    await setUp();
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Search products, brands...' }));
     expect(await screen.findByText('Shop page')).toBeOnTheScreen();
@@ -557,7 +561,7 @@ describe('HomeScreen actions', () => {
     const store = new ScriptedStore().on(SETTINGS, {
       data: { free_shipping_threshold: 5000 },
     });
-    setUp(undefined, store);
+    await setUp(undefined, store);
     await settle();
     const offer = screen.getByRole('button', {
       name: 'FREE Delivery on Pakistan orders over Rs 5,000.00!',
@@ -571,7 +575,7 @@ describe('HomeScreen actions', () => {
     ['heart', 'Add to wishlist', 'Please log in to save items to your wishlist.'],
     ['add button', 'Add to cart', 'Please log in to add items to your cart.'],
   ])('asks a visitor to log in from a card’s %s', async (_c, button, message) => {
-    setUp();
+    await setUp();
     await settle();
     fireEvent.press(screen.getAllByRole('button', { name: button })[0]);
     expect(await screen.findByText('Login page')).toBeOnTheScreen();
@@ -579,14 +583,14 @@ describe('HomeScreen actions', () => {
   });
 
   it('asks a visitor to log in for the Design Studio', async () => {
-    setUp();
+    await setUp();
     await settle();
     fireEvent.press(screen.getAllByRole('button', { name: 'Design Studio' })[0]);
     expect(await screen.findByText('Please log in to open the Design Studio.')).toBeOnTheScreen();
   });
 
   it('opens the studio catalogue for a logged-in customer', async () => {
-    const { services } = setUp(undefined, customerStore());
+    const { services } = await setUp(undefined, customerStore());
     await settle();
     await act(() => services.auth.login('ayesha@example.com', 'secret'));
     fireEvent.press(screen.getAllByRole('button', { name: 'Design Studio' })[0]);
@@ -594,7 +598,7 @@ describe('HomeScreen actions', () => {
   });
 
   it('shows only the WhatsApp button to a visitor, and Live Chat too once logged in', async () => {
-    const { services } = setUp(undefined, customerStore());
+    const { services } = await setUp(undefined, customerStore());
     await settle();
     expect(screen.getByRole('button', { name: 'Chat on WhatsApp' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Live Chat' })).toBeNull();
@@ -605,7 +609,7 @@ describe('HomeScreen actions', () => {
   });
 
   it('shows a failed wishlist toggle in a snack bar', async () => {
-    const { store, services } = setUp(undefined, customerStore());
+    const { store, services } = await setUp(undefined, customerStore());
     await settle();
     await act(() => services.auth.login('ayesha@example.com', 'secret'));
     store.on('wishlist.php', { error: 'Please log in again.', status: 401 });
@@ -619,7 +623,7 @@ describe('HomeScreen actions', () => {
     const saved = TalvoShare.channel;
     TalvoShare.channel = channel;
     try {
-      setUp();
+      await setUp();
       await settle();
       fireEvent.press(screen.getAllByRole('button', { name: 'Share' })[0]);
       expect(await screen.findByText('Sharing is not available right now.')).toBeOnTheScreen();

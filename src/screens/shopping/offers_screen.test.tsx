@@ -11,9 +11,9 @@ import { OffersScreen } from './offers_screen';
 
 const COUPON = 'coupon.php';
 
-function setUp(store = new ScriptedStore()) {
+async function setUp(store = new ScriptedStore()) {
   const services = makeTestServices(store.transport);
-  renderWithServices(<OffersScreen />, { services });
+  await renderWithServices(<OffersScreen />, { services });
   return { store, services };
 }
 
@@ -24,7 +24,9 @@ afterEach(() => jest.useRealTimers());
 
 describe('OffersScreen', () => {
   it('checks the bundle code on a Rs 10,000 order straight away', async () => {
-    const { store } = setUp(new ScriptedStore().answer(COUPON, { code: 'FOZCQG2', discount: 500 }));
+    const { store } = await setUp(
+      new ScriptedStore().answer(COUPON, { code: 'FOZCQG2', discount: 500 }),
+    );
     check();
     expect(await screen.findByText('Valid! Rs 500 off on a Rs 10,000 order.')).toHaveStyle({
       color: Palette.successText,
@@ -41,7 +43,7 @@ describe('OffersScreen', () => {
     [12345.6, 'Valid! Rs 12346 off on a Rs 10,000 order.'],
     [0, 'Valid! Rs 0 off on a Rs 10,000 order.'],
   ])('rounds a discount of %p to whole rupees without grouping', async (discount, text) => {
-    setUp(new ScriptedStore().answer(COUPON, { discount }));
+    await setUp(new ScriptedStore().answer(COUPON, { discount }));
     check();
     expect(await screen.findByText(text)).toBeOnTheScreen();
   });
@@ -50,7 +52,7 @@ describe('OffersScreen', () => {
     ['refused', { error: 'This coupon has expired.' }, 'This coupon has expired.'],
     ['unreachable', 'offline', COULD_NOT_REACH],
   ])('shows why when the store has %s the coupon', async (_c, reply, text) => {
-    setUp(new ScriptedStore().on(COUPON, reply));
+    await setUp(new ScriptedStore().on(COUPON, reply));
     fireEvent.changeText(screen.getByLabelText('Coupon code'), ' summer24 ');
     check();
     expect(await screen.findByText(text)).toHaveStyle({ color: Palette.alertRed });
@@ -58,7 +60,7 @@ describe('OffersScreen', () => {
   });
 
   it('sends the code typed, trimmed and in capitals', async () => {
-    const { store } = setUp(new ScriptedStore().answer(COUPON, { discount: 1000 }));
+    const { store } = await setUp(new ScriptedStore().answer(COUPON, { discount: 1000 }));
     fireEvent.changeText(screen.getByLabelText('Coupon code'), '  welcome10 ');
     check();
     await screen.findByText('Valid! Rs 1000 off on a Rs 10,000 order.');
@@ -68,7 +70,7 @@ describe('OffersScreen', () => {
   });
 
   it('does nothing for a code of only spaces', async () => {
-    const { store } = setUp(new ScriptedStore().answer(COUPON, { discount: 500 }));
+    const { store } = await setUp(new ScriptedStore().answer(COUPON, { discount: 500 }));
     fireEvent.changeText(screen.getByLabelText('Coupon code'), '   ');
     check();
     await act(() => jest.advanceTimersByTimeAsync(100));
@@ -78,7 +80,7 @@ describe('OffersScreen', () => {
 
   it('is busy while the check runs and clears the previous answer', async () => {
     const store = new ScriptedStore().answer(COUPON, { discount: 500 });
-    setUp(store);
+    await setUp(store);
     check();
     await screen.findByText('Valid! Rs 500 off on a Rs 10,000 order.');
 
@@ -93,14 +95,14 @@ describe('OffersScreen', () => {
   });
 
   it('copies the bundle code and says so', async () => {
-    const { services } = setUp();
+    const { services } = await setUp();
     fireEvent.press(screen.getByRole('button', { name: 'Copy Code' }));
     expect(await screen.findByText('Code copied: FOZCQG2')).toBeOnTheScreen();
     expect((services.devices.clipboard as FakeClipboard).text).toBe('FOZCQG2');
   });
 
   it('says copying failed when the clipboard refuses the code', async () => {
-    const { services } = setUp();
+    const { services } = await setUp();
     (services.devices.clipboard as FakeClipboard).setText = () =>
       Promise.reject(new Error('Document is not focused.'));
     fireEvent.press(screen.getByRole('button', { name: 'Copy Code' }));
@@ -109,7 +111,7 @@ describe('OffersScreen', () => {
   });
 
   it('shows the free-delivery threshold of the loaded settings', async () => {
-    const { services } = setUp(
+    const { services } = await setUp(
       new ScriptedStore().answer('settings.php?country=PK', { free_shipping_threshold: 5000 }),
     );
     expect(

@@ -19,7 +19,7 @@ const review = (name: string, rating: number, extra: Record<string, unknown> = {
   ...extra,
 });
 
-function setUp(
+async function setUp(
   given: Record<string, unknown>,
   detail: ScriptedReply | null,
   reviews: ScriptedReply = { data: { reviews: [], rating_avg: 0, rating_count: 0 } },
@@ -27,10 +27,13 @@ function setUp(
   const store = new CatalogueStore().on(REVIEWS, reviews);
   if (detail !== null) store.on(DETAIL, detail);
   const services = makeTestServices(store.transport);
-  renderWithServices(<ProductDetailScreen product={Product.fromJson(productJson(5, given))} />, {
-    services,
-    pages: { Login: makeLoginPage(services, store), Cart: CartStandIn },
-  });
+  await renderWithServices(
+    <ProductDetailScreen product={Product.fromJson(productJson(5, given))} />,
+    {
+      services,
+      pages: { Login: makeLoginPage(services, store), Cart: CartStandIn },
+    },
+  );
   return { store, services };
 }
 
@@ -54,7 +57,7 @@ describe('ProductDetailScreen', () => {
     ],
     ['leaves the size empty when neither has sizes', [], [], ''],
   ])('%s', async (_case, given, full, chosen) => {
-    const { services } = setUp(
+    const { services } = await setUp(
       { sizes: given, colors: [] },
       { data: productJson(5, { sizes: full, colors: ['Olive'] }) },
     );
@@ -73,7 +76,7 @@ describe('ProductDetailScreen', () => {
     const release = store.holdNext(DETAIL);
     store.on(REVIEWS, 'offline');
     const services = makeTestServices(store.transport);
-    renderWithServices(
+    await renderWithServices(
       <ProductDetailScreen product={Product.fromJson(productJson(5, { sizes: ['S', 'M'] }))} />,
       { services },
     );
@@ -85,7 +88,7 @@ describe('ProductDetailScreen', () => {
   });
 
   it('"Buy Now" adds one line of the chosen quantity and options and opens the cart without the sheet', async () => {
-    const { services, store } = setUp(
+    const { services, store } = await setUp(
       { sizes: ['S', 'M'], colors: ['Navy', 'Black'] },
       { data: productJson(5, { sizes: ['S', 'M'], colors: ['Navy', 'Black'] }) },
     );
@@ -104,7 +107,10 @@ describe('ProductDetailScreen', () => {
   });
 
   it('disables both cart buttons out of stock, while the quantity still changes but never below 1', async () => {
-    setUp({ in_stock: false, stock: 0 }, { data: productJson(5, { in_stock: false, stock: 0 }) });
+    await setUp(
+      { in_stock: false, stock: 0 },
+      { data: productJson(5, { in_stock: false, stock: 0 }) },
+    );
     await loaded();
     expect(screen.getByText('Out of Stock')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Add to Cart' })).toBeDisabled();
@@ -119,7 +125,7 @@ describe('ProductDetailScreen', () => {
   it('reads "Reviews (0)" without a rating row until the reviews arrive, then shows them', async () => {
     const store = new CatalogueStore().answer(DETAIL, productJson(5));
     const release = store.holdNext(REVIEWS);
-    renderWithServices(<ProductDetailScreen product={Product.fromJson(productJson(5))} />, {
+    await renderWithServices(<ProductDetailScreen product={Product.fromJson(productJson(5))} />, {
       services: makeTestServices(store.transport),
     });
     expect(await screen.findByText('Reviews (0)')).toBeOnTheScreen();
@@ -143,7 +149,7 @@ describe('ProductDetailScreen', () => {
   });
 
   it('takes the reviews from the product reply when the reviews call fails', async () => {
-    setUp(
+    await setUp(
       {},
       { data: { ...productJson(5), reviews: [review('Hina', 3)], rating_avg: 3, rating_count: 1 } },
       'offline',
@@ -154,7 +160,7 @@ describe('ProductDetailScreen', () => {
   });
 
   it('keeps the given product without reviews, related products or a message when the full record fails', async () => {
-    setUp({ name: 'Given Tee' }, 'offline');
+    await setUp({ name: 'Given Tee' }, 'offline');
     expect(await screen.findByText('No reviews yet. Be the first to review!')).toBeOnTheScreen();
     expect(screen.getAllByText('Given Tee').length).toBeGreaterThan(0);
     expect(screen.queryByText('Related Products')).not.toBeOnTheScreen();
@@ -162,7 +168,10 @@ describe('ProductDetailScreen', () => {
   });
 
   it('shows related products from the reply', async () => {
-    setUp({}, { data: { ...productJson(5), related: [productJson(8, { name: 'Cargo Pants' })] } });
+    await setUp(
+      {},
+      { data: { ...productJson(5), related: [productJson(8, { name: 'Cargo Pants' })] } },
+    );
     expect(await screen.findByText('Related Products')).toBeOnTheScreen();
     expect(screen.getByText('Cargo Pants')).toBeOnTheScreen();
   });
@@ -171,7 +180,7 @@ describe('ProductDetailScreen', () => {
     ['without pictures shows one placeholder page and no dots', [], 1, 0],
     ['with three pictures shows three pages and three dots', ['a.jpg', 'b.jpg', 'c.jpg'], 3, 3],
   ])('a product %s', async (_case, images, pages, dots) => {
-    setUp({ images, image: '' }, null);
+    await setUp({ images, image: '' }, null);
     await loaded();
     const placeholders = screen.queryAllByTestId('image-placeholder').length;
     const pictures = screen.queryAllByTestId('round-image-picture').length;
@@ -183,7 +192,7 @@ describe('ProductDetailScreen', () => {
   });
 
   it('asks a visitor to log in to write a review and then shows the form', async () => {
-    setUp({}, null);
+    await setUp({}, null);
     await loaded();
     expect(screen.queryByText('Write a review')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Login to write a review' }));
@@ -194,7 +203,7 @@ describe('ProductDetailScreen', () => {
 
   describe('the review form', () => {
     async function openForm(submit: ScriptedReply = { data: { status: 'pending' } }) {
-      const { services, store } = setUp({}, null);
+      const { services, store } = await setUp({}, null);
       store.on('reviews.php', submit);
       await act(() => logIn(services, store));
       await loaded();

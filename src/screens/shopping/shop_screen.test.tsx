@@ -32,10 +32,10 @@ const firstPage = (extra: Record<string, string> = {}) => ({
   ...extra,
 });
 
-function setUp(store: CatalogueStore, props: Partial<ShopScreenProps> = {}) {
+async function setUp(store: CatalogueStore, props: Partial<ShopScreenProps> = {}) {
   if (!store.sent('categories.php?type=regular').length) store.answer('categories.php', CATEGORIES);
   const services = makeTestServices(store.transport);
-  renderWithServices(<ShopScreen {...ALL} {...props} />, {
+  await renderWithServices(<ShopScreen {...ALL} {...props} />, {
     services,
     pages: { Login: makeLoginPage(services, store), Cart: CartStandIn },
   });
@@ -76,7 +76,7 @@ async function openFilters() {
 describe('ShopScreen', () => {
   it('opens on its category with the name as title, and "All" lists everything under the same title', async () => {
     const store = new CatalogueStore().answer('products.php', productsOf(1, 2));
-    setUp(store, { categoryId: 3, categoryName: 'Jackets' });
+    await setUp(store, { categoryId: 3, categoryName: 'Jackets' });
     expect(await screen.findByText('Product 1')).toBeOnTheScreen();
     // The title and the chip.
     expect(screen.getAllByText('Jackets')).toHaveLength(2);
@@ -137,7 +137,7 @@ describe('ShopScreen', () => {
     ],
   ])('reloads page 1 with the whole choice when %s', async (_case, act_, expected) => {
     const store = new CatalogueStore().answer('products.php', productsOf(1, 2));
-    setUp(store);
+    await setUp(store);
     await screen.findByText('Product 1');
     await act_();
     await waitFor(() => expect(store.listings()).toHaveLength(2));
@@ -147,7 +147,7 @@ describe('ShopScreen', () => {
 
   it('keeps the earlier choices when a later one is made, and "Clear all" drops only the filters', async () => {
     const store = new CatalogueStore().answer('products.php', productsOf(1, 2));
-    setUp(store);
+    await setUp(store);
     await screen.findByText('Product 1');
     fireEvent.press(screen.getByRole('button', { name: 'Hoodies' }));
     await openFilters();
@@ -169,7 +169,7 @@ describe('ShopScreen', () => {
 
   it('discards the pending copy when the sheet is closed another way', async () => {
     const store = new CatalogueStore().answer('products.php', productsOf(1, 2));
-    setUp(store);
+    await setUp(store);
     await screen.findByText('Product 1');
     await openFilters();
     fireEvent.press(group('Size').getByText('M'));
@@ -190,7 +190,7 @@ describe('ShopScreen', () => {
       const sizes = query.size === 'M' ? ['M', 'L'] : ['S', 'M', 'XL'];
       return { data: { products: ids(1, 12).map((id) => productJson(id, { sizes })) } };
     });
-    setUp(store);
+    await setUp(store);
     await screen.findByText('Product 1');
     await openFilters();
     expect(
@@ -217,7 +217,7 @@ describe('ShopScreen', () => {
     const store = new CatalogueStore().on('products.php', ({ query }) => ({
       data: productsOf(...(query.page === '1' ? ids(1, 12) : [])),
     }));
-    setUp(store);
+    await setUp(store);
     await screen.findByText('Product 1');
     scrollGridTo(800); // 1156 from the end: too far
     expect(store.listings()).toHaveLength(1);
@@ -245,7 +245,7 @@ describe('ShopScreen', () => {
       if (secondPageFails) return 'offline';
       return { data: productsOf(...ids(13, 12)) };
     });
-    setUp(store);
+    await setUp(store);
     await screen.findByText('Product 1');
     scrollGridTo(1700);
     await waitFor(() => expect(store.listings()).toHaveLength(2));
@@ -263,7 +263,7 @@ describe('ShopScreen', () => {
     const store = new CatalogueStore().on('products.php', ({ query }) => ({
       data: productsOf(...(query.q === 'tee' ? [40] : ids(1, 12))),
     }));
-    setUp(store);
+    await setUp(store);
     await screen.findByText('Product 1');
     const release = store.holdNext('products.php');
     scrollGridTo(1700);
@@ -279,7 +279,7 @@ describe('ShopScreen', () => {
 
   it('shows the clear button after a search ran; it empties the field and reloads', async () => {
     const store = new CatalogueStore().answer('products.php', productsOf(1));
-    setUp(store);
+    await setUp(store);
     await screen.findByText('Product 1');
     const field = screen.getByLabelText('Search products, brands...');
     fireEvent.changeText(field, 'hoodie');
@@ -296,7 +296,7 @@ describe('ShopScreen', () => {
     const store = new CatalogueStore().on('products.php', () =>
       reachable ? { data: { products: [] } } : 'offline',
     );
-    setUp(store);
+    await setUp(store);
     expect(await screen.findByText(COULD_NOT_REACH)).toBeOnTheScreen();
     reachable = true;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -306,7 +306,7 @@ describe('ShopScreen', () => {
 
   it('adds a card to the cart without options after the login gate, then shows the sheet', async () => {
     const store = new CatalogueStore().answer('products.php', productsOf(1));
-    const services = setUp(store);
+    const services = await setUp(store);
     await screen.findByText('Product 1');
     fireEvent.press(screen.getByLabelText('Add to cart'));
     expect(await screen.findByText('Login page')).toBeOnTheScreen();
@@ -319,7 +319,7 @@ describe('ShopScreen', () => {
 
   it('toggles a heart for a logged-in customer and reports a failed toggle', async () => {
     const store = new CatalogueStore().answer('products.php', productsOf(1));
-    const services = setUp(store);
+    const services = await setUp(store);
     await act(() => logIn(services, store));
     await screen.findByText('Product 1');
     store.answer('wishlist.php', { added: true });

@@ -34,7 +34,7 @@ function LoginStandInWithMessage() {
 async function setUp(store: CatalogueStore, { loggedIn = true } = {}) {
   const services = makeTestServices(store.transport);
   if (loggedIn) await logIn(services, store);
-  renderWithServices(<WishlistScreen />, {
+  await renderWithServices(<WishlistScreen />, {
     services,
     pages: {
       Login: makeLoginPage(services, store),
@@ -74,7 +74,7 @@ describe('WishlistScreen', () => {
 
   it('opens the login page without a reason', async () => {
     const services = makeTestServices(new CatalogueStore().transport);
-    renderWithServices(<WishlistScreen />, {
+    await renderWithServices(<WishlistScreen />, {
       services,
       pages: { Login: LoginStandInWithMessage },
     });
@@ -128,7 +128,7 @@ describe('WishlistScreen', () => {
     const services = makeTestServices(store.transport);
     await logIn(services, store);
     store.on('wishlist.php', () => (reachable ? { data: productsOf(4) } : 'offline'));
-    renderWithServices(<WishlistScreen />, { services });
+    await renderWithServices(<WishlistScreen />, { services });
     expect(await screen.findByText(COULD_NOT_REACH)).toBeOnTheScreen();
     reachable = true;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));

@@ -22,7 +22,10 @@ function DesignerPage() {
 
 async function render(store = studioStore()) {
   const services = await studioServices(store, { loaded: false, loggedIn: false });
-  renderWithServices(<PodCatalogScreen />, { services, pages: { PodDesigner: DesignerPage } });
+  await renderWithServices(<PodCatalogScreen />, {
+    services,
+    pages: { PodDesigner: DesignerPage },
+  });
   return services;
 }
 
@@ -66,7 +69,7 @@ describe('PodCatalogScreen', () => {
   it('reads the defaults and shows no fees or tiers before any pricing is known', async () => {
     const services = await studioServices(studioStore(), { loaded: false, loggedIn: false });
     services.store = new FixedStoreService(services.api, [garment()], null);
-    renderWithServices(<PodCatalogScreen />, { services });
+    await renderWithServices(<PodCatalogScreen />, { services });
     const panel = within(screen.getByTestId('pod-offer'));
     expect(
       panel.getByText(
@@ -84,7 +87,7 @@ describe('PodCatalogScreen', () => {
       [garment()],
       podConfig({ bulk_tiers: [] }),
     );
-    renderWithServices(<PodCatalogScreen />, { services });
+    await renderWithServices(<PodCatalogScreen />, { services });
     const line = screen.getByText(/^Bulk discount:/);
     expect(line.props.children).toBe('Bulk discount: ');
   });

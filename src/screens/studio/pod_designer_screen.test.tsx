@@ -42,7 +42,7 @@ function LoginPage() {
 type Params = { product?: Product | null } | undefined;
 
 /** Opens the designer as a page pushed with `params`, as the catalogue and the cart do. */
-function open(services: AppServicesValue, params: Params = undefined) {
+async function open(services: AppServicesValue, params: Params = undefined) {
   function Opener() {
     const { nav } = useScreen();
     return (
@@ -51,7 +51,7 @@ function open(services: AppServicesValue, params: Params = undefined) {
       </Text>
     );
   }
-  renderWithServices(<Opener />, {
+  await renderWithServices(<Opener />, {
     services,
     pages: { PodDesigner: PodDesignerScreen, Cart: CartPage, Login: LoginPage },
   });
@@ -92,7 +92,7 @@ describe('PodDesignerScreen', () => {
     const store = studioStore([garmentJson(), garmentJson({ id: 202, name: 'Hoodie' })]);
     const answer = store.hold('pod.php');
     const services = await studioServices(store, { loaded: false, loggedIn: false });
-    open(services);
+    await open(services);
     expect(await screen.findByTestId('loading-view')).toBeOnTheScreen();
     await answer.arrived;
 
@@ -122,7 +122,7 @@ describe('PodDesignerScreen', () => {
   ])(
     'starts at the minimum quantity with %s, and stops lowering there',
     async (_c, build, pieces, min) => {
-      open(await build(), { product: garment() });
+      await open(await build(), { product: garment() });
       await screen.findByRole('button', { name: 'Size & Quantity' });
       section('Size & Quantity');
       expect(screen.getByText(pieces)).toBeOnTheScreen();
@@ -136,7 +136,7 @@ describe('PodDesignerScreen', () => {
 
   it('keeps one section open at a time, and closes the open one when tapped again', async () => {
     const services = await studioServices(studioStore());
-    open(services, { product: garment() });
+    await open(services, { product: garment() });
     await screen.findByRole('button', { name: 'Emoji' });
     section('Emoji');
     expect(screen.getByText('🔥')).toBeOnTheScreen();
@@ -156,7 +156,7 @@ describe('PodDesignerScreen', () => {
       name: 'crest.PNG',
       bytes: PNG,
     });
-    open(services, { product: garment() });
+    await open(services, { product: garment() });
     await screen.findByRole('button', { name: 'Text' });
 
     section('Text');
@@ -215,7 +215,7 @@ describe('PodDesignerScreen', () => {
       prefs.values.set(key, value);
     };
     services.cart = new CartService(prefs);
-    open(services, { product: garment() });
+    await open(services, { product: garment() });
     await screen.findByRole('button', { name: 'Text' });
 
     fireEvent.press(addButton());
@@ -228,7 +228,7 @@ describe('PodDesignerScreen', () => {
   it('refuses a quantity below a minimum that arrived after the page opened', async () => {
     const store = studioStore([garmentJson()], podConfigJson({ min_qty: 15 }));
     const services = await studioServices(store);
-    open(services, { product: garment() });
+    await open(services, { product: garment() });
     await screen.findByRole('button', { name: 'Text' });
     store.answer('pod.php', { products: [garmentJson()], ...podConfigJson({ min_qty: 20 }) });
     await act(() => services.store.loadPod());
@@ -240,7 +240,7 @@ describe('PodDesignerScreen', () => {
 
   it('adds nothing when the customer dismisses the login page', async () => {
     const services = await studioServices(studioStore(), { loggedIn: false });
-    open(services, { product: garment() });
+    await open(services, { product: garment() });
     fireEvent.press(await screen.findByRole('button', { name: /^Add Design to Cart/ }));
     fireEvent.press(await screen.findByText('Login page: dismiss'));
     await waitFor(() => expect(screen.queryByText('Login page: dismiss')).toBeNull());
@@ -252,7 +252,7 @@ describe('PodDesignerScreen', () => {
     const services = await studioServices(studioStore());
     const picker = new FakeImagePicker({ path: '/tmp/first.png', name: 'first.png', bytes: PNG });
     services.devices.imagePicker = picker;
-    open(services, { product: garment() });
+    await open(services, { product: garment() });
     await screen.findByRole('button', { name: 'Upload Image' });
     section('Upload Image');
     fireEvent.press(uploadButton('Choose image (PNG best)'));
@@ -278,7 +278,7 @@ describe('PodDesignerScreen', () => {
       sizes: ['XL'],
     });
     const services = await studioServices(studioStore([garmentJson(), hoodie]));
-    open(services, { product: garment() });
+    await open(services, { product: garment() });
     await screen.findByRole('button', { name: 'Emoji' });
     section('Emoji');
     chip('🔥');
@@ -294,7 +294,7 @@ describe('PodDesignerScreen', () => {
 describe('the design preview', () => {
   it('shapes the box by the measured picture, ignores odd shapes and measures each new side', async () => {
     const services = await studioServices(studioStore());
-    open(services, { product: garment() });
+    await open(services, { product: garment() });
     const box = await screen.findByTestId('design-preview');
     expect(box).toHaveStyle({ aspectRatio: 1 });
     expect(pictureArrives(1000, 1200)).toBe(FRONT);
@@ -313,7 +313,7 @@ describe('the design preview', () => {
 
   it('frames the print area of the laid-out box and replaces the placeholder by the design', async () => {
     const services = await studioServices(studioStore());
-    open(services, { product: garment() });
+    await open(services, { product: garment() });
     const box = await screen.findByTestId('design-preview');
     pictureArrives(1000, 1000);
     fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 302, height: 302 } } });

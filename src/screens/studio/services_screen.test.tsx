@@ -21,7 +21,7 @@ const CatalogPage = () => <Text>Studio catalogue</Text>;
 
 async function setUp(loggedIn: boolean) {
   const services = await studioServices(studioStore(), { loaded: false, loggedIn });
-  renderWithServices(<ServicesScreen />, {
+  await renderWithServices(<ServicesScreen />, {
     services,
     pages: { Login: LoginPage, PodCatalog: CatalogPage },
   });
