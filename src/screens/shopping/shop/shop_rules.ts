@@ -111,12 +111,3 @@ export function appliedFilters(
     maxPrice: parsePriceBound(maxText),
   };
 }
-
-/** Whether a scroll should fetch the next page. */
-export function shouldLoadMore(
-  nearEnd: boolean,
-  loadingMore: boolean,
-  endReached: boolean,
-): boolean {
-  return nearEnd && !loadingMore && !endReached;
-}
