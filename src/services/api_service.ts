@@ -393,9 +393,12 @@ export class ApiService {
     return asObject(await this.client.postJson(path, payload, { auth: true, headers }), 'order');
   }
 
-  /** The first page of the customer's orders; the server decides its size. */
-  async myOrders(): Promise<Order[]> {
-    const data = await this.client.getJson('orders.php', { query: { page: '1' }, auth: true });
+  /** One page of the customer's orders, the first by default; the server decides its size. */
+  async myOrders(page = 1): Promise<Order[]> {
+    const data = await this.client.getJson('orders.php', {
+      query: { page: String(page) },
+      auth: true,
+    });
     return readRecords(data, 'orders', Order.fromJson);
   }
 
