@@ -20,7 +20,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Platform, View } from 'react-native';
+import { AppState, type AppStateStatus, Platform, View } from 'react-native';
 
 import { focusHeading, useFocusMemory, useInert } from '@/core/a11y';
 import { TalvoTheme } from '@/core/theme';
@@ -245,18 +245,33 @@ export const TabShownContext = createContext(true);
 export const FirstTabDrawnContext = createContext<() => void>(() => undefined);
 
 /**
- * A reader of whether the calling screen is in front of the customer: its page is the top one
- * and, inside the shell, its tab is selected. Timers that only move things on screen (slides
- * turning, strips scrolling) skip their work while it answers false. Reading it draws nothing
- * again: the answer lives in a ref.
+ * Whether the app is in sight: the browser's page is not hidden (another browser tab, a
+ * minimised window), the phone's app is not in the background.
+ */
+export function appInSight(status: AppStateStatus | null | undefined = AppState.currentState) {
+  return status !== 'background' && status !== 'inactive';
+}
+
+/**
+ * A reader of whether the calling screen is in front of the customer: the app is in sight, its
+ * page is the top one and, inside the shell, its tab is selected. Timers that only move things
+ * on screen (slides turning, strips scrolling) skip their work while it answers false. Reading
+ * it draws nothing again: the answer lives in a ref.
  */
 export function useOnScreen(): () => boolean {
   const navigation = useNavigation();
   const tabShown = useContext(TabShownContext);
-  const state = useRef({ focused: navigation.isFocused(), tabShown });
+  const state = useRef({ focused: navigation.isFocused(), tabShown, inSight: appInSight() });
   useEffect(() => {
     state.current.tabShown = tabShown;
   }, [tabShown]);
+  useEffect(() => {
+    state.current.inSight = appInSight();
+    const change = AppState.addEventListener('change', (status) => {
+      state.current.inSight = appInSight(status);
+    });
+    return () => change.remove();
+  }, []);
   useEffect(() => {
     state.current.focused = navigation.isFocused();
     const focus = navigation.addListener('focus', () => {
@@ -270,7 +285,9 @@ export function useOnScreen(): () => boolean {
       blur();
     };
   }, [navigation]);
-  const [read] = useState(() => () => state.current.focused && state.current.tabShown);
+  const [read] = useState(
+    () => () => state.current.inSight && state.current.focused && state.current.tabShown,
+  );
   return read;
 }
 

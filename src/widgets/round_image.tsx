@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 // React Native's own spinner: on the web it turns by CSS, where the themed one redraws through
 // JS on every frame, which a grid of loading cards cannot afford while it scrolls.
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Palette } from '@/core/theme';
+import { useInView } from '@/widgets/in_view';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -62,8 +63,16 @@ export function RoundImage({
 
   const empty = url.trim() === '';
   const failed = empty || state === 'failed';
+  const box = useRef<View>(null);
+  // A spinner out of sight (a hidden tab, outside the window) stands still: a browser restyles a
+  // turning one on every frame, which would keep an idle page busy for pictures never seen.
+  const inView = useInView(box);
   return (
-    <View style={[styles.box, { width, height, borderRadius: radius }, style]} testID={testID}>
+    <View
+      ref={box}
+      style={[styles.box, { width, height, borderRadius: radius }, style]}
+      testID={testID}
+    >
       {!failed ? (
         <Image
           source={{ uri: url }}
@@ -85,6 +94,8 @@ export function RoundImage({
         <View style={[styles.fill, styles.centre]} pointerEvents="none" testID="image-loading">
           <ActivityIndicator
             accessibilityLabel="Loading picture"
+            animating={inView}
+            hidesWhenStopped={false}
             size={18}
             color={Palette.mutedGrey}
           />

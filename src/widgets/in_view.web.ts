@@ -1,0 +1,25 @@
+import { type RefObject, useContext, useEffect, useState } from 'react';
+import type { View } from 'react-native';
+
+import { TabShownContext } from '@/frame/navigation';
+
+/**
+ * Whether an element is where the customer can see it: in the shown tab of the shell and inside
+ * the window (or near it), as the browser's intersection observer reports. Until the observer's
+ * first report it counts as out of view; a browser without one counts it in view.
+ */
+export function useInView(element: RefObject<View | null>): boolean {
+  const tabShown = useContext(TabShownContext);
+  const [inWindow, setInWindow] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const node = element.current as unknown as Element | null;
+    if (!tabShown || node === null || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver((entries) => {
+      const last = entries.at(-1);
+      if (last !== undefined) setInWindow(last.isIntersecting);
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [element, tabShown]);
+  return tabShown && inWindow;
+}
