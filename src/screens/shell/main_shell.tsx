@@ -26,6 +26,7 @@ import { keepAppFiles } from '@/device';
 import { markMoment } from '@/core/moments';
 import { Palette, Shapes } from '@/core/theme';
 import { hiddenTabStyle } from '@/screens/shell/hidden_tab';
+import { afterNextIdleSlot } from '@/screens/shell/idle_slot';
 import { AccountScreen } from '@/screens/account/account_screen';
 import { HomeScreen } from '@/screens/shopping/home_screen';
 import { OrdersScreen } from '@/screens/orders/orders_screen';
@@ -92,14 +93,19 @@ export function requestedTab(params: unknown): number {
   return index < 0 ? 0 : index;
 }
 
-/** The other tabs are built when the first has drawn its content, or this long after the shell appears. */
+/**
+ * The other tabs start being built when Home has drawn its content, or this long after the
+ * shell appears.
+ */
 export const OTHER_TABS_AT_LATEST_MS = 2000;
 
 /**
- * The main screen: five tab pages built as the shell appears and kept alive, so switching tabs
- * keeps each page's state and scroll. Hidden pages stay laid out (not display:none) for the
- * same reason. The Home tab is built first; the others follow once it has drawn its content
- * (or failed to), so their loading and drawing do not delay the first page the customer sees.
+ * The main screen: five tab pages built shortly after the shell appears and kept alive, so
+ * switching tabs keeps each page's state and scroll. Hidden pages stay laid out (not
+ * display:none) for the same reason. The first frame holds only the tab the shell opens on; the
+ * others follow once that page has drawn (Home: its content, or its failure), one per idle
+ * moment after a drawn frame, so their loading and drawing do not delay the first page the
+ * customer sees nor sit in one long task.
  */
 export function MainShell() {
   const context = useScreen();
@@ -111,11 +117,14 @@ export function MainShell() {
     TABS[requested].gate === undefined || context.services.auth.loggedIn ? requested : 0,
   );
   const shownIndex = useRef(index);
-  const [othersBuilt, setOthersBuilt] = useState(index !== 0);
+  /** Which tabs' pages are built; a built page stays. */
+  const [built, setBuilt] = useState<readonly boolean[]>(() => TABS.map((_, i) => i === index));
+  // Home says when it has drawn; another first tab is drawn with the shell's first frame.
+  const [othersDue, setOthersDue] = useState(index !== 0);
   const [barHeight, setBarHeight] = useState(0);
   // While the shell is the page in front, snack bars sit above the tab bar, not over it.
   useSnackLift(barHeight, useIsFocused());
-  const buildOthers = useCallback(() => setOthersBuilt(true), []);
+  const buildOthers = useCallback(() => setOthersDue(true), []);
   useEffect(() => markMoment('talvo:shell'), []);
   // The browser's title follows the shown tab.
   useEffect(() => navigation.setOptions({ title: tabTitle(TAB_KEYS[index]) }), [navigation, index]);
@@ -123,11 +132,19 @@ export function MainShell() {
     const timer = setTimeout(buildOthers, OTHER_TABS_AT_LATEST_MS);
     return () => clearTimeout(timer);
   }, [buildOthers]);
-  // The app's files and page are kept for the next start once the first page the customer sees
-  // is drawn.
+  const nextToBuild = othersDue ? built.indexOf(false) : -1;
   useEffect(() => {
-    if (othersBuilt) keepAppFiles(appPathPrefixes());
-  }, [othersBuilt]);
+    if (nextToBuild < 0) return undefined;
+    return afterNextIdleSlot(() =>
+      setBuilt((was) => was.map((done, i) => done || i === nextToBuild)),
+    );
+  }, [nextToBuild]);
+  const allBuilt = built.every(Boolean);
+  // The app's files and page are kept for the next start once every tab is built, well after
+  // the first page the customer sees is drawn.
+  useEffect(() => {
+    if (allBuilt) keepAppFiles(appPathPrefixes());
+  }, [allBuilt]);
 
   /**
    * Shows tab `target`, through the login gate for Studio and Orders. A tap writes the tab into
@@ -145,8 +162,9 @@ export function MainShell() {
           return;
         }
       }
-      // A tab chosen before the others were built brings them all in, so none is dropped again.
-      setOthersBuilt(true);
+      // A tab chosen before it was built is built at once; the others follow as they would.
+      setBuilt((was) => (was[target] ? was : was.map((done, i) => done || i === target)));
+      setOthersDue(true);
       shownIndex.current = target;
       setIndex(target);
       if (!fromAddress) showTab(navigation, TAB_KEYS[target]);
@@ -167,12 +185,7 @@ export function MainShell() {
       <FirstTabDrawnContext.Provider value={buildOthers}>
         <View style={styles.pages}>
           {TABS.map((tab, i) => (
-            <TabPage
-              key={tab.label}
-              page={tab.page}
-              shown={i === index}
-              built={i === 0 || othersBuilt}
-            />
+            <TabPage key={tab.label} page={tab.page} shown={i === index} built={built[i]} />
           ))}
         </View>
       </FirstTabDrawnContext.Provider>
