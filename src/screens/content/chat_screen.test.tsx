@@ -158,10 +158,10 @@ describe('ChatScreen', () => {
       // Nothing is known of the list's size yet: a scroll now would land anywhere.
       expect(scroll).not.toHaveBeenCalled();
       lay(500, 1200);
-      expect(scroll).toHaveBeenLastCalledWith({ offset: 700, animated: true });
+      expect(scroll).toHaveBeenLastCalledWith({ offset: 700, animated: false });
       // Rows measured a moment later grow the content: the list follows to the new end.
       fireEvent(list(), 'contentSizeChange', 390, 1260);
-      expect(scroll).toHaveBeenLastCalledWith({ offset: 760, animated: true });
+      expect(scroll).toHaveBeenLastCalledWith({ offset: 760, animated: false });
 
       scroll.mockClear();
       await act(() => jest.advanceTimersByTimeAsync(CHAT_REFRESH_MS));

@@ -32,17 +32,27 @@ export function ChatScreen() {
   /** Whether the list keeps to its end while its rows are laid out (after the thread grew). */
   const following = useRef(false);
   const followEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /**
+   * Whether the list has once come to rest at its end. Until then it opens there by jumps, as its
+   * rows are laid out: an animated scroll would be restarted by every row measured and so travel
+   * through the whole history. Afterwards new messages scroll into view animated.
+   */
+  const settled = useRef(false);
 
   // The end is the content's measured height (its padding included) less the list's own: a
   // scroll made before both are known, or to the last row's estimated place, stops short.
   const scrollIfLaidOut = useCallback(() => {
     const { viewport, content } = sizes.current;
     if (!following.current || viewport === 0 || content === 0 || !list.current) return;
-    list.current.scrollToOffset({ offset: Math.max(0, content - viewport), animated: true });
+    list.current.scrollToOffset({
+      offset: Math.max(0, content - viewport),
+      animated: settled.current,
+    });
     // Rows measured later grow the content again; once it has held still, the list stops following.
     if (followEnd.current !== null) clearTimeout(followEnd.current);
     followEnd.current = setTimeout(() => {
       following.current = false;
+      settled.current = true;
       followEnd.current = null;
     }, FOLLOW_MS);
   }, []);
@@ -74,9 +84,10 @@ export function ChatScreen() {
     sizes.current.viewport = event.nativeEvent.layout.height;
     scrollIfLaidOut();
   };
-  // The customer scrolling by hand ends the following at once.
+  // The customer scrolling by hand ends the following at once, and the opening with it.
   const stopFollowing = () => {
     following.current = false;
+    settled.current = true;
   };
 
   const bubbleWidth = useFrameWidth() * 0.78;

@@ -1,0 +1,97 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { renderWithServices } from '@/testing/render';
+import { ScriptedStore } from '@/testing/scripted_store';
+
+import { CHAT_REFRESH_MS } from './chat_rules';
+import { ChatScreen } from './chat_screen';
+import { servicesFor } from './content_screens.fixtures';
+
+type Row = { id: number; sender: string; message: string };
+
+const rows = (count: number): Row[] =>
+  Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    sender: i % 2 === 0 ? 'customer' : 'store',
+    message: `Message ${i + 1}`,
+  }));
+
+/** A store whose thread the test can grow between polls. */
+function chatStore(thread: Row[]) {
+  const store = new ScriptedStore();
+  store.on('messages.php', () => ({ data: { messages: thread.map((row) => ({ ...row })) } }));
+  return store;
+}
+
+const list = () => screen.UNSAFE_getByType(FlatList);
+const layOut = (viewport: number) =>
+  fireEvent(list(), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewport } },
+  });
+/** The list's rows measured so far: the content is `height` high now. */
+const measured = (height: number) => fireEvent(list(), 'contentSizeChange', 390, height);
+
+let scroll: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+});
+afterEach(() => {
+  scroll.mockRestore();
+  jest.useRealTimers();
+});
+
+async function openOn(thread: Row[]) {
+  const store = chatStore(thread);
+  await renderWithServices(<ChatScreen />, {
+    services: await servicesFor(store, { loggedIn: true }),
+  });
+  await screen.findByText('Message 1');
+  await act(() => jest.advanceTimersByTimeAsync(50));
+}
+
+describe('ChatScreen scrolling', () => {
+  it('opens a long thread at its newest message by jumps, however often its rows measure', async () => {
+    await openOn(rows(2000));
+    layOut(600);
+    // The list lays its rows out in batches; each one moves the end further down.
+    for (const height of [1200, 5000, 24000, 61000, 118000]) measured(height);
+
+    const calls = scroll.mock.calls.map(([target]) => target);
+    expect(calls.length).toBeGreaterThan(0);
+    expect(calls.every((target) => target.animated === false)).toBe(true);
+    expect(calls.at(-1)).toEqual({ offset: 117400, animated: false });
+  });
+
+  it('scrolls animated when a refresh brings new messages after the thread has opened', async () => {
+    const thread = rows(40);
+    await openOn(thread);
+    layOut(600);
+    measured(3000);
+    // The list comes to rest at its end; a poll that brings nothing new does not scroll.
+    await act(() => jest.advanceTimersByTimeAsync(CHAT_REFRESH_MS));
+    scroll.mockClear();
+
+    thread.push({ id: 41, sender: 'store', message: 'A new reply' });
+    await act(() => jest.advanceTimersByTimeAsync(CHAT_REFRESH_MS));
+    measured(3064);
+    expect(scroll).toHaveBeenLastCalledWith({ offset: 2464, animated: true });
+  });
+
+  it('after the customer takes the list by hand, new messages scroll in animated', async () => {
+    const thread = rows(40);
+    await openOn(thread);
+    layOut(600);
+    measured(3000);
+    fireEvent(list(), 'scrollBeginDrag');
+    scroll.mockClear();
+    measured(3010); // the drag ended the following: no jump back to the end
+    expect(scroll).not.toHaveBeenCalled();
+
+    thread.push({ id: 41, sender: 'store', message: 'A new reply' });
+    await act(() => jest.advanceTimersByTimeAsync(CHAT_REFRESH_MS + 50));
+    measured(3074);
+    expect(scroll).toHaveBeenLastCalledWith({ offset: 2474, animated: true });
+  });
+});
