@@ -542,7 +542,9 @@ export const MIGRATIONS: Migration[] = [
         CREATE INDEX products_cat_name ON products (type, category_id, name COLLATE NOCASE, id);
         CREATE INDEX products_cat_rating ON products (type, category_id, rating_avg, rating_count, id);
         -- The filters' own indexes, which find the few products of a narrow filter (the price
-        -- bounds use the price orders' indexes), and the lists of the home and product pages.
+        -- bounds use the price orders' indexes); the products of a type in the table's order,
+        -- for the print garments and for reading every product's texts; and the lists of the
+        -- home and product pages.
         CREATE INDEX products_brand ON products (type, brand COLLATE NOCASE);
         CREATE INDEX products_stock ON products (type, stock);
         CREATE INDEX products_sale ON products (type, sale_price, price);

@@ -157,14 +157,18 @@ export interface Statement {
 
 /**
  * Where a filtered listing starts: the text index for a search, the size or colour table for
- * those filters, otherwise the products through whichever index of theirs fits the filters.
+ * those filters; for a search too short for the text index, with no brand or category to narrow
+ * it, every product of the type in the table's own order (each one's texts are read, and in that
+ * order the rows are read one after the other); otherwise the products through whichever index
+ * of theirs fits the filters.
  */
-type Start = 'text' | 'size' | 'color' | 'products';
+type Start = 'text' | 'size' | 'color' | 'every' | 'products';
 
 function startOf(filter: ListingFilter): Start {
   if (filter.search && trigramSearchable(filter.search)) return 'text';
   if (filter.size) return 'size';
   if (filter.color) return 'color';
+  if (filter.search && !filter.brand && !filter.categoryId) return 'every';
   return 'products';
 }
 
@@ -172,6 +176,7 @@ const FROM: Record<Start, string> = {
   text: 'product_search t CROSS JOIN products p ON p.id = t.rowid',
   size: 'product_sizes ds CROSS JOIN products p ON p.id = ds.product_id',
   color: 'product_colors dc CROSS JOIN products p ON p.id = dc.product_id',
+  every: 'products p INDEXED BY products_by_type',
   products: 'products p',
 };
 

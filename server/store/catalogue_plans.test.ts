@@ -150,6 +150,11 @@ describe('the listing reads products through indexes', () => {
     expect(plan(listingCount(filter))[0]).toMatch(first);
   });
 
+  it('a search too short for trigrams reads the products of the type in the table order', () => {
+    const filter = { type: 'regular' as const, ...ANY_PRODUCT, search: 'ho' };
+    expect(plan(listingCount(filter))).toEqual(['SEARCH p USING INDEX products_by_type (type=?)']);
+  });
+
   it.each(['nothing', 'category'])(
     'a listing filtered by %s alone counts from the kept counts and is never sorted',
     (name) => {
