@@ -14,10 +14,9 @@ import { Palette } from '@/core/theme';
 import { GridScroller } from '@/widgets/grid_scroller';
 import type { RefreshHandler } from '@/widgets/refreshable';
 
-/** The one geometry of every grid of product cards: two columns, 12 apart both ways, tiles 280 high. */
-export const GRID_COLUMNS = 2;
-export const GRID_GAP = 12;
-export const GRID_TILE_HEIGHT = 280;
+import { GRID_COLUMNS, GRID_GAP, GRID_TILE_HEIGHT } from '@/widgets/grid_geometry';
+
+export { GRID_COLUMNS, GRID_GAP, GRID_TILE_HEIGHT } from '@/widgets/grid_geometry';
 /** Horizontal rows of product cards: cards 168 wide in a strip 300 high (272 on a product page). */
 export const STRIP_CARD_WIDTH = 168;
 /** The space before a strip's first card (and after its last), unless a strip is given its own. */
@@ -67,7 +66,8 @@ function EndSpinner() {
 }
 
 /**
- * A scrolling grid of tiles for long and paged lists (FlashList on phones). With `onRefresh` it
+ * A scrolling grid of tiles for long and paged lists (FlashList on phones; in the browser only the
+ * rows near the window are mounted). With `onRefresh` it
  * can be pulled down to reload; `loadingMore` adds a spinner cell after the last tile. A tile
  * draws again when its item, its place or `extraData` changes.
  */
@@ -97,7 +97,9 @@ export function ProductGrid<T>({
       columns={GRID_COLUMNS}
       keyOf={keyOf}
       renderCell={(item, index) => (
-        <View style={gridCellStyle(index, items.length)}>{renderTile(item, index)}</View>
+        <View style={gridCellStyle(index, items.length)} testID="grid-cell">
+          {renderTile(item, index)}
+        </View>
       )}
       header={header}
       footer={loadingMore ? <EndSpinner /> : null}
