@@ -57,8 +57,11 @@ function directListing(
     [filter.color, 'p.colors'],
   ]) {
     if (value) {
+      // Counted rather than EXISTS: on this schema SQLite can answer an EXISTS over json_each
+      // once per matching entry when it reads along an index with an OFFSET, so a product whose
+      // list holds "Navy" and "navy" would come back on two pages.
       where.push(
-        `EXISTS (SELECT 1 FROM json_each(${column}) WHERE json_each.value = ? COLLATE NOCASE)`,
+        `(SELECT COUNT(*) FROM json_each(${column}) WHERE json_each.value = ? COLLATE NOCASE) > 0`,
       );
       params.push(value);
     }
