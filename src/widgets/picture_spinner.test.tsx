@@ -43,9 +43,9 @@ class FakeObserver {
   }
 }
 
-function Probe() {
+function Probe({ watch = true }: { watch?: boolean }) {
   const box = useRef<View>(null);
-  const inView = useInView(box);
+  const inView = useInView(box, watch);
   return (
     <View ref={box}>
       <Text>{inView ? 'in view' : 'out of view'}</Text>
@@ -82,6 +82,15 @@ describe("the browser's in-view reading", () => {
     );
     expect(screen.getByText('out of view', { includeHiddenElements: true })).toBeTruthy();
     expect(FakeObserver.all).toHaveLength(0);
+  });
+
+  it('watches nothing while not asked to, and starts when asked', () => {
+    const view = render(<Probe watch={false} />);
+    expect(FakeObserver.all).toHaveLength(0);
+    view.rerender(<Probe watch />);
+    expect(FakeObserver.all).toHaveLength(1);
+    view.rerender(<Probe watch={false} />);
+    expect(FakeObserver.all[0].disconnected).toBe(true);
   });
 
   it('stops watching when the element goes', () => {

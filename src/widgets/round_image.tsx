@@ -66,7 +66,8 @@ export function RoundImage({
   const box = useRef<View>(null);
   // A spinner out of sight (a hidden tab, outside the window) stands still: a browser restyles a
   // turning one on every frame, which would keep an idle page busy for pictures never seen.
-  const inView = useInView(box);
+  const spinning = !failed && state === 'loading';
+  const inView = useInView(box, spinning);
   return (
     <View
       ref={box}
@@ -90,7 +91,7 @@ export function RoundImage({
           testID="round-image-picture"
         />
       ) : null}
-      {!failed && state === 'loading' ? (
+      {spinning ? (
         <View style={[styles.fill, styles.centre]} pointerEvents="none" testID="image-loading">
           <ActivityIndicator
             accessibilityLabel="Loading picture"

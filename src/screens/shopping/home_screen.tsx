@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { openStudio } from '@/frame/login_gate';
@@ -30,15 +30,13 @@ import { CategoryLoop } from './home/category_loop';
 import { CategoryStripController, CategoryStripView } from './home/category_strip';
 import { ChatButtons } from './home/chat_buttons';
 import { Footer, SearchEntry, StudioCard } from './home/home_parts';
-import { footerText, heroCardImage, nextSlide } from './home/home_rules';
-import { HeroCard, HeroSlides } from './home/hero';
+import { footerText, heroCardImage } from './home/home_rules';
+import { HeroCard, RotatingHero } from './home/hero';
 import { useCarouselHold } from './home/carousel_hold';
 import { OffersSlider } from './home/offers_slider';
-import type { PagerHandle } from './home/pager';
 import { StoreProductCard } from './store_product_card';
 import { TestimonialRow } from './home/testimonial_row';
 
-export const SLIDE_TICK_MS = 5000;
 const BLOG_POSTS_SHOWN = 4;
 const PADDING = 16;
 
@@ -71,23 +69,15 @@ export function HomeScreen() {
 
   // The content in hand as the page opens (this run's, or the last visit's) draws at once.
   const [inHand] = useState(() => homeInHand(services.store.home));
-  const [slideIndex, setSlideIndex] = useState(0);
   /** Counts the contents shown; each one restarts the category loop. */
   const [loads, setLoads] = useState(inHand === null ? 0 : 1);
 
-  const pager = useRef<PagerHandle>(null);
-  /** The slide timer's view of the pager, kept up to date as the page changes. */
-  const slideState = useRef({ index: 0, count: inHand?.slides.length ?? 0 });
-  const onSlideChanged = useCallback((index: number) => {
-    slideState.current.index = index;
-    setSlideIndex(index);
-  }, []);
   const [strip] = useState(() => new CategoryStripController());
   // The slides and the strip move only while the home page is in front of the customer.
   const onScreen = useOnScreen();
+  const [heroRunning] = useState(() => () => context.mounted() && onScreen());
   // Each carousel also stays still while it is hovered, focused or touched, and always when
-  // the system asks for reduced motion.
-  const { still: heroStill, holdProps: heroHoldProps } = useCarouselHold();
+  // the system asks for reduced motion (the hero and the offers hold their own).
   const { still: stripStill, holdProps: stripHoldProps } = useCarouselHold();
   const [loop] = useState(
     () => new CategoryLoop(strip, () => context.mounted() && onScreen() && !stripStill()),
@@ -137,8 +127,6 @@ export function HomeScreen() {
         const same = loaded.reply === shown.current?.reply;
         shown.current = loaded;
         if (same) return;
-        slideState.current = { index: 0, count: loaded.content.slides.length };
-        setSlideIndex(0);
         setLoads((n) => n + 1);
       },
     },
@@ -146,15 +134,6 @@ export function HomeScreen() {
   const content = homeLoad.data?.content ?? null;
   const posts = homeLoad.data?.posts ?? [];
   const loading = homeLoad.loading;
-
-  useEffect(() => {
-    const timer = setInterval(() => {
-      const { index, count } = slideState.current;
-      if (!context.mounted() || !onScreen() || heroStill() || count < 2) return;
-      pager.current?.animateToPage(nextSlide(index, count));
-    }, SLIDE_TICK_MS);
-    return () => clearInterval(timer);
-  }, [context, onScreen, heroStill]);
 
   const categoryCount = content?.categories.length ?? 0;
   // The first frame of content holds what the first screen shows (the first slide and offer
@@ -209,17 +188,16 @@ export function HomeScreen() {
       </View>
       <View style={styles.padded}>
         {home.slides.length > 0 ? (
-          <HeroSlides
-            ref={pager}
+          <RotatingHero
+            // New content starts again from its first slide.
+            key={loads}
             slides={home.slides}
-            index={slideIndex}
             width={width - 2 * PADDING}
             title={home.heroTitle}
             subtitle={home.heroSubtitle}
-            onIndexChanged={onSlideChanged}
+            running={heroRunning}
             onOpenSlide={(link) => void openSlideLink(link)}
             onShopNow={() => openShop()}
-            holdProps={heroHoldProps}
             drawn={belowFold ? undefined : 1}
           />
         ) : (

@@ -1,16 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { type Ref, useState } from 'react';
+import { type Ref, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Overlays, Palette, withAlpha } from '@/core/theme';
 import type { HeroSlide } from '@/models/home';
+import { useInView } from '@/widgets/in_view';
 
 import { horizontalGradient } from './gradient';
-import type { HoldProps } from './carousel_hold';
+import { type HoldProps, useCarouselHold } from './carousel_hold';
+import { nextSlide } from './home_rules';
 import { Pager, type PagerHandle } from './pager';
 
 export const HERO_HEIGHT = 190;
+export const SLIDE_TICK_MS = 5000;
 // Keeps the texts readable over the light parts of a picture.
 const TEXT_SHADOW = { textShadowColor: Overlays.textShadow, textShadowRadius: 6 };
 const HERO_DOTS = { activeWidth: 18, width: 7, height: 7, bottom: 10 };
@@ -30,8 +33,11 @@ function ShopNowButton({ onPress, light }: { onPress: () => void; light: boolean
 /** A slide's picture on ink: a white spinner while it loads, plain ink when it fails. */
 function SlidePicture({ url }: { url: string }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const box = useRef<View>(null);
+  // Still while the slide is out of sight (turned away, or in a hidden tab).
+  const inView = useInView(box, state === 'loading');
   return (
-    <View style={[styles.fill, styles.ink]}>
+    <View ref={box} style={[styles.fill, styles.ink]}>
       {state !== 'failed' ? (
         <Image
           accessibilityLabel=""
@@ -45,7 +51,12 @@ function SlidePicture({ url }: { url: string }) {
       ) : null}
       {state === 'loading' ? (
         <View style={[styles.fill, styles.centre]}>
-          <ActivityIndicator accessibilityLabel="Loading" color={Palette.white} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            animating={inView}
+            hidesWhenStopped={false}
+            color={Palette.white}
+          />
         </View>
       ) : null}
     </View>
@@ -227,3 +238,44 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+type HeroSlidesProps = Parameters<typeof HeroSlides>[0];
+
+/**
+ * The hero slides turning on their own every 5 seconds, from the first, while `running` answers
+ * true and nothing holds them (hover, focus, touch, reduced motion). The shown slide is this
+ * element's own state, so a turn draws the hero again, not the page around it.
+ */
+export function RotatingHero({
+  running,
+  ...hero
+}: Omit<HeroSlidesProps, 'index' | 'onIndexChanged' | 'holdProps' | 'ref'> & {
+  /** Whether the hero is open and in front of the customer. */
+  running: () => boolean;
+}) {
+  const [index, setIndex] = useState(0);
+  const current = useRef(0);
+  const pager = useRef<PagerHandle>(null);
+  const { still, holdProps } = useCarouselHold();
+  const onIndexChanged = useCallback((next: number) => {
+    current.current = next;
+    setIndex(next);
+  }, []);
+  const count = hero.slides.length;
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (!running() || still() || count < 2) return;
+      pager.current?.animateToPage(nextSlide(current.current, count));
+    }, SLIDE_TICK_MS);
+    return () => clearInterval(timer);
+  }, [running, still, count]);
+  return (
+    <HeroSlides
+      {...hero}
+      ref={pager}
+      index={index}
+      onIndexChanged={onIndexChanged}
+      holdProps={holdProps}
+    />
+  );
+}
