@@ -33,6 +33,8 @@ export class StoreService extends ChangeNotifier {
   private _blogPosts: readonly BlogPost[] = [];
   private _storeLoads: Promise<void> | null = null;
   private _firstReplies: FirstHomeReplies | null = null;
+  /** The start-up's catalogue load, until the first page that loads the catalogue takes it. */
+  private _startPod: Promise<void> | null = null;
   private _restoring: Promise<void> | null = null;
 
   constructor(
@@ -91,7 +93,7 @@ export class StoreService extends ChangeNotifier {
       this._storeLoads = Promise.allSettled([
         this.loadSettings(),
         this._announce(home),
-        this.loadPod(),
+        (this._startPod = this._loadPod()),
         blog,
       ]).then(() => undefined);
     }
@@ -179,8 +181,20 @@ export class StoreService extends ChangeNotifier {
     return reply;
   }
 
+  /**
+   * Loads the print catalogue. The first call after the start-up's loads began takes the
+   * start-up's catalogue load (in flight or ended) instead of sending another: the catalogue
+   * tab is built moments after the start and would otherwise ask again for the same reply.
+   * Later calls ask the store.
+   */
+  loadPod(): Promise<void> {
+    const started = this._startPod;
+    this._startPod = null;
+    return started ?? this._loadPod();
+  }
+
   /** A reply whose pricing reads but whose garments do not keeps the new pricing, unannounced. */
-  async loadPod(): Promise<void> {
+  private async _loadPod(): Promise<void> {
     const apiBase = AppConfig.apiBase;
     try {
       const data = await this._api.podCatalog();
