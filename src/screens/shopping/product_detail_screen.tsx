@@ -35,9 +35,16 @@ const REVIEW_LOGIN_TEXT = 'Please log in to write a review.';
 
 /**
  * One ready-to-wear product: it opens at once with the record it was given and completes itself
- * with the full record, the reviews and the related products.
+ * with the full record, the reviews and the related products. With `full`, the record given is
+ * the full one, just loaded by its id: it is not asked for again.
  */
-export function ProductDetailScreen({ product }: { product: Product }) {
+export function ProductDetailScreen({
+  product,
+  full: givenFull = false,
+}: {
+  product: Product;
+  full?: boolean;
+}) {
   const context = useScreen();
   const { services, nav, snack, mounted } = context;
   const auth = useWatch(services.auth);
@@ -56,7 +63,7 @@ export function ProductDetailScreen({ product }: { product: Product }) {
     async () => {
       const { api } = services;
       // The reviews are asked for with the full record rather than after it.
-      const fullReply = api.productDetail(product.id);
+      const fullReply = givenFull ? Promise.resolve(product) : api.productDetail(product.id);
       const reviewsReply = api.productReviews(product.id);
       fullReply.catch(() => undefined);
       reviewsReply.catch(() => undefined);
@@ -221,12 +228,16 @@ export function ProductDetailPage() {
   const { id, product: given = null } = usePageParams<'ProductDetail'>();
   const { services, mounted } = useScreen();
   const [product, setProduct] = useState<Product | null>(given);
+  // A product loaded here is the full record the product screen would otherwise load again.
+  const [loadedHere, setLoadedHere] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const reload = useCallback(async () => {
     setError(null);
     try {
       const loaded = await services.api.productDetail(id);
-      if (mounted()) setProduct(loaded);
+      if (!mounted()) return;
+      setProduct(loaded);
+      setLoadedHere(true);
     } catch (failure) {
       if (mounted()) setError(friendlyErrorMessage(failure));
     }
@@ -236,7 +247,7 @@ export function ProductDetailPage() {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (given === null) void reload();
   }, [given, reload]);
-  if (product !== null) return <ProductDetailScreen product={product} />;
+  if (product !== null) return <ProductDetailScreen product={product} full={loadedHere} />;
   return (
     <View style={styles.page}>
       <TalvoAppBar title="Product" back />
