@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-
 import { ApiClient } from '@/core/api';
 import { AppConfig, buildConfig } from '@/core/config';
+import { loadIconFont } from '@/core/icon_font';
 import { clipboard, imagePicker, links, social } from '@/device';
 import { ApiService } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
@@ -57,7 +56,7 @@ export async function startUp(): Promise<AppServicesValue> {
   ]);
   // The icons' font travels with the store loads: every icon the shell draws has its glyph at
   // once instead of drawing empty and again when the font arrives.
-  MaterialCommunityIcons.loadFont().catch(() => undefined);
+  loadIconFont().catch(() => undefined);
   await AppConfig.loadWithin(CONFIG_LIMIT_MS);
   const services = createServices();
   void services.store.loadStore();
