@@ -160,7 +160,9 @@ export function HomeSkeleton() {
   );
 }
 
-const LOGO = require('../../assets/images/talvo-logo.png') as number;
+// The logo made at the size the title draws it (26, with 2x and 3x for dense screens), not the
+// 1024-pixel original the splash and the sign-in pages show.
+const LOGO = require('../../assets/images/talvo-logo-title.png') as number;
 
 /** The title of the home app bar: the logo on its ink tile and the word "TALVO". */
 export function TalvoLogoTitle() {
