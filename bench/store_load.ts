@@ -6,9 +6,11 @@ import path from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
+import { openStoreDatabase } from '../server/db/database';
 import { delivery } from '../server/testing/harness';
 import { rawPost, type RawPost } from '../server/testing/raw_socket';
-import { readCpuTimes, stealShare } from './lib/host_steal';
+import { growCatalogue } from './lib/catalogue_sizes';
+import { readCpuTimes, stealShare, type CpuTimes } from './lib/host_steal';
 import type { ChildMessage } from './lib/store_child';
 
 /**
@@ -17,14 +19,17 @@ import type { ChildMessage } from './lib/store_child';
  * checked, measures the store's peak memory while many large request bodies arrive at once,
  * from a visitor and from a logged-in customer, measures how customers' POSTs fare while many
  * bodies are held open and sent a byte at a time, and sees whether one new customer can order a
- * product's whole stock. Figures report; they never fail the run.
+ * product's whole stock. Then it times the shop's listing on a catalogue of 1,000 products and
+ * on one of 100,000. Figures report; they never fail the run.
  * Writes bench/results/store_load.md and store_load.json.
  *
  * STORE_LOAD_GUESSES (default 150) sets the guesses of a burst; STORE_LOAD_UPLOADS (default 24)
  * and STORE_LOAD_UPLOAD_MB (default 84) the bodies sent at once and their size;
  * STORE_LOAD_IDLE_SOCKETS (default 130), STORE_LOAD_IDLE_DRIP_S (default 5) and
  * STORE_LOAD_IDLE_SECONDS (default 70) the bodies held open, how often each sends a byte, and
- * how long the customers post meanwhile.
+ * how long the customers post meanwhile. STORE_LOAD_CATALOGUES (default "1000,100000") sets the
+ * catalogue sizes and STORE_LOAD_LISTING_RUNS (default 15) the runs of each timed request;
+ * STORE_LOAD_ONLY=catalogue times the listing alone and prints it, writing no results.
  */
 
 const ROOT = path.resolve(__dirname, '..');
@@ -34,6 +39,19 @@ const UPLOAD_MB = Number(process.env.STORE_LOAD_UPLOAD_MB || 84);
 const IDLE_SOCKETS = Number(process.env.STORE_LOAD_IDLE_SOCKETS || 130);
 const IDLE_DRIP_S = Number(process.env.STORE_LOAD_IDLE_DRIP_S || 5);
 const IDLE_SECONDS = Number(process.env.STORE_LOAD_IDLE_SECONDS || 70);
+const CATALOGUE_SIZES = (process.env.STORE_LOAD_CATALOGUES || '1000,100000').split(',').map(Number);
+const LISTING_RUNS = Number(process.env.STORE_LOAD_LISTING_RUNS || 15);
+/** The shop's sort keys, in the order its menu shows them. */
+const SORTS = ['new', 'low', 'high', 'name', 'rating'] as const;
+/**
+ * A search that finds the same few products at any size, one that finds a sixth of any, and one
+ * too short for the trigram index, which reads every product's texts.
+ */
+const SEARCHES = [
+  { label: 'narrow', q: 'karakoram' },
+  { label: 'broad', q: 'fleece' },
+  { label: 'two-letter', q: 'ee' },
+] as const;
 /** The print checkout's two bodies held open, as in the report that found the fault. */
 const IDLE_PRINT_MB = [89, 45];
 /** Customers posting while bodies are held open, and the pause each takes between posts. */
@@ -632,6 +650,129 @@ async function hoarding(url: string): Promise<HoardingCase> {
   };
 }
 
+interface ListingFigure {
+  /** What the shop asks for: a page of the listing, a search, the categories. */
+  request: string;
+  sort: string;
+  query: string;
+  /** The products the reply counts in all ("total"), or the categories' products. */
+  total: number;
+  medianMs: number;
+}
+
+interface CatalogueCase {
+  products: number;
+  /** Seconds to make the catalogue, with its indexes and reviews. */
+  builtS: number;
+  figures: ListingFigure[];
+  stealPercent: number | null;
+}
+
+/** The median time of `runs` of one request, after two unmeasured ones. */
+async function timed(url: string, query: string): Promise<{ ms: number; reply: Reply }> {
+  let reply = await call(url, query);
+  await call(url, query);
+  const times: number[] = [];
+  for (let i = 0; i < LISTING_RUNS; i += 1) {
+    const started = process.hrtime.bigint();
+    reply = await call(url, query);
+    times.push(Number(process.hrtime.bigint() - started) / 1e6);
+  }
+  if (reply.json?.ok !== true) throw new Error(`${query}: ${reply.json?.error ?? reply.status}`);
+  return { ms: median(times)!, reply };
+}
+
+/**
+ * The store on a fresh database grown to `size` ready-made products: for each sort, the first,
+ * middle and last pages of 12 and the first page of each search; and the category list.
+ */
+async function catalogueCase(size: number): Promise<CatalogueCase> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-catalogue-'));
+  const dbPath = path.join(dataDir, 'store.db');
+  const started = Date.now();
+  const { db } = await openStoreDatabase(dbPath);
+  let products: number;
+  try {
+    products = growCatalogue(db, size);
+  } finally {
+    db.close();
+  }
+  const builtS = (Date.now() - started) / 1000;
+  const { store, url } = await StoreProcess.start(dbPath);
+  const cpuBefore: CpuTimes | null = readCpuTimes();
+  const figures: ListingFigure[] = [];
+  try {
+    const requests: [string, string, string][] = [];
+    for (const sort of SORTS) {
+      const listing = `/api/products.php?type=regular&sort=${sort}&per_page=12`;
+      const first = await call(url, `${listing}&page=1`);
+      const pages = Number(first.json?.data?.pages ?? 1);
+      requests.push(
+        ['first page', sort, `${listing}&page=1`],
+        ['middle page', sort, `${listing}&page=${Math.ceil(pages / 2)}`],
+        ['last page', sort, `${listing}&page=${pages}`],
+        ...SEARCHES.map((search): [string, string, string] => [
+          `${search.label} search`,
+          sort,
+          `${listing}&page=1&q=${encodeURIComponent(search.q)}`,
+        ]),
+      );
+    }
+    requests.push(['categories', '–', '/api/categories.php?type=regular']);
+    // One unmeasured round first, so the store's code is warm before any request is timed.
+    for (const [, , query] of requests) await call(url, query);
+    for (const [request, sort, query] of requests) {
+      const { ms, reply } = await timed(url, query);
+      const data = reply.json!.data!;
+      const total =
+        typeof data.total === 'number'
+          ? data.total
+          : ((data.categories ?? []) as { product_count: number }[]).reduce(
+              (sum, c) => sum + c.product_count,
+              0,
+            );
+      figures.push({ request, sort, query, total, medianMs: ms });
+    }
+  } finally {
+    await store.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  console.log(`catalogue of ${products}: built in ${builtS.toFixed(0)} s`);
+  return { products, builtS, figures, stealPercent: stealShare(cpuBefore, readCpuTimes()) };
+}
+
+function catalogueSection(cases: CatalogueCase[]): string[] {
+  const [small, large] = cases;
+  if (!small || !large) return [];
+  const count = (n: number) => n.toLocaleString('en-US');
+  const steal = (c: CatalogueCase) =>
+    c.stealPercent === null ? '' : `, steal ${c.stealPercent.toFixed(0)} %`;
+  const rows = small.figures.map((figure, i) => {
+    const other = large.figures[i];
+    return (
+      `| ${figure.request} | ${figure.sort} | ${count(figure.total)} | ${figure.medianMs.toFixed(2)} ms | ` +
+      `${count(other.total)} | ${other.medianMs.toFixed(2)} ms | ${(other.medianMs / figure.medianMs).toFixed(1)}x |`
+    );
+  });
+  return [
+    `## The shop's listing with ${count(small.products)} and ${count(large.products)} products`,
+    '',
+    `Each catalogue is made up on a fresh database (${small.builtS.toFixed(0)} s and ${large.builtS.toFixed(0)} s ` +
+      "with its indexes and reviews) and served by the store alone in its child process. Each request is the app's " +
+      `(12 products a page), timed from this process over loopback: the median of ${LISTING_RUNS} runs after two ` +
+      `unmeasured ones, one request at a time (${count(small.products)} products${steal(small)}; ` +
+      `${count(large.products)} products${steal(large)}). "Products" is the reply's total. The narrow search ` +
+      `("${SEARCHES[0].q}") finds the same products at both sizes; the broad one ("${SEARCHES[1].q}") about a sixth ` +
+      `of the catalogue, which it counts; the two-letter one ("${SEARCHES[2].q}") is too short for the ` +
+      "trigram index and reads every product's texts.",
+    '',
+    `| Request | Sort | Products | ${count(small.products)} | Products | ${count(large.products)} | Ratio |`,
+    '|---|---|---:|---:|---:|---:|---:|',
+    ...rows,
+    '',
+  ];
+}
+
 function commit(): string {
   try {
     const rev = execFileSync('git', ['rev-parse', '--short', 'HEAD'], {
@@ -661,6 +802,7 @@ function markdown(report: {
   customerUploads: UploadBurst;
   idle: IdleCase[];
   hoarding: HoardingCase;
+  catalogues: CatalogueCase[];
   stealPercent: number | null;
 }): string {
   const burstRow = (label: string, b: Burst) =>
@@ -695,6 +837,7 @@ function markdown(report: {
     '',
     ...idleSection(report.idle),
     ...hoardingSection(report.hoarding),
+    ...catalogueSection(report.catalogues),
   ].join('\n');
 }
 
@@ -758,11 +901,22 @@ async function write(file: string, text: string, parser: 'markdown' | 'json'): P
   fs.writeFileSync(file, await format(text, { ...options, parser }));
 }
 
+async function catalogues(): Promise<CatalogueCase[]> {
+  const cases: CatalogueCase[] = [];
+  for (const size of CATALOGUE_SIZES) cases.push(await catalogueCase(size));
+  return cases;
+}
+
 async function main(): Promise<void> {
+  if (process.env.STORE_LOAD_ONLY === 'catalogue') {
+    console.log(catalogueSection(await catalogues()).join('\n'));
+    return;
+  }
   const builtFrom = commit();
   const cpuBefore = readCpuTimes();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-load-'));
   const { store, url } = await StoreProcess.start(path.join(dataDir, 'store.db'));
+  let hostile;
   try {
     console.log(`store: ${url}`);
     const target = await newCustomer(url, 1);
@@ -808,29 +962,26 @@ async function main(): Promise<void> {
     console.log(
       `hoarding: ${hoard.hoarder.orderNo ? 'placed' : `refused (${hoard.hoarder.status})`}`,
     );
-
-    const report = {
-      date: new Date().toISOString(),
-      commit: builtFrom,
-      node: process.version,
-      stealPercent: stealShare(cpuBefore, readCpuTimes()),
-      logins,
-      passwordChanges,
-      visitorUploads,
-      customerUploads,
-      idle,
-      hoarding: hoard,
-    };
-    const dir = path.join(ROOT, 'bench', 'results');
-    fs.mkdirSync(dir, { recursive: true });
-    const md = markdown(report);
-    await write(path.join(dir, 'store_load.md'), md, 'markdown');
-    await write(path.join(dir, 'store_load.json'), JSON.stringify(report, null, 2), 'json');
-    console.log(`\n${md}`);
+    hostile = { logins, passwordChanges, visitorUploads, customerUploads, idle, hoarding: hoard };
   } finally {
     await store.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+
+  const report = {
+    date: new Date().toISOString(),
+    commit: builtFrom,
+    node: process.version,
+    ...hostile,
+    catalogues: await catalogues(),
+    stealPercent: stealShare(cpuBefore, readCpuTimes()),
+  };
+  const dir = path.join(ROOT, 'bench', 'results');
+  fs.mkdirSync(dir, { recursive: true });
+  const md = markdown(report);
+  await write(path.join(dir, 'store_load.md'), md, 'markdown');
+  await write(path.join(dir, 'store_load.json'), JSON.stringify(report, null, 2), 'json');
+  console.log(`\n${md}`);
 }
 
 main().catch((error: unknown) => {
