@@ -13,8 +13,14 @@ export const SUBSET_GLYPHS = path.join(ROOT, 'assets', 'icons', 'glyphs.json');
 export const SUBSET_FONT = path.join(ROOT, 'assets', 'icons', 'icons.ttf');
 
 /** Where icon names are written: the app's code, and the components of the UI kit it uses. */
-const SOURCES: { dir: string; file: RegExp; skip?: RegExp }[] = [
-  { dir: path.join(ROOT, 'src'), file: /\.tsx?$/, skip: /\.test\.tsx?$/ },
+const SOURCES: { dir: string; file: RegExp; skip?: RegExp; skipDir?: string }[] = [
+  // Tests and the test helpers (src/testing) are not part of the app.
+  {
+    dir: path.join(ROOT, 'src'),
+    file: /\.tsx?$/,
+    skip: /\.test\.tsx?$/,
+    skipDir: path.join(ROOT, 'src', 'testing'),
+  },
   {
     dir: path.join(
       path.dirname(require.resolve('react-native-paper/package.json')),
@@ -25,12 +31,13 @@ const SOURCES: { dir: string; file: RegExp; skip?: RegExp }[] = [
   },
 ];
 
-function filesUnder(dir: string, file: RegExp, skip?: RegExp): string[] {
+function filesUnder(dir: string, file: RegExp, skip?: RegExp, skipDir?: string): string[] {
   const found: string[] = [];
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) found.push(...filesUnder(full, file, skip));
-    else if (file.test(entry.name) && !skip?.test(entry.name)) found.push(full);
+    if (entry.isDirectory()) {
+      if (full !== skipDir) found.push(...filesUnder(full, file, skip, skipDir));
+    } else if (file.test(entry.name) && !skip?.test(entry.name)) found.push(full);
   }
   return found;
 }
@@ -46,8 +53,8 @@ export function fullGlyphMap(): Record<string, number> {
  */
 export function usedIconNames(glyphs: Record<string, number> = fullGlyphMap()): string[] {
   const names = new Set<string>();
-  for (const { dir, file, skip } of SOURCES) {
-    for (const source of filesUnder(dir, file, skip)) {
+  for (const { dir, file, skip, skipDir } of SOURCES) {
+    for (const source of filesUnder(dir, file, skip, skipDir)) {
       for (const match of fs.readFileSync(source, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) {
         if (Object.hasOwn(glyphs, match[1])) names.add(match[1]);
       }
