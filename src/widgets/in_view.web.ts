@@ -7,7 +7,7 @@ import { TabShownContext } from '@/frame/navigation';
  * Whether an element is where the customer can see it: in the shown tab of the shell and inside
  * the window, as the browser's intersection observer reports. Until the observer's first report
  * it counts as out of view; a browser without one counts it in view. The element is watched only
- * while `watch` holds (the observer has a cost on every frame that moves the page).
+ * while asked to: the observer has a cost on every frame that moves the page.
  */
 export function useInView(element: RefObject<View | null>, watch = true): boolean {
   const tabShown = useContext(TabShownContext);
