@@ -4,7 +4,10 @@
 // - the icon family is built from assets/icons/ (`npm run icons`): a font and glyph map of only
 //   the icons the app and its UI kit name, in place of all 7,000 (1.2 MB of font, 180 KB of map);
 // - every import of the icon family gets src/widgets/decorative_icon.tsx, which draws the same
-//   icon hidden from screen readers (a font glyph read aloud means nothing).
+//   icon hidden from screen readers (a font glyph read aloud means nothing);
+// - in the browser, React Navigation's safe-area wrapper gets its frame-size provider from
+//   src/frame/frame_size_provider.tsx, which does not force a layout of the page before the
+//   first frame.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -25,7 +28,33 @@ const ICON_FAMILY = '@expo/vector-icons/MaterialCommunityIcons';
 const DECORATIVE_ICON = path.join(__dirname, 'src', 'widgets', 'decorative_icon.tsx');
 const DECORATIVE_ICON_FILE = path.join('src', 'widgets', 'decorative_icon.tsx');
 
+// React Navigation's elements, as built (lib/module) or as their source (src), which the
+// package's exports may hand out; every import of their frame-size module from inside them.
+const NAVIGATION_ELEMENTS = /[\\/]@react-navigation[\\/]elements[\\/]/;
+const FRAME_SIZE_MODULE = /^\.\.?\/useFrameSize(\.js)?$/;
+const FRAME_SIZE_PROVIDER = path.join(__dirname, 'src', 'frame', 'frame_size_provider.tsx');
+/** The name by which the substitute reaches the elements' own module for the rest of it. */
+const ELEMENTS_FRAME_SIZE = 'talvo-elements-frame-size';
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    FRAME_SIZE_MODULE.test(moduleName) &&
+    NAVIGATION_ELEMENTS.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: FRAME_SIZE_PROVIDER };
+  }
+  if (moduleName === ELEMENTS_FRAME_SIZE && context.originModulePath === FRAME_SIZE_PROVIDER) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(
+        path.dirname(require.resolve('@react-navigation/elements/package.json')),
+        'lib',
+        'module',
+        'useFrameSize.js',
+      ),
+    };
+  }
   if (moduleName === ICON_FAMILY && !context.originModulePath.endsWith(DECORATIVE_ICON_FILE)) {
     return context.resolveRequest(context, DECORATIVE_ICON, platform);
   }
