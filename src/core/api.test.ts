@@ -209,7 +209,11 @@ describe('requests', () => {
   it('sends extra headers of a POST beside the standard ones, which they cannot replace', async () => {
     const c = client();
     c.token = 'abc123';
-    await c.postJson('checkout.php', {}, { auth: true, headers: { 'Idempotency-Key': 'k-1', Authorization: 'Bearer other' } });
+    await c.postJson(
+      'checkout.php',
+      {},
+      { auth: true, headers: { 'Idempotency-Key': 'k-1', Authorization: 'Bearer other' } },
+    );
     expect(seen[0].headers['idempotency-key']).toBe('k-1');
     expect(seen[0].headers.authorization).toBe('Bearer abc123');
   });
@@ -219,7 +223,9 @@ describe('failure kinds', () => {
   /** A transport that fails the way a real network or store does. */
   type Failing = { transport?: Transport; scripted?: Reply; limitMs?: number };
   const reachable = (failing: Failing) =>
-    failing.transport ? new ApiClient(failing.transport, { getTimeoutMs: failing.limitMs ?? 2000 }) : client({ getTimeoutMs: failing.limitMs ?? 2000 });
+    failing.transport
+      ? new ApiClient(failing.transport, { getTimeoutMs: failing.limitMs ?? 2000 })
+      : client({ getTimeoutMs: failing.limitMs ?? 2000 });
   const bodyCutOff: Transport = async () => ({
     status: 200,
     headers: { get: () => 'application/json' },
@@ -227,13 +233,49 @@ describe('failure kinds', () => {
   });
 
   it.each<[string, Failing, FailureKind, number | null, string]>([
-    ['no network', { transport: () => Promise.reject(new TypeError('Failed to fetch')) }, 'unreachable', null, COULD_NOT_REACH],
+    [
+      'no network',
+      { transport: () => Promise.reject(new TypeError('Failed to fetch')) },
+      'unreachable',
+      null,
+      COULD_NOT_REACH,
+    ],
     ['a reply cut off on the way', { transport: bodyCutOff }, 'unreachable', null, COULD_NOT_REACH],
-    ['a store slower than the limit', { scripted: { body: '{"ok":true}', delayMs: 300 }, limitMs: 50 }, 'timedOut', null, COULD_NOT_REACH],
-    ['a refused session', { scripted: { status: 401, body: '{"ok":false,"error":"Your session has ended."}' } }, 'refused', 401, 'Your session has ended.'],
-    ['a failing store that says so', { scripted: { status: 500, body: '{"ok":false,"error":"Try again in a moment."}' } }, 'refused', 500, 'Try again in a moment.'],
-    ["a proxy's error page", { scripted: { status: 502, type: 'text/html', body: '<html>Bad Gateway</html>' } }, 'badReply', 502, 'The server sent a reply we could not understand (502).'],
-    ['a reply that is not the envelope', { scripted: { status: 200, body: '{"ok":1}' } }, 'badReply', 200, 'Something went wrong (200).'],
+    [
+      'a store slower than the limit',
+      { scripted: { body: '{"ok":true}', delayMs: 300 }, limitMs: 50 },
+      'timedOut',
+      null,
+      COULD_NOT_REACH,
+    ],
+    [
+      'a refused session',
+      { scripted: { status: 401, body: '{"ok":false,"error":"Your session has ended."}' } },
+      'refused',
+      401,
+      'Your session has ended.',
+    ],
+    [
+      'a failing store that says so',
+      { scripted: { status: 500, body: '{"ok":false,"error":"Try again in a moment."}' } },
+      'refused',
+      500,
+      'Try again in a moment.',
+    ],
+    [
+      "a proxy's error page",
+      { scripted: { status: 502, type: 'text/html', body: '<html>Bad Gateway</html>' } },
+      'badReply',
+      502,
+      'The server sent a reply we could not understand (502).',
+    ],
+    [
+      'a reply that is not the envelope',
+      { scripted: { status: 200, body: '{"ok":1}' } },
+      'badReply',
+      200,
+      'Something went wrong (200).',
+    ],
   ])('%s is %s', async (_, failing, kind, status, text) => {
     if (failing.scripted) reply = failing.scripted;
     const error = await failure(reachable(failing).getJson('auth.php?action=me'));
@@ -245,7 +287,9 @@ describe('failure kinds', () => {
   it('counts a payload that breaks its record as a bad reply, and a call without a token as refused', async () => {
     expect(failureKind(new JsonFormatError('"id" must be a number'))).toBe('badReply');
     expect(failureKind(new TypeError('x is undefined'))).toBe('badReply');
-    expect(failureKind(await failure(client().getJson('orders.php', { auth: true })))).toBe('refused');
+    expect(failureKind(await failure(client().getJson('orders.php', { auth: true })))).toBe(
+      'refused',
+    );
   });
 });
 

@@ -127,9 +127,7 @@ export class PageLoad<T> extends ChangeNotifier implements PageStatus {
 
   /** Whether the next load is a first one that runs behind what the page opened with. */
   private _quiet(): boolean {
-    return (
-      this._generation === 0 && (this._options.quietFirstLoad ?? false) && this._data !== null
-    );
+    return this._generation === 0 && (this._options.quietFirstLoad ?? false) && this._data !== null;
   }
 
   private _current(generation: number): boolean {

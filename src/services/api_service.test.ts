@@ -529,22 +529,25 @@ describe('placing an order', () => {
   it.each([
     ['checkout', (a: ApiService, key?: string) => a.checkout({ items: [] }, key)],
     ['checkoutPod', (a: ApiService, key?: string) => a.checkoutPod({ items: [] }, key)],
-  ])('%s sends its key as the Idempotency-Key header, and no such header without one', async (_, call) => {
-    const keys: (string | undefined)[] = [];
-    const record = server.transport;
-    const spy: Transport = (url, request) => {
-      keys.push(request.headers['Idempotency-Key']);
-      return record(url, request);
-    };
-    const keyed = new ApiService(new ApiClient(spy));
-    keyed.client.token = 'session-token';
-    server.answer({ order_no: 'TV-1' });
+  ])(
+    '%s sends its key as the Idempotency-Key header, and no such header without one',
+    async (_, call) => {
+      const keys: (string | undefined)[] = [];
+      const record = server.transport;
+      const spy: Transport = (url, request) => {
+        keys.push(request.headers['Idempotency-Key']);
+        return record(url, request);
+      };
+      const keyed = new ApiService(new ApiClient(spy));
+      keyed.client.token = 'session-token';
+      server.answer({ order_no: 'TV-1' });
 
-    await call(keyed, 'key-123456789');
-    await call(keyed);
+      await call(keyed, 'key-123456789');
+      await call(keyed);
 
-    expect(keys).toEqual(['key-123456789', undefined]);
-  });
+      expect(keys).toEqual(['key-123456789', undefined]);
+    },
+  );
 });
 
 describe('list results', () => {

@@ -211,7 +211,9 @@ describe('CheckoutScreen', () => {
   it('says a lost reply may have placed the order, and a later try, after reopening, sends the same key', async () => {
     let tries = 0;
     const store = scriptedStore().on(CHECKOUT, () =>
-      ++tries === 1 ? 'offline' : { data: { order_no: 'TV-7', total: 12250, needs_confirmation: true } },
+      ++tries === 1
+        ? 'offline'
+        : { data: { order_no: 'TV-7', total: 12250, needs_confirmation: true } },
     );
     const services = await setUp(store);
     placeOrder();

@@ -31,7 +31,10 @@ export function BlogListScreen() {
         <RefreshableScrollView onRefresh={page.load} contentContainerStyle={styles.list}>
           {posts.map((post, i) => (
             <FadeSlideIn key={`${post.id}-${post.slug}`} index={i}>
-              <BlogCard post={post} onPress={() => void nav.push('BlogDetail', { slug: post.slug, post })} />
+              <BlogCard
+                post={post}
+                onPress={() => void nav.push('BlogDetail', { slug: post.slug, post })}
+              />
             </FadeSlideIn>
           ))}
         </RefreshableScrollView>

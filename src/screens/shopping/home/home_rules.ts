@@ -68,4 +68,3 @@ export function offerSlides(freeDeliveryThreshold: number): OfferSlide[] {
 export function footerText(freeDeliveryThreshold: number): string {
   return `Free delivery over ${rs(freeDeliveryThreshold)} (Pakistan)`;
 }
-
