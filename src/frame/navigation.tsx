@@ -101,6 +101,11 @@ export class PageNav {
     return this.navigation.canGoBack();
   }
 
+  /** Whether a page opened this one and awaits its result (one opened from its address has none). */
+  awaited(): boolean {
+    return this.resultId !== undefined;
+  }
+
   /** Puts another page in place of the current one; going back skips the current one. */
   replace<K extends PageName>(name: K, ...args: ArgsOf<K>): void {
     this.navigation.dispatch({ type: 'REPLACE', payload: { name, params: args[0] } });

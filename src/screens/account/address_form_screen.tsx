@@ -14,7 +14,8 @@ export const ADDRESS_GONE_TEXT = 'This address is no longer in your address book
 
 /**
  * Adds an address to the book, or edits `existing`; closes with true once saved. Opened from its
- * address, an edit page loads the address by its id first.
+ * address, an edit page loads the address by its id first, and saving opens My Addresses in its
+ * place: nothing below it awaits the saved address, and the shell is not where it is seen.
  */
 export function AddressFormScreen() {
   const params = usePageParams<'AddressForm'>();
@@ -44,7 +45,8 @@ export function AddressFormScreen() {
     if (existing === null) await services.api.addAddress(fields.toJson());
     else await services.api.updateAddress(existing.id, fields.toJson());
     if (!mounted()) return;
-    nav.close(true);
+    if (nav.awaited()) nav.close(true);
+    else nav.replace('Addresses');
     snack(existing === null ? ADDRESS_SAVED_TEXT : ADDRESS_UPDATED_TEXT);
   };
 

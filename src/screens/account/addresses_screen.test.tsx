@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { Button, Text, View } from 'react-native';
+
 import { COULD_NOT_REACH } from '@/core/api';
 import { makeTestServices, renderWithServices } from '@/testing/render';
 import { ScriptedStore } from '@/testing/scripted_store';
@@ -176,5 +179,50 @@ describe('AddressesScreen', () => {
       city: 'Karachi',
     });
     await waitFor(() => expect(store.paths.filter((path) => path === LIST)).toHaveLength(2));
+  });
+});
+
+/** The shell below a page built from its address: it opened the page without awaiting it. */
+function HomeStandIn() {
+  const navigation = useNavigation();
+  return (
+    <View>
+      <Text>Home page</Text>
+      <Button
+        title="Open form"
+        onPress={() => navigation.dispatch(StackActions.push('AddressForm', { addressId: 1 }))}
+      />
+    </View>
+  );
+}
+
+describe('AddressFormScreen opened from its address', () => {
+  // A form built from its address has the shell below it, or nothing: neither awaits the result.
+  it.each([
+    ['with nothing below it', <AddressFormScreen key="form" />, 'Save Address', 'Address saved.'],
+    ['over another page', <HomeStandIn key="home" />, 'Save Changes', 'Address updated.'],
+  ])('opens My Addresses in its place once saved, %s', async (_case, first, save, saved) => {
+    const store = new ScriptedStore()
+      .answer(LIST, { addresses: [home] })
+      .answer('addresses.php?action=add', { addresses: [home] })
+      .answer('addresses.php?action=update', { addresses: [home] });
+    store.answer('auth.php?action=login', { token: 't', customer: { id: 1, name: 'Zara' } });
+    const services = makeTestServices(store.transport);
+    await services.auth.login('zara@example.com', 'secret');
+    await renderWithServices(first, {
+      services,
+      pages: { AddressForm: AddressFormScreen, Addresses: AddressesScreen },
+    });
+    if (save === 'Save Changes') fireEvent.press(screen.getByRole('button', { name: 'Open form' }));
+    await screen.findByRole('button', { name: save });
+    fireEvent.changeText(screen.getByLabelText('Full name'), 'Zara Ahmed');
+    fireEvent.changeText(screen.getByLabelText('Mobile (e.g. 3001234567)'), '300 1234567');
+    fireEvent.changeText(screen.getByLabelText('Address'), 'House 12');
+    fireEvent.changeText(screen.getByLabelText('City'), 'Lahore');
+    fireEvent.press(screen.getByRole('button', { name: save }));
+    expect(await screen.findByText(saved)).toBeOnTheScreen();
+    expect(await screen.findByText('My Addresses')).toBeOnTheScreen();
+    expect(await screen.findByText('Zara Ahmed')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: save })).toBeNull();
   });
 });
