@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ensureLoggedIn } from '@/frame/login_gate';
 import { usePageParams, useScreen } from '@/frame/navigation';
 import { usePageLoad } from '@/frame/page_load';
 import { Palette, Shapes, rs, withAlpha } from '@/core/theme';
@@ -17,8 +18,10 @@ import {
   needsConfirmation,
 } from '@/widgets/order_confirm_box';
 
-/** What the page shows of the order: its total and whether it waits for its code. */
-type Placed = { total: number; needsConfirmation: boolean };
+/** What the page shows of the order: its total, whether it waits for its code or is confirmed. */
+type Placed = { total: number; needsConfirmation: boolean; confirmed: boolean };
+
+const ORDER_LOGIN_TEXT = 'Please log in to see your order.';
 
 /**
  * The page after a placed order: its number and total, and its confirmation by e-mailed code.
@@ -27,7 +30,8 @@ type Placed = { total: number; needsConfirmation: boolean };
 export function OrderSuccessScreen() {
   const params = usePageParams<'OrderSuccess'>();
   const { orderNo } = params;
-  const { services, nav } = useScreen();
+  const context = useScreen();
+  const { services, nav, mounted } = context;
   const insets = useSafeAreaInsets();
   // Order updates arrive as notifications: the moment to ask for them is right after ordering.
   useEffect(() => {
@@ -36,24 +40,53 @@ export function OrderSuccessScreen() {
   const [confirmed, setConfirmed] = useState(false);
   const confirmation = useOrderConfirmation(orderNo, () => setConfirmed(true));
   const given = params.total !== undefined;
+  // Opened from its address by a visitor: the order is theirs to see once they have logged in.
+  const [gated] = useState(() => !given && !services.auth.loggedIn);
+  const [gating, setGating] = useState(gated);
   const page = usePageLoad<Placed>(
     async () => {
       const order = await services.api.orderDetail(orderNo);
-      return { total: order.total, needsConfirmation: needsConfirmation(order) };
+      return {
+        total: order.total,
+        needsConfirmation: needsConfirmation(order),
+        confirmed: order.confirmed,
+      };
     },
     {
       initial: given
-        ? { total: params.total ?? 0, needsConfirmation: params.needsConfirmation === true }
+        ? {
+            total: params.total ?? 0,
+            needsConfirmation: params.needsConfirmation === true,
+            confirmed: false,
+          }
         : null,
-      loadOnOpen: !given,
+      loadOnOpen: !given && !gated,
     },
   );
   const placed = page.data;
 
-  if (placed === null) {
+  useEffect(() => {
+    if (!gated) return undefined;
+    // The gate opens after this render, once the page's address is in the browser's history.
+    const timer = setTimeout(() => {
+      void ensureLoggedIn(context, ORDER_LOGIN_TEXT).then((allowed) => {
+        if (!mounted()) return;
+        setGating(false);
+        if (allowed) void page.load();
+        else nav.close();
+      });
+    }, 0);
+    return () => clearTimeout(timer);
+    // Asked once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (placed === null || gating) {
     return (
       <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-        <PageBody page={page}>{null}</PageBody>
+        <PageBody page={gating ? { loading: true, error: null, load: page.load } : page}>
+          {null}
+        </PageBody>
       </View>
     );
   }
@@ -102,7 +135,9 @@ export function OrderSuccessScreen() {
             ) : null}
           </View>
         ) : null}
-        {confirmed ? <Text style={styles.confirmed}>✓ Order confirmed</Text> : null}
+        {confirmed || placed.confirmed ? (
+          <Text style={styles.confirmed}>✓ Order confirmed</Text>
+        ) : null}
         <FilledButton
           label="Track My Order"
           onPress={() => void nav.push('OrderDetail', { orderNo })}
