@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button, Text, View } from 'react-native';
 
+import { useNavigation } from '@react-navigation/native';
+
 import { useScreen } from '@/frame/navigation';
 import { customerJson } from '@/testing/fixtures';
 import { makeTestServices, renderWithServices } from '@/testing/render';
@@ -28,7 +30,24 @@ function SettingsStandIn() {
   );
 }
 
+/** The titles the password page gave its route, which the browser's title reads. */
+let pageTitles: string[] = [];
+
+function TitledChangePassword() {
+  const navigation = useNavigation();
+  const setOptions = navigation.setOptions;
+  if (!(setOptions as { recorded?: true }).recorded) {
+    const recorded = (options: { title?: string }) => {
+      if (options.title) pageTitles.push(options.title);
+      setOptions(options);
+    };
+    navigation.setOptions = Object.assign(recorded, { recorded: true as const });
+  }
+  return <ChangePasswordScreen />;
+}
+
 async function setUp(store: ScriptedStore, extra: Record<string, unknown> = {}) {
+  pageTitles = [];
   const customer = customerJson({
     id: 1,
     name: 'Zara',
@@ -43,7 +62,7 @@ async function setUp(store: ScriptedStore, extra: Record<string, unknown> = {}) 
     services,
     pages: {
       ChangeEmail: ChangeEmailScreen,
-      ChangePassword: ChangePasswordScreen,
+      ChangePassword: TitledChangePassword,
       VerifyEmail: () => <Text>Verify page</Text>,
     },
   });
@@ -178,6 +197,25 @@ describe('ChangePasswordScreen', () => {
     press('Password');
     expect(await screen.findByText('Change Password')).toBeOnTheScreen();
     expect(screen.getByLabelText('Current password')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['without a password', false, 'Set a Password'],
+    ['with a password', true, 'Change Password'],
+  ])('names the page for the browser by the account, %s', async (_case, has, title) => {
+    await setUp(new ScriptedStore(), { has_password: has });
+    press('Password');
+    await screen.findByText(title);
+    await waitFor(() => expect(pageTitles.at(-1)).toBe(title));
+  });
+
+  it('renames the page once the account it is open for gains a password', async () => {
+    const store = new ScriptedStore().answer(ME, { customer: { id: 1, has_password: true } });
+    const services = await setUp(store, { has_password: false });
+    press('Password');
+    await waitFor(() => expect(pageTitles.at(-1)).toBe('Set a Password'));
+    await act(() => services.auth.refreshMe());
+    await waitFor(() => expect(pageTitles.at(-1)).toBe('Change Password'));
   });
 
   it('shows each password only while its eye is toggled', async () => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useScreen } from '@/frame/navigation';
+import { usePageTitle, useScreen } from '@/frame/navigation';
 import { useWatch } from '@/frame/use_watch';
 import { useBusyTask } from '@/widgets/busy_task';
 import { FilledButton } from '@/widgets/buttons';
@@ -27,6 +27,8 @@ export function ChangePasswordScreen() {
   const customer = useWatch(services.auth).customer;
   const withPassword = hasPassword(customer);
   const texts = passwordTexts(withPassword);
+  // The browser's title follows the account too: "Set a Password" until it has one.
+  usePageTitle(texts.title);
   const [fields, setFields] = useState<PasswordFields>({
     current: '',
     password: '',
