@@ -52,11 +52,7 @@ export function CartScreen() {
     <View style={styles.page}>
       <TalvoAppBar title="My Cart" back />
       {empty ? (
-        <EmptyView
-          icon="shopping-outline"
-          title="Your cart is empty"
-          subtitle="Add some products or design your own shirt."
-        />
+        <EmptyCartView />
       ) : (
         <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}>
           <FreeDeliveryBox banner={banner} />
@@ -144,3 +140,14 @@ const styles = StyleSheet.create({
   subtotalValue: { fontSize: 17, fontWeight: '900', color: Palette.ink },
   another: { marginTop: 10 },
 });
+
+/** What the cart shows with nothing in it; the checkout of an empty cart shows it too. */
+export function EmptyCartView() {
+  return (
+    <EmptyView
+      icon="shopping-outline"
+      title="Your cart is empty"
+      subtitle="Add some products or design your own shirt."
+    />
+  );
+}

@@ -301,6 +301,7 @@ describe('CheckoutScreen', () => {
     const store = scriptedStore().on(SETTINGS_PK, 'offline');
     const services = makeTestServices(store.transport);
     await services.auth.login('zara@example.com', 'secret');
+    services.cart.addProduct(product(1, 6000), '', '', 1);
     await renderWithServices(<OpenerPage />, { services, pages: { Checkout: CheckoutScreen } });
     fireEvent.press(screen.getByRole('button', { name: 'Checkout' }));
     expect(await screen.findByText(COULD_NOT_REACH)).toBeOnTheScreen();
@@ -308,6 +309,24 @@ describe('CheckoutScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('radio', { name: 'Cash on Delivery' })).toBeOnTheScreen();
     expect(field('Full name')).toHaveDisplayValue('Zara Ahmed');
+  });
+
+  it.each<[string, string, (services: AppServicesValue) => void]>([
+    ['an empty cart', 'Checkout', () => undefined],
+    [
+      'an empty print cart beside ready-made items',
+      'POD Checkout',
+      (s) => s.cart.addProduct(product(1, 6000), '', '', 1),
+    ],
+  ])("shows the cart's empty view, not the form, for %s", async (_name, opener, fill) => {
+    const services = makeTestServices(scriptedStore().transport);
+    await services.auth.login('zara@example.com', 'secret');
+    fill(services);
+    await renderWithServices(<OpenerPage />, { services, pages: { Checkout: CheckoutScreen } });
+    fireEvent.press(screen.getByRole('button', { name: opener }));
+    expect(await screen.findByText('Your cart is empty')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Place Order/ })).toBeNull();
+    expect(screen.queryByLabelText('Full name')).toBeNull();
   });
 
   it('fills the form from a saved address of another country and reloads its methods', async () => {

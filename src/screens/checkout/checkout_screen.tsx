@@ -14,6 +14,7 @@ import { openWhatsApp } from '@/widgets/common';
 import { FormField } from '@/widgets/form_fields';
 import { PageBody } from '@/widgets/page_body';
 
+import { EmptyCartView } from './cart_screen';
 import { feeMapOf, WHATSAPP_QUESTION } from './checkout_rules';
 import { CheckoutScreenState } from './checkout_state';
 import { DeliveryForm } from './delivery_form';
@@ -37,7 +38,11 @@ export function CheckoutScreen() {
   }, [state]);
 
   const pricing = state.pricing;
-  const body = (
+  // Opened from its address with nothing to order: the cart's own empty view, not a form.
+  const empty = (pod ? state.podItems : state.items).length === 0;
+  const body = empty ? (
+    <EmptyCartView />
+  ) : (
     <PageBody
       page={{
         loading: state.loading,
