@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button, Text, View } from 'react-native';
 
-import { useNavigation } from '@react-navigation/native';
+import {
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+  useNavigation,
+} from '@react-navigation/native';
+import { useMemo } from 'react';
 
 import { useScreen } from '@/frame/navigation';
 import { customerJson } from '@/testing/fixtures';
@@ -34,16 +40,22 @@ function SettingsStandIn() {
 let pageTitles: string[] = [];
 
 function TitledChangePassword() {
-  const navigation = useNavigation();
-  const setOptions = navigation.setOptions;
-  if (!(setOptions as { recorded?: true }).recorded) {
-    const recorded = (options: { title?: string }) => {
-      if (options.title) pageTitles.push(options.title);
-      setOptions(options);
-    };
-    navigation.setOptions = Object.assign(recorded, { recorded: true as const });
-  }
-  return <ChangePasswordScreen />;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const recording = useMemo(
+    () => ({
+      ...navigation,
+      setOptions: (options: { title?: string }) => {
+        if (options.title) pageTitles.push(options.title);
+        navigation.setOptions(options);
+      },
+    }),
+    [navigation],
+  );
+  return (
+    <NavigationContext.Provider value={recording as NavigationProp<ParamListBase>}>
+      <ChangePasswordScreen />
+    </NavigationContext.Provider>
+  );
 }
 
 async function setUp(store: ScriptedStore, extra: Record<string, unknown> = {}) {
