@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ensureLoggedIn } from '@/frame/login_gate';
+import { useLoginGateOnOpen } from '@/frame/login_gate';
 import { usePageParams, useScreen } from '@/frame/navigation';
 import { usePageLoad } from '@/frame/page_load';
 import { Palette, Shapes, rs, withAlpha } from '@/core/theme';
@@ -31,7 +31,7 @@ export function OrderSuccessScreen() {
   const params = usePageParams<'OrderSuccess'>();
   const { orderNo } = params;
   const context = useScreen();
-  const { services, nav, mounted } = context;
+  const { services, nav } = context;
   const insets = useSafeAreaInsets();
   // Order updates arrive as notifications: the moment to ask for them is right after ordering.
   useEffect(() => {
@@ -42,7 +42,6 @@ export function OrderSuccessScreen() {
   const given = params.total !== undefined;
   // Opened from its address by a visitor: the order is theirs to see once they have logged in.
   const [gated] = useState(() => !given && !services.auth.loggedIn);
-  const [gating, setGating] = useState(gated);
   const page = usePageLoad<Placed>(
     async () => {
       const order = await services.api.orderDetail(orderNo);
@@ -64,22 +63,7 @@ export function OrderSuccessScreen() {
     },
   );
   const placed = page.data;
-
-  useEffect(() => {
-    if (!gated) return undefined;
-    // The gate opens after this render, once the page's address is in the browser's history.
-    const timer = setTimeout(() => {
-      void ensureLoggedIn(context, ORDER_LOGIN_TEXT).then((allowed) => {
-        if (!mounted()) return;
-        setGating(false);
-        if (allowed) void page.load();
-        else nav.close();
-      });
-    }, 0);
-    return () => clearTimeout(timer);
-    // Asked once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const gating = useLoginGateOnOpen(context, gated, ORDER_LOGIN_TEXT, page.load);
 
   if (placed === null || gating) {
     return (

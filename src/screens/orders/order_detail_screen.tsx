@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ensureLoggedIn } from '@/frame/login_gate';
+import { useLoginGateOnOpen } from '@/frame/login_gate';
 import { usePageParams, useScreen } from '@/frame/navigation';
 import { usePageLoad } from '@/frame/page_load';
 import { useWatch } from '@/frame/use_watch';
@@ -28,11 +28,10 @@ const ORDERS_LOGIN_TEXT = 'Please log in to see your orders.';
 export function OrderDetailScreen() {
   const { orderNo, order: tracked = null } = usePageParams<'OrderDetail'>();
   const context = useScreen();
-  const { services, nav, mounted } = context;
+  const { services } = context;
   const auth = useWatch(services.auth);
   // Opened from its address by a visitor: the order is theirs to see once they have logged in.
   const [gated] = useState(() => tracked === null && !services.auth.loggedIn);
-  const [gating, setGating] = useState(gated);
   // A tracked order may be someone else's: it stays on the page, and a failed load is a note.
   const page = usePageLoad(() => services.api.orderDetail(orderNo), {
     initial: tracked,
@@ -40,22 +39,7 @@ export function OrderDetailScreen() {
     failure: tracked !== null ? 'snack' : 'page',
   });
   const order = page.data;
-
-  useEffect(() => {
-    if (!gated) return undefined;
-    // The gate opens after this render, once the page's address is in the browser's history.
-    const timer = setTimeout(() => {
-      void ensureLoggedIn(context, ORDERS_LOGIN_TEXT).then((allowed) => {
-        if (!mounted()) return;
-        setGating(false);
-        if (allowed) void page.load();
-        else nav.close();
-      });
-    }, 0);
-    return () => clearTimeout(timer);
-    // Asked once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const gating = useLoginGateOnOpen(context, gated, ORDERS_LOGIN_TEXT, page.load);
 
   const reload = useCallback(async () => {
     // Only a logged-in customer can ask for an order's detail; a visitor keeps the tracked one.
