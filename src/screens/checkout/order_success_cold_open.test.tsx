@@ -2,36 +2,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Button, Text, View } from 'react-native';
 
 import { usePageParams, useScreen } from '@/frame/navigation';
+import { orderJson as shippedOrderJson } from '@/testing/order_json';
 import { makeTestServices, renderWithServices } from '@/testing/render';
 import { ScriptedStore } from '@/testing/scripted_store';
 
 import { OrderSuccessScreen } from './order_success_screen';
 
 /** A placed order as the store sends it; only its confirmed state matters here. */
-function orderJson(overrides: Record<string, unknown> = {}) {
-  return {
-    id: 31,
-    order_no: 'TV-250305-A1B2C3D4',
-    type: 'regular',
-    status: 'confirmed',
-    payment_status: 'Unpaid',
-    payment_method: 'Cash on Delivery',
-    shipping_method: 'Standard Delivery',
-    shipping_cost: 250,
-    subtotal: 2000,
-    discount: 0,
-    total: 2250,
-    name: 'Ayesha Khan',
-    phone: '+92 300 1234567',
-    address: 'House 12, Street 4',
-    city: 'Lahore',
-    country: 'PK',
-    created_at: '2025-03-05 14:20',
-    confirmed: true,
-    items: [{ name: 'Classic Crew Tee', price: 1000, qty: 2, options: 'Size: M', image: '' }],
-    ...overrides,
-  };
-}
+const orderJson = (fields: Record<string, unknown> = {}) =>
+  shippedOrderJson({ status: 'confirmed', ...fields });
 
 function AddressPage() {
   const { nav } = useScreen();

@@ -3,7 +3,7 @@ import { Order, OrderItem } from '@/models/order';
 import { needsConfirmation } from '@/widgets/order_confirm_box';
 
 import { statusColor, designTextLine, orderCardLine, timelineSteps } from './order_rules';
-import { orderJson } from './order_json.fixtures';
+import { orderJson } from '@/testing/order_json';
 
 const order = (overrides: Record<string, unknown>) => Order.fromJson(orderJson(overrides));
 

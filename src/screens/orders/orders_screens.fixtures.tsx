@@ -7,7 +7,7 @@ import { customerJson, type CustomerJson } from '@/testing/fixtures';
 import { ScriptedStore } from '@/testing/scripted_store';
 
 export { ScriptedStore };
-export { orderJson } from './order_json.fixtures';
+export { orderJson } from '@/testing/order_json';
 
 export const MY_ORDERS = 'orders.php?page=1';
 export const LOGIN = 'auth.php?action=login';

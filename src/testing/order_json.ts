@@ -1,4 +1,4 @@
-// Orders as the store sends them, for the order tests.
+// Orders as the store sends them, for the tests of the order and checkout screens.
 
 /** An order as the store sends it: one line, confirmed and shipped unless told otherwise. */
 export function orderJson(overrides: Record<string, unknown> = {}) {
