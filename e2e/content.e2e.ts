@@ -47,7 +47,7 @@ async function expectScrolledToEnd() {
       }
       return list ? { top: list.scrollTop, end: list.scrollHeight - list.clientHeight } : null;
     })()`) as Promise<{ top: number; end: number } | null>;
-  // At rest: two readings a quarter of a second apart agree.
+  // At rest at its end: two readings a quarter of a second apart agree, and show the last row.
   let last: { top: number; end: number } | null = null;
   await expect
     .poll(
@@ -55,15 +55,11 @@ async function expectScrolledToEnd() {
         const now = await position();
         const still = now !== null && now.top === last?.top && now.end === last.end;
         last = now;
-        return still;
+        return still && now.end > 0 && now.end - now.top <= 1;
       },
-      { message: 'the chat list comes to rest', intervals: [250], timeout: 5_000 },
+      { message: 'the chat list comes to rest at its end', intervals: [250], timeout: 8_000 },
     )
     .toBe(true);
-  const rest = await position();
-  expect(rest).not.toBeNull();
-  expect(rest!.end).toBeGreaterThan(0);
-  expect(rest!.end - rest!.top).toBeLessThanOrEqual(1);
 }
 
 async function fillLogin() {

@@ -22,6 +22,12 @@ import { ChatScreenState } from './chat_state';
 
 /** How long the list keeps to its end after the last change of its content's height. */
 const FOLLOW_MS = 600;
+/**
+ * How long the list waits for a new message's row to be measured before it stops following. On a
+ * busy device that can take well over `FOLLOW_MS`, and a row measured after the following ended
+ * would leave the newest message below the fold.
+ */
+const AWAIT_ROW_MS = 4000;
 
 /** The conversation with the store's team; replies arrive by polling while the page is open. */
 export function ChatScreen() {
@@ -39,6 +45,18 @@ export function ChatScreen() {
    */
   const settled = useRef(false);
 
+  /** Keeps following for `ms` more, then lets the list rest where it is. */
+  const followFor = useCallback((ms: number) => {
+    if (followEnd.current !== null) clearTimeout(followEnd.current);
+    followEnd.current = setTimeout(() => {
+      followEnd.current = null;
+      // A list not yet measured has not reached its end: it keeps following until it has.
+      if (sizes.current.viewport === 0 || sizes.current.content === 0) return;
+      following.current = false;
+      settled.current = true;
+    }, ms);
+  }, []);
+
   // The end is the content's measured height (its padding included) less the list's own: a
   // scroll made before both are known, or to the last row's estimated place, stops short.
   const scrollIfLaidOut = useCallback(() => {
@@ -48,19 +66,20 @@ export function ChatScreen() {
       offset: Math.max(0, content - viewport),
       animated: settled.current,
     });
-    // Rows measured later grow the content again; once it has held still, the list stops following.
-    if (followEnd.current !== null) clearTimeout(followEnd.current);
-    followEnd.current = setTimeout(() => {
-      following.current = false;
-      settled.current = true;
-      followEnd.current = null;
-    }, FOLLOW_MS);
   }, []);
+
+  // Rows measured later grow the content again; once it has held still, the list stops following.
+  const onMeasured = useCallback(() => {
+    if (!following.current) return;
+    scrollIfLaidOut();
+    followFor(FOLLOW_MS);
+  }, [scrollIfLaidOut, followFor]);
 
   const scrollToBottom = useCallback(() => {
     following.current = true;
+    followFor(AWAIT_ROW_MS);
     requestAnimationFrame(scrollIfLaidOut);
-  }, [scrollIfLaidOut]);
+  }, [scrollIfLaidOut, followFor]);
 
   useEffect(
     () => () => {
@@ -78,11 +97,11 @@ export function ChatScreen() {
 
   const onContentSizeChange = (_width: number, height: number) => {
     sizes.current.content = height;
-    scrollIfLaidOut();
+    onMeasured();
   };
   const onLayout = (event: LayoutChangeEvent) => {
     sizes.current.viewport = event.nativeEvent.layout.height;
-    scrollIfLaidOut();
+    onMeasured();
   };
   // The customer scrolling by hand ends the following at once, and the opening with it.
   const stopFollowing = () => {

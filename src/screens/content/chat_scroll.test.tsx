@@ -79,6 +79,22 @@ describe('ChatScreen scrolling', () => {
     expect(scroll).toHaveBeenLastCalledWith({ offset: 2464, animated: true });
   });
 
+  it('scrolls to a new message whose row is measured long after the refresh brought it', async () => {
+    const thread = rows(40);
+    await openOn(thread);
+    layOut(600);
+    measured(3000);
+    await act(() => jest.advanceTimersByTimeAsync(CHAT_REFRESH_MS));
+    scroll.mockClear();
+
+    thread.push({ id: 41, sender: 'store', message: 'A new reply' });
+    await act(() => jest.advanceTimersByTimeAsync(CHAT_REFRESH_MS));
+    // A busy device lays the new row out two seconds later.
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    measured(3064);
+    expect(scroll).toHaveBeenLastCalledWith({ offset: 2464, animated: true });
+  });
+
   it('after the customer takes the list by hand, new messages scroll in animated', async () => {
     const thread = rows(40);
     await openOn(thread);
