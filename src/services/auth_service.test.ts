@@ -298,6 +298,30 @@ describe('logout', () => {
     expect(changes).toEqual(['signedOut']);
   });
 
+  it('follows a logout in another tab that removes the shared token, without a request', async () => {
+    let announce: (value: string | null) => void = () => undefined;
+    store = new ScriptedStore();
+    const shared = Object.assign(new MemoryCredentials(), {
+      watch: (key: string, listener: (value: string | null) => void) => {
+        if (key === 'tv_token') announce = listener;
+        return () => undefined;
+      },
+    });
+    auth = new AuthService(store.api, shared, { signOut: async () => undefined });
+    changes = [];
+    auth.onSession((change) => changes.push(change));
+    await logInAsAyesha();
+
+    announce('tok-b');
+    expect(auth.loggedIn).toBe(true);
+    announce(null);
+
+    expect(auth.loggedIn).toBe(false);
+    expect(store.client.token).toBeNull();
+    expect(store.requests).toEqual([]);
+    expect(changes).toEqual(['signedOut']);
+  });
+
   it('is not undone by a profile reply that arrives afterwards', async () => {
     start();
     await logInAsAyesha();

@@ -54,6 +54,10 @@ export class AuthService extends ChangeNotifier {
     private readonly _providers: Pick<SocialSignIn, 'signOut'> = deviceSocial,
   ) {
     super();
+    // A logout in another browser tab removes the shared token: this tab ends its session too.
+    this._credentials.watch?.(TOKEN_KEY, (token) => {
+      if (token === null) this._endedElsewhere();
+    });
   }
 
   get customer(): Customer | null {
@@ -212,6 +216,15 @@ export class AuthService extends ChangeNotifier {
     await this._saveToken(token);
     this._customer = customer;
     this._sessionChanged('signedIn');
+  }
+
+  /** The session ended in another copy of the app sharing the credential store. */
+  private _endedElsewhere(): void {
+    if (!this._customer && this._api.client.token === null) return;
+    this._session++;
+    this._api.client.token = null;
+    this._customer = null;
+    this._sessionChanged('signedOut');
   }
 
   /** Takes a profile reply only while the session it was asked for still holds. */
