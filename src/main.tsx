@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppServices, type AppServicesValue } from '@/frame/app_services';
 import { PageLinks } from '@/frame/linking';
 import { navigationRef, PageStack, type PageTable } from '@/frame/navigation';
+import { PageLinksContext } from '@/frame/page_link';
 import { SnackbarHost } from '@/frame/snack';
 import { buildConfig } from '@/core/config';
 import { Palette, TalvoTheme } from '@/core/theme';
@@ -63,7 +64,9 @@ export function TalvoApp({ pages = PAGES }: { pages?: PageTable }) {
                     links.documentTitle(route?.name, route?.params as never, options?.title),
                 }}
               >
-                <PageStack pages={pages} />
+                <PageLinksContext.Provider value={links}>
+                  <PageStack pages={pages} />
+                </PageLinksContext.Provider>
               </NavigationContainer>
             ) : (
               <SplashScreen onBooted={onBooted} />
