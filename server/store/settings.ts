@@ -107,3 +107,16 @@ export function provincesOf(s: StoreDb, countryCode: string): { name: string; ci
     .sql('SELECT name, cities FROM provinces WHERE country_code = ? ORDER BY position')
     .all(countryCode) as { name: string; cities: string }[];
 }
+
+/** The store's name and the sentence that describes it, for pages and link previews. */
+export function storeIdentity(s: StoreDb): { name: string; description: string } {
+  const name = setting<unknown>(s, 'site_name', '');
+  const hero = setting<{ subtitle?: unknown }>(s, 'hero', {});
+  return {
+    name: typeof name === 'string' && name.trim() !== '' ? name.trim() : 'Talvo',
+    description:
+      typeof hero.subtitle === 'string' && hero.subtitle.trim() !== ''
+        ? hero.subtitle.trim()
+        : 'Custom prints and ready-to-wear clothing, delivered across Pakistan.',
+  };
+}
