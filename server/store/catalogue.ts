@@ -442,3 +442,10 @@ export function takeStock(s: StoreDb, productId: number, qty: number): boolean {
       .run(qty, productId, qty).changes > 0
   );
 }
+
+/** Every product of the shop (the ready-made ones) by id, as the sitemap lists them. */
+export function shopProductAddresses(s: StoreDb, limit: number): { id: number; slug: string }[] {
+  return s
+    .sql("SELECT id, slug FROM products WHERE type = 'regular' ORDER BY id LIMIT ?")
+    .all(limit) as { id: number; slug: string }[];
+}

@@ -77,3 +77,10 @@ export function recentSuggestions(s: StoreDb, limit: number): Record<string, unk
     .sql('SELECT id, name, message, created_at FROM suggestions ORDER BY id DESC LIMIT ?')
     .all(limit) as Record<string, unknown>[];
 }
+
+/** Every post's slug and publication time, newest first, as the sitemap lists them. */
+export function postAddresses(s: StoreDb, limit: number): { slug: string; published_at: string }[] {
+  return s
+    .sql('SELECT slug, published_at FROM blog_posts ORDER BY published_at DESC, id DESC LIMIT ?')
+    .all(limit) as { slug: string; published_at: string }[];
+}
