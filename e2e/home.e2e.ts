@@ -95,6 +95,52 @@ test.describe('the home journeys', () => {
     await expect(page.getByRole('button', { name: 'Live Chat' })).toHaveCount(0);
   });
 
+  test('moves the carousels again after a return to the tile, "Shop Now" or offer tapped', async () => {
+    await openHome();
+    const page = journey.page;
+    await page.getByRole('heading', { name: 'Categories' }).waitFor();
+    const back = () => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).tap();
+    /** Where the focus is: inside which carousel, if any. */
+    const focusIn = (testID: string) =>
+      page.evaluate(
+        (id) => document.activeElement?.closest(`[data-testid="${id}"]`) !== null,
+        testID,
+      );
+    /** Waits for the carousel to move on from where it is now, by itself. */
+    const movesOn = async (testID: string, withinMs: number) => {
+      const from = await offsetOf(testID);
+      await expect
+        .poll(() => offsetOf(testID), {
+          message: `${testID} moves on from ${from} after the return`,
+          intervals: [100],
+          timeout: withinMs,
+        })
+        .not.toBe(from);
+    };
+
+    // The hero's "Shop Now" opens the shop; back on Home the focus is on the button again.
+    await page.getByTestId('hero').getByRole('button', { name: 'Shop Now' }).first().tap();
+    const shown = (text: RegExp) => page.getByText(text).filter({ visible: true }).first();
+    await shown(/^\d+ products$/).waitFor({ timeout: 20_000 });
+    await back();
+    await expect.poll(() => focusIn('hero')).toBe(true);
+    await movesOn('hero', 8_000);
+
+    await page.getByRole('button', { name: 'APP EXCLUSIVE — FOZCQG2: 5% off on 2 items!' }).tap();
+    await page.getByText('App Exclusive Offers').waitFor();
+    await back();
+    await expect.poll(() => focusIn('offers')).toBe(true);
+    await movesOn('offers', 7_000);
+
+    const strip = page.getByTestId('category-strip');
+    await strip.getByRole('button').first().tap();
+    await shown(/^\d+ products?$/).waitFor({ timeout: 20_000 });
+    await back();
+    await expect.poll(() => focusIn('category-strip')).toBe(true);
+    await movesOn('category-strip', 5_000);
+    await journey.snapshot('home-after-return');
+  });
+
   test('keeps the slides and strips still when the system asks for reduced motion', async () => {
     await journey.page.emulateMedia({ reducedMotion: 'reduce' });
     await openHome();
