@@ -147,6 +147,29 @@ test.describe('the keyboard journeys', () => {
     await desktop.close();
   });
 
+  test('tabs through the shown slide and offer only, past those out of view', async () => {
+    const page = journey.page;
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto(journey.storeUrl);
+    await page.getByRole('heading', { name: 'Featured' }).waitFor({ timeout: 30_000 });
+    // Each stop inside a carousel: the carousel and the page of it, counted from the left.
+    const stops: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate(() => {
+        const element = document.activeElement;
+        const carousel = element?.closest('[data-testid="hero"], [data-testid="offers"]');
+        if (!element || !carousel) return null;
+        const pages = Array.from(carousel.firstElementChild?.children ?? []);
+        const at = pages.findIndex((child) => child.contains(element));
+        return `${carousel.getAttribute('data-testid')} ${at}`;
+      });
+      if (stop !== null) stops.push(stop);
+    }
+    // The first slide's link and its "Shop Now", then the first offer; nothing of the others.
+    expect(stops).toEqual(['hero 0', 'hero 0', 'offers 0']);
+  });
+
   test('keeps the arrow buttons off a phone, where fingers swipe', async () => {
     const page = journey.page;
     await page.goto(journey.storeUrl);

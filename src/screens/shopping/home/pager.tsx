@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useInert } from '@/core/a11y';
 import { Palette, withAlpha } from '@/core/theme';
 import { PageArrows } from '@/widgets/page_arrows';
 
@@ -135,9 +136,9 @@ export function Pager({
         testID={testID}
       >
         {Array.from({ length: count }, (_, i) => (
-          <View key={i} style={{ width, height }}>
+          <PagerPage key={i} width={width} height={height} shown={i === index}>
             {drawn === undefined || i < drawn ? renderPage(i) : null}
-          </View>
+          </PagerPage>
         ))}
       </ScrollView>
       {count >= 2 ? (
@@ -165,6 +166,30 @@ export function Pager({
           onNext={() => moveTo((index + 1) % count)}
         />
       ) : null}
+    </View>
+  );
+}
+
+/**
+ * One page of a pager. The pages out of view are inert: out of the tab order and of what a
+ * screen reader reads, so Tab goes from the shown page to what follows the pager.
+ */
+function PagerPage({
+  width,
+  height,
+  shown,
+  children,
+}: {
+  width: number;
+  height: number;
+  shown: boolean;
+  children: ReactNode;
+}) {
+  const box = useRef<View>(null);
+  useInert(box, !shown);
+  return (
+    <View ref={box} style={{ width, height }}>
+      {children}
     </View>
   );
 }
