@@ -156,7 +156,8 @@ describe('pictures and pages', () => {
     expect(script.headers['content-type']).toBe('text/javascript; charset=utf-8');
     expect(script.headers['cache-control']).toContain('immutable');
     for (const address of ['/orders/TV-1', '/product/10', '/blog/caring-for-your-denim', '/shop']) {
-      expect((await request(t.url, address)).text).toContain('<title>Talvo app</title>');
+      // The build's page; a product's and a post's carry a title of their own.
+      expect((await request(t.url, address)).text).toMatch(/^<!doctype html><title>[^<]+<\/title>/);
     }
     expect((await request(t.url, '/missing.js')).status).toBe(404);
   });

@@ -126,6 +126,7 @@ async function buildApp(
   lan: boolean,
   chaos: ChaosOptions | null,
   compression: boolean,
+  configuredUrl: string | null,
 ): Promise<FastifyInstance> {
   /**
    * What every request meets first: the Host check (421 for a name the store does not answer
@@ -240,7 +241,7 @@ async function buildApp(
   };
   for (const [name, table] of Object.entries(tables)) registerEndpoint(app, ctx, name, table);
   registerMedia(app, ctx);
-  registerWeb(app, ctx, webDir);
+  registerWeb(app, ctx, webDir, configuredUrl);
   return app;
 }
 
@@ -286,6 +287,7 @@ export async function startStore(options: StoreOptions): Promise<RunningStore> {
     lan,
     options.chaos ?? null,
     options.compression ?? true,
+    configuredUrl,
   );
   try {
     await app.listen({ port: options.port, host });

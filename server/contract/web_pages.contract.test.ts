@@ -53,7 +53,7 @@ describe('the website pages', () => {
   it("never put a post's HTML on the app's origin: a post's address answers with the app", async () => {
     const reply = await request(t.url, '/blog/hostile-tips');
     expect(reply.status).toBe(200);
-    expect(reply.text).toContain('<title>Talvo app</title>');
+    expect(reply.text).toMatch(/^<!doctype html><title>Tips · Talvo<\/title>/);
     for (const part of ['Styling tips', 'steal()', '<script>fetch', 'evil.example']) {
       expect(reply.text).not.toContain(part);
     }
@@ -84,7 +84,8 @@ describe("the app's page", () => {
     '/blog/hostile-tips',
   ])('at %s lets only its own scripts run, and reach any store', async (address) => {
     const reply = await request(t.url, address);
-    expect(reply.text).toContain('<title>Talvo app</title>');
+    // The build's page; a product's and a post's carry a title of their own.
+    expect(reply.text).toMatch(/^<!doctype html><title>[^<]+<\/title>/);
     const policy = directives(reply.headers['content-security-policy']);
     expect(policy.get('script-src')).toBe("'self'");
     expect(policy.get('style-src')).toBe("'self' 'unsafe-inline'");

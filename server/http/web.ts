@@ -13,7 +13,10 @@ import {
   assetLinks,
 } from './app_links';
 import { StoreError, UNKNOWN_ADDRESS } from './errors';
+import { publicBase } from './origin';
 import { asAppPage } from './page_headers';
+import { appPageFor, withMeta } from './page_meta';
+import { robotsTxt, sitemapEntries, sitemapXml } from './sitemap';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -176,10 +179,42 @@ function registerAppLinks(app: FastifyInstance, settings: AppLinkSettings): void
   );
 }
 
-/** The web build at "/", with the app's own page for every address that is not a file. */
-export function registerWeb(app: FastifyInstance, ctx: StoreContext, webDir: string | null): void {
+/** What search engines read first: the sitemap from the database, and robots.txt naming it. */
+function registerCrawlerFiles(app: FastifyInstance, ctx: StoreContext, siteBase: SiteBase): void {
+  app.get('/robots.txt', (request, reply) =>
+    reply
+      .header('Content-Type', 'text/plain; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(robotsTxt(siteBase(request))),
+  );
+  app.get('/sitemap.xml', (request, reply) =>
+    reply
+      .header('Content-Type', 'application/xml; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=300')
+      .send(sitemapXml(siteBase(request), sitemapEntries(ctx))),
+  );
+}
+
+/** The full address the site's own links are written with, for a request. */
+type SiteBase = (request: FastifyRequest) => string;
+
+/**
+ * The web build at "/", with the app's own page for every address that is not a file: written
+ * with the head the address calls for (a product's or a post's title, description, picture and
+ * structured data; the store's for the rest), and answered 404 where the address names no page
+ * or no record. `siteUrl` is the public address the store was given (STORE_PUBLIC_URL): the
+ * pages' own links are written with it; without one, with the address the request came to.
+ */
+export function registerWeb(
+  app: FastifyInstance,
+  ctx: StoreContext,
+  webDir: string | null,
+  siteUrl: string | null = null,
+): void {
+  const siteBase: SiteBase = (request) => siteUrl ?? publicBase(request, ctx.publicUrl());
   registerPages(app, ctx);
   registerAppLinks(app, appLinkSettings());
+  registerCrawlerFiles(app, ctx, siteBase);
   const root = webDir ? path.resolve(webDir) : null;
   const serve = (request: FastifyRequest, reply: FastifyReply) => {
     if (request.url.startsWith('/api/')) throw new StoreError(404, UNKNOWN_ADDRESS);
@@ -203,7 +238,8 @@ export function registerWeb(app: FastifyInstance, ctx: StoreContext, webDir: str
     if (path.posix.extname(request.url.split('?')[0]) !== '' && !file) {
       return reply.code(404).header('Content-Type', 'text/plain; charset=utf-8').send('Not found.');
     }
-    return sendFile(asAppPage(reply), index, 'no-cache');
+    const { status, meta } = appPageFor(ctx, file === index ? '/' : request.url, siteBase(request));
+    return html(asAppPage(reply), status, withMeta(fs.readFileSync(index, 'utf8'), meta));
   };
   app.get('/', serve);
   app.get('/*', serve);
