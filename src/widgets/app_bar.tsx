@@ -1,11 +1,15 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useScreen } from '@/frame/navigation';
 import { Palette, Shapes } from '@/core/theme';
 
-/** The app bar of every page: white, ink text, title at the start, optional back arrow. */
+/**
+ * The app bar of every page: white, ink text, title at the start, optional back arrow. A text
+ * title is the page's one level-1 heading, where a new page puts the keyboard focus; the page's
+ * sections are level 2 under it. A title of another kind carries its own heading.
+ */
 export function TalvoAppBar({
   title,
   back = false,
@@ -26,7 +30,19 @@ export function TalvoAppBar({
         />
       ) : null}
       {typeof title === 'string' ? (
-        <Appbar.Content title={title} titleStyle={styles.title} />
+        <Appbar.Content
+          title={
+            <Text
+              variant="titleLarge"
+              numberOfLines={1}
+              accessibilityRole="header"
+              aria-level={1}
+              style={styles.title}
+            >
+              {title}
+            </Text>
+          }
+        />
       ) : (
         title
       )}

@@ -348,6 +348,12 @@ describe('state views and titles', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
+  // Under the page's level-1 title (the app bar's, or the home logo's), sections are level 2.
+  it('makes a section title a level-2 heading', () => {
+    render(<SectionHeader title="Featured" action="View all" />);
+    expect(screen.getByRole('header', { name: 'Featured' })).toHaveProp('aria-level', 2);
+  });
+
   it('shows the initial on the logo tile when the logo cannot be loaded', () => {
     render(<TalvoLogoTitle />);
     expect(screen.queryByText('T')).toBeNull();

@@ -72,7 +72,7 @@ export function SectionHeader({
 }) {
   return (
     <View style={styles.sectionRow}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       {action !== undefined ? (
@@ -168,7 +168,12 @@ const LOGO = require('../../assets/images/talvo-logo-title.png') as number;
 export function TalvoLogoTitle() {
   const [failed, setFailed] = useState(false);
   return (
-    <View style={styles.logoRow} accessibilityRole="header" accessibilityLabel="TALVO">
+    <View
+      style={styles.logoRow}
+      accessibilityRole="header"
+      aria-level={1}
+      accessibilityLabel="TALVO"
+    >
       <View style={styles.logoTile}>
         {failed ? (
           <View style={[styles.logo, styles.logoFallback]}>

@@ -43,7 +43,7 @@ export function ApiServerSection() {
 
   return (
     <View style={styles.section}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         API Server
       </Text>
       <Text style={styles.note}>

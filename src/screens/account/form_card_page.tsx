@@ -112,7 +112,7 @@ export function TileDivider() {
 /** A section heading above a group of tiles. */
 export function TileHeading({ title, size = 15 }: { title: string; size?: number }) {
   return (
-    <Text style={[styles.heading, { fontSize: size }]} accessibilityRole="header">
+    <Text style={[styles.heading, { fontSize: size }]} accessibilityRole="header" aria-level={2}>
       {title}
     </Text>
   );

@@ -58,7 +58,7 @@ export function CartScreen() {
           <FreeDeliveryBox banner={banner} />
           {cart.items.length > 0 ? (
             <View style={styles.section}>
-              <Text style={styles.heading} accessibilityRole="header">
+              <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
                 Ready-made items
               </Text>
               {cart.items.map((item) => (
@@ -89,7 +89,7 @@ export function CartScreen() {
           ) : null}
           {cart.podItems.length > 0 ? (
             <View style={styles.section}>
-              <Text style={styles.heading} accessibilityRole="header">
+              <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
                 Custom designs (POD)
               </Text>
               {cart.podItems.map((item, index) => {

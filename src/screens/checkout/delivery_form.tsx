@@ -23,7 +23,7 @@ export function DeliveryForm({ state }: { state: CheckoutScreenState }) {
 
   return (
     <View>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Delivery details
       </Text>
       {state.savedAddresses.length > 0 ? (

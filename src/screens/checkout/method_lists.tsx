@@ -76,7 +76,7 @@ export function MethodLists({ state }: { state: CheckoutScreenState }) {
   const pay = state.selectedPay;
   return (
     <View>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Delivery method
       </Text>
       <View accessibilityRole="radiogroup" style={styles.group}>
@@ -90,7 +90,7 @@ export function MethodLists({ state }: { state: CheckoutScreenState }) {
           />
         ))}
       </View>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Payment method
       </Text>
       <View accessibilityRole="radiogroup" style={styles.group}>

@@ -82,7 +82,7 @@ export function OrderSuccessScreen() {
         <View style={styles.badge}>
           <MaterialCommunityIcons name="check" size={46} color={Palette.white} />
         </View>
-        <Text style={styles.headline} accessibilityRole="header">
+        <Text style={styles.headline} accessibilityRole="header" aria-level={1}>
           Order Placed!
         </Text>
         <Text style={styles.orderNo}>Order No: {orderNo}</Text>

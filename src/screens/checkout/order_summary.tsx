@@ -73,7 +73,7 @@ export function OrderSummary({
 }) {
   return (
     <View>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Order summary
       </Text>
       <View style={styles.card}>

@@ -46,7 +46,7 @@ export function ContactScreen() {
             );
           })}
         </View>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
           Quick Help
         </Text>
         <View style={styles.tiles}>

@@ -58,7 +58,7 @@ export function PodCatalogScreen({ back = false }: { back?: boolean }) {
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <OfferPanel config={store.podConfig} />
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
             Choose a garment
           </Text>
           <ProductGridSection

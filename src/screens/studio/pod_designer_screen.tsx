@@ -138,7 +138,7 @@ export function PodDesignerScreen() {
         <LoadingView />
       ) : (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
             Choose garment
           </Text>
           <GarmentChooser
