@@ -30,6 +30,8 @@ export const Palette = {
   warningText: '#92400E',
   /** Brand blue for text on a brand-blue tint (selected chips), where brand blue gives 4.49. */
   brandBlueText: '#1D4ED8',
+  /** Alert red for small text on its own pale tint, where alert red gives 4.01. */
+  alertText: '#B91C1C',
 } as const;
 
 /** A palette colour at the given opacity (0 to 1), as an rgba() text. */

@@ -13,10 +13,23 @@ export function deleteQuestion(address: Address): string {
   return `Remove the ${address.label} address (${address.summary})?`;
 }
 
-function Chip({ text, color, tint }: { text: string; color: string; tint: number }) {
+/** The look of an address card's tag: its text shade on a pale ground of its role's colour. */
+export interface TagColours {
+  text: string;
+  color: string;
+  tint: number;
+}
+
+/** The address's own label (Home, Office) and the DEFAULT tag of the default address. */
+export const ADDRESS_TAGS = {
+  label: { text: Palette.brandBlueText, color: Palette.brandBlue, tint: 0.1 },
+  default: { text: Palette.successText, color: Palette.successGreen, tint: 0.12 },
+} as const satisfies Record<string, TagColours>;
+
+function Chip({ text, colours }: { text: string; colours: TagColours }) {
   return (
-    <View style={[styles.chip, { backgroundColor: withAlpha(color, tint) }]}>
-      <Text style={[styles.chipText, { color }]}>{text}</Text>
+    <View style={[styles.chip, { backgroundColor: withAlpha(colours.color, colours.tint) }]}>
+      <Text style={[styles.chipText, { color: colours.text }]}>{text}</Text>
     </View>
   );
 }
@@ -38,10 +51,8 @@ export function AddressCard({
   return (
     <TileCard style={styles.card}>
       <View style={styles.chips}>
-        <Chip text={address.label} color={Palette.brandBlue} tint={0.1} />
-        {address.isDefault ? (
-          <Chip text="DEFAULT" color={Palette.successGreen} tint={0.12} />
-        ) : null}
+        <Chip text={address.label} colours={ADDRESS_TAGS.label} />
+        {address.isDefault ? <Chip text="DEFAULT" colours={ADDRESS_TAGS.default} /> : null}
       </View>
       <Text style={styles.name}>{address.name}</Text>
       <Text style={styles.muted}>{address.summary}</Text>

@@ -19,6 +19,28 @@ export function statusColor(status: string): string {
   }
 }
 
+/** How strong the pale ground of a status chip is: its status colour at this opacity. */
+export const STATUS_CHIP_TINT = 0.12;
+
+/**
+ * The colour of an order's status as small text on its chip: the darker text shade of the
+ * status colour, which reads at 4.5:1 on the chip's pale ground where the colour itself does not.
+ */
+export function statusTextColor(status: string): string {
+  switch (statusColor(status)) {
+    case Palette.warningAmber:
+      return Palette.warningText;
+    case Palette.brandBlue:
+      return Palette.brandBlueText;
+    case Palette.successGreen:
+      return Palette.successText;
+    case Palette.alertRed:
+      return Palette.alertText;
+    default:
+      return Palette.mutedText;
+  }
+}
+
 /** "Print on Demand" for a print order, "Product" for any other. */
 export function orderKind(order: Order): string {
   return order.type === 'pod' ? 'Print on Demand' : 'Product';

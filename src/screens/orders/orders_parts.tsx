@@ -7,14 +7,16 @@ import type { Order } from '@/models/order';
 import { FilledButton, OutlinedButton } from '@/widgets/buttons';
 import { needsConfirmation } from '@/widgets/order_confirm_box';
 
-import { statusColor, orderCardLine } from './order_rules';
+import { STATUS_CHIP_TINT, statusColor, statusTextColor, orderCardLine } from './order_rules';
 
-/** The status label on a pale ground of its own colour. */
+/** The status label, in the darker shade of its colour, on a pale ground of that colour. */
 export function StatusChip({ order }: { order: Order }) {
-  const color = statusColor(order.status);
+  const ground = withAlpha(statusColor(order.status), STATUS_CHIP_TINT);
   return (
-    <View style={[styles.chip, { backgroundColor: withAlpha(color, 0.12) }]}>
-      <Text style={[styles.chipText, { color }]}>{order.statusLabel}</Text>
+    <View style={[styles.chip, { backgroundColor: ground }]}>
+      <Text style={[styles.chipText, { color: statusTextColor(order.status) }]}>
+        {order.statusLabel}
+      </Text>
     </View>
   );
 }
@@ -22,7 +24,9 @@ export function StatusChip({ order }: { order: Order }) {
 /** The small amber chip of an order still waiting for its code. */
 export function NeedsConfirmationChip() {
   return (
-    <View style={[styles.chip, { backgroundColor: withAlpha(Palette.warningAmber, 0.12) }]}>
+    <View
+      style={[styles.chip, { backgroundColor: withAlpha(Palette.warningAmber, STATUS_CHIP_TINT) }]}
+    >
       <Text style={[styles.chipText, { color: Palette.warningText }]}>Needs confirmation</Text>
     </View>
   );

@@ -74,10 +74,11 @@ describe('OrdersScreen', () => {
     expect(screen.getByText('1 item(s) • Print on Demand • 2025-03-05 14:20')).toBeOnTheScreen();
     expect(screen.getByText('Rs 1,234.50')).toBeOnTheScreen();
     expect(screen.getByText('Paid')).toBeOnTheScreen();
-    expect(screen.getByText('Shipped')).toHaveStyle({ color: Palette.brandBlue });
-    expect(screen.getByText('Pending')).toHaveStyle({ color: Palette.mutedGrey });
-    expect(screen.getByText('Cancelled')).toHaveStyle({ color: Palette.alertRed });
-    expect(screen.getByText('on-hold')).toHaveStyle({ color: Palette.mutedGrey });
+    // The chips' words in the darker text shades of their status colours.
+    expect(screen.getByText('Shipped')).toHaveStyle({ color: Palette.brandBlueText });
+    expect(screen.getByText('Pending')).toHaveStyle({ color: Palette.mutedText });
+    expect(screen.getByText('Cancelled')).toHaveStyle({ color: Palette.alertText });
+    expect(screen.getByText('on-hold')).toHaveStyle({ color: Palette.mutedText });
     // Only the pending order waits for its code; the cancelled one waits for nothing.
     expect(screen.getAllByText('Needs confirmation')).toHaveLength(1);
   });
