@@ -6,8 +6,16 @@ import { useWatch } from '@/frame/use_watch';
 import { IconTapButton, type IconName } from '@/widgets/buttons';
 
 /**
- * An icon-only app-bar button (44 square); `label` is its accessible name. With a `badge`, a
- * count above zero shows in a small round badge of its colour at the icon's top end.
+ * The accessible name of an app-bar button with a count: the shown count is part of it, as a
+ * name must contain the text the customer sees ("Cart, 2 items"); with no count, the label alone.
+ */
+export function countedName(label: string, count: number, one: string, many: string): string {
+  return count > 0 ? `${label}, ${count} ${count === 1 ? one : many}` : label;
+}
+
+/**
+ * An icon-only app-bar button (44 square); `label` names it. With a `badge`, a count above zero
+ * shows in a small round badge of its colour at the icon's top end, and the name says it too.
  */
 export function BarIconButton({
   icon,
@@ -18,10 +26,11 @@ export function BarIconButton({
   icon: IconName;
   label: string;
   onPress: () => void;
-  badge?: { count: number; color: string };
+  badge?: { count: number; color: string; one: string; many: string };
 }) {
+  const name = badge !== undefined ? countedName(label, badge.count, badge.one, badge.many) : label;
   return (
-    <IconTapButton icon={icon} label={label} onPress={onPress} style={styles.button}>
+    <IconTapButton icon={icon} label={name} onPress={onPress} style={styles.button}>
       {badge !== undefined && badge.count > 0 ? (
         <View style={[styles.badge, { backgroundColor: badge.color }]} testID={`${label}-badge`}>
           <Text style={styles.badgeText}>{badge.count}</Text>
@@ -43,14 +52,24 @@ export function AppBarActions() {
         <BarIconButton
           icon="bell-outline"
           label="Notifications"
-          badge={{ count: notifications.unreadCount, color: Palette.alertRed }}
+          badge={{
+            count: notifications.unreadCount,
+            color: Palette.alertRed,
+            one: 'unread',
+            many: 'unread',
+          }}
           onPress={() => void nav.push('Notifications')}
         />
       ) : null}
       <BarIconButton
         icon="shopping-outline"
         label="Cart"
-        badge={{ count: cart.totalCount, color: Palette.brandBlue }}
+        badge={{
+          count: cart.totalCount,
+          color: Palette.brandBlue,
+          one: 'item',
+          many: 'items',
+        }}
         onPress={() => void nav.push('Cart')}
       />
     </View>

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CardStyle, Palette, withAlpha } from '@/core/theme';
 import { TalvoAppBar } from '@/widgets/app_bar';
+import { scrollRegionProps } from '@/widgets/scroll_region';
 
 import { DarkPanel } from './support_parts';
 
@@ -37,7 +38,8 @@ export function AboutScreen() {
   return (
     <View style={styles.page}>
       <TalvoAppBar title="About Us" back />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Nothing in it takes the focus, so the page itself does: the arrow keys scroll it. */}
+      <ScrollView contentContainerStyle={styles.content} {...scrollRegionProps('About Us')}>
         <DarkPanel>
           <Image source={LOGO} style={styles.logo} contentFit="cover" accessibilityLabel="Talvo" />
           <Text style={styles.name}>Talvo</Text>
@@ -55,7 +57,7 @@ export function AboutScreen() {
 function _section(title: string, body: string) {
   return (
     <View key={title} style={styles.section}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       <Text style={styles.sectionBody}>{body}</Text>

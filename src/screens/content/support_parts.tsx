@@ -4,6 +4,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CardStyle, Palette, withAlpha } from '@/core/theme';
+import { webNameFromContent } from '@/widgets/name_from_content';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -48,7 +49,8 @@ export function Tile({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // A browser names the tile by its words, title first: a label must contain them all.
+      accessibilityLabel={webNameFromContent(title)}
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
     >
       {content}

@@ -183,7 +183,7 @@ describe('AppBarActions badges', () => {
 
     await act(() => services.auth.logout());
     await waitFor(() => expect(screen.queryAllByLabelText('Notifications')).toHaveLength(0));
-    expect(screen.getAllByLabelText('Cart').length).toBeGreaterThan(0);
+    expect(screen.getAllByLabelText('Cart, 3 items').length).toBeGreaterThan(0);
   });
 });
 
