@@ -16,6 +16,7 @@ export const APP_SOURCES = [
   'babel.config.js',
   'scripts/paper_mappings.js',
   'metro.config.js',
+  'metro.setup.js',
   'package.json',
   'package-lock.json',
   'tsconfig.json',

@@ -6,10 +6,15 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BottomNavigation, PaperProvider } from 'react-native-paper';
 
+// The app's own files worker, registered as the app registers it, so the floor's returning
+// visit keeps its page and files the way the app's does.
+import { keepAppFiles } from '../../src/device/app_files';
+
 /**
  * The bare apps of the same stack, the floors the benchmarks measure the app against:
  * - "/": Expo, Paper and React Navigation: a page stack holding five tabs with one icon family,
- *   the first tab one line of text;
+ *   the first tab one line of text; built with the app's Metro setup and build steps, and keeping
+ *   its files with the app's worker;
  * - "/?text=1": the smallest app, one line of text on React Native Web alone;
  * - "/?list=1": the shop's first 240 products as plain tiles of the grid's geometry in a plain
  *   ScrollView.
@@ -169,3 +174,4 @@ const styles = StyleSheet.create({
 });
 
 registerRootComponent(Baseline);
+keepAppFiles([]);

@@ -2,7 +2,12 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { APP_SOURCES, builtBeforeChanges, finishWebBuild } from '../../server/web_build';
+import {
+  APP_SOURCES,
+  builtBeforeChanges,
+  finishWebBuild,
+  WORKER_FILE,
+} from '../../server/web_build';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const BASELINE_ROOT = path.join(ROOT, 'bench', 'baseline');
@@ -12,7 +17,19 @@ export const APP_WEB_DIR = process.env.BENCH_WEB_DIR || '/tmp/bench-dist';
 export const BASELINE_WEB_DIR = process.env.BENCH_BASELINE_DIR || '/tmp/bench-baseline-dist';
 export const ANDROID_DIR = process.env.BENCH_ANDROID_DIR || '/tmp/bench-android';
 
-const BASELINE_SOURCES = ['bench/baseline', 'babel.config.js', 'package-lock.json'];
+/** The floor's sources: its own, and the app's build setup and worker it is built with. */
+const BASELINE_SOURCES = [
+  'bench/baseline',
+  'babel.config.js',
+  'metro.setup.js',
+  'assets/icons',
+  'src/widgets/decorative_icon.tsx',
+  'src/frame/frame_size_provider.tsx',
+  'src/device/app_files.web.ts',
+  `public/${WORKER_FILE}`,
+  'server/web_build.ts',
+  'package-lock.json',
+];
 const STAMP = '.bench-built';
 
 function isStale(outDir: string, sources: readonly string[]): boolean {
@@ -45,9 +62,14 @@ function exportBundle(projectRoot: string, platform: 'web' | 'android', outDir: 
       `expo export --platform ${platform} in ${projectRoot} failed:\n${output.slice(-30).join('\n')}`,
     );
   }
-  // The app's web build is marked as its own build step marks it; the bare app stays as Expo
-  // exports it.
-  if (platform === 'web' && projectRoot === ROOT) finishWebBuild(outDir);
+  // Both web builds get the app's build step (start-up scripts compiled ahead, the page marked
+  // with the build's id), and the floor the app's files worker, which its page registers.
+  if (platform === 'web') {
+    if (projectRoot !== ROOT) {
+      fs.copyFileSync(path.join(ROOT, 'public', WORKER_FILE), path.join(outDir, WORKER_FILE));
+    }
+    finishWebBuild(outDir);
+  }
   fs.writeFileSync(path.join(outDir, STAMP), new Date().toISOString());
   console.log(`  built ${outDir} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
