@@ -29,11 +29,12 @@ export const NETWORK_PROFILES: readonly NetworkProfile[] = [
     uploadBps: -1,
   },
   {
+    // Lighthouse's mobile network (its "slow 4G"), on the same round trip.
     name: 'mobile',
-    label: `mobile: 9 Mbit/s down, 3 Mbit/s up, ${ADDED_LATENCY_MS} ms round trip`,
+    label: `mobile: 1.6 Mbit/s down, 750 kbit/s up, ${ADDED_LATENCY_MS} ms round trip`,
     latencyMs: ADDED_LATENCY_MS,
-    downloadBps: 9 * MBIT,
-    uploadBps: 3 * MBIT,
+    downloadBps: 1.6 * MBIT,
+    uploadBps: 0.75 * MBIT,
   },
 ];
 

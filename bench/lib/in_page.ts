@@ -9,6 +9,11 @@
  * - `waitFor(name, timeoutMs)`: resolves with `performance.now()` of the first animation frame in
  *   which the named condition holds (conditions below);
  * - `scroller(selector)`, `scrollToEnd(selector)`, `steadyScroll(selector, pxPerSecond, ms)`.
+ *
+ * For every User Timing mark the page makes (the app's `talvo:home-content`, the floor's
+ * `baseline:ready`), it also marks `<name>:frame` once the first frame after it has been drawn:
+ * the next animation frame, then a task after it, which runs once that frame's rendering is done.
+ * The cold starts are timed at those, where the customer sees the page.
  */
 export const IN_PAGE_SCRIPT = String.raw`
 (() => {
@@ -25,6 +30,23 @@ export const IN_PAGE_SCRIPT = String.raw`
     }).observe({ type: 'longtask', buffered: true });
   } catch (error) {
     bench.longTaskError = String(error);
+  }
+
+  try {
+    const framed = new Set();
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name.endsWith(':frame') || framed.has(entry.name)) continue;
+        framed.add(entry.name);
+        requestAnimationFrame(() => {
+          const after = new MessageChannel();
+          after.port1.onmessage = () => performance.mark(entry.name + ':frame');
+          after.port2.postMessage(null);
+        });
+      }
+    }).observe({ type: 'mark', buffered: true });
+  } catch (error) {
+    bench.frameMarkError = String(error);
   }
 
   /** On screen for the customer: laid out, and not on a page hidden from assistive tech. */

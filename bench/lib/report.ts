@@ -99,7 +99,9 @@ export function markdown(report: Report): string {
       `${report.conditions.addedLatencyMs} ms added to every round trip (Chrome DevTools Protocol); every timed ` +
       `figure is the median of ${report.conditions.runs} runs, each in a fresh browser context. ` +
       'The cold start is measured again on a second network profile, its rows marked [mobile] ' +
-      '(9 Mbit/s down, 3 Mbit/s up, the same round trip). ' +
+      "(Lighthouse's mobile network: 1.6 Mbit/s down, 750 kbit/s up, the same round trip). " +
+      'The starts are timed at the first frame drawn after the content, for the app and its floor ' +
+      '(the bare app of the same stack, built exactly as the app is) alike. ' +
       'Written by `npm run bench`; the same figures are in latest.json.',
     '',
     ...(report.note ? [report.note, ''] : []),

@@ -67,9 +67,12 @@ export interface ColdStartDetail {
   fonts: string[];
 }
 
-/** The boot's round trips before the home content: one wave now; three before it was one. */
-const BOOT_WAVES = 1;
-const OLD_BOOT_WAVES = 3;
+/**
+ * The marks the starts are timed at: the first frame drawn after the app's home content and
+ * after the floor's first render (bench/lib/in_page.ts adds them), where the customer sees it.
+ */
+const HOME_FRAME = 'talvo:home-content:frame';
+const FLOOR_FRAME = 'baseline:ready:frame';
 /** Time for the last visit's store data to be written after the home content, before the second start. */
 const SAVE_GRACE_MS = 1500;
 /** Time for the left page to be taken down before the second start. */
@@ -100,8 +103,8 @@ async function returningVisit(
 }
 
 /**
- * A floor app's cold start and returning visit, to its first render; on the first profile, a
- * reload over the live page as well.
+ * The floor's cold start and returning visit, to the first frame after its first render; on the
+ * first profile, a reload over the live page as well.
  */
 async function floorLoad(
   raw: RawBrowser,
@@ -112,11 +115,9 @@ async function floorLoad(
   const page = await raw.open(network);
   try {
     await page.navigate(url);
-    const ready = await page.waitForMark('baseline:ready');
-    const again = (await returningVisit(page, url, 'baseline:ready')).ready;
-    const reload = first
-      ? (await returningVisit(page, url, 'baseline:ready', true)).ready
-      : undefined;
+    const ready = await page.waitForMark(FLOOR_FRAME);
+    const again = (await returningVisit(page, url, FLOOR_FRAME)).ready;
+    const reload = first ? (await returningVisit(page, url, FLOOR_FRAME, true)).ready : undefined;
     return [ready, again, reload];
   } finally {
     await page.close();
@@ -131,7 +132,7 @@ async function homeThroughPlaywright(env: BenchEnv, network: NetworkProfile): Pr
   const phone = await openPhonePage(env.browser, env.store.appUrl, {}, network);
   try {
     await phone.page.goto(env.store.appUrl, { waitUntil: 'commit' });
-    return await waitForMark(phone.page, 'talvo:home-content');
+    return await waitForMark(phone.page, HOME_FRAME);
   } finally {
     await phone.close();
   }
@@ -160,17 +161,14 @@ async function onProfile(
       env.store.baselineUrl,
       first,
     );
-    // On the first profile, the smallest app as well: the floor earlier reports used.
-    const [smallestReady, smallestAgain] = first
-      ? await floorLoad(raw, network, `${env.store.baselineUrl}/?text=1`, false)
-      : [];
 
     const app = await raw.open(network);
     let measured: Record<string, number>;
     try {
       await app.navigate(env.store.appUrl);
       const shell = await app.waitForMark('talvo:shell');
-      const home = await app.waitForMark('talvo:home-content');
+      const contentMark = await app.waitForMark('talvo:home-content');
+      const home = await app.waitForMark(HOME_FRAME);
       const list = await resources(app);
       const calls = apiCalls(list, home);
       const bytesByType: Record<string, number> = {};
@@ -189,17 +187,17 @@ async function onProfile(
       if (!script || calls.length === 0)
         throw new Error('The app bundle or its store calls went unseen');
       const kb = (await pageBytes(app, list)) / 1024;
-      const again = await returningVisit(app, env.store.appUrl, 'talvo:home-content');
+      const again = await returningVisit(app, env.store.appUrl, HOME_FRAME);
       const reload = first
-        ? (await returningVisit(app, env.store.appUrl, 'talvo:home-content', true)).ready
+        ? (await returningVisit(app, env.store.appUrl, HOME_FRAME, true)).ready
         : undefined;
       measured = {
         baseline: baselineReady,
         baselineAgain,
-        ...(smallestReady === undefined ? {} : { smallestReady, smallestAgain }),
         bundle: script.responseEnd,
         firstCall: calls[0].startTime,
         shell,
+        contentMark,
         home,
         afterShell: home - shell,
         calls: calls.length,
@@ -229,26 +227,16 @@ async function onProfile(
       Math.abs(d.home - typical) < Math.abs(best.home - typical) ? d : best,
     ).detail;
   }
-  /** A floor app's load (`app`'s runs) after `waveCount` round trips; none without runs. */
-  const loadFloor = (app: string, runs: number[] | undefined, waveCount: number) => {
-    const load = median(runs ?? []);
-    return load === null
-      ? null
-      : {
-          label: `${waveCount} × ${network.latencyMs} ms + ${app} load`,
-          value: waveCount * network.latencyMs + load,
-        };
-  };
-  /** A floor app's returning visit (or `visit`); none without runs. */
-  const againFloor = (app: string, runs: number[] | undefined, visit = 'returning visit') => {
-    const again = median(runs ?? []);
-    return again === null ? null : { label: `${app}, ${visit}`, value: again };
+  /** The floor's figure (`visit`: its cold start, returning visit or reload); none without runs. */
+  const floorOf = (runs: number[] | undefined, visit: string) => {
+    const value = median(runs ?? []);
+    return value === null ? null : { label: `bare app, ${visit}`, value };
   };
   const tag = first ? '' : ` [${network.name}]`;
   const all = [
     figure(
       SECTION,
-      `Bare app (Expo, Paper, React Navigation, five tabs): navigation → first render${tag}`,
+      `Bare app (Expo, Paper, React Navigation, five tabs; built as the app is): navigation → first frame${tag}`,
       'ms',
       values.baseline ?? [],
       {
@@ -266,16 +254,18 @@ async function onProfile(
     figure(SECTION, `Navigation → shell drawn (talvo:shell)${tag}`, 'ms', values.shell ?? []),
     figure(
       SECTION,
-      `Navigation → home content (talvo:home-content)${tag}`,
+      `Navigation → home content mark (talvo:home-content)${tag}`,
       'ms',
-      values.home ?? [],
-      { floor: loadFloor('bare app', values.baseline, BOOT_WAVES) },
+      values.contentMark ?? [],
     ),
+    figure(SECTION, `Navigation → first frame of the home content${tag}`, 'ms', values.home ?? [], {
+      floor: floorOf(values.baseline, 'cold start'),
+    }),
     ...(first
       ? [
           figure(
             SECTION,
-            'Navigation → home content, through Playwright (DevTools Runtime domain on)',
+            'Navigation → first frame of the home content, through Playwright (DevTools Runtime domain on)',
             'ms',
             values.playwrightHome ?? [],
             {
@@ -285,36 +275,6 @@ async function onProfile(
           ),
         ]
       : []),
-    ...(first
-      ? [
-          figure(
-            SECTION,
-            'Smallest app (one text on React Native Web): navigation → first render',
-            'ms',
-            values.smallestReady ?? [],
-          ),
-          figure(
-            SECTION,
-            'Navigation → home content, on the smallest app',
-            'ms',
-            values.home ?? [],
-            {
-              floor: loadFloor('smallest app', values.smallestReady, BOOT_WAVES),
-              note: 'the floor earlier reports used: one text, no Paper, no navigation',
-            },
-          ),
-        ]
-      : []),
-    figure(
-      SECTION,
-      `Navigation → home content, on the floor of three waves${tag}`,
-      'ms',
-      values.home ?? [],
-      {
-        floor: loadFloor('bare app', values.baseline, OLD_BOOT_WAVES),
-        note: 'the floor before the boot sent one wave',
-      },
-    ),
     figure(SECTION, `Shell drawn → home content${tag}`, 'ms', values.afterShell ?? [], {
       note: first ? 'the part after start-up and the boot' : undefined,
     }),
@@ -332,35 +292,38 @@ async function onProfile(
     }),
     figure(
       SECTION,
-      `Bare app: returning visit → first render${tag}`,
+      `Bare app: returning visit → first frame${tag}`,
       'ms',
       values.baselineAgain ?? [],
     ),
-    figure(SECTION, `Returning visit → home content${tag}`, 'ms', values.again ?? [], {
-      floor: againFloor('bare app', values.baselineAgain),
-      note: 'a second start in the same browser profile, once the first visit has left the page: storage kept, HTTP cache cleared',
-    }),
+    figure(
+      SECTION,
+      `Returning visit → first frame of the home content${tag}`,
+      'ms',
+      values.again ?? [],
+      {
+        floor: floorOf(values.baselineAgain, 'returning visit'),
+        note: 'a second start in the same browser profile, once the first visit has left the page: storage kept, HTTP cache cleared',
+      },
+    ),
     ...(first
       ? [
           figure(
             SECTION,
-            'Returning visit → home content, on the smallest app',
-            'ms',
-            values.again ?? [],
-            {
-              floor: againFloor('smallest app', values.smallestAgain),
-            },
-          ),
-          figure(
-            SECTION,
-            'Bare app: reload over the live page → first render',
+            'Bare app: reload over the live page → first frame',
             'ms',
             values.baselineReload ?? [],
           ),
-          figure(SECTION, 'Reload over the live page → home content', 'ms', values.reload ?? [], {
-            floor: againFloor('bare app', values.baselineReload, 'reload'),
-            note: "the returning visit loaded over the first visit's running page, as reports before this one measured it",
-          }),
+          figure(
+            SECTION,
+            'Reload over the live page → first frame of the home content',
+            'ms',
+            values.reload ?? [],
+            {
+              floor: floorOf(values.baselineReload, 'reload'),
+              note: "the returning visit loaded over the first visit's running page, as reports before this one measured it",
+            },
+          ),
         ]
       : []),
     figure(
