@@ -64,33 +64,51 @@ async function loadPages(page: Page, count: number): Promise<void> {
   }
 }
 
+/** The app's shop grid after its pages have loaded, scrolled from the top. */
+async function scrollApp(env: BenchEnv): Promise<Record<string, number>> {
+  const phone = await openPhonePage(env.browser, env.store.appUrl);
+  try {
+    await phone.page.goto(env.store.appUrl, { waitUntil: 'commit' });
+    await waitForMark(phone.page, 'talvo:home-content');
+    await openShopTab(phone.page);
+    await loadPages(phone.page, TILES);
+    await settle(phone.page);
+    await phone.page.evaluate(`window.__bench.scrollToTop(${JSON.stringify(CARD)})`);
+    await settle(phone.page, 2000);
+    return await steadyScroll(phone.page, CARD);
+  } finally {
+    await phone.close();
+  }
+}
+
+/** The floor's plain list of the same tiles, scrolled the same way. */
+async function scrollFloor(env: BenchEnv): Promise<Record<string, number>> {
+  const phone = await openPhonePage(env.browser, env.store.baselineUrl);
+  try {
+    await phone.page.goto(`${env.store.baselineUrl}/?list=1`, { waitUntil: 'commit' });
+    await waitForMark(phone.page, 'baseline:list');
+    await settle(phone.page, 2000);
+    return await steadyScroll(phone.page, '[data-testid="baseline-list"] *');
+  } finally {
+    await phone.close();
+  }
+}
+
 export async function scrolling(env: BenchEnv): Promise<Figure[]> {
-  const app = await repeat(env.runs, 'shop scroll', async () => {
-    const phone = await openPhonePage(env.browser, env.store.appUrl);
-    try {
-      await phone.page.goto(env.store.appUrl, { waitUntil: 'commit' });
-      await waitForMark(phone.page, 'talvo:home-content');
-      await openShopTab(phone.page);
-      await loadPages(phone.page, TILES);
-      await settle(phone.page);
-      await phone.page.evaluate(`window.__bench.scrollToTop(${JSON.stringify(CARD)})`);
-      await settle(phone.page, 2000);
-      return await steadyScroll(phone.page, CARD);
-    } finally {
-      await phone.close();
+  // The app and the floor take turns, run by run, so a change in the machine's load between
+  // them shows on both.
+  const app: { values: Record<string, number[]>; errors: string[] } = { values: {}, errors: [] };
+  const baseline: typeof app = { values: {}, errors: [] };
+  for (let run = 0; run < env.runs; run++) {
+    for (const [side, name, once] of [
+      [app, 'shop scroll', scrollApp],
+      [baseline, 'baseline scroll', scrollFloor],
+    ] as const) {
+      const one = await repeat(1, `${name} (${run + 1}/${env.runs})`, () => once(env));
+      for (const [key, runs] of Object.entries(one.values)) (side.values[key] ??= []).push(...runs);
+      side.errors.push(...one.errors.map((error) => error.replace(/^run 1/, `run ${run + 1}`)));
     }
-  });
-  const baseline = await repeat(env.runs, 'baseline scroll', async () => {
-    const phone = await openPhonePage(env.browser, env.store.baselineUrl);
-    try {
-      await phone.page.goto(`${env.store.baselineUrl}/?list=1`, { waitUntil: 'commit' });
-      await waitForMark(phone.page, 'baseline:list');
-      await settle(phone.page, 2000);
-      return await steadyScroll(phone.page, '[data-testid="baseline-list"] *');
-    } finally {
-      await phone.close();
-    }
-  });
+  }
 
   const rows: [string, string, 'count' | '%' | 'ms'][] = [
     ['slow', `Frames over ${FRAME_MS} ms`, 'count'],
