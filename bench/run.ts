@@ -10,6 +10,7 @@ import type { SizeEntry } from './lib/source_map';
 import { startBenchStore } from './lib/store';
 import { coldStart } from './suites/cold_start';
 import type { BenchEnv } from './suites/env';
+import { lighthouseScores } from './suites/lighthouse';
 import { memory } from './suites/memory';
 import { screens } from './suites/screens';
 import { scrolling } from './suites/scrolling';
@@ -21,12 +22,12 @@ import { size } from './suites/size';
  * Figures report and never fail the run; only a broken harness (a build that fails, a store or
  * browser that does not start) ends it with an error.
  *
- * BENCH_RUNS (default 5) sets the runs per figure; BENCH_ONLY=cold,screens,scroll,size,memory
- * picks suites; BENCH_MEMORY_PAGES (default 100) the product pages of the memory figure;
+ * BENCH_RUNS (default 5) sets the runs per figure; BENCH_ONLY=cold,screens,scroll,size,memory,
+ * lighthouse picks suites; BENCH_LIGHTHOUSE_RUNS (default 3) the Lighthouse runs per page; BENCH_MEMORY_PAGES (default 100) the product pages of the memory figure;
  * BENCH_NOTE adds a line about the run under the report's heading.
  */
 
-const SUITES = ['cold', 'screens', 'scroll', 'size', 'memory'] as const;
+const SUITES = ['cold', 'screens', 'scroll', 'size', 'memory', 'lighthouse'] as const;
 type Suite = (typeof SUITES)[number];
 
 function chosenSuites(): Suite[] {
@@ -111,6 +112,9 @@ async function main(): Promise<void> {
     });
     await attempt('memory', async () => {
       figures.push(...(await memory(env)));
+    });
+    await attempt('lighthouse', async () => {
+      figures.push(...(await lighthouseScores(env)));
     });
 
     const report: Report = {
