@@ -73,8 +73,15 @@ describe('the sitemap', () => {
         { loc: 'https://shop.example/blog/tips%20%26%20tricks', lastmod: '2025-11-01' },
         { loc: 'https://shop.example/blog/older', lastmod: '2024-03-02' },
       ]);
-      // The print garments are the studio's, not pages of the shop; no one's own pages are listed.
-      for (const absent of ['/product/6', 'category=9', '/cart', '/account', '/orders']) {
+      // The print garments are the studio's, not pages of the shop; no page behind a login is listed.
+      for (const absent of [
+        '/product/6',
+        'category=9',
+        '/cart',
+        '/account',
+        '/orders',
+        '/studio',
+      ]) {
         expect(locs.filter((loc) => loc.includes(absent))).toEqual([]);
       }
       expect(new Set(locs).size).toBe(locs.length);

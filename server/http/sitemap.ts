@@ -8,11 +8,13 @@ import { categoriesOfType, shopProductAddresses } from '../store/catalogue';
 import { postAddresses } from '../store/content';
 import { postPath, productPath } from './page_meta';
 
-/** The app's pages open to everyone that hold more than a form, and the website's policy pages. */
+/**
+ * The app's pages a visitor sees without logging in that hold more than a form (the studio asks
+ * for a login first), and the website's policy pages.
+ */
 export const PUBLIC_PAGES = [
   '/',
   '/shop',
-  '/studio',
   '/offers',
   '/blog',
   '/services',
