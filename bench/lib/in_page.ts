@@ -11,9 +11,10 @@
  * - `scroller(selector)`, `scrollToEnd(selector)`, `steadyScroll(selector, pxPerSecond, ms)`.
  *
  * For every User Timing mark the page makes (the app's `talvo:home-content`, the floor's
- * `baseline:ready`), it also marks `<name>:frame` once the first frame after it has been drawn:
- * the next animation frame, then a task after it, which runs once that frame's rendering is done.
- * The cold starts are timed at those, where the customer sees the page.
+ * `baseline:ready`), it also marks `<name>:frame` at the end of the first frame drawn after it: the
+ * end of that frame's Long Animation Frame entry when it was a long one, else the time of its
+ * animation callbacks (its rendering then took under 50 ms). The cold starts are timed at those,
+ * where the customer sees the page.
  */
 export const IN_PAGE_SCRIPT = String.raw`
 (() => {
@@ -32,22 +33,43 @@ export const IN_PAGE_SCRIPT = String.raw`
     bench.longTaskError = String(error);
   }
 
+  // The frames the browser took long over (Long Animation Frames): each one's end is when its
+  // rendering was done. A frame that was not long is reported by none.
+  const longFrames = [];
   try {
-    const framed = new Set();
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        if (entry.name.endsWith(':frame') || framed.has(entry.name)) continue;
-        framed.add(entry.name);
-        requestAnimationFrame(() => {
-          const after = new MessageChannel();
-          after.port1.onmessage = () => performance.mark(entry.name + ':frame');
-          after.port2.postMessage(null);
-        });
-      }
-    }).observe({ type: 'mark', buffered: true });
+      for (const frame of list.getEntries()) longFrames.push([frame.startTime, frame.duration]);
+    }).observe({ type: 'long-animation-frame', buffered: true });
   } catch (error) {
-    bench.frameMarkError = String(error);
+    bench.longFrameError = String(error);
   }
+  // The marks are heard as they are made (an observer would hear them a task later, after the
+  // frame that followed them had been drawn), and the next animation frame found for each.
+  const framed = new Set();
+  const nativeMark = performance.mark.bind(performance);
+  const frameAfter = (name) => {
+    if (name.endsWith(':frame') || framed.has(name)) return;
+    framed.add(name);
+    requestAnimationFrame((frameTime) => {
+      // The frame's rendering follows its animation callbacks. A long one ends at its entry's
+      // end, which comes in a moment; a short one ends within a few milliseconds of them.
+      const at = performance.now();
+      const settle = (tries) => {
+        const long = longFrames.find(([start, duration]) => start <= at && at <= start + duration);
+        if (long || tries === 0) {
+          nativeMark(name + ':frame', {
+            startTime: long ? long[0] + long[1] : Math.max(at, frameTime),
+          });
+        } else setTimeout(() => settle(tries - 1), 50);
+      };
+      setTimeout(() => settle(10), 0);
+    });
+  };
+  performance.mark = (name, options) => {
+    const entry = nativeMark(name, options);
+    frameAfter(String(name));
+    return entry;
+  };
 
   /** On screen for the customer: laid out, and not on a page hidden from assistive tech. */
   const shown = (el) => {
