@@ -21,6 +21,7 @@ import {
   type RootStackParamList,
   type TabKey,
 } from '@/frame/navigation';
+import { beneathLayers } from '@/frame/overlay_route';
 
 type Params = Record<string, unknown> | undefined;
 
@@ -107,8 +108,9 @@ export class PageLinks {
     return toAddress ? toAddress(params as never) : {};
   }
 
-  /** The address of a navigation state: its top page's path, with ids only. */
-  pathFromState(state: AnyState): string {
+  /** The address of a navigation state: its top page's path, with ids only (a layer has none). */
+  pathFromState(withLayers: AnyState): string {
+    const state = beneathLayers(withLayers);
     const routes = state.routes.map((route) => ({
       ...route,
       params: this.addressParamsOf(route.name, route.params as Params),

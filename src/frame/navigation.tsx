@@ -25,6 +25,7 @@ import { AppState, type AppStateStatus, Platform, View } from 'react-native';
 import { focusHeading, useFocusMemory, useInert } from '@/core/a11y';
 import { TalvoTheme } from '@/core/theme';
 import { useServices, type AppServicesValue } from '@/frame/app_services';
+import { OVERLAY_PAGE, overlayScreen } from '@/frame/overlay_route';
 import { type ShowSnack, useSnack } from '@/frame/snack';
 
 /**
@@ -429,6 +430,8 @@ export function PageStack({ pages }: { pages: PageTable }) {
       {(Object.keys(pages) as PageName[]).map((name) => (
         <Stack.Screen key={name} name={name} getComponent={pages[name].getComponent} />
       ))}
+      {/* What is open over a page (frame/overlay_route): a step Back takes away. */}
+      <Stack.Screen name={OVERLAY_PAGE as PageName} {...overlayScreen} />
     </Stack.Navigator>
   );
 }

@@ -11,11 +11,18 @@ import {
 
 import { useDialogFocus, useInert } from '@/core/a11y';
 import { Overlays } from '@/core/theme';
+import { type LayerHandle, openLayer } from '@/frame/overlay_route';
 
 /** Draws a sheet's content; `close` takes the sheet away. */
 export type SheetRender = (close: () => void) => ReactNode;
 
-type SheetEntry = { id: number; render: SheetRender; resolve: () => void };
+type SheetEntry = {
+  id: number;
+  render: SheetRender;
+  resolve: () => void;
+  /** The sheet's step on the page stack, which Back takes away. */
+  layer?: LayerHandle;
+};
 type Host = { show: (entry: SheetEntry) => void };
 
 // The mounted hosts, innermost last: a sheet opens in the one mounted most recently.
@@ -24,7 +31,8 @@ let nextSheetId = 1;
 
 /**
  * Shows a modal bottom sheet over the whole app and resolves once it is closed: by its own
- * `close`, a tap on the dimmed backdrop or the back button.
+ * `close`, a tap on the dimmed backdrop, Escape, or Back (the browser's or the phone's), which
+ * takes the sheet's step off the page stack and leaves the page as it was.
  */
 export function showSheet(render: SheetRender): Promise<void> {
   const host = hosts[hosts.length - 1];
@@ -37,8 +45,10 @@ export function showSheet(render: SheetRender): Promise<void> {
 export function SheetHost({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<SheetEntry[]>([]);
 
-  // Resolving a settled promise again does nothing, so a second close is harmless.
+  // Resolving a settled promise again does nothing, so a second close is harmless; so is
+  // closing a layer Back has already taken away.
   const close = useCallback((entry: SheetEntry) => {
+    entry.layer?.close();
     entry.resolve();
     setEntries((list) => list.filter((e) => e.id !== entry.id));
   }, []);
@@ -54,14 +64,18 @@ export function SheetHost({ children }: { children: ReactNode }) {
           resolve();
         };
         setEntries((list) => [...list, entry]);
+        entry.layer = openLayer(() => close(entry));
       },
     };
     hosts.push(host);
     return () => {
       hosts.splice(hosts.indexOf(host), 1);
-      for (const entry of shown) entry.resolve();
+      for (const entry of shown) {
+        entry.layer?.close();
+        entry.resolve();
+      }
     };
-  }, []);
+  }, [close]);
 
   // Under an open sheet the app is out of reach of the keyboard and of screen readers.
   const under = useRef<View>(null);
@@ -83,7 +97,8 @@ export function SheetHost({ children }: { children: ReactNode }) {
 
 /**
  * One sheet over the app: a modal dialog that holds the keyboard focus, closes on Escape (and
- * the back button) and gives the focus back to what opened it.
+ * the phone's back button, before the page stack sees it) and gives the focus back to what
+ * opened it.
  */
 function ModalSheet({ children, onClose }: { children: ReactNode; onClose: () => void }) {
   const { height } = useWindowDimensions();
