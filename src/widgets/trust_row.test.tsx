@@ -1,8 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { TalvoTheme } from '@/core/theme';
+import { renderOverShell } from '@/testing/layer_stack';
 import { TRUST_BADGES, TrustRow } from '@/widgets/trust_row';
+
+jest.mock('@/core/theme', () => require('@/testing/theme_without_transition').default());
 
 describe('TrustRow', () => {
   // The dialog fades out on timers.
@@ -57,5 +61,23 @@ describe('TrustRow', () => {
         '7-day return or replacement on manufacturing defects. See our Return Policy in Account.',
       ],
     ]);
+  });
+});
+
+describe('TrustRow in the page stack', () => {
+  it.each([
+    ['Back', (stack: ReturnType<typeof renderOverShell>) => stack.back()],
+    ['OK', () => fireEvent.press(screen.getByText('OK'))],
+  ])('closes the open dialog on %s and stays on the page', async (_, closeIt) => {
+    const stack = renderOverShell(TrustRow);
+    fireEvent.press(await screen.findByRole('button', { name: 'COD available' }));
+    expect(screen.getByText(TRUST_BADGES[0].text)).toBeOnTheScreen();
+    expect(stack.routeNames()).toEqual(['Main', 'Product', 'Overlay']);
+
+    closeIt(stack);
+
+    await waitFor(() => expect(screen.queryByText(TRUST_BADGES[0].text)).toBeNull());
+    expect(stack.routeNames()).toEqual(['Main', 'Product']);
+    expect(screen.getByRole('button', { name: 'COD available' })).toBeOnTheScreen();
   });
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { Palette, TextScale } from '@/core/theme';
+import { useBackCloses } from '@/frame/overlay_route';
 import { DialogFocus } from '@/widgets/dialog_focus';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -43,6 +44,8 @@ export function TrustRow() {
   const [shown, setShown] = useState<_TrustInfo>(TRUST_BADGES[0]);
   const [visible, setVisible] = useState(false);
   const close = () => setVisible(false);
+  // Back closes the open dialog and stays on the page.
+  useBackCloses(visible, close);
   return (
     <View style={styles.row}>
       {TRUST_BADGES.map((badge) => (
