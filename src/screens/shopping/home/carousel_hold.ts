@@ -7,7 +7,7 @@ export interface FocusLike {
   target?: unknown;
 }
 
-/** What the hold reads of a pointer event: the kind of pointer ("mouse", "pen", "touch"). */
+/** What the hold reads of a pointer event: the kind of pointer (a mouse, a pen or a finger). */
 export interface PointerLike {
   nativeEvent?: { pointerType?: unknown };
 }
