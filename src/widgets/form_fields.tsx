@@ -15,6 +15,7 @@ import {
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { Palette, Shapes } from '@/core/theme';
+import { MenuKeys } from '@/widgets/arrow_keys';
 import type { IconName } from '@/widgets/buttons';
 import { webNameFromContent } from '@/widgets/name_from_content';
 
@@ -188,56 +189,70 @@ export function Dropdown<T = string>({
   const [opening, setOpening] = useState(0);
   const chosenIndex = options.findIndex((option) => option.value === selected);
   const chosen = chosenIndex >= 0 ? options[chosenIndex] : undefined;
+  const openMenu = () => {
+    setOpening((n) => n + 1);
+    setOpen(true);
+  };
+  // The menu button's own keys: Down and Up open the menu as Enter and Space do.
+  const onKeyDown = (event: { key?: string; preventDefault?: () => void }) => {
+    if (open || (event.key !== 'ArrowDown' && event.key !== 'ArrowUp')) return;
+    event.preventDefault?.();
+    openMenu();
+  };
+  const button = (
+    <Pressable
+      onPress={openMenu}
+      accessibilityRole="button"
+      accessibilityLabel={webNameFromContent(dropdownLabel(label, chosen?.title ?? hint))}
+      aria-haspopup="menu"
+      style={styles.dropdown}
+    >
+      <View style={styles.dropdownText}>
+        <Text style={styles.dropdownLabel} numberOfLines={1}>
+          {label}
+        </Text>
+        <Text style={[styles.dropdownValue, chosen ? null : styles.dropdownHint]} numberOfLines={1}>
+          {/* A blank keeps the box its height when there is neither a choice nor a hint. */}
+          {chosen?.title ?? (hint === '' ? ' ' : hint)}
+        </Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-down" size={22} color={Palette.mutedGrey} />
+    </Pressable>
+  );
   return (
-    <View style={[styles.field, style]}>
-      <Menu
-        key={opening}
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        anchor={
-          <Pressable
-            onPress={() => {
-              setOpening((n) => n + 1);
-              setOpen(true);
-            }}
-            accessibilityRole="button"
-            accessibilityLabel={webNameFromContent(dropdownLabel(label, chosen?.title ?? hint))}
-            aria-haspopup="menu"
-            style={styles.dropdown}
-          >
-            <View style={styles.dropdownText}>
-              <Text style={styles.dropdownLabel} numberOfLines={1}>
-                {label}
-              </Text>
-              <Text
-                style={[styles.dropdownValue, chosen ? null : styles.dropdownHint]}
-                numberOfLines={1}
-              >
-                {/* A blank keeps the box its height when there is neither a choice nor a hint. */}
-                {chosen?.title ?? (hint === '' ? ' ' : hint)}
-              </Text>
-            </View>
-            <MaterialCommunityIcons name="chevron-down" size={22} color={Palette.mutedGrey} />
-          </Pressable>
-        }
-      >
-        <ScrollView style={styles.menuList}>
-          {options.map((option, index) => (
-            <Menu.Item
-              key={index}
-              title={option.title}
-              titleStyle={index === chosenIndex ? styles.chosenItem : undefined}
-              onPress={() => {
-                setOpen(false);
-                onPick(option.value);
-              }}
-              style={styles.menuItem}
-            />
-          ))}
-        </ScrollView>
-      </Menu>
+    // @ts-expect-error The web's key events: React Native Web hands them to views.
+    <View style={[styles.field, style]} onKeyDown={onKeyDown}>
+      {/* Paper's menu, mounted closed, hands the focus to its button in the browser: a page
+          with a dropdown would open with the focus on it. The menu comes with the first opening. */}
+      {opening === 0 ? (
+        button
+      ) : (
+        <Menu
+          key={opening}
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={styles.menu}
+          anchor={button}
+        >
+          <ScrollView style={styles.menuList}>
+            <MenuKeys titles={options.map((option) => option.title)}>
+              {options.map((option, index) => (
+                <Menu.Item
+                  key={index}
+                  title={option.title}
+                  titleStyle={index === chosenIndex ? styles.chosenItem : undefined}
+                  onPress={() => {
+                    setOpen(false);
+                    onPick(option.value);
+                  }}
+                  style={styles.menuItem}
+                />
+              ))}
+            </MenuKeys>
+          </ScrollView>
+        </Menu>
+      )}
     </View>
   );
 }

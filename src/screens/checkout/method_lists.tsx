@@ -5,6 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { CardStyle, Palette, TextScale, rs, withAlpha } from '@/core/theme';
 import type { PaymentMethod } from '@/models/store';
 import { HOME_COUNTRY } from '@/widgets/address_form_rules';
+import { RadioGroup } from '@/widgets/arrow_keys';
 import { OutlinedButton } from '@/widgets/buttons';
 
 import type { CheckoutScreenState } from './checkout_state';
@@ -16,12 +17,15 @@ function RadioTile({
   subtitleColor = Palette.mutedText,
   selected,
   onPress,
+  tabIndex,
 }: {
   title: string;
   subtitle?: string;
   subtitleColor?: string;
   selected: boolean;
   onPress: () => void;
+  /** 0 for the one radio of its group that Tab stops at, -1 for the others (the arrows reach them). */
+  tabIndex: 0 | -1;
 }) {
   return (
     <TouchableRipple
@@ -29,6 +33,7 @@ function RadioTile({
       accessibilityRole="radio"
       accessibilityLabel={title}
       aria-checked={selected}
+      tabIndex={tabIndex}
       style={[styles.tile, selected ? styles.tileSelected : null]}
     >
       <View style={styles.tileRow}>
@@ -79,22 +84,33 @@ export function MethodLists({ state }: { state: CheckoutScreenState }) {
       <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Delivery method
       </Text>
-      <View accessibilityRole="radiogroup" style={styles.group}>
-        {state.shippingMethods.map((method) => (
+      <RadioGroup
+        label="Delivery method"
+        style={styles.group}
+        items={state.shippingMethods}
+        checked={state.shippingMethods.findIndex((m) => m.id === state.selectedShippingId)}
+        onPick={(method) => state.chooseShipping(method.id)}
+        renderItem={(method, _index, tabIndex) => (
           <RadioTile
             key={method.id}
             title={method.label}
             subtitle={rs(home ? method.rate : method.intlRate)}
             selected={method.id === state.selectedShippingId}
             onPress={() => state.chooseShipping(method.id)}
+            tabIndex={tabIndex}
           />
-        ))}
-      </View>
+        )}
+      />
       <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Payment method
       </Text>
-      <View accessibilityRole="radiogroup" style={styles.group}>
-        {state.paymentMethods.map((method) => (
+      <RadioGroup
+        label="Payment method"
+        style={styles.group}
+        items={state.paymentMethods}
+        checked={state.paymentMethods.findIndex((m) => m.id === state.selectedPaymentId)}
+        onPick={(method) => state.choosePayment(method.id)}
+        renderItem={(method, _index, tabIndex) => (
           <RadioTile
             key={method.id}
             title={method.name}
@@ -102,9 +118,10 @@ export function MethodLists({ state }: { state: CheckoutScreenState }) {
             subtitleColor={Palette.warningText}
             selected={method.id === state.selectedPaymentId}
             onPress={() => state.choosePayment(method.id)}
+            tabIndex={tabIndex}
           />
-        ))}
-      </View>
+        )}
+      />
       {pay !== null && !pay.isCod ? <PayToBox method={pay} /> : null}
       {pay !== null && pay.requiresProof ? (
         <OutlinedButton
