@@ -11,6 +11,62 @@ test.beforeEach(({ journey: started }) => {
 
 const CUSTOMER = { name: 'Nadia Khan', email: 'nadia@example.com', password: 'nadia-password-1' };
 
+/** A customer with a delivery address on the profile, as one who has shopped before. */
+async function addCustomer(storeUrl: string): Promise<void> {
+  const { token } = (await storeApi(storeUrl, 'auth.php?action=register', {
+    ...CUSTOMER,
+    phone: '+92 345 1234567',
+  })) as { token: string };
+  await storeApi(
+    storeUrl,
+    'profile.php?action=update',
+    {
+      phone: '3451234567',
+      phone_code: '+92',
+      address: 'House 12, Street 4, F-7/2',
+      city: 'Islamabad',
+      province: 'Islamabad Capital Territory',
+      country: 'PK',
+    },
+    token,
+  );
+}
+
+/** Logs the customer in through the login page, as the setup of a journey that starts logged in. */
+async function logIn(page: Page, storeUrl: string): Promise<void> {
+  await page.goto(`${storeUrl}/login`);
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(CUSTOMER.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(CUSTOMER.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 20_000 });
+}
+
+/**
+ * The keyboard of a journey that counts its key presses (typed text aside): Tab until a control
+ * is reached, and single keys.
+ */
+class CountedKeys {
+  presses = 0;
+
+  constructor(private readonly page: Page) {}
+
+  async press(key: string): Promise<void> {
+    this.presses++;
+    await this.page.keyboard.press(key);
+  }
+
+  /** Presses Tab until the focus is on a control named `name`; fails after `limit` presses. */
+  async tabTo(name: string | RegExp, limit = 200): Promise<void> {
+    const matches = (found: string | undefined) =>
+      found !== undefined && (typeof name === 'string' ? found === name : name.test(found));
+    for (let i = 0; i < limit; i++) {
+      await this.press('Tab');
+      if (matches((await focused(this.page))?.name)) return;
+    }
+    throw new Error(`${limit} Tabs did not reach "${String(name)}"`);
+  }
+}
+
 /** What has the keyboard focus: its name and whether a customer can see it. */
 function focused(page: Page) {
   return page.evaluate(() => {
@@ -29,6 +85,8 @@ function focused(page: Page) {
       box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
     return {
       name: element.getAttribute('aria-label') ?? element.innerText.trim(),
+      role: element.getAttribute('role'),
+      checked: element.getAttribute('aria-checked'),
       visible: seen && inWindow && style.visibility !== 'hidden',
       inDialog: element.closest('[role="dialog"]') !== null,
     };
@@ -168,6 +226,110 @@ test.describe('the keyboard journeys', () => {
     }
     // The first slide's link and its "Shop Now", then the first offer; nothing of the others.
     expect(stops).toEqual(['hero 0', 'hero 0', 'offers 0']);
+  });
+
+  test('places an order from Home with the keyboard alone, counting the key presses', async () => {
+    await addCustomer(journey.storeUrl);
+    const page = journey.page;
+    await logIn(page, journey.storeUrl);
+    await page.goto(journey.storeUrl);
+    await page.getByRole('heading', { name: 'Featured' }).waitFor({ timeout: 30_000 });
+    const keys = new CountedKeys(page);
+
+    // The first card's add button, then the sheet's way to the cart.
+    await keys.tabTo('Add to cart');
+    await keys.press('Enter');
+    await page.getByRole('dialog', { name: 'Added to cart' }).waitFor();
+    await keys.tabTo('View Cart', 10);
+    await keys.press('Enter');
+    await page.getByText('Ready-made items').waitFor();
+    await keys.tabTo(/^Checkout — Rs /);
+    await keys.press('Enter');
+
+    // The checkout opens on its heading, not mid-form; the profile has filled the details.
+    await page.getByRole('radio', { name: 'Cash on Delivery' }).waitFor({ timeout: 20_000 });
+    // Past the quarter second in which a dropdown's menu, mounted closed, used to take the focus.
+    await page.waitForTimeout(600);
+    expect(await focused(page)).toMatchObject({ role: 'heading', name: 'Checkout' });
+    await keys.tabTo(/^Place Order — Rs /);
+    await keys.press('Enter');
+    await page.getByRole('heading', { name: 'Order Placed!' }).waitFor({ timeout: 20_000 });
+
+    const presses = keys.presses;
+    test.info().annotations.push({
+      type: 'key presses',
+      description: `${presses} from Home to a placed order`,
+    });
+    console.log(`keyboard purchase: ${presses} key presses from Home to a placed order`);
+    expect(presses).toBeLessThan(81);
+  });
+
+  test("moves with the arrow keys in the checkout's radio groups and dropdown menus", async () => {
+    await addCustomer(journey.storeUrl);
+    const page = journey.page;
+    await logIn(page, journey.storeUrl);
+    await page.getByRole('button', { name: 'Add to cart' }).first().click();
+    await page.getByRole('dialog', { name: 'Added to cart' }).waitFor();
+    await page.goto(`${journey.storeUrl}/checkout`);
+    const cod = page.getByRole('radio', { name: 'Cash on Delivery' });
+    await cod.waitFor({ timeout: 30_000 });
+    const keys = new CountedKeys(page);
+
+    // A radio group is one tab stop, on its checked radio; the arrows move the choice round.
+    const payment = page.getByRole('radiogroup', { name: 'Payment method' });
+    const methods = await payment.getByRole('radio').allInnerTexts();
+    expect(methods.length).toBeGreaterThan(1);
+    await expect(cod).toBeChecked();
+    await keys.tabTo('Cash on Delivery');
+    const second = payment.getByRole('radio').nth(1);
+    const secondName = await second.getAttribute('aria-label');
+    await keys.press('ArrowDown');
+    await expect(second).toBeChecked();
+    await expect(cod).not.toBeChecked();
+    expect(await focused(page)).toMatchObject({ name: secondName, checked: 'true' });
+    await keys.press('ArrowUp');
+    await expect(cod).toBeChecked();
+    expect((await focused(page))?.name).toBe('Cash on Delivery');
+    await keys.press('ArrowUp');
+    await expect(payment.getByRole('radio').last()).toBeChecked();
+    await keys.press('ArrowDown');
+    await expect(cod).toBeChecked();
+    // Tab leaves the group rather than visiting its other radios.
+    await keys.press('Tab');
+    expect((await focused(page))?.role).not.toBe('radio');
+
+    // A dropdown opens on Down with the focus in its menu; the arrows, Home, End and a letter
+    // move it, Enter picks and gives the focus back to the dropdown.
+    await keys.press('Shift+Tab');
+    for (let i = 0; i < 40 && !(await focused(page))?.name?.startsWith('Province'); i++) {
+      await keys.press('Shift+Tab');
+    }
+    expect((await focused(page))?.name).toMatch(/^Province/);
+    await keys.press('ArrowDown');
+    const menuItem = async () => {
+      const now = await focused(page);
+      return now?.role === 'menuitem' ? now.name : null;
+    };
+    await expect.poll(menuItem).not.toBeNull();
+    await journey.snapshot('keyboard-province-menu');
+    await keys.press('End');
+    const last = await menuItem();
+    await keys.press('ArrowDown');
+    const first = await menuItem();
+    expect(first).not.toBe(last);
+    await keys.press('ArrowUp');
+    expect(await menuItem()).toBe(last);
+    await keys.press('Home');
+    expect(await menuItem()).toBe(first);
+    await keys.press('s');
+    expect(await menuItem()).toBe('Sindh');
+    await keys.press('Enter');
+    await page.getByRole('menuitem', { name: 'Sindh' }).waitFor({ state: 'detached' });
+    await expect.poll(async () => (await focused(page))?.name).toMatch(/^Province/);
+    await page
+      .getByRole('button', { name: /^Province/ })
+      .getByText('Sindh')
+      .waitFor();
   });
 
   test('keeps the arrow buttons off a phone, where fingers swipe', async () => {
