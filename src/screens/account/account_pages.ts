@@ -1,15 +1,16 @@
 import { fixedPage, wholeNumber } from '@/frame/linking';
 import { definePages } from '@/frame/navigation';
+import { pageArea } from '@/frame/page_loader';
 import type { Address } from '@/models/address';
-import { AddressFormScreen } from '@/screens/account/address_form_screen';
-import { AddressesScreen } from '@/screens/account/addresses_screen';
-import { ChangeEmailScreen } from '@/screens/account/change_email_screen';
-import { ChangePasswordScreen } from '@/screens/account/change_password_screen';
-import { EditProfileScreen } from '@/screens/account/edit_profile_screen';
-import { LoginScreen } from '@/screens/account/login_screen';
-import { RegisterScreen } from '@/screens/account/register_screen';
-import { SettingsScreen } from '@/screens/account/settings_screen';
-import { VerifyEmailScreen } from '@/screens/account/verify_email_screen';
+import type * as AccountScreens from '@/screens/account/account_screens';
+
+/** The area's screens: a chunk of their own in the browser, in the one bundle on the phones. */
+const area = pageArea<typeof AccountScreens>(
+  process.env.EXPO_OS === 'web'
+    ? () => import('@/screens/account/account_screens')
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      () => require('@/screens/account/account_screens'),
+);
 
 declare module '@/frame/navigation' {
   interface PageParamList {
@@ -27,13 +28,17 @@ declare module '@/frame/navigation' {
 
 /** Sign-in and the account's own pages. */
 export const accountPages = definePages({
-  Login: fixedPage('login', 'Login', () => LoginScreen),
-  Register: fixedPage('register', 'Create Account', () => RegisterScreen),
-  VerifyEmail: fixedPage('verify-email', 'Verify your email', () => VerifyEmailScreen),
-  EditProfile: fixedPage('account/profile', 'Edit Profile', () => EditProfileScreen),
-  ChangeEmail: fixedPage('account/email', 'Change Email', () => ChangeEmailScreen),
-  ChangePassword: fixedPage('account/password', 'Change Password', () => ChangePasswordScreen),
-  Addresses: fixedPage('account/addresses', 'My Addresses', () => AddressesScreen),
+  Login: fixedPage('login', 'Login', area.screen('LoginScreen')),
+  Register: fixedPage('register', 'Create Account', area.screen('RegisterScreen')),
+  VerifyEmail: fixedPage('verify-email', 'Verify your email', area.screen('VerifyEmailScreen')),
+  EditProfile: fixedPage('account/profile', 'Edit Profile', area.screen('EditProfileScreen')),
+  ChangeEmail: fixedPage('account/email', 'Change Email', area.screen('ChangeEmailScreen')),
+  ChangePassword: fixedPage(
+    'account/password',
+    'Change Password',
+    area.screen('ChangePasswordScreen'),
+  ),
+  Addresses: fixedPage('account/addresses', 'My Addresses', area.screen('AddressesScreen')),
   AddressForm: {
     path: 'account/addresses/:addressId',
     title: (params) =>
@@ -47,7 +52,7 @@ export const accountPages = definePages({
       const id = wholeNumber(addressId);
       return id === null ? null : { addressId: id };
     },
-    getComponent: () => AddressFormScreen,
+    getComponent: area.screen('AddressFormScreen'),
   },
-  Settings: fixedPage('settings', 'Settings', () => SettingsScreen),
+  Settings: fixedPage('settings', 'Settings', area.screen('SettingsScreen')),
 });

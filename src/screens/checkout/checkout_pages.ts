@@ -1,8 +1,15 @@
 import { fixedPage } from '@/frame/linking';
 import { type AddressParams, definePages } from '@/frame/navigation';
-import { CartScreen } from '@/screens/checkout/cart_screen';
-import { CheckoutScreen } from '@/screens/checkout/checkout_screen';
-import { OrderSuccessScreen } from '@/screens/checkout/order_success_screen';
+import { pageArea } from '@/frame/page_loader';
+import type * as CheckoutScreens from '@/screens/checkout/checkout_screens';
+
+/** The area's screens: a chunk of their own in the browser, in the one bundle on the phones. */
+const area = pageArea<typeof CheckoutScreens>(
+  process.env.EXPO_OS === 'web'
+    ? () => import('@/screens/checkout/checkout_screens')
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      () => require('@/screens/checkout/checkout_screens'),
+);
 
 declare module '@/frame/navigation' {
   interface PageParamList {
@@ -15,7 +22,7 @@ declare module '@/frame/navigation' {
 
 /** The cart, the checkout ("/checkout/print" for the print cart) and the order confirmation. */
 export const checkoutPages = definePages({
-  Cart: fixedPage('cart', 'My Cart', () => CartScreen),
+  Cart: fixedPage('cart', 'My Cart', area.screen('CartScreen')),
   Checkout: {
     path: 'checkout/:cart?',
     title: (params) => (params?.pod === true ? 'POD Checkout' : 'Checkout'),
@@ -24,13 +31,13 @@ export const checkoutPages = definePages({
       if (cart === undefined) return { pod: false };
       return cart === 'print' ? { pod: true } : null;
     },
-    getComponent: () => CheckoutScreen,
+    getComponent: area.screen('CheckoutScreen'),
   },
   OrderSuccess: {
     path: 'order-placed/:orderNo',
     title: () => 'Order Placed',
     toAddress: (params) => ({ orderNo: String(params?.orderNo) }),
     fromAddress: ({ orderNo }) => (orderNo ? { orderNo } : null),
-    getComponent: () => OrderSuccessScreen,
+    getComponent: area.screen('OrderSuccessScreen'),
   },
 });

@@ -1,12 +1,16 @@
 import { fixedPage } from '@/frame/linking';
 import { definePages } from '@/frame/navigation';
+import { pageArea } from '@/frame/page_loader';
 import type { BlogPost } from '@/models/blog';
-import { AboutScreen } from '@/screens/content/about_screen';
-import { BlogDetailScreen } from '@/screens/content/blog_detail_screen';
-import { BlogListScreen } from '@/screens/content/blog_list_screen';
-import { ChatScreen } from '@/screens/content/chat_screen';
-import { ContactScreen } from '@/screens/content/contact_screen';
-import { SuggestionScreen } from '@/screens/content/suggestion_screen';
+import type * as ContentScreens from '@/screens/content/content_screens';
+
+/** The area's screens: a chunk of their own in the browser, in the one bundle on the phones. */
+const area = pageArea<typeof ContentScreens>(
+  process.env.EXPO_OS === 'web'
+    ? () => import('@/screens/content/content_screens')
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      () => require('@/screens/content/content_screens'),
+);
 
 declare module '@/frame/navigation' {
   interface PageParamList {
@@ -24,16 +28,16 @@ declare module '@/frame/navigation' {
  * contact, about and suggestion pages.
  */
 export const contentPages = definePages({
-  BlogList: fixedPage('blog', 'Blog', () => BlogListScreen),
+  BlogList: fixedPage('blog', 'Blog', area.screen('BlogListScreen')),
   BlogDetail: {
     path: 'blog/:slug',
     title: (params) => params?.post?.title ?? 'Blog',
     toAddress: (params) => ({ slug: String(params?.slug) }),
     fromAddress: ({ slug }) => (slug ? { slug } : null),
-    getComponent: () => BlogDetailScreen,
+    getComponent: area.screen('BlogDetailScreen'),
   },
-  Chat: fixedPage('chat', 'Chat with Talvo', () => ChatScreen),
-  Contact: fixedPage('contact', 'Contact Us', () => ContactScreen),
-  About: fixedPage('about', 'About Talvo', () => AboutScreen),
-  Suggestion: fixedPage('suggestions', 'Suggestions', () => SuggestionScreen),
+  Chat: fixedPage('chat', 'Chat with Talvo', area.screen('ChatScreen')),
+  Contact: fixedPage('contact', 'Contact Us', area.screen('ContactScreen')),
+  About: fixedPage('about', 'About Talvo', area.screen('AboutScreen')),
+  Suggestion: fixedPage('suggestions', 'Suggestions', area.screen('SuggestionScreen')),
 });

@@ -1,10 +1,16 @@
 import { fixedPage } from '@/frame/linking';
 import { definePages } from '@/frame/navigation';
+import { pageArea } from '@/frame/page_loader';
 import type { Order } from '@/models/order';
-import { NotificationsScreen } from '@/screens/orders/notifications_screen';
-import { OrderDetailScreen } from '@/screens/orders/order_detail_screen';
-import { OrdersPage } from '@/screens/orders/orders_screen';
-import { TrackOrderScreen } from '@/screens/orders/track_order_screen';
+import type * as OrderScreens from '@/screens/orders/order_screens';
+
+/** The area's screens: a chunk of their own in the browser, in the one bundle on the phones. */
+const area = pageArea<typeof OrderScreens>(
+  process.env.EXPO_OS === 'web'
+    ? () => import('@/screens/orders/order_screens')
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      () => require('@/screens/orders/order_screens'),
+);
 
 declare module '@/frame/navigation' {
   interface PageParamList {
@@ -18,14 +24,14 @@ declare module '@/frame/navigation' {
 
 /** The order history as a page, an order's detail, tracking and the notifications inbox. */
 export const orderPages = definePages({
-  Orders: fixedPage('account/orders', 'My Orders', () => OrdersPage),
+  Orders: fixedPage('account/orders', 'My Orders', area.screen('OrdersPage')),
   OrderDetail: {
     path: 'orders/:orderNo',
     title: (params) => `Order ${String(params?.orderNo ?? '')}`.trim(),
     toAddress: (params) => ({ orderNo: String(params?.orderNo) }),
     fromAddress: ({ orderNo }) => (orderNo ? { orderNo } : null),
-    getComponent: () => OrderDetailScreen,
+    getComponent: area.screen('OrderDetailScreen'),
   },
-  TrackOrder: fixedPage('track', 'Track Order', () => TrackOrderScreen),
-  Notifications: fixedPage('notifications', 'Notifications', () => NotificationsScreen),
+  TrackOrder: fixedPage('track', 'Track Order', area.screen('TrackOrderScreen')),
+  Notifications: fixedPage('notifications', 'Notifications', area.screen('NotificationsScreen')),
 });

@@ -1,10 +1,16 @@
 import { defined, fixedPage, text, wholeNumber } from '@/frame/linking';
 import { definePages } from '@/frame/navigation';
+import { pageArea } from '@/frame/page_loader';
 import type { Product } from '@/models/product';
-import { OffersScreen } from '@/screens/shopping/offers_screen';
-import { ProductDetailPage } from '@/screens/shopping/product_detail_screen';
-import { ShopPage } from '@/screens/shopping/shop_screen';
-import { WishlistScreen } from '@/screens/shopping/wishlist_screen';
+import type * as ShoppingScreens from '@/screens/shopping/shopping_screens';
+
+/** The area's screens: a chunk of their own in the browser, in the one bundle on the phones. */
+const area = pageArea<typeof ShoppingScreens>(
+  process.env.EXPO_OS === 'web'
+    ? () => import('@/screens/shopping/shopping_screens')
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      () => require('@/screens/shopping/shopping_screens'),
+);
 
 declare module '@/frame/navigation' {
   interface PageParamList {
@@ -38,7 +44,7 @@ export const shoppingPages = definePages({
       initialSort: sort ?? 'new',
       autofocusSearch: search === '1',
     }),
-    getComponent: () => ShopPage,
+    getComponent: area.screen('ShopPage'),
   },
   ProductDetail: {
     path: 'product/:id',
@@ -48,8 +54,8 @@ export const shoppingPages = definePages({
       const number = wholeNumber(id);
       return number === null ? null : { id: number };
     },
-    getComponent: () => ProductDetailPage,
+    getComponent: area.screen('ProductDetailPage'),
   },
-  Wishlist: fixedPage('wishlist', 'My Wishlist', () => WishlistScreen),
-  Offers: fixedPage('offers', 'Offers', () => OffersScreen),
+  Wishlist: fixedPage('wishlist', 'My Wishlist', area.screen('WishlistScreen')),
+  Offers: fixedPage('offers', 'Offers', area.screen('OffersScreen')),
 });

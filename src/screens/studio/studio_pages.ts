@@ -1,9 +1,16 @@
 import { fixedPage, wholeNumber } from '@/frame/linking';
 import { type AddressParams, definePages } from '@/frame/navigation';
+import { pageArea } from '@/frame/page_loader';
 import type { Product } from '@/models/product';
-import { PodCatalogPage } from '@/screens/studio/pod_catalog_screen';
-import { PodDesignerScreen } from '@/screens/studio/pod_designer_screen';
-import { ServicesScreen } from '@/screens/studio/services_screen';
+import type * as StudioScreens from '@/screens/studio/studio_screens';
+
+/** The area's screens: a chunk of their own in the browser, in the one bundle on the phones. */
+const area = pageArea<typeof StudioScreens>(
+  process.env.EXPO_OS === 'web'
+    ? () => import('@/screens/studio/studio_screens')
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      () => require('@/screens/studio/studio_screens'),
+);
 
 declare module '@/frame/navigation' {
   interface PageParamList {
@@ -16,7 +23,7 @@ declare module '@/frame/navigation' {
 
 /** The print studio's pages. */
 export const studioPages = definePages({
-  PodCatalog: fixedPage('studio/garments', 'Design Studio', () => PodCatalogPage),
+  PodCatalog: fixedPage('studio/garments', 'Design Studio', area.screen('PodCatalogPage')),
   PodDesigner: {
     path: 'studio/design/:productId?',
     title: () => 'Design Studio',
@@ -29,7 +36,7 @@ export const studioPages = definePages({
       const id = wholeNumber(productId);
       return id === null ? null : { productId: id };
     },
-    getComponent: () => PodDesignerScreen,
+    getComponent: area.screen('PodDesignerScreen'),
   },
-  Services: fixedPage('services', 'Our Services', () => ServicesScreen),
+  Services: fixedPage('services', 'Our Services', area.screen('ServicesScreen')),
 });

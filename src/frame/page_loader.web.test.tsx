@@ -1,0 +1,101 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { TalvoTheme } from '@/core/theme';
+import { PAGES } from '@/main';
+import { expectConsoleError } from '@/testing/console_guard';
+
+import { PageLinks } from './linking';
+import { PageStack, type PageTable } from './navigation';
+import { pageArea, preloadScreen } from './page_loader.web';
+
+function CartScreen() {
+  return <Text>Cart lines</Text>;
+}
+function Shell() {
+  return <Text>Shell</Text>;
+}
+const cartArea = { CartScreen };
+type CartArea = typeof cartArea;
+
+/** A chunk the test hands over when it chooses. */
+function laterChunk() {
+  let deliver: (area: CartArea) => void = () => undefined;
+  let fail: (error: Error) => void = () => undefined;
+  const load = jest.fn(
+    () =>
+      new Promise<CartArea>((resolve, reject) => {
+        deliver = resolve;
+        fail = reject;
+      }),
+  );
+  return { load, deliver: (area: CartArea) => deliver(area), fail: (e: Error) => fail(e) };
+}
+
+const PHONE = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The stack opened at `address`, with the cart page's screen from `getComponent`. */
+function openAt(address: string, getComponent: PageTable['Cart']['getComponent']) {
+  const pages = {
+    Main: { ...PAGES.Main, getComponent: () => Shell },
+    Cart: { ...PAGES.Cart, getComponent },
+  } as unknown as PageTable;
+  const state = new PageLinks(PAGES).stateFromPath(address);
+  return render(
+    <SafeAreaProvider initialMetrics={PHONE}>
+      <PaperProvider theme={TalvoTheme.light}>
+        <NavigationContainer initialState={state as never}>
+          <PageStack pages={pages} />
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('a page whose screen comes in its own chunk', () => {
+  // The page stack's card transition eases in a way the test renderer's native driver lacks.
+  beforeEach(() => expectConsoleError(/Interpolation property 'easing' is not supported/));
+
+  it('opened from its address shows its frame, then its screen once the chunk has loaded', async () => {
+    const chunk = laterChunk();
+    openAt('/cart', pageArea(chunk.load).screen('CartScreen'));
+    expect(await screen.findByTestId('page-loading-frame')).toBeTruthy();
+    expect(screen.queryByText('Cart lines')).toBeNull();
+    await act(async () => chunk.deliver(cartArea));
+    expect(await screen.findByText('Cart lines')).toBeTruthy();
+    expect(screen.queryByTestId('page-loading-frame')).toBeNull();
+    expect(chunk.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('preloaded before its first drawing shows its screen with no frame before it', async () => {
+    const chunk = laterChunk();
+    const cart = pageArea(chunk.load).screen('CartScreen');
+    const preloading = preloadScreen(cart);
+    chunk.deliver(cartArea);
+    await preloading;
+    openAt('/cart', cart);
+    expect(screen.getByText('Cart lines')).toBeTruthy();
+    expect(screen.queryByTestId('page-loading-frame')).toBeNull();
+    expect(chunk.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for a chunk again after a load that failed', async () => {
+    const chunk = laterChunk();
+    const cart = pageArea(chunk.load).screen('CartScreen');
+    const first = preloadScreen(cart);
+    chunk.fail(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    const second = preloadScreen(cart);
+    chunk.deliver(cartArea);
+    await second;
+    expect(chunk.load).toHaveBeenCalledTimes(2);
+    openAt('/cart', cart);
+    expect(screen.getByText('Cart lines')).toBeTruthy();
+  });
+});
