@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { PageTable } from '@/frame/navigation';
+
 /**
  * How the pages of an area reach their screens. On the phones the whole app is one bundle, so a
  * page's screen is taken from its area's module at once, the first time the page is drawn (Metro's
@@ -44,3 +46,6 @@ export function pageArea<M>(load: () => M | Promise<M>): PageArea<M> {
 export function preloadScreen(getComponent: () => ComponentType): Promise<unknown> | undefined {
   return (getComponent as PageScreen).preload?.();
 }
+
+/** Starts loading the code of the pages `address` names; the phones have it all already. */
+export function preloadPageAt(_pages: PageTable, _address: string): void {}

@@ -10,7 +10,7 @@ import { expectConsoleError } from '@/testing/console_guard';
 
 import { PageLinks } from './linking';
 import { PageStack, type PageTable } from './navigation';
-import { pageArea, preloadScreen } from './page_loader.web';
+import { pageArea, preloadPageAt, preloadScreen } from './page_loader.web';
 
 function CartScreen() {
   return <Text>Cart lines</Text>;
@@ -97,5 +97,30 @@ describe('a page whose screen comes in its own chunk', () => {
     expect(chunk.load).toHaveBeenCalledTimes(2);
     openAt('/cart', cart);
     expect(screen.getByText('Cart lines')).toBeTruthy();
+  });
+});
+
+describe('the start-up in the browser', () => {
+  it.each([
+    ['/cart', ['cart']],
+    ['/checkout/print', ['checkout']],
+    ['/shop', []],
+    ['/nowhere/at/all', []],
+  ])('asks at %s for the chunks of the page it names only', (address, asked) => {
+    const cart = jest.fn(() => new Promise<CartArea>(() => undefined));
+    const checkout = jest.fn(
+      () => new Promise<{ CheckoutScreen: typeof CartScreen }>(() => undefined),
+    );
+    const pages: PageTable = {
+      ...PAGES,
+      Cart: { ...PAGES.Cart, getComponent: pageArea(cart).screen('CartScreen') },
+      Checkout: { ...PAGES.Checkout, getComponent: pageArea(checkout).screen('CheckoutScreen') },
+    };
+    preloadPageAt(pages, address);
+    const loaded = [
+      cart.mock.calls.length > 0 && 'cart',
+      checkout.mock.calls.length > 0 && 'checkout',
+    ];
+    expect(loaded.filter(Boolean)).toEqual(asked);
   });
 });

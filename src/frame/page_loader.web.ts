@@ -4,6 +4,8 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '@/core/theme';
+import { PageLinks } from '@/frame/linking';
+import type { PageTable } from '@/frame/navigation';
 import type { PageArea, PageScreen } from '@/frame/page_loader';
 
 export type { PageArea, PageScreen, ScreenName } from '@/frame/page_loader';
@@ -105,4 +107,17 @@ const styles = StyleSheet.create({
 
 export function preloadScreen(getComponent: () => ComponentType): Promise<unknown> | undefined {
   return (getComponent as PageScreen).preload?.();
+}
+
+/**
+ * Starts loading the code of the pages `address` names (the page over the shell), so that a
+ * page opened from its address has its chunk on the way while the app starts rather than once
+ * the page is drawn. A chunk that fails here is asked for again when its page opens.
+ */
+export function preloadPageAt(pages: PageTable, address: string): void {
+  const { routes } = new PageLinks(pages).stateFromPath(address);
+  for (const { name } of routes) {
+    const page = (pages as Partial<Record<string, PageTable[keyof PageTable]>>)[name];
+    if (page) preloadScreen(page.getComponent)?.catch(() => undefined);
+  }
 }
