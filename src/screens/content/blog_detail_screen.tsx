@@ -13,7 +13,7 @@ import type { BlogComment } from '@/models/blog';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { useBusyTask } from '@/widgets/busy_task';
 import { OutlinedButton } from '@/widgets/buttons';
-import { PageBody } from '@/widgets/page_body';
+import { GoneView, isGone, PageBody } from '@/widgets/page_body';
 
 import { CommentComposer } from './blog_comment_composer';
 import { CommentCard, CoverImage, PostBody } from './blog_parts';
@@ -21,6 +21,8 @@ import { bodyParagraphs, metaLine, shareTextOf } from './blog_rules';
 
 const POSTED_TEXT = 'Thank you! Your comment will appear after approval.';
 const LOGIN_TO_COMMENT = 'Please log in to comment on this post.';
+/** The page's name for a post the store does not have. */
+export const POST_GONE_TITLE = 'Post not found';
 
 /**
  * One post: the list's copy at once, then the full post from the store, its approved comments,
@@ -36,6 +38,8 @@ export function BlogDetailScreen() {
   const task = useBusyTask();
   // The post's id: the given one's, or the loaded one's for a page opened from its address.
   const postId = useRef<number | null>(given?.id ?? null);
+  // Set when the store says there is no such post (not when it could not be reached).
+  const [gone, setGone] = useState(false);
 
   const loadComments = useCallback(async () => {
     if (postId.current === null) return;
@@ -55,7 +59,11 @@ export function BlogDetailScreen() {
       try {
         const detailed = await services.api.blogDetail(given?.slug ?? slug);
         postId.current ??= detailed.id;
+        if (mounted()) setGone(false);
         return detailed;
+      } catch (failure) {
+        if (mounted()) setGone(isGone(failure));
+        throw failure;
       } finally {
         if (mounted()) void loadComments();
       }
@@ -64,7 +72,8 @@ export function BlogDetailScreen() {
   );
   const post = page.data ?? given;
   const loading = page.loading;
-  usePageTitle(post?.title);
+  const goneHere = post === null && gone && !page.loading;
+  usePageTitle(goneHere ? POST_GONE_TITLE : post?.title);
 
   const sharePost = async () => {
     if (post === null) return;
@@ -83,6 +92,18 @@ export function BlogDetailScreen() {
       await loadComments();
     });
   };
+
+  if (post === null && goneHere) {
+    return (
+      <View style={styles.page}>
+        <TalvoAppBar title={POST_GONE_TITLE} back />
+        <GoneView
+          title={page.error ?? POST_GONE_TITLE}
+          message="It may have been taken down or its address may have changed."
+        />
+      </View>
+    );
+  }
 
   if (post === null) {
     return (

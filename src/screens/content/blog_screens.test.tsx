@@ -256,3 +256,51 @@ describe('BlogDetailScreen', () => {
     }
   });
 });
+
+describe('BlogDetailScreen opened from its address', () => {
+  const MISSING = 'blog.php?slug=no-such-post';
+
+  async function openAddress(store: ScriptedStore) {
+    const services = await servicesFor(store);
+    function Opener() {
+      const { nav } = useScreen();
+      return (
+        <Button
+          title="Open"
+          onPress={() => void nav.push('BlogDetail', { slug: 'no-such-post' })}
+        />
+      );
+    }
+    await renderWithServices(<Opener />, { services, pages: { BlogDetail: BlogDetailScreen } });
+    fireEvent.press(screen.getByText('Open'));
+  }
+
+  it('names a post the store does not have, with the ways on and no "Try again"', async () => {
+    const store = new ScriptedStore().on(MISSING, {
+      error: 'This post could not be found.',
+      status: 404,
+    });
+    await openAddress(store);
+    expect(await screen.findByText('This post could not be found.')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Post not found' })).toBeOnTheScreen();
+    expect(screen.queryByText('Blog')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'Go to Home' })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'Browse the Shop' })).toBeOnTheScreen();
+  });
+
+  it('keeps "Try again" when the store cannot be reached, and shows the post it then brings', async () => {
+    let reachable = false;
+    const store = new ScriptedStore().on(MISSING, () =>
+      reachable
+        ? { data: { post: postJson({ slug: 'no-such-post', title: 'Back Again' }) } }
+        : 'offline',
+    );
+    await openAddress(store);
+    expect(await screen.findByText(COULD_NOT_REACH)).toBeOnTheScreen();
+    expect(screen.queryByRole('link', { name: 'Go to Home' })).not.toBeOnTheScreen();
+    reachable = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Back Again')).toBeOnTheScreen();
+  });
+});

@@ -13,6 +13,7 @@ import type { ReviewsResult } from '@/services/api_service';
 import { showAddedToCartSheet } from '@/widgets/add_to_cart_sheet';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { ErrorView, LoadingView, openWhatsApp, SectionHeader } from '@/widgets/common';
+import { GoneView, isGone } from '@/widgets/page_body';
 import { ProductStrip } from '@/widgets/product_grid';
 
 import { DetailGallery } from './product/detail_gallery';
@@ -220,9 +221,13 @@ export function ProductDetailScreen({
   );
 }
 
+/** The page's name for a product the store does not have. */
+export const PRODUCT_GONE_TITLE = 'Product not found';
+
 /**
  * The product page: at once with the record a tap brought, or, opened from its address, once
- * the product has loaded by its id.
+ * the product has loaded by its id. A product the store does not have shows that, with the ways
+ * on; "Try again" is for a store that did not answer.
  */
 export function ProductDetailPage() {
   const { id, product: given = null } = usePageParams<'ProductDetail'>();
@@ -231,6 +236,7 @@ export function ProductDetailPage() {
   // A product loaded here is the full record the product screen would otherwise load again.
   const [loadedHere, setLoadedHere] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [gone, setGone] = useState(false);
   const reload = useCallback(async () => {
     setError(null);
     try {
@@ -239,7 +245,9 @@ export function ProductDetailPage() {
       setProduct(loaded);
       setLoadedHere(true);
     } catch (failure) {
-      if (mounted()) setError(friendlyErrorMessage(failure));
+      if (!mounted()) return;
+      setGone(isGone(failure));
+      setError(friendlyErrorMessage(failure));
     }
   }, [services, mounted, id]);
   useEffect(() => {
@@ -247,14 +255,20 @@ export function ProductDetailPage() {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (given === null) void reload();
   }, [given, reload]);
+  usePageTitle(gone ? PRODUCT_GONE_TITLE : null);
   if (product !== null) return <ProductDetailScreen product={product} full={loadedHere} />;
   return (
     <View style={styles.page}>
-      <TalvoAppBar title="Product" back />
-      {error !== null ? (
-        <ErrorView message={error} onRetry={() => void reload()} />
-      ) : (
+      <TalvoAppBar title={gone ? PRODUCT_GONE_TITLE : 'Product'} back />
+      {error === null ? (
         <LoadingView />
+      ) : gone ? (
+        <GoneView
+          title={error}
+          message="It may have sold out for good or moved. Have a look at what the shop has now."
+        />
+      ) : (
+        <ErrorView message={error} onRetry={() => void reload()} />
       )}
     </View>
   );

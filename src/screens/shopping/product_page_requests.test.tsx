@@ -1,7 +1,9 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { useRoute } from '@react-navigation/native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { COULD_NOT_REACH } from '@/core/api';
 import { useScreen } from '@/frame/navigation';
 import { productJson } from '@/testing/fixtures';
 import { makeTestServices, renderWithServices } from '@/testing/render';
@@ -21,6 +23,19 @@ function OpenByAddress() {
   return <Text>start</Text>;
 }
 
+/** A stand-in for the shell, saying which tab it was asked for. */
+function ShellProbe() {
+  const params = useRoute().params as { tab?: string } | undefined;
+  return <Text>{`shell on ${params?.tab ?? 'home'}`}</Text>;
+}
+
+async function openByAddress(store: ScriptedStore) {
+  await renderWithServices(<OpenByAddress />, {
+    services: makeTestServices(store.transport),
+    pages: { ProductDetail: ProductDetailPage, Main: ShellProbe },
+  });
+}
+
 describe('the product page opened from its address', () => {
   it('asks for the product once, and for its reviews once', async () => {
     const store = new ScriptedStore()
@@ -34,5 +49,31 @@ describe('the product page opened from its address', () => {
     await waitFor(() => expect(store.paths).toContain(REVIEWS));
     expect(store.paths.filter((path) => path === DETAIL)).toHaveLength(1);
     expect(store.paths.filter((path) => path === REVIEWS)).toHaveLength(1);
+  });
+});
+
+describe('a product the store does not have', () => {
+  it('says so with the ways on and no "Try again", and the ways lead to the tabs', async () => {
+    const store = new ScriptedStore().on(DETAIL, {
+      error: 'This product is no longer available.',
+      status: 404,
+    });
+    await openByAddress(store);
+    expect(await screen.findByText('This product is no longer available.')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Product not found' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('link', { name: 'Browse the Shop' }));
+    expect(await screen.findByText('shell on shop')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the store cannot be reached', 'offline' as const, COULD_NOT_REACH],
+    ['the store fails', { error: 'Something went wrong.', status: 500 }, 'Something went wrong.'],
+  ])('keeps "Try again" when %s', async (_what, reply, message) => {
+    const store = new ScriptedStore().on(DETAIL, reply);
+    await openByAddress(store);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    expect(screen.queryByRole('link', { name: 'Go to Home' })).not.toBeOnTheScreen();
   });
 });
