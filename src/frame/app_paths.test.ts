@@ -21,11 +21,13 @@ function withoutOptional(pattern: string): string[] {
 
 /**
  * The website paths the pages answer, as app-site association patterns: "/x" for a page at "x",
- * "/x/*" for a page under it. The shell's one segment is its tab ("/" for Home).
+ * "/x/*" for a page under it. The shell's one segment is its tab ("/" for Home). The not-found
+ * page ("*") answers for what no other page does, so it claims no path.
  */
 function claimedPaths(pages: Patterns): string[] {
   const claimed = new Set<string>();
   for (const { path } of Object.values(pages)) {
+    if (path === '*') continue;
     for (const pattern of withoutOptional(path)) {
       const [first, ...rest] = pattern.split('/');
       const firsts = first.startsWith(':')

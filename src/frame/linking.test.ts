@@ -61,7 +61,12 @@ const ADDRESSES: [string, Page, Record<string, unknown> | undefined][] = [
     },
     { categoryId: 0, categoryName: '', initialSort: 'new', autofocusSearch: true },
   ],
-  ['/product/12', { name: 'ProductDetail', params: { id: 12, product } }, { id: 12 }],
+  [
+    '/product/12-linen-kurta',
+    { name: 'ProductDetail', params: { id: 12, product } },
+    { id: 12, slug: 'linen-kurta' },
+  ],
+  ['/product/12', { name: 'ProductDetail', params: { id: 12 } }, { id: 12 }],
   ['/wishlist', { name: 'Wishlist' }, undefined],
   ['/offers', { name: 'Offers' }, undefined],
   ['/cart', { name: 'Cart' }, undefined],
@@ -109,6 +114,7 @@ const ADDRESSES: [string, Page, Record<string, unknown> | undefined][] = [
   ['/contact', { name: 'Contact' }, undefined],
   ['/about', { name: 'About' }, undefined],
   ['/suggestions', { name: 'Suggestion' }, undefined],
+  ['/nowhere', { name: 'NotFound', params: { address: '/nowhere' } }, { address: '/nowhere' }],
 ];
 
 describe('the addresses of the pages', () => {
@@ -161,10 +167,20 @@ describe('the addresses of the pages', () => {
     expect(links.pathFromState(stackWith(undefined, { tab: 'home' }))).toBe('/');
   });
 
-  it.each(['/product/abc', '/product/0', '/checkout/gift', '/account/addresses/x', '/nowhere'])(
-    'names no page for the address %s',
-    (path) => expect(links.stateFromPath(path)).toBeUndefined(),
-  );
+  it.each([
+    '/product/abc',
+    '/product/0',
+    '/product/12abc',
+    '/checkout/gift',
+    '/account/addresses/x',
+    '/nowhere',
+    '/blog/a/b',
+    '/shop/extra?utm_source=mail',
+  ])('opens the not-found page over the shell for %s, and keeps showing it', (path) => {
+    const opened = topOf(path);
+    expect(opened.names).toEqual(['Main', 'NotFound']);
+    expect(links.pathFromState(links.stateFromPath(path))).toBe(path);
+  });
 
   it('claims the app paths on the website host, not the policy pages', () => {
     const prefixes = appPathPrefixes();
@@ -172,6 +188,37 @@ describe('the addresses of the pages', () => {
     for (const policy of ['/privacy', '/terms', '/shipping', '/refund']) {
       expect(prefixes).not.toContain(policy);
     }
+  });
+});
+
+describe('addresses from outside the app', () => {
+  /** The address the app shows once it has opened `path`. */
+  const reopened = (path: string) => links.pathFromState(links.stateFromPath(path));
+
+  it.each([
+    ['/product/12-linen-kurta', { id: 12, slug: 'linen-kurta' }],
+    ['/product/12-an-old-name', { id: 12, slug: 'an-old-name' }],
+    ['/product/12-', { id: 12 }],
+    ['/product/12', { id: 12 }],
+  ])('opens the product of %s by its id, whatever the slug', (path, params) => {
+    expect(topOf(path)).toMatchObject({ name: 'ProductDetail', params });
+  });
+
+  it("writes the slug the product page holds, and the record's when it holds none", () => {
+    const bySlug = stackWith({ name: 'ProductDetail', params: { id: 12, slug: 'linen-kurta-2' } });
+    expect(links.pathFromState(bySlug)).toBe('/product/12-linen-kurta-2');
+    const byRecord = stackWith({ name: 'ProductDetail', params: { id: 12, product } });
+    expect(links.pathFromState(byRecord)).toBe('/product/12-linen-kurta');
+  });
+
+  it.each([
+    '/?utm_source=newsletter',
+    '/shop?utm_source=newsletter&utm_medium=email',
+    '/product/12-linen-kurta?utm_campaign=spring',
+    '/blog/caring-for-denim?ref=home&ref=again',
+    '/cart?fbclid=abc',
+  ])('keeps the keys the app does not read in %s', (path) => {
+    expect(reopened(path)).toBe(path);
   });
 });
 
@@ -187,6 +234,7 @@ describe('the browser title of a page', () => {
     ['Checkout', { pod: true }, undefined, 'POD Checkout · Talvo'],
     ['Shop', { categoryName: 'Hoodies' }, undefined, 'Hoodies · Talvo'],
     ['Cart', undefined, undefined, 'My Cart · Talvo'],
+    ['NotFound', { address: '/nowhere' }, undefined, 'Page not found · Talvo'],
     [undefined, undefined, undefined, 'Talvo'],
   ] as const)('titles %s (%j) "%s"', (name, params, override, title) => {
     expect(links.documentTitle(name, params as never, override)).toBe(title);

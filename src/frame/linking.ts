@@ -2,7 +2,9 @@
 // "/orders" and "/account"; every page pushed over the shell has a path of its own. Addresses
 // hold ids only: records that travel with a tap and the awaited-result key stay out, and a page
 // opened from its address loads what it needs from its id. The product and post paths are the
-// website's, so a shared link opens the page in the app.
+// website's, so a shared link opens the page in the app. An address that names no page opens the
+// not-found page over the shell, and keeps showing what was asked for. Query keys the page does
+// not read (a campaign's utm_* tags) stay in the address of the page they came with.
 import {
   getPathFromState as defaultPathFromState,
   getStateFromPath as defaultStateFromPath,
@@ -50,6 +52,25 @@ export function wholeNumber(value: string | undefined): number | null {
     : null;
 }
 
+/**
+ * A record's path segment that a reader can read: its id, then its slug when it has one
+ * ("2-heavyweight-fleece-hoodie"). The id alone names the record; the slug is for people.
+ */
+export function sluggedId(id: number, slug: string | undefined): string {
+  return slug !== undefined && slug !== '' ? `${id}-${slug}` : String(id);
+}
+
+/**
+ * The id and the slug of a segment written by `sluggedId`; any slug, an old one or none, goes
+ * with the id. Null when the segment does not start with a whole positive id.
+ */
+export function idAndSlug(segment: string | undefined): { id: number; slug?: string } | null {
+  const match = segment === undefined ? null : /^(\d{1,15})(?:-(.*))?$/.exec(segment);
+  const id = wholeNumber(match?.[1]);
+  if (match === null || id === null) return null;
+  return match[2] ? { id, slug: match[2] } : { id };
+}
+
 /** The entries that have a value, for an address's query. */
 export function defined(entries: Record<string, string | undefined>): AddressParams {
   const kept: AddressParams = {};
@@ -80,6 +101,65 @@ export function appPathPrefixes(): string[] {
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
+/** The page an address that names no page of the app opens, over the shell. */
+export const NOT_FOUND_PAGE = 'NotFound' satisfies PageName;
+
+/** The route param holding the query keys a page does not read, to be written back as they came. */
+const FOREIGN_QUERY = '_query';
+
+/**
+ * Query keys older addresses of the app carried and that it reads no more: a link that still has
+ * them loses them rather than passing them on ("name" once set the shop's heading, which now
+ * comes from the store's categories).
+ */
+const RETIRED_KEYS: ReadonlySet<string> = new Set(['name']);
+
+/** The ids a path pattern holds (":id", ":tab?"). */
+function patternKeys(pattern: string): string[] {
+  return pattern
+    .split('/')
+    .filter((segment) => segment.startsWith(':'))
+    .map((segment) => segment.slice(1).replace(/\?$/, ''));
+}
+
+/**
+ * The address as its page reads it, and the keys it read: those are the page's own, whatever
+ * it made of their values.
+ */
+function readingOf(address: AddressParams): { reader: AddressParams; read: Set<string> } {
+  const read = new Set<string>();
+  const reader = new Proxy(address, {
+    get(target, key, receiver) {
+      if (typeof key === 'string') read.add(key);
+      return Reflect.get(target, key, receiver) as unknown;
+    },
+  });
+  return { reader, read };
+}
+
+/**
+ * The query keys of an address that are not its page's, nor ones the app once used: someone
+ * else's (a campaign's utm_* tags), kept as they came. Null when there are none.
+ */
+function foreignKeys(address: AddressParams, own: ReadonlySet<string>): AddressParams | null {
+  const foreign: Record<string, string | string[]> = {};
+  let any = false;
+  for (const [key, raw] of Object.entries(address)) {
+    const value = addressValue(raw);
+    if (own.has(key) || RETIRED_KEYS.has(key) || value === undefined) continue;
+    foreign[key] = value;
+    any = true;
+  }
+  return any ? (foreign as AddressParams) : null;
+}
+
+/** The texts among an address's values (a key given twice keeps its list). */
+function addressValue(value: unknown): string | string[] | undefined {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return value;
+  return undefined;
+}
+
 /** The addresses and browser titles of a page table. */
 export class PageLinks {
   /** React Navigation's path table (address params only; see `addressParamsOf`). */
@@ -102,15 +182,22 @@ export class PageLinks {
     return title ? `${title} · Talvo` : 'Talvo';
   }
 
-  /** The params of a page as its address writes them. */
+  /** The params of a page as its address writes them, with the keys it came with and does not read. */
   addressParamsOf(name: string, params: Params): AddressParams {
     const toAddress = this.page(name)?.toAddress;
-    return toAddress ? toAddress(params as never) : {};
+    const own = toAddress ? toAddress(params as never) : {};
+    const foreign = params?.[FOREIGN_QUERY] as AddressParams | undefined;
+    return foreign ? { ...own, ...foreign, ...own } : own;
   }
 
   /** The address of a navigation state: its top page's path, with ids only (a layer has none). */
   pathFromState(withLayers: AnyState): string {
     const state = beneathLayers(withLayers);
+    const top = state.routes[state.index ?? state.routes.length - 1];
+    if (top?.name === NOT_FOUND_PAGE) {
+      const asked = text((top.params as Params)?.address);
+      if (asked !== undefined) return asked;
+    }
     const routes = state.routes.map((route) => ({
       ...route,
       params: this.addressParamsOf(route.name, route.params as Params),
@@ -120,27 +207,43 @@ export class PageLinks {
   }
 
   /**
-   * The pages an address opens: the shell, with the addressed page on top. Undefined when the
-   * address names no page of the app. The shell keeps the key of the one on screen, so going to
-   * an address the browser remembers does not build the shell again.
+   * The pages an address opens: the shell, with the addressed page on top; the not-found page
+   * on top when the address names no page of the app (or no record a page could hold: a
+   * product id of letters). The shell keeps the key of the one on screen, so going to an address
+   * the browser remembers does not build the shell again.
    */
-  stateFromPath(path: string): PartialState<NavigationState> | undefined {
+  stateFromPath(path: string): PartialState<NavigationState> {
+    const routes = this.routesOf(path) ?? [
+      { name: 'Main' },
+      { name: NOT_FOUND_PAGE, params: { address: path.startsWith('/') ? path : `/${path}` } },
+    ];
+    const shellKey = liveShellKey();
+    if (routes[0]?.name === 'Main' && shellKey !== null) {
+      Object.assign(routes[0], { key: shellKey });
+    }
+    return { routes, index: routes.length - 1 } as PartialState<NavigationState>;
+  }
+
+  /** The routes an address names, each with its params; undefined when it names no page. */
+  private routesOf(path: string): { name: string; params?: object }[] | undefined {
     const found = defaultStateFromPath(path, this.config);
     if (!found) return undefined;
     const routes = [];
     for (const route of found.routes) {
       const page = this.page(route.name);
-      if (!page) return undefined;
+      if (!page || route.name === NOT_FOUND_PAGE) return undefined;
       const address = (route.params ?? {}) as AddressParams;
-      const params = page.fromAddress ? page.fromAddress(address) : undefined;
+      const { reader, read } = readingOf(address);
+      const params = page.fromAddress ? page.fromAddress(reader) : undefined;
       if (params === null) return undefined;
-      routes.push({ name: route.name, ...(params === undefined ? {} : { params }) });
+      const foreign = foreignKeys(address, new Set([...read, ...patternKeys(page.path)]));
+      const withForeign = foreign === null ? params : { ...params, [FOREIGN_QUERY]: foreign };
+      routes.push({
+        name: route.name,
+        ...(withForeign === undefined ? {} : { params: withForeign }),
+      });
     }
-    const shellKey = liveShellKey();
-    if (routes[0]?.name === 'Main' && shellKey !== null) {
-      Object.assign(routes[0], { key: shellKey });
-    }
-    return { ...found, routes, index: routes.length - 1 } as PartialState<NavigationState>;
+    return routes;
   }
 
   /** The linking of the running app: its scheme and the website's host, then the paths above. */

@@ -32,7 +32,7 @@ export const contentPages = definePages({
   BlogDetail: {
     path: 'blog/:slug',
     title: (params) => params?.post?.title ?? 'Blog',
-    toAddress: (params) => ({ slug: String(params?.slug) }),
+    toAddress: (params) => ({ slug: String(params?.slug ?? params?.post?.slug) }),
     fromAddress: ({ slug }) => (slug ? { slug } : null),
     getComponent: area.screen('BlogDetailScreen'),
   },

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -226,12 +227,14 @@ export const PRODUCT_GONE_TITLE = 'Product not found';
 
 /**
  * The product page: at once with the record a tap brought, or, opened from its address, once
- * the product has loaded by its id. A product the store does not have shows that, with the ways
- * on; "Try again" is for a store that did not answer.
+ * the product has loaded by its id. The address then names the product by its current slug
+ * (an old one, or none, still opens it), in place of the one it came with. A product the store
+ * does not have shows that, with the ways on; "Try again" is for a store that did not answer.
  */
 export function ProductDetailPage() {
-  const { id, product: given = null } = usePageParams<'ProductDetail'>();
+  const { id, slug, product: given = null } = usePageParams<'ProductDetail'>();
   const { services, mounted } = useScreen();
+  const navigation = useNavigation();
   const [product, setProduct] = useState<Product | null>(given);
   // A product loaded here is the full record the product screen would otherwise load again.
   const [loadedHere, setLoadedHere] = useState(false);
@@ -255,6 +258,13 @@ export function ProductDetailPage() {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (given === null) void reload();
   }, [given, reload]);
+  const currentSlug = loadedHere && product !== null ? product.slug : null;
+  useEffect(() => {
+    // Setting a param rewrites the address in place: no new step in the browser's history.
+    if (currentSlug !== null && currentSlug !== (slug ?? '')) {
+      navigation.setParams({ slug: currentSlug === '' ? undefined : currentSlug } as never);
+    }
+  }, [navigation, currentSlug, slug]);
   usePageTitle(gone ? PRODUCT_GONE_TITLE : null);
   if (product !== null) return <ProductDetailScreen product={product} full={loadedHere} />;
   return (

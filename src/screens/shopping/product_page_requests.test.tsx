@@ -14,13 +14,24 @@ import { ProductDetailPage } from './product_detail_screen';
 const DETAIL = 'products.php?id=5';
 const REVIEWS = 'reviews.php?product_id=5';
 
-/** Opens the product page as its address does: with the product's id alone. */
-function OpenByAddress() {
+/** Opens the product page as its address does: with the product's id alone, or with a slug. */
+function OpenByAddress({ slug }: { slug?: string }) {
   const { nav } = useScreen();
   useEffect(() => {
-    void nav.push('ProductDetail', { id: 5 });
-  }, [nav]);
+    void nav.push('ProductDetail', slug === undefined ? { id: 5 } : { id: 5, slug });
+  }, [nav, slug]);
   return <Text>start</Text>;
+}
+
+/** The product page, with the slug its route holds (what its address writes) beside it. */
+function PageWithSlug() {
+  const params = useRoute().params as { slug?: string };
+  return (
+    <>
+      <ProductDetailPage />
+      <Text testID="route-slug">{params.slug ?? '(none)'}</Text>
+    </>
+  );
 }
 
 /** A stand-in for the shell, saying which tab it was asked for. */
@@ -29,10 +40,10 @@ function ShellProbe() {
   return <Text>{`shell on ${params?.tab ?? 'home'}`}</Text>;
 }
 
-async function openByAddress(store: ScriptedStore) {
-  await renderWithServices(<OpenByAddress />, {
+async function openByAddress(store: ScriptedStore, slug?: string) {
+  await renderWithServices(<OpenByAddress slug={slug} />, {
     services: makeTestServices(store.transport),
-    pages: { ProductDetail: ProductDetailPage, Main: ShellProbe },
+    pages: { ProductDetail: PageWithSlug, Main: ShellProbe },
   });
 }
 
@@ -49,6 +60,21 @@ describe('the product page opened from its address', () => {
     await waitFor(() => expect(store.paths).toContain(REVIEWS));
     expect(store.paths.filter((path) => path === DETAIL)).toHaveLength(1);
     expect(store.paths.filter((path) => path === REVIEWS)).toHaveLength(1);
+  });
+});
+
+describe('the product page and its slug', () => {
+  it.each([
+    ['no slug', undefined],
+    ['an old slug', 'linen-shirt'],
+    ['the current slug', 'linen-kurta'],
+  ])('opens the product from %s and holds the current one', async (_what, slug) => {
+    const store = new ScriptedStore()
+      .on(DETAIL, { data: productJson(5, { name: 'Linen Kurta', slug: 'linen-kurta' }) })
+      .on(REVIEWS, { data: { reviews: [], rating_avg: 0, rating_count: 0 } });
+    await openByAddress(store, slug);
+    expect((await screen.findAllByText('Linen Kurta')).length).toBeGreaterThan(0);
+    await waitFor(() => expect(screen.getByTestId('route-slug')).toHaveTextContent('linen-kurta'));
   });
 });
 

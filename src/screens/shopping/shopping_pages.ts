@@ -1,4 +1,4 @@
-import { defined, fixedPage, text, wholeNumber } from '@/frame/linking';
+import { defined, fixedPage, idAndSlug, sluggedId, text, wholeNumber } from '@/frame/linking';
 import { definePages } from '@/frame/navigation';
 import { pageArea } from '@/frame/page_loader';
 import type { Product } from '@/models/product';
@@ -20,13 +20,14 @@ declare module '@/frame/navigation' {
       initialSort: string;
       autofocusSearch: boolean;
     };
-    ProductDetail: { id: number; product?: Product | null };
+    /** `slug` is the one the address named, until the product has loaded and names its own. */
+    ProductDetail: { id: number; slug?: string; product?: Product | null };
     Wishlist: undefined;
     Offers: undefined;
   }
 }
 
-/** The shopping pages pushed over the shell; "/product/{id}" is the website's own address. */
+/** The shopping pages pushed over the shell; "/product/{id}-{slug}" is the website's own address. */
 export const shoppingPages = definePages({
   Shop: {
     path: 'products',
@@ -49,11 +50,10 @@ export const shoppingPages = definePages({
   ProductDetail: {
     path: 'product/:id',
     title: (params) => params?.product?.name ?? 'Product',
-    toAddress: (params) => ({ id: String(params?.id) }),
-    fromAddress: ({ id }) => {
-      const number = wholeNumber(id);
-      return number === null ? null : { id: number };
-    },
+    toAddress: (params) => ({
+      id: sluggedId(Number(params?.id), text(params?.slug) ?? text(params?.product?.slug)),
+    }),
+    fromAddress: ({ id }) => idAndSlug(id),
     getComponent: area.screen('ProductDetailPage'),
   },
   Wishlist: fixedPage('wishlist', 'My Wishlist', area.screen('WishlistScreen')),
