@@ -64,6 +64,8 @@ export function renderOverShell(page: ComponentType) {
     routeNames: () => navigationRef.getRootState()!.routes.map((route) => route.name),
     /** The address the browser shows for the stack now. */
     address: () => links.pathFromState(navigationRef.getRootState()!),
+    /** The routes a reload of `path` opens, bottom first. */
+    reloaded: (path: string) => links.stateFromPath(path).routes.map((route) => route.name),
     /** The browser's Back, as React Navigation's linking answers it, and Android's. */
     back: () => act(() => navigationRef.goBack()),
   };

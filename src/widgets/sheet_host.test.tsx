@@ -65,7 +65,7 @@ async function openSheet() {
 }
 
 describe('a sheet as a step of the page stack', () => {
-  it('pushes one layer over the page, and the address stays the page’s', async () => {
+  it('pushes one layer over the page; the address stays the page’s, which reloads without it', async () => {
     const stack = renderOverShell(ProductPage);
     expect(stack.address()).toBe('/product/7');
 
@@ -74,6 +74,7 @@ describe('a sheet as a step of the page stack', () => {
     expect(screen.getByText('Added to cart')).toBeOnTheScreen();
     expect(stack.routeNames()).toEqual(['Main', 'Product', 'Overlay']);
     expect(stack.address()).toBe('/product/7');
+    expect(stack.reloaded(stack.address())).toEqual(['Main', 'Product']);
   });
 
   it.each([
