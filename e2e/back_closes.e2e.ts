@@ -109,4 +109,26 @@ test.describe('Back closes what is open', () => {
     await page.getByRole('tab', { name: 'Shop', selected: true }).waitFor();
     await expect(page.getByText(/In Stock \(\d+\)/)).toHaveCount(0);
   });
+
+  test('Back closes a trust badge’s dialog and stays on the login page', async () => {
+    const page = journey.page;
+    await page.goto(`${journey.storeUrl}/login`);
+    const email = page.getByRole('textbox', { name: 'Email', exact: true });
+    await email.waitFor({ timeout: 20_000 });
+    const loginUrl = page.url();
+    await page.getByRole('button', { name: 'COD available' }).click();
+    const dialog = page.getByText('Cash on Delivery is available across Pakistan.', {
+      exact: false,
+    });
+    await dialog.waitFor();
+    expect(page.url()).toBe(loginUrl);
+
+    await page.goBack();
+
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => layerSteps(page)).toBe(0);
+    expect(page.url()).toBe(loginUrl);
+    await email.fill('still@here.pk');
+    await expect(email).toHaveValue('still@here.pk');
+  });
 });
