@@ -9,12 +9,14 @@ import { startUp } from './src/frame/start_up';
 const starting = startUp();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { Main, PAGES } = require('./src/main') as typeof import('./src/main');
-// In the browser a page opened from its address has its chunk asked for at once, beside the
-// store loads, rather than once the splash has ended and the page is drawn.
-if (process.env.EXPO_OS === 'web') {
-  preloadPageAt(PAGES, `${window.location.pathname}${window.location.search}`);
-}
 
 registerRootComponent(function Root() {
   return createElement(Main, { starting });
 });
+
+// In the browser a page opened from its address has its chunk asked for now, beside the store
+// loads, rather than once the splash has ended and the page is drawn. After the registration,
+// which sets up how chunks load (the first render comes later).
+if (process.env.EXPO_OS === 'web') {
+  preloadPageAt(PAGES, `${window.location.pathname}${window.location.search}`);
+}

@@ -85,16 +85,23 @@ describe('a page whose screen comes in its own chunk', () => {
     expect(chunk.load).toHaveBeenCalledTimes(1);
   });
 
-  it('asks for a chunk again after a load that failed', async () => {
-    const chunk = laterChunk();
-    const cart = pageArea(chunk.load).screen('CartScreen');
-    const first = preloadScreen(cart);
-    chunk.fail(new Error('offline'));
-    await expect(first).rejects.toThrow('offline');
-    const second = preloadScreen(cart);
-    chunk.deliver(cartArea);
-    await second;
-    expect(chunk.load).toHaveBeenCalledTimes(2);
+  it.each([
+    ['rejected', () => Promise.reject(new Error('offline'))],
+    [
+      'threw before it could start',
+      () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('asks for a chunk again after a load that %s', async (_how, failing) => {
+    const load = jest
+      .fn<Promise<CartArea>, []>()
+      .mockImplementationOnce(failing)
+      .mockImplementation(async () => cartArea);
+    const cart = pageArea(load).screen('CartScreen');
+    await expect(preloadScreen(cart)).rejects.toThrow('offline');
+    await preloadScreen(cart);
+    expect(load).toHaveBeenCalledTimes(2);
     openAt('/cart', cart);
     expect(screen.getByText('Cart lines')).toBeTruthy();
   });

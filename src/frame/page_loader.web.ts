@@ -32,7 +32,8 @@ export function pageArea<M>(load: () => M | Promise<M>): PageArea<M> {
   let area: { loaded: M } | undefined;
   let loading: Promise<M> | undefined;
   const start = (): Promise<M> => {
-    loading ??= Promise.resolve(load()).then(
+    // A load that throws at once (the chunk cannot be asked for) fails as one that rejects.
+    loading ??= new Promise<M>((resolve) => resolve(load())).then(
       (loaded) => {
         area = { loaded };
         return loaded;
