@@ -4,9 +4,11 @@ import path from 'node:path';
 
 import {
   BUILD_MARKER,
+  CHUNKS_MARKER,
   EAGER_COMPILE_HINT,
   finishWebBuild,
   markBuildPage,
+  markChunkList,
   markStartScripts,
   retireAppFilesWorker,
 } from './web_build';
@@ -124,9 +126,52 @@ describe('the web build’s id in its page', () => {
     expect(idsIn(read(dir, 'index.html'))).toEqual([next]);
   });
 
+  it('gives the build an id of its own once a page’s chunk changes, which renames it', () => {
+    const id = finishWebBuild(dir);
+    fs.renameSync(path.join(dir, LATER), path.join(dir, LATER.replace('2c3d', '4e5f')));
+    expect(finishWebBuild(dir)).not.toBe(id);
+  });
+
   it('refuses a page with no head to write the id into', () => {
     fs.writeFileSync(path.join(dir, 'index.html'), `<script src="${BUNDLE}"></script>`);
     expect(() => markBuildPage(dir)).toThrow('no head to mark');
+  });
+});
+
+describe('the web build’s list of chunks in its page', () => {
+  const page = `<html>\n  <head>\n    <title>Talvo</title>\n  </head>\n  <body><script src="${BUNDLE}" defer></script></body>\n</html>`;
+  let dir: string;
+  beforeEach(() => (dir = exportedBuild(page)));
+  afterEach(() => fs.rmSync(path.dirname(dir), { recursive: true, force: true }));
+
+  /** The lists the page's markers carry. */
+  const listsIn = (text: string) =>
+    Array.from(
+      text.matchAll(new RegExp(`<meta name="${CHUNKS_MARKER}" content="([^"]*)" />`, 'g')),
+      (found) => found[1].split(' '),
+    );
+
+  it('names every script the export wrote, the chunks it split off included, and no map or other file', () => {
+    const nested = '/_expo/static/js/web/screens/cart_screens-5a6b.js';
+    fs.mkdirSync(path.join(dir, path.dirname(nested)), { recursive: true });
+    fs.writeFileSync(path.join(dir, nested), 'var cart=1;');
+    fs.mkdirSync(path.join(dir, '_expo/static/css'), { recursive: true });
+    fs.writeFileSync(path.join(dir, '_expo/static/css/app-7c8d.css'), 'body{}');
+    fs.mkdirSync(path.join(dir, 'assets'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'assets/icons.js'), 'not a script of the build');
+    const listed = markChunkList(dir);
+    expect(listed).toEqual([BUNDLE, LATER, nested].sort());
+    expect(listsIn(read(dir, 'index.html'))).toEqual([listed]);
+  });
+
+  it('writes the list before the build’s id, once however often the build is finished', () => {
+    finishWebBuild(dir);
+    const id = finishWebBuild(dir);
+    const marked = read(dir, 'index.html');
+    expect(listsIn(marked)).toEqual([[BUNDLE, LATER]]);
+    expect(marked).toContain(
+      `    <meta name="${CHUNKS_MARKER}" content="${BUNDLE} ${LATER}" />\n    <meta name="${BUILD_MARKER}" content="${id}" />\n  </head>`,
+    );
   });
 });
 

@@ -105,6 +105,68 @@ function startScripts(root: string, page: string): [src: string, file: string][]
   return found;
 }
 
+/** The folder of the build's scripts, the start-up bundle and every chunk the export split off. */
+const SCRIPTS_FOLDER = '_expo/static/js';
+
+/**
+ * Every script the build holds (its start-up scripts and the chunks of its pages, loaded as they
+ * open), each by its path on the site, in a stable order; source maps are left out.
+ */
+export function buildChunks(outDir: string): string[] {
+  const root = path.resolve(outDir);
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    let entries: fs.Dirent[];
+    try {
+      entries = fs.readdirSync(dir, { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const entry of entries) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (entry.isFile() && entry.name.endsWith('.js')) {
+        found.push(`/${path.relative(root, file).split(path.sep).join('/')}`);
+      }
+    }
+  };
+  walk(path.join(root, SCRIPTS_FOLDER));
+  return found.sort();
+}
+
+/**
+ * The name of the meta element that lists every script of the build in its page, separated by
+ * spaces. The app hands the list to its files worker, which keeps them all, so a start without
+ * the network opens any page, not only those opened before (public/app_files_worker.js).
+ */
+export const CHUNKS_MARKER = 'talvo-chunks';
+
+const CHUNKS_TAG = new RegExp(`[ \\t]*<meta name="${CHUNKS_MARKER}" content="[^"]*" />\\n?`, 'g');
+
+/** `page` with `tag` on a line of its own before the head's end, which keeps its indent. */
+function beforeHeadEnd(page: string, tag: string, index: string): string {
+  const head = page.search(/<\/head>/i);
+  if (head < 0) throw new Error(`The web build's page has no head to mark: ${index}`);
+  const lineStart = page.lastIndexOf('\n', head) + 1;
+  const at = /^[ \t]*$/.test(page.slice(lineStart, head)) ? lineStart : head;
+  return `${page.slice(0, at)}    ${tag}\n${page.slice(at)}`;
+}
+
+/**
+ * Writes the list of the build's scripts (see `buildChunks`) into its page, as
+ * `<meta name="talvo-chunks" content="/_expo/… /_expo/…" />` at the end of its head, in place of
+ * one written before. Returns the list.
+ */
+export function markChunkList(outDir: string): string[] {
+  const root = path.resolve(outDir);
+  const index = path.join(root, 'index.html');
+  const page = fs.readFileSync(index, 'utf8').replace(CHUNKS_TAG, '');
+  const scripts = buildChunks(root);
+  const tag = `<meta name="${CHUNKS_MARKER}" content="${scripts.join(' ')}" />`;
+  fs.writeFileSync(index, beforeHeadEnd(page, tag, index));
+  return scripts;
+}
+
 /**
  * The name of the meta element that carries the build's id in its page. The app names the id in
  * its files worker's address, and the worker keeps and opens only a page that carries it
@@ -129,23 +191,22 @@ export function markBuildPage(outDir: string): string {
     digest.update(`\0${src}\0`).update(fs.readFileSync(file));
   }
   const id = digest.digest('hex').slice(0, 20);
-  const head = page.search(/<\/head>/i);
-  if (head < 0) throw new Error(`The web build's page has no head to mark: ${index}`);
-  // On a line of its own before the head's end, which keeps its indent.
-  const lineStart = page.lastIndexOf('\n', head) + 1;
-  const at = /^[ \t]*$/.test(page.slice(lineStart, head)) ? lineStart : head;
-  const marker = `    <meta name="${BUILD_MARKER}" content="${id}" />\n`;
-  fs.writeFileSync(index, `${page.slice(0, at)}${marker}${page.slice(at)}`);
+  fs.writeFileSync(
+    index,
+    beforeHeadEnd(page, `<meta name="${BUILD_MARKER}" content="${id}" />`, index),
+  );
   return id;
 }
 
 /**
  * The steps after the export that make it the build the store serves: the start-up scripts asked
- * to compile ahead, then the page marked with the build's id (a digest of those scripts as
- * marked). Returns the id.
+ * to compile ahead, the list of all its scripts written into its page, then the page marked with
+ * the build's id (a digest of the page, list included, and of the start-up scripts as marked).
+ * Returns the id.
  */
 export function finishWebBuild(outDir: string): string {
   markStartScripts(outDir);
+  markChunkList(outDir);
   return markBuildPage(outDir);
 }
 

@@ -28,6 +28,18 @@ describe('the app files worker’s address', () => {
     );
   });
 
+  it('names every chunk of the build last, by path, and leaves out another site’s', () => {
+    const chunks = [
+      '/_expo/static/js/web/index-0a1b.js',
+      '/_expo/static/js/web/cart_screens-9c2e.js',
+      'https://cdn.example/_expo/static/js/web/x.js',
+    ];
+    expect(appFilesWorkerAddress([chunks[0]], page, ['/cart'], 'b41d0c', chunks)).toBe(
+      '/app_files_worker.js?keep=%2F_expo%2Fstatic%2Fjs%2Fweb%2Findex-0a1b.js&page=%2Fcart&build=b41d0c' +
+        '&chunk=%2F_expo%2Fstatic%2Fjs%2Fweb%2Findex-0a1b.js&chunk=%2F_expo%2Fstatic%2Fjs%2Fweb%2Fcart_screens-9c2e.js',
+    );
+  });
+
   it('names the paths of the app’s pages after its scripts, and only paths', () => {
     expect(
       appFilesWorkerAddress(['/_expo/static/js/web/a.js'], page, ['/cart', '/product', 'x']),

@@ -5,25 +5,41 @@ export const APP_FILES_WORKER = '/app_files_worker.js';
 export const BUILD_MARKER = 'talvo-build';
 
 /**
+ * The meta element of the page that lists every script of the build, the pages' chunks with
+ * them, separated by spaces (written by the build step).
+ */
+export const CHUNKS_MARKER = 'talvo-chunks';
+
+/**
  * The worker's address for this build: the page's own scripts are named in its query, so the
  * worker stores them while it installs and each new build installs a worker of its own, and so
  * are the paths of the app's pages (`appPages`), which the worker answers with the kept page,
- * and the build's id (`build`, from the page), without which the worker keeps no page.
+ * the build's id (`build`, from the page), without which the worker keeps no page, and every
+ * script of the build (`chunks`), which the worker keeps so that any page opens offline.
  */
 export function appFilesWorkerAddress(
   scripts: readonly string[],
   page: string,
   appPages: readonly string[] = [],
   build: string | null = null,
+  chunks: readonly string[] = [],
 ): string {
   const here = new URL(page);
   const query = new URLSearchParams();
+  const sameSite = (address: string) => {
+    const url = new URL(address, here);
+    return url.origin === here.origin ? url.pathname : null;
+  };
   for (const script of scripts) {
-    const url = new URL(script, here);
-    if (url.origin === here.origin) query.append('keep', url.pathname);
+    const path = sameSite(script);
+    if (path !== null) query.append('keep', path);
   }
   for (const path of appPages) if (path.startsWith('/')) query.append('page', path);
   if (build) query.append('build', build);
+  for (const chunk of chunks) {
+    const path = sameSite(chunk);
+    if (path !== null) query.append('chunk', path);
+  }
   const named = query.toString();
   return named ? `${APP_FILES_WORKER}?${named}` : APP_FILES_WORKER;
 }
@@ -40,9 +56,11 @@ function activation(worker: ServiceWorker | null): Promise<void> {
 async function registerWorker(appPages: readonly string[]): Promise<void> {
   try {
     const scripts = Array.from(document.scripts, (script) => script.src).filter(Boolean);
-    const build = document.querySelector(`meta[name="${BUILD_MARKER}"]`)?.getAttribute('content');
+    const meta = (name: string) =>
+      document.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? null;
+    const chunks = (meta(CHUNKS_MARKER) ?? '').split(/\s+/).filter(Boolean);
     const registration = await navigator.serviceWorker.register(
-      appFilesWorkerAddress(scripts, window.location.href, appPages, build ?? null),
+      appFilesWorkerAddress(scripts, window.location.href, appPages, meta(BUILD_MARKER), chunks),
     );
     // This build's worker stores its scripts as it installs; the message comes after, so the
     // files it names are not stored a second time over them.

@@ -117,6 +117,49 @@ describe('the worker that keeps the app files', () => {
     expect(worker.fetched.sort()).toEqual([PAGE, BUNDLE]);
   });
 
+  describe('the build’s chunks', () => {
+    const CHUNK = `${ORIGIN}/_expo/static/js/web/shopping_screens-9c2e.js`;
+    const OLD_CHUNK = `${ORIGIN}/_expo/static/js/web/shopping_screens-0ld1.js`;
+    /** The address with every script of the build named as a chunk, and one stray. */
+    const chunked = [SCRIPT, new URL(CHUNK).pathname, '/api/home.php', '//cdn.example/x.js']
+      .map((path) => `chunk=${encodeURIComponent(path)}`)
+      .join('&');
+    const WITH_CHUNKS = `${WITH_PAGES}&${chunked}`;
+
+    it('stores every chunk its address names while it installs, after the page’s scripts', async () => {
+      const worker = startWorker([], { address: WITH_CHUNKS, network: store });
+      await worker.installed();
+      expect([...worker.cache.keys()].sort()).toEqual([PAGE, BUNDLE, CHUNK].sort());
+      const scripts = worker.fetched.filter((url) => url !== PAGE);
+      expect(scripts).toEqual([BUNDLE, CHUNK]);
+    });
+
+    it('does not fetch again a chunk it holds', async () => {
+      const worker = startWorker([CHUNK], { address: WITH_CHUNKS, network: store });
+      await worker.installed();
+      expect(worker.fetched).not.toContain(CHUNK);
+      expect(worker.cache.get(CHUNK)).toBe('kept');
+    });
+
+    it('keeps the chunks the page has not loaded when it names what it has, and drops an older build’s', async () => {
+      const worker = startWorker([CHUNK, OLD_CHUNK], { address: WITH_CHUNKS });
+      await worker.told([BUNDLE]);
+      expect([...worker.cache.keys()].sort()).toEqual([BUNDLE, CHUNK].sort());
+    });
+
+    it('answers a page’s chunk the page never loaded with the network gone', async () => {
+      let online = true;
+      const worker = startWorker([], {
+        address: WITH_CHUNKS,
+        network: (url) => (online ? store(url) : null),
+      });
+      await worker.installed();
+      online = false;
+      expect(await worker.answer(CHUNK)).toBe(`fetched ${CHUNK}`);
+      expect(routedTo(worker.routes, new URL(CHUNK).pathname)).toEqual(KEPT);
+    });
+  });
+
   it.each([
     ['names no script', `${ORIGIN}/app_files_worker.js?build=${BUILD}`],
     ['names no build', `${ORIGIN}/app_files_worker.js?keep=${encodeURIComponent(SCRIPT)}`],
