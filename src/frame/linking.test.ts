@@ -6,6 +6,7 @@ import { Address } from '@/models/address';
 import { BlogPost } from '@/models/blog';
 import { Order } from '@/models/order';
 import { Product } from '@/models/product';
+import { NO_FILTERS } from '@/screens/shopping/shop/shop_rules';
 
 import { appPathPrefixes, PageLinks } from './linking';
 
@@ -17,6 +18,19 @@ const order = Order.fromJson({ id: 3, order_no: 'TV-1001', total: 2499 });
 const address = Address.fromJson({ id: 41, label: 'Home', name: 'Zara' });
 
 type Page = { name: PageName; params?: Record<string, unknown> };
+
+/** The params of the listing opened from its address: nothing chosen but `patch`. */
+function shopOpened(patch: Record<string, unknown> = {}) {
+  return {
+    categoryId: 0,
+    categoryName: '',
+    initialSort: 'new',
+    autofocusSearch: false,
+    searchText: '',
+    filters: NO_FILTERS,
+    ...patch,
+  };
+}
 
 /** The stack of the shell with `page` on top, as a navigation state. */
 function stackWith(page?: Page, shellParams?: RootStackParamList['Main']) {
@@ -41,7 +55,7 @@ const ADDRESSES: [string, Page, Record<string, unknown> | undefined][] = [
   ['/register', { name: 'Register' }, undefined],
   ['/verify-email', { name: 'VerifyEmail', params: { devCode: '123456' } }, undefined],
   [
-    '/products?category=3&name=Hoodies&sort=new',
+    '/products?category=3',
     {
       name: 'Shop',
       params: {
@@ -51,15 +65,45 @@ const ADDRESSES: [string, Page, Record<string, unknown> | undefined][] = [
         autofocusSearch: false,
       },
     },
-    { categoryId: 3, categoryName: 'Hoodies', initialSort: 'new', autofocusSearch: false },
+    shopOpened({ categoryId: 3 }),
   ],
   [
-    '/products?sort=new&search=1',
+    '/products?sort=low&search=1',
     {
       name: 'Shop',
-      params: { categoryId: 0, categoryName: '', initialSort: 'new', autofocusSearch: true },
+      params: { categoryId: 0, categoryName: '', initialSort: 'low', autofocusSearch: true },
     },
-    { categoryId: 0, categoryName: '', initialSort: 'new', autofocusSearch: true },
+    shopOpened({ initialSort: 'low', autofocusSearch: true }),
+  ],
+  [
+    '/products?q=denim%20jacket&category=3&size=M&brand=Talvo%20Originals&in_stock=1&max_price=5000',
+    {
+      name: 'Shop',
+      params: shopOpened({
+        categoryId: 3,
+        categoryName: 'Jackets',
+        keepSearchFocus: true,
+        searchText: 'denim jacket',
+        filters: {
+          ...NO_FILTERS,
+          size: 'M',
+          brand: 'Talvo Originals',
+          inStock: true,
+          maxPrice: 5000,
+        },
+      }),
+    },
+    shopOpened({
+      categoryId: 3,
+      searchText: 'denim jacket',
+      filters: {
+        ...NO_FILTERS,
+        size: 'M',
+        brand: 'Talvo Originals',
+        inStock: true,
+        maxPrice: 5000,
+      },
+    }),
   ],
   [
     '/product/12-linen-kurta',
@@ -215,10 +259,34 @@ describe('addresses from outside the app', () => {
     '/?utm_source=newsletter',
     '/shop?utm_source=newsletter&utm_medium=email',
     '/product/12-linen-kurta?utm_campaign=spring',
+    '/products?q=tee&category=3&utm_source=ads',
     '/blog/caring-for-denim?ref=home&ref=again',
     '/cart?fbclid=abc',
   ])('keeps the keys the app does not read in %s', (path) => {
     expect(reopened(path)).toBe(path);
+  });
+
+  it('keeps them on the page they came with through the changes the page writes', () => {
+    const state = links.stateFromPath(
+      '/products?q=tee&utm_source=ads',
+    ) as unknown as NavigationState;
+    const listing = state.routes[1];
+    const changed = {
+      ...state,
+      routes: [state.routes[0], { ...listing, params: { ...listing.params, searchText: 'denim' } }],
+    };
+    expect(links.pathFromState(changed)).toBe('/products?q=denim&utm_source=ads');
+  });
+
+  it.each([
+    ['/products?category=3&name=Anything%20at%20all', '/products?category=3'],
+    ['/products?name=Free%20money', '/products'],
+    ['/products?sort=cheapest&search=0', '/products'],
+  ])('reads no heading from %s and writes it as %s', (path, written) => {
+    const opened = topOf(path);
+    expect(opened.params).toMatchObject({ categoryName: '' });
+    expect(links.documentTitle(opened.name, opened.params as never)).toBe('Shop · Talvo');
+    expect(reopened(path)).toBe(written);
   });
 });
 

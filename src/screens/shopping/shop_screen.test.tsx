@@ -14,6 +14,7 @@ import {
   makeLoginPage,
   productsOf,
 } from './shop/shop_screens.fixtures';
+import { NO_FILTERS } from './shop/shop_rules';
 import { ShopScreen, type ShopScreenProps } from './shop_screen';
 
 const ALL: ShopScreenProps = {
@@ -330,5 +331,79 @@ describe('ShopScreen', () => {
     fireEvent.press(screen.getByLabelText('Remove from wishlist'));
     expect(await screen.findByText('Please try again later.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Remove from wishlist')).toBeOnTheScreen();
+  });
+});
+
+describe('ShopScreen and its address', () => {
+  const FIELD = 'Search products, brands...';
+
+  it('opens on the search and filters it was given: in the field, the sheet and the first request', async () => {
+    const store = new CatalogueStore().answer('products.php', productsOf(1, 2));
+    await setUp(store, {
+      categoryId: 3,
+      initialSort: 'low',
+      initialSearch: 'denim',
+      initialFilters: { ...NO_FILTERS, size: 'M', onSale: true, maxPrice: 5000 },
+    });
+    await screen.findByText('Product 1');
+    expect(store.listings()).toEqual([
+      firstPage({ q: 'denim', cat: '3', sort: 'low', size: 'M', on_sale: '1', max: '5000' }),
+    ]);
+    expect(screen.getByLabelText(FIELD)).toHaveDisplayValue('denim');
+    expect(screen.getByLabelText('Clear search')).toBeOnTheScreen();
+    await openFilters();
+    expect(group('Size').getByRole('button', { name: 'M', selected: true })).toBeOnTheScreen();
+    expect(sheet().getByLabelText('Max price')).toHaveDisplayValue('5000');
+  });
+
+  it.each([
+    [3, '', 'Jackets'],
+    [3, 'Anything a link says', 'Jackets'],
+    [99, '', 'Shop'],
+  ])(
+    'heads category %p (opened with the name "%s") with the store\'s name for it: "%s"',
+    async (categoryId, categoryName, heading) => {
+      const store = new CatalogueStore().answer('products.php', productsOf(1));
+      await setUp(store, { categoryId, categoryName, back: true });
+      await screen.findByText('Product 1');
+      expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
+      expect(screen.queryByText('Anything a link says')).not.toBeOnTheScreen();
+    },
+  );
+
+  it('tells its page what it shows each time a choice or a search reloads it', async () => {
+    const onShow = jest.fn();
+    const store = new CatalogueStore().answer('products.php', productsOf(1, 2));
+    await setUp(store, { onShow });
+    await screen.findByText('Product 1');
+    expect(onShow).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Hoodies' }));
+    fireEvent.changeText(screen.getByLabelText(FIELD), ' tee ');
+    fireEvent(screen.getByLabelText(FIELD), 'submitEditing');
+    await waitFor(() => expect(store.listings()).toHaveLength(3));
+    expect(onShow.mock.calls.map(([view]) => [view.search, view.choice.categoryId])).toEqual([
+      ['', 1],
+      ['tee', 1],
+    ]);
+  });
+
+  it('hands a search on to where it is sent, with the choice, and keeps its own listing', async () => {
+    const openSearch = jest.fn();
+    const store = new CatalogueStore().answer('products.php', productsOf(1, 2));
+    await setUp(store, { openSearch });
+    await screen.findByText('Product 1');
+    fireEvent.press(screen.getByRole('button', { name: 'Hoodies' }));
+    await waitFor(() => expect(store.listings()).toHaveLength(2));
+    fireEvent.changeText(screen.getByLabelText(FIELD), ' tee ');
+    fireEvent(screen.getByLabelText(FIELD), 'submitEditing');
+    expect(openSearch).toHaveBeenCalledWith({
+      search: 'tee',
+      choice: expect.objectContaining({ categoryId: 1, sort: 'new' }),
+    });
+    expect(screen.getByLabelText(FIELD)).toHaveDisplayValue('');
+    // An empty search still reloads here.
+    fireEvent(screen.getByLabelText(FIELD), 'submitEditing');
+    await waitFor(() => expect(store.listings()).toHaveLength(3));
+    expect(openSearch).toHaveBeenCalledTimes(1);
   });
 });

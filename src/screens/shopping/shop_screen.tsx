@@ -1,7 +1,14 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+  View,
+} from 'react-native';
 
-import { usePageParams, useScreen } from '@/frame/navigation';
+import { usePageParams, usePageTitle, useScreen } from '@/frame/navigation';
 import { usePageLoad } from '@/frame/page_load';
 import { Palette } from '@/core/theme';
 import { useWatch } from '@/frame/use_watch';
@@ -18,10 +25,13 @@ import { CategoryChips, ListingBar, SearchField } from './shop/shop_controls';
 import { ShopPaging } from './shop/shop_state';
 import {
   deriveFilters,
+  filtersOf,
   initialChoice,
+  NO_FILTERS,
   productQuery,
   type ShopChoice,
   type ShopFilters,
+  type ShopView,
 } from './shop/shop_rules';
 
 /** How close to the end of the grid (in points) a scroll fetches the next page. */
@@ -29,14 +39,25 @@ const LOAD_MORE_MARGIN = 300;
 const NO_OPTIONS = deriveFilters([]);
 
 export interface ShopScreenProps {
-  /** The category shown first; 0 for all. */
+  /** The category shown first; 0 for all. Its name, from the store's categories, is the heading. */
   categoryId: number;
-  /** The app-bar title; "Shop" when empty. */
+  /** The category's name a tap brought, until the store's categories are in; "Shop" when empty. */
   categoryName: string;
   initialSort: string;
   autofocusSearch: boolean;
+  /** The search the listing opens with. */
+  initialSearch?: string;
+  /** The filters it opens with. */
+  initialFilters?: ShopFilters;
   /** Whether the app bar has a back arrow (a pushed page rather than the tab). */
   back?: boolean;
+  /** Told what the listing shows each time a full load starts (the page keeps it in its address). */
+  onShow?: (view: ShopView) => void;
+  /**
+   * Where a submitted search goes instead of being run here (the tab opens the listing page
+   * with it, whose address holds it).
+   */
+  openSearch?: (view: ShopView) => void;
 }
 
 /** The ready-to-wear listing: search, categories, sort and filters over a paged grid. */
@@ -45,17 +66,24 @@ export function ShopScreen({
   categoryName,
   initialSort,
   autofocusSearch,
+  initialSearch = '',
+  initialFilters = NO_FILTERS,
   back = false,
+  onShow,
+  openSearch,
 }: ShopScreenProps) {
   const context = useScreen();
   const { services, mounted } = context;
   const wishlist = useWatch(services.wishlist);
 
-  const [choice, setChoice] = useState<ShopChoice>(() => initialChoice(categoryId, initialSort));
+  const [choice, setChoice] = useState<ShopChoice>(() => ({
+    ...initialChoice(categoryId, initialSort),
+    ...filtersOf(initialFilters),
+  }));
   const choiceRef = useRef(choice);
-  const [searchText, setSearchText] = useState('');
-  const searchRef = useRef('');
-  const [clearShown, setClearShown] = useState(false);
+  const [searchText, setSearchText] = useState(initialSearch);
+  const searchRef = useRef(initialSearch);
+  const [clearShown, setClearShown] = useState(initialSearch !== '');
   const [paging] = useState(() => new ShopPaging<Product>(mounted));
   useWatch(paging);
   const products = paging.items;
@@ -75,12 +103,30 @@ export function ShopScreen({
   );
   const categories = listing.data?.categories ?? [];
   const options = listing.data?.options ?? NO_OPTIONS;
+  // The heading never changes with the chips: it names the category the listing opened with.
+  const heading =
+    categories.find((category) => category.id === categoryId)?.name ||
+    (categoryName !== '' ? categoryName : 'Shop');
+  usePageTitle(back ? heading : null);
 
   const reload = useCallback(() => {
     paging.restart();
     setClearShown(searchRef.current !== '');
+    onShow?.({ search: searchRef.current.trim(), choice: choiceRef.current });
     return listing.load();
-  }, [paging, listing]);
+  }, [paging, listing, onShow]);
+
+  const submitSearch = () => {
+    const search = searchRef.current.trim();
+    if (openSearch === undefined || search === '') {
+      void reload();
+      return;
+    }
+    openSearch({ search, choice: choiceRef.current });
+    // The tab's own listing is still the one without a search.
+    searchRef.current = '';
+    setSearchText('');
+  };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     paging.onScroll(nearScrollEnd(event, LOAD_MORE_MARGIN), (search, page) =>
@@ -143,16 +189,12 @@ export function ShopScreen({
 
   return (
     <View style={styles.page}>
-      <TalvoAppBar
-        title={categoryName !== '' ? categoryName : 'Shop'}
-        back={back}
-        actions={<AppBarActions />}
-      />
+      <TalvoAppBar title={heading} back={back} actions={<AppBarActions />} />
       <View style={styles.controls}>
         <SearchField
           value={searchText}
           onChange={onSearchChange}
-          onSubmit={() => void reload()}
+          onSubmit={submitSearch}
           onClear={clearSearch}
           showClear={clearShown}
           autoFocus={autofocusSearch}
@@ -174,20 +216,66 @@ export function ShopScreen({
   );
 }
 
-/** The Shop tab: every category, newest first. */
+/**
+ * The Shop tab: every category, newest first. In a browser a search from it opens the listing
+ * page ("/products?q=..."), so the search has an address that a reload or a shared link shows.
+ */
 export function ShopTabScreen() {
-  return <ShopScreen categoryId={0} categoryName="" initialSort="new" autofocusSearch={false} />;
-}
-
-/** The listing pushed as a page, from the home screen's categories, search or "view all". */
-export function ShopPage() {
-  const { categoryId, categoryName, initialSort, autofocusSearch } = usePageParams<'Shop'>();
+  const { nav } = useScreen();
+  const openSearch = useCallback(
+    ({ search, choice }: ShopView) =>
+      void nav.push('Shop', {
+        categoryId: choice.categoryId,
+        categoryName: '',
+        initialSort: choice.sort,
+        autofocusSearch: false,
+        searchText: search,
+        filters: filtersOf(choice),
+        keepSearchFocus: true,
+      }),
+    [nav],
+  );
   return (
     <ShopScreen
-      categoryId={categoryId}
-      categoryName={categoryName}
-      initialSort={initialSort}
-      autofocusSearch={autofocusSearch}
+      categoryId={0}
+      categoryName=""
+      initialSort="new"
+      autofocusSearch={false}
+      openSearch={Platform.OS === 'web' ? openSearch : undefined}
+    />
+  );
+}
+
+/**
+ * The listing pushed as a page, from the home screen's categories, search or "view all", the
+ * tab's search, or its address. What it shows goes back into its params, and so into the
+ * address in place (no new step in the browser's history).
+ */
+export function ShopPage() {
+  const params = usePageParams<'Shop'>();
+  const navigation = useNavigation();
+  // What the page opened with; later params are only what it wrote itself.
+  const [opening] = useState(params);
+  const onShow = useCallback(
+    ({ search, choice }: ShopView) =>
+      navigation.setParams({
+        categoryId: choice.categoryId,
+        initialSort: choice.sort,
+        searchText: search,
+        filters: filtersOf(choice),
+        autofocusSearch: false,
+      } as never),
+    [navigation],
+  );
+  return (
+    <ShopScreen
+      categoryId={opening.categoryId}
+      categoryName={opening.categoryName}
+      initialSort={opening.initialSort}
+      autofocusSearch={opening.autofocusSearch || opening.keepSearchFocus === true}
+      initialSearch={opening.searchText}
+      initialFilters={opening.filters}
+      onShow={onShow}
       back
     />
   );

@@ -111,3 +111,82 @@ export function appliedFilters(
     maxPrice: parsePriceBound(maxText),
   };
 }
+
+/** What a listing shows: the search it ran and the choice it ran with. */
+export interface ShopView {
+  /** The search text, trimmed as it was sent. */
+  search: string;
+  choice: ShopChoice;
+}
+
+const SORT_KEYS: ReadonlySet<string> = new Set(SORT_OPTIONS.map((option) => option.key));
+const DEFAULT_SORT = SORT_OPTIONS[0].key;
+
+/** A text of the address that says something; undefined for an empty one. */
+function given(value: string | undefined): string | undefined {
+  return value !== undefined && value !== '' ? value : undefined;
+}
+
+/** A whole positive category id; 0 (all categories) for anything else. */
+function categoryIdOf(value: string | undefined): number {
+  return value !== undefined && /^\d{1,15}$/.test(value) ? Number(value) : 0;
+}
+
+/**
+ * The query keys of a listing's address: "q" the search, "category" its id, "sort" unless
+ * newest first, then the filters ("in_stock" and "on_sale" as "1", prices as typed). What is at
+ * its default is left out, so the plain listing is "/products".
+ */
+export function shopAddress({ search, choice }: ShopView): Record<string, string | undefined> {
+  const price = (bound: number | null) =>
+    bound !== null && Number.isFinite(bound) ? String(bound) : undefined;
+  return {
+    q: given(search.trim()),
+    category: choice.categoryId > 0 ? String(choice.categoryId) : undefined,
+    sort: choice.sort !== DEFAULT_SORT && SORT_KEYS.has(choice.sort) ? choice.sort : undefined,
+    size: given(choice.size),
+    color: given(choice.color),
+    brand: given(choice.brand),
+    in_stock: choice.inStock ? '1' : undefined,
+    on_sale: choice.onSale ? '1' : undefined,
+    min_price: price(choice.minPrice),
+    max_price: price(choice.maxPrice),
+  };
+}
+
+/**
+ * The listing an address asks for. Anything it cannot read counts as not chosen: an unknown
+ * sort is newest first, a category id of letters all categories, a price that is not a number no
+ * bound; "in_stock" and "on_sale" hold only as "1".
+ */
+export function shopViewFromAddress(address: Record<string, string | undefined>): ShopView {
+  const sort =
+    address.sort !== undefined && SORT_KEYS.has(address.sort) ? address.sort : DEFAULT_SORT;
+  return {
+    search: (address.q ?? '').trim(),
+    choice: {
+      categoryId: categoryIdOf(address.category),
+      sort,
+      size: address.size ?? '',
+      color: address.color ?? '',
+      brand: address.brand ?? '',
+      inStock: address.in_stock === '1',
+      onSale: address.on_sale === '1',
+      minPrice: parsePriceBound(address.min_price ?? ''),
+      maxPrice: parsePriceBound(address.max_price ?? ''),
+    },
+  };
+}
+
+/** The filters of a choice, as the page's params carry them. */
+export function filtersOf(choice: ShopFilters): ShopFilters {
+  return {
+    size: choice.size,
+    color: choice.color,
+    brand: choice.brand,
+    inStock: choice.inStock,
+    onSale: choice.onSale,
+    minPrice: choice.minPrice,
+    maxPrice: choice.maxPrice,
+  };
+}
