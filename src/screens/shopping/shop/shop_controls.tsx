@@ -11,7 +11,10 @@ import { SORT_OPTIONS, sortLabel } from './shop_rules';
 
 export const SEARCH_HINT = 'Search products, brands...';
 
-/** The search field; the clear button is drawn only when `showClear` says so. */
+/**
+ * The search field; the clear button is drawn only when `showClear` says so. Enter runs the
+ * search and leaves the focus in the field, to type the next one.
+ */
 export function SearchField({
   value,
   onChange,
@@ -35,6 +38,9 @@ export function SearchField({
         value={value}
         onChangeText={onChange}
         onSubmitEditing={onSubmit}
+        // The web's single-line field would otherwise let go of the focus on Enter.
+        submitBehavior="submit"
+        blurOnSubmit={false}
         placeholder={SEARCH_HINT}
         accessibilityLabel={SEARCH_HINT}
         returnKeyType="search"
