@@ -25,7 +25,8 @@ const button = (name: string) => journey.page.getByRole('button', { name, exact:
 
 /** Opens a designer section by its header. */
 async function openSection(title: string) {
-  await button(title).click();
+  // Named by its words: the title, then the summary under it.
+  await journey.page.getByRole('button', { name: new RegExp(`^${title}( |$)`) }).click();
   await journey.page.waitForTimeout(300);
 }
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { menuKey, RadioGroup, radioKey, radioTabStop } from './arrow_keys';
+import { MenuKeys, menuKey, RadioGroup, radioKey, radioTabStop } from './arrow_keys';
 
 describe('the radio group keys', () => {
   it.each<[string, string, number, number | null]>([
@@ -122,5 +122,30 @@ describe('RadioGroup', () => {
     const onPick = renderGroup(0);
     expect(press('Tab')).not.toHaveBeenCalled();
     expect(onPick).not.toHaveBeenCalled();
+  });
+});
+
+describe('MenuKeys', () => {
+  function renderMenu(onEscape?: () => void) {
+    render(
+      <MenuKeys titles={['Tee', 'Hoodie']} onEscape={onEscape}>
+        <Text>Tee</Text>
+        <Text>Hoodie</Text>
+      </MenuKeys>,
+    );
+    const preventDefault = jest.fn();
+    // The key goes up from the focused item to the menu.
+    fireEvent(screen.getByText('Tee'), 'keyDown', { key: 'Escape', preventDefault });
+    return preventDefault;
+  }
+
+  it("closes a menu of the app's own on Escape", () => {
+    const onEscape = jest.fn();
+    expect(renderMenu(onEscape)).toHaveBeenCalled();
+    expect(onEscape).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves Escape to Paper's menu, which closes itself", () => {
+    expect(renderMenu()).not.toHaveBeenCalled();
   });
 });

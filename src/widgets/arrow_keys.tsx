@@ -3,7 +3,7 @@
 // next or previous radio and round, Space checks the focused one. In an open menu the arrows move
 // the focus between its items and round, Home and End go to the first and last, and a typed
 // letter to the next item that starts with it; Enter picks and Escape closes (the menu's own).
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 /** The keys of a group read as steps: forward, back, to either end. */
@@ -153,13 +153,36 @@ export function RadioGroup<T>({
 
 /**
  * The items of an open menu for the keyboard: the arrows, Home, End and a typed letter move the
- * focus between the `menuitem`s inside, whose titles are `titles` in order.
+ * focus between the `menuitem`s inside, whose titles are `titles` in order. A menu of the app's
+ * own (Paper's menu does both itself) gives `focusOnOpen`, the index of the item that takes the
+ * focus when the menu opens, and `onEscape`, which closes it.
  */
-export function MenuKeys({ titles, children }: { titles: readonly string[]; children: ReactNode }) {
+export function MenuKeys({
+  titles,
+  children,
+  focusOnOpen,
+  onEscape,
+}: {
+  titles: readonly string[];
+  children: ReactNode;
+  focusOnOpen?: number;
+  onEscape?: () => void;
+}) {
   const list = useRef<View>(null);
+  // Only the index it opened with: a choice made later does not pull the focus back.
+  const [openedAt] = useState(focusOnOpen);
+  useEffect(() => {
+    if (openedAt !== undefined) itemsOf(list.current, 'menuitem')[openedAt]?.focus?.();
+  }, [openedAt]);
   const onKeyDown = (event: KeyEventLike) => {
+    const key = keyOf(event);
+    if (key === 'Escape' && onEscape !== undefined) {
+      event.preventDefault?.();
+      onEscape();
+      return;
+    }
     const entries = itemsOf(list.current, 'menuitem');
-    const to = menuKey(keyOf(event), indexHolding(entries, event.target), titles);
+    const to = menuKey(key, indexHolding(entries, event.target), titles);
     if (to === null || entries[to] === undefined) return;
     event.preventDefault?.();
     entries[to].focus?.();

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CardStyle, Palette, TextScale, withAlpha } from '@/core/theme';
+import { webNameFromContent } from '@/widgets/name_from_content';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -85,7 +86,8 @@ export function DesignSection({
       <Pressable
         onPress={onToggle}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        // A browser names the header by its words: the title, then the summary under it.
+        accessibilityLabel={webNameFromContent(title)}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         style={styles.header}

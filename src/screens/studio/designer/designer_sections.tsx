@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(Palette.brandBlue, 0.12),
   },
   chipText: { color: Palette.ink, fontSize: 13 },
-  chipTextSelected: { color: Palette.brandBlue, fontWeight: '700' },
+  chipTextSelected: { color: Palette.brandBlueText, fontWeight: '700' },
   glyph: { color: Palette.ink, fontSize: 20, lineHeight: 26 },
   muted: TextScale.bodySmall,
   input: { backgroundColor: Palette.white },

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, rs, Shapes, TextScale, withAlpha } from '@/core/theme';
 import type { Product } from '@/models/product';
+import { MenuKeys } from '@/widgets/arrow_keys';
 
 export function garmentLabel(product: Product): string {
   return `${product.name} — ${rs(product.finalPrice)}`;
@@ -21,9 +22,16 @@ export function GarmentChooser({
 }) {
   const [open, setOpen] = useState(false);
   const chosen = products.find((product) => product.id === value);
+  const field = useRef<View>(null);
+  // Escape closes the list and gives the focus back to the field, as a menu does.
+  const closeByKey = () => {
+    setOpen(false);
+    (field.current as unknown as { focus?: () => void } | null)?.focus?.();
+  };
   return (
     <View>
       <Pressable
+        ref={field}
         onPress={() => setOpen((shown) => !shown)}
         accessibilityRole="combobox"
         accessibilityLabel="Select a garment"
@@ -43,29 +51,38 @@ export function GarmentChooser({
       </Pressable>
       {open ? (
         <View style={styles.list} accessibilityRole="menu">
-          {products.map((product) => {
-            const selected = product.id === value;
-            return (
-              <Pressable
-                key={product.id}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected }}
-                onPress={() => {
-                  setOpen(false);
-                  onChoose(product.id);
-                }}
-                style={({ pressed }) => [
-                  styles.item,
-                  selected && styles.itemSelected,
-                  pressed && styles.itemPressed,
-                ]}
-              >
-                <Text style={[styles.itemText, selected && styles.itemTextSelected]}>
-                  {garmentLabel(product)}
-                </Text>
-              </Pressable>
-            );
-          })}
+          <MenuKeys
+            titles={products.map(garmentLabel)}
+            focusOnOpen={Math.max(
+              0,
+              products.findIndex((product) => product.id === value),
+            )}
+            onEscape={closeByKey}
+          >
+            {products.map((product) => {
+              const selected = product.id === value;
+              return (
+                <Pressable
+                  key={product.id}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected }}
+                  onPress={() => {
+                    setOpen(false);
+                    onChoose(product.id);
+                  }}
+                  style={({ pressed }) => [
+                    styles.item,
+                    selected && styles.itemSelected,
+                    pressed && styles.itemPressed,
+                  ]}
+                >
+                  <Text style={[styles.itemText, selected && styles.itemTextSelected]}>
+                    {garmentLabel(product)}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </MenuKeys>
         </View>
       ) : null}
     </View>
