@@ -103,7 +103,8 @@ export const TextScale = {
   titleMedium: { fontSize: 16, fontWeight: '700', color: Palette.ink },
   titleSmall: { fontSize: 14, fontWeight: '700', color: Palette.ink },
   bodyMedium: { fontSize: 14, color: Palette.ink },
-  bodySmall: { fontSize: 12.5, color: Palette.mutedGrey },
+  // Small grey text in the darker shade, which reads at 4.5:1 on white and page grey.
+  bodySmall: { fontSize: 12.5, color: Palette.mutedText },
 } as const;
 
 function buildPaperTheme(): MD3Theme {

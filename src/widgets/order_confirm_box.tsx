@@ -150,6 +150,6 @@ const styles = StyleSheet.create({
   counter: { alignSelf: 'flex-end', fontSize: 11, color: Palette.mutedText, marginTop: 4 },
   confirm: { width: 110, height: 52, alignSelf: 'flex-start' },
   resend: { alignSelf: 'flex-start', paddingVertical: 6, paddingHorizontal: 2 },
-  resendText: { color: Palette.brandBlue, fontSize: 14, fontWeight: '800' },
+  resendText: { color: Palette.brandBlueText, fontSize: 14, fontWeight: '800' },
   shownCode: { color: Palette.warningText, fontSize: 15, fontWeight: '800', marginTop: 6 },
 });
