@@ -127,11 +127,13 @@ export function AccountPage({ nav, children }: { nav: PageNav; children: ReactNo
   );
 }
 
-/** The page title and the muted line under it. */
+/** The page title (the page's level-1 heading, where it takes the focus) and the line under it. */
 export function AccountTitle({ title, line }: { title: string; line: string }) {
   return (
     <View style={styles.titleBlock}>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+        {title}
+      </Text>
       <Text style={styles.titleLine}>{line}</Text>
     </View>
   );
