@@ -10,6 +10,7 @@ import type { SizeEntry } from './lib/source_map';
 import { startBenchStore } from './lib/store';
 import { coldStart } from './suites/cold_start';
 import type { BenchEnv } from './suites/env';
+import { growth } from './suites/growth';
 import { lighthouseScores } from './suites/lighthouse';
 import { memory } from './suites/memory';
 import { screens } from './suites/screens';
@@ -23,11 +24,11 @@ import { size } from './suites/size';
  * browser that does not start) ends it with an error.
  *
  * BENCH_RUNS (default 5) sets the runs per figure; BENCH_ONLY=cold,screens,scroll,size,memory,
- * lighthouse picks suites; BENCH_LIGHTHOUSE_RUNS (default 3) the Lighthouse runs per page; BENCH_MEMORY_PAGES (default 100) the product pages of the memory figure;
+ * lighthouse,growth picks suites; BENCH_LIGHTHOUSE_RUNS (default 3) the Lighthouse runs per page; BENCH_MEMORY_PAGES (default 100) the product pages of the memory figure;
  * BENCH_NOTE adds a line about the run under the report's heading.
  */
 
-const SUITES = ['cold', 'screens', 'scroll', 'size', 'memory', 'lighthouse'] as const;
+const SUITES = ['cold', 'screens', 'scroll', 'size', 'memory', 'lighthouse', 'growth'] as const;
 type Suite = (typeof SUITES)[number];
 
 function chosenSuites(): Suite[] {
@@ -115,6 +116,9 @@ async function main(): Promise<void> {
     });
     await attempt('lighthouse', async () => {
       figures.push(...(await lighthouseScores(env)));
+    });
+    await attempt('growth', async () => {
+      figures.push(...(await growth(env)));
     });
 
     const report: Report = {
