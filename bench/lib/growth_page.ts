@@ -79,11 +79,17 @@ export async function timeToRest(
   return end - start;
 }
 
-/** In the page: whether an element is laid out on screen and not on a page hidden from assistive tech. */
+/**
+ * In the page: whether an element is laid out inside the window (a tab kept beside the window is
+ * not) and not on a page hidden from assistive tech.
+ */
 const SHOWN = `(el) => {
   if (!el || el.closest('[aria-hidden="true"]')) return false;
   const box = el.getBoundingClientRect();
-  return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+  return (
+    box.width > 0 && box.height > 0 &&
+    box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth
+  );
 }`;
 
 /** In the page: whether a shown element of `selector` has exactly the text `text`. */
@@ -112,12 +118,35 @@ export function inViewPositionScript(selector: string, text: string): string {
   })()`;
 }
 
-/** Main-thread busy time so far (the sum of its tasks), in ms, from the DevTools metrics. */
-export async function busyMs(cdp: CDPSession): Promise<number> {
+/** The main thread's time so far, in ms: all its tasks, and their script, style and layout work. */
+export interface MainThreadTime {
+  task: number;
+  script: number;
+  style: number;
+  layout: number;
+}
+
+const METRICS: Record<keyof MainThreadTime, string> = {
+  task: 'TaskDuration',
+  script: 'ScriptDuration',
+  style: 'RecalcStyleDuration',
+  layout: 'LayoutDuration',
+};
+
+/** The main thread's time so far, from the DevTools metrics (Performance.enable first). */
+export async function mainThreadMs(cdp: CDPSession): Promise<MainThreadTime> {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  const task = metrics.find((m) => m.name === 'TaskDuration');
-  if (!task) throw new Error('The page reports no TaskDuration metric');
-  return task.value * 1000;
+  const read = (name: string) => {
+    const metric = metrics.find((m) => m.name === name);
+    if (!metric) throw new Error(`The page reports no ${name} metric`);
+    return metric.value * 1000;
+  };
+  return {
+    task: read(METRICS.task),
+    script: read(METRICS.script),
+    style: read(METRICS.style),
+    layout: read(METRICS.layout),
+  };
 }
 
 /**

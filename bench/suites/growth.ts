@@ -25,9 +25,10 @@ import {
   type ListingStore,
 } from '../lib/growth_listing';
 import {
-  busyMs,
   heapAfterGc,
   inViewPositionScript,
+  mainThreadMs,
+  type MainThreadTime,
   scrollListEndScript,
   textShownScript,
   timeToRest,
@@ -388,13 +389,19 @@ async function listingCurve(env: BenchEnv): Promise<Figure[]> {
   }
 }
 
-/** Main-thread busy time per minute of a page at rest from `ready`, for IDLE_SECONDS. */
-async function busyPerMinute(phone: PhonePage): Promise<number> {
+/** Main-thread time per minute of a page at rest from now, for IDLE_SECONDS. */
+async function busyPerMinute(phone: PhonePage): Promise<MainThreadTime> {
   await phone.cdp.send('Performance.enable');
-  const before = await busyMs(phone.cdp);
+  const before = await mainThreadMs(phone.cdp);
   await phone.page.waitForTimeout(IDLE_SECONDS * 1000);
-  const after = await busyMs(phone.cdp);
-  return ((after - before) * 60) / IDLE_SECONDS;
+  const after = await mainThreadMs(phone.cdp);
+  const perMinute = (key: keyof MainThreadTime) => ((after[key] - before[key]) * 60) / IDLE_SECONDS;
+  return {
+    task: perMinute('task'),
+    script: perMinute('script'),
+    style: perMinute('style'),
+    layout: perMinute('layout'),
+  };
 }
 
 /**
@@ -403,8 +410,8 @@ async function busyPerMinute(phone: PhonePage): Promise<number> {
  * their own pages, so the rests do not add up.
  */
 async function idleFigures(env: BenchEnv): Promise<Figure[]> {
-  const app: number[] = [];
-  const floor: number[] = [];
+  const app: MainThreadTime[] = [];
+  const floor: MainThreadTime[] = [];
   const errors: string[] = [];
   for (let run = 0; run < env.runs; run++) {
     const [home, bare] = await Promise.allSettled([
@@ -427,27 +434,33 @@ async function idleFigures(env: BenchEnv): Promise<Figure[]> {
         }
       })(),
     ]);
+    const shown: string[] = [];
     for (const [result, into, name] of [
       [home, app, 'home page'],
       [bare, floor, 'bare app'],
     ] as const) {
-      if (result.status === 'fulfilled') into.push(result.value);
-      else {
-        const message =
-          result.reason instanceof Error ? result.reason.message : String(result.reason);
+      if (result.status === 'fulfilled') {
+        into.push(result.value);
+        shown.push(`${name} ${Math.round(result.value.task)} ms`);
+      } else {
+        const reason: unknown = result.reason;
+        const message = reason instanceof Error ? reason.message : String(reason);
         errors.push(`run ${run + 1}, ${name}: ${message.split('\n')[0]}`);
+        shown.push(`${name} failed`);
       }
     }
-    console.log(
-      `  idle (${run + 1}/${env.runs}): home ${home.status === 'fulfilled' ? Math.round(home.value) : 'failed'} ms, bare app ${bare.status === 'fulfilled' ? Math.round(bare.value) : 'failed'} ms per minute`,
-    );
+    console.log(`  idle (${run + 1}/${env.runs}): ${shown.join(', ')} per minute`);
   }
-  const floorMedian = median(floor);
+  const of = (times: MainThreadTime[], key: keyof MainThreadTime) => times.map((t) => t[key]);
+  const floorMedian = median(of(floor, 'task'));
+  const part = (key: keyof MainThreadTime) => Math.round(median(of(app, key)) ?? 0);
   return [
-    figure(SECTION, 'Home page at rest: main-thread busy time per minute', 'ms', app, {
+    figure(SECTION, 'Home page at rest: main-thread busy time per minute', 'ms', of(app, 'task'), {
       floor: floorMedian === null ? null : { label: 'bare app', value: floorMedian },
       errors,
-      note: `${IDLE_SECONDS} s from home content (the bare app's from its first render), side by side; DevTools TaskDuration`,
+      note:
+        `${IDLE_SECONDS} s from home content (the bare app's from its first render), side by side; ` +
+        `DevTools TaskDuration; of it script ${part('script')}, style ${part('style')}, layout ${part('layout')} ms`,
     }),
   ];
 }
