@@ -17,6 +17,8 @@ test.beforeEach(({ journey: started }) => {
 const page = () => journey.page;
 const tab = (name: string) => page().getByRole('tab', { name });
 const button = (name: string) => page().getByRole('button', { name, exact: true });
+/** The settings page's version line, named by both its lines. */
+const versionButton = () => page().getByRole('button', { name: /^Talvo App v1\.0\.0/ });
 const field = (name: string) => page().getByRole('textbox', { name, exact: true });
 
 const CUSTOMER = {
@@ -259,7 +261,7 @@ test.describe('the account hub journeys', () => {
     await openApp();
     await logInFromAccount();
     await openSettings();
-    for (let i = 0; i < 5; i++) await button('Talvo App v1.0.0').click();
+    for (let i = 0; i < 5; i++) await versionButton().click();
     await snack('Developer settings unlocked.');
     // Nothing listens on port 9 of this machine: every request fails at once.
     await field('API base URL').fill('http://127.0.0.1:9/api');
@@ -276,7 +278,7 @@ test.describe('the account hub journeys', () => {
     await button('Settings').click();
     await page().getByText('Settings are for logged-in users').waitFor();
     await expect(button('Edit Profile')).toHaveCount(0);
-    for (let i = 0; i < 5; i++) await button('Talvo App v1.0.0').click();
+    for (let i = 0; i < 5; i++) await versionButton().click();
     await expect(field('API base URL')).toHaveValue('http://127.0.0.1:9/api');
     await settledSnapshot('account-hub-settings-visitor');
     await button('Use live site').click();
@@ -333,7 +335,7 @@ test.describe('the account hub journeys', () => {
       await logInFromAccount();
       await openSettings();
 
-      const version = button('Talvo App v1.0.0');
+      const version = versionButton();
       for (let i = 0; i < 4; i++) await version.click();
       await expect(page().getByText('API Server', { exact: true })).toHaveCount(0);
       await version.click();
@@ -357,7 +359,7 @@ test.describe('the account hub journeys', () => {
       expect([...asked]).toEqual([other.url]);
 
       await openSettings();
-      for (let i = 0; i < 5; i++) await button('Talvo App v1.0.0').click();
+      for (let i = 0; i < 5; i++) await versionButton().click();
       await expect(field('API base URL')).toHaveValue(`${other.url}/api`);
       await button('Use live site').click();
       await snack('Back to the live site. Restart the app for it to take effect.');

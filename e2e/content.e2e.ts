@@ -21,6 +21,9 @@ async function snapshot(name: string) {
 }
 
 const button = (name: string) => journey.page.getByRole('button', { name, exact: true });
+/** A quick-help tile of the contact page, named by its title and the line under it. */
+const tile = (title: string) =>
+  journey.page.getByRole('button', { name: new RegExp(`^${title} `) });
 
 /** Opens the app and goes to the Account tab, logged in with the demo customer when asked. */
 async function openAccount({ logIn }: { logIn: boolean }) {
@@ -199,11 +202,11 @@ test.describe('the content and support journeys', () => {
     await openAccount({ logIn: true });
     await button('Contact Us').click();
     await page.getByText('We are here to help').waitFor();
-    await button('Call us').waitFor();
-    await button('Track Your Order').waitFor();
+    await tile('Call us').waitFor();
+    await tile('Track Your Order').waitFor();
     await snapshot('contact');
 
-    await button('Give a Suggestion').click();
+    await tile('Give a Suggestion').click();
     const name = page.getByRole('textbox', { name: 'Your name (optional)' });
     await name.waitFor();
     await expect(name).not.toHaveValue('');

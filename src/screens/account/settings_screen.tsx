@@ -9,6 +9,7 @@ import { Palette } from '@/core/theme';
 import { useWatch } from '@/frame/use_watch';
 import { TalvoAppBar } from '@/widgets/app_bar';
 import { FilledButton } from '@/widgets/buttons';
+import { webNameFromContent } from '@/widgets/name_from_content';
 
 import { LinkTile, TileCard, TileDivider, TileHeading } from './form_card_page';
 import { ApiServerSection } from './api_server_section';
@@ -139,7 +140,8 @@ export function SettingsScreen() {
         <Pressable
           onPress={tapVersion}
           accessibilityRole="button"
-          accessibilityLabel="Talvo App v1.0.0"
+          // A browser names it by both its lines, as shown; a phone reads the version.
+          accessibilityLabel={webNameFromContent('Talvo App v1.0.0')}
           style={styles.version}
         >
           <Text style={styles.versionText}>Talvo App v1.0.0</Text>
