@@ -235,6 +235,11 @@ test.describe('the home journeys', () => {
       ) as Promise<string[]>;
     const isBundle = (file: string) => file.startsWith('/_expo/static/js/web/');
     await untilWorkerHas('keeps the bundle', async () => (await kept()).some(isBundle));
+    // The page loads more than one script; the worker is in force once it has stored them all.
+    await untilWorkerHas(
+      'controls the page',
+      () => page.evaluate('navigator.serviceWorker.controller !== null') as Promise<boolean>,
+    );
 
     const answered: { path: string; fromWorker: boolean }[] = [];
     page.on('response', (response) => {

@@ -12,7 +12,7 @@
 // writes into its page), so each build installs a worker of its own, the paths of the app's
 // pages (`&page=/products&page=/cart…`) and every script chunk of the build (`&chunk=…`, the list
 // the build step writes into its page): the pages' chunks, which the page loads only as they
-// open, are kept from the start, so a start without the network opens any page.
+// open, are all kept once the page has reported, so a start without the network opens any page.
 // The worker keeps and opens only this build's own page: one that names this build's id, came
 // with the app's security policy, and loads exactly this build's scripts and no inline one. Any
 // other page answered at the store's address (a CDN's or a firewall's challenge, a maintenance
@@ -97,13 +97,9 @@ self.addEventListener('install', (event) => {
   // The build's scripts are stored while the worker installs, afresh even when held: the browser
   // compiles a script stored then once, off the page, and keeps the compiled code beside it, so
   // the next start neither compiles the bundle nor pays for caching its compiled code.
-  // The pages' chunks come after them, so they take no bandwidth from the page's own scripts;
-  // a chunk already held (it has the build's hash in its name) is not fetched again.
-  event.waitUntil(
-    store(BUILD_SCRIPTS)
-      .then(() => heldFiles())
-      .then((held) => store(without(BUILD_CHUNKS, BUILD_SCRIPTS), held)),
-  );
+  // The pages' chunks wait for the page's message (below), so the worker is in force as soon as
+  // the page's own scripts are stored.
+  event.waitUntil(store(BUILD_SCRIPTS));
   event.waitUntil(keepPage());
   // Where the browser supports it, it routes every request itself: the app's files come from the
   // kept ones (from the network when not kept), pages go to the worker, the rest to the network.
@@ -149,8 +145,8 @@ self.addEventListener('fetch', (event) => {
 
 /**
  * The page names everything it has loaded (`{ keep: [address, ...] }`): the worker keeps the
- * app's files among them and the build's chunks, each once and without its query, and drops the
- * files of older builds.
+ * app's files among them and every chunk of the build its address names (those the page has not
+ * loaded yet too), each once and without its query, and drops the files of older builds.
  */
 self.addEventListener('message', (event) => {
   const addresses = event.data && Array.isArray(event.data.keep) ? event.data.keep : [];
@@ -158,17 +154,6 @@ self.addEventListener('message', (event) => {
   if (wanted.size > 0) for (const chunk of BUILD_CHUNKS) wanted.add(chunk);
   event.waitUntil(keep(wanted));
 });
-
-/** The addresses the storage holds. */
-async function heldFiles() {
-  const cache = await caches.open(CACHE);
-  return new Set((await cache.keys()).map((request) => request.url));
-}
-
-/** The files of `files` that are not in `others`. */
-function without(files, others) {
-  return new Set([...files].filter((file) => !others.has(file)));
-}
 
 /**
  * Holds just the `wanted` files and the page: drops the others (an older build's) and stores the

@@ -126,18 +126,18 @@ describe('the worker that keeps the app files', () => {
       .join('&');
     const WITH_CHUNKS = `${WITH_PAGES}&${chunked}`;
 
-    it('stores every chunk its address names while it installs, after the page’s scripts', async () => {
+    it('stores the chunks once the page names what it has loaded, not while it installs', async () => {
       const worker = startWorker([], { address: WITH_CHUNKS, network: store });
       await worker.installed();
+      expect(worker.cache.get(CHUNK)).toBeUndefined();
+      await worker.told([BUNDLE]);
       expect([...worker.cache.keys()].sort()).toEqual([PAGE, BUNDLE, CHUNK].sort());
-      const scripts = worker.fetched.filter((url) => url !== PAGE);
-      expect(scripts).toEqual([BUNDLE, CHUNK]);
     });
 
     it('does not fetch again a chunk it holds', async () => {
-      const worker = startWorker([CHUNK], { address: WITH_CHUNKS, network: store });
-      await worker.installed();
-      expect(worker.fetched).not.toContain(CHUNK);
+      const worker = startWorker([BUNDLE, CHUNK], { address: WITH_CHUNKS });
+      await worker.told([BUNDLE]);
+      expect(worker.fetched).toEqual([]);
       expect(worker.cache.get(CHUNK)).toBe('kept');
     });
 
@@ -154,6 +154,7 @@ describe('the worker that keeps the app files', () => {
         network: (url) => (online ? store(url) : null),
       });
       await worker.installed();
+      await worker.told([BUNDLE]);
       online = false;
       expect(await worker.answer(CHUNK)).toBe(`fetched ${CHUNK}`);
       expect(routedTo(worker.routes, new URL(CHUNK).pathname)).toEqual(KEPT);
