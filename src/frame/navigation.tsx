@@ -384,9 +384,10 @@ interface PageEntryBase<P> {
   /** The ids of `params` that the address keeps; none when left out. */
   toAddress?: (params: RouteParams<P>) => AddressParams;
   /**
-   * The page's component. A function, so the page's module is evaluated when the page is first
-   * opened, not when the table is built (Metro's inline requires defer each import to its first
-   * use, which the function's body is).
+   * The page's component. A function, so the page's module is loaded when the page is first
+   * opened, not when the table is built: an area's tables take it from `pageArea(…).screen(…)`
+   * (frame/page_loader), which in the browser loads the area's chunk and on the phones requires
+   * its module. The start-up asks early for the chunk of the page its address names.
    */
   getComponent: () => ComponentType;
 }
