@@ -82,3 +82,13 @@ export function usePageLink(target: LinkTarget, open: () => void): LinkProps {
   if (Platform.OS !== 'web' || links === null) return { onPress: () => open() };
   return { href: linkPath(links, target), onPress: linkPress(open) };
 }
+
+// React Native Web draws an element given `href` as a link; the phone types do not know it.
+declare module 'react-native' {
+  interface ViewProps {
+    href?: string;
+  }
+  interface TextProps {
+    href?: string;
+  }
+}

@@ -3,6 +3,7 @@ import { memo, useInsertionEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenContext } from '@/frame/navigation';
+import { usePageLink } from '@/frame/page_link';
 import { Palette, rs } from '@/core/theme';
 import type { Product } from '@/models/product';
 import { RoundImage } from '@/widgets/round_image';
@@ -93,16 +94,21 @@ const CardBody = memo(function CardBody({
   const sale = hasSale(product);
   const rated = product.ratingCount > 0;
   const price = rs(product.finalPrice);
-  return (
-    <Pressable
-      onPress={onTap}
-      style={styles.card}
-      accessible={false}
-      role="group"
-      aria-label={cardLabel(product)}
-    >
+  const label = cardLabel(product);
+  const link = usePageLink({ name: 'ProductDetail', params: { id: product.id, product } }, onTap);
+  // On the web the card's link is a sibling laid over the picture and text, beneath the
+  // buttons, so it holds no other control; phones keep the card itself as the tap target.
+  const web = link.href !== undefined;
+  const [linkFocused, setLinkFocused] = useState(false);
+  // On the web the picture and text lie over the link but let every click through to it, save
+  // on their buttons.
+  const overLink = web ? ('none' as const) : undefined;
+  const button = web ? ('auto' as const) : undefined;
+  const content = (
+    <>
       <View
-        style={styles.picture}
+        style={[styles.picture, web && styles.overLink]}
+        pointerEvents={overLink}
         nativeID={productImageTag(product.id)}
         testID={productImageTag(product.id)}
       >
@@ -114,6 +120,7 @@ const CardBody = memo(function CardBody({
         ) : null}
         <Pressable
           onPress={onWish}
+          pointerEvents={button}
           style={styles.heart}
           hitSlop={6}
           accessibilityRole="button"
@@ -127,14 +134,19 @@ const CardBody = memo(function CardBody({
           />
         </Pressable>
       </View>
-      <View style={styles.info}>
+      <View style={[styles.info, web && styles.overLink]} pointerEvents={overLink}>
         {product.brand !== '' ? (
           <Text style={styles.brand} numberOfLines={1}>
             {product.brand.toUpperCase()}
           </Text>
         ) : null}
         <View style={styles.nameBox}>
-          <Text style={styles.name} numberOfLines={2} onPress={onTap} accessibilityRole="button">
+          <Text
+            style={styles.name}
+            numberOfLines={2}
+            onPress={web ? undefined : onTap}
+            accessibilityRole={web ? undefined : 'button'}
+          >
             {product.name}
           </Text>
         </View>
@@ -164,6 +176,7 @@ const CardBody = memo(function CardBody({
           </View>
           <Pressable
             onPress={onShare}
+            pointerEvents={button}
             style={[styles.small, styles.share]}
             hitSlop={4}
             accessibilityRole="button"
@@ -174,6 +187,7 @@ const CardBody = memo(function CardBody({
           {/* Out of stock the button stays a tap target that does nothing, so the tap does not open the product. */}
           <Pressable
             onPress={product.inStock ? onAdd : () => undefined}
+            pointerEvents={button}
             style={[styles.small, product.inStock ? styles.add : styles.addOff]}
             hitSlop={4}
             accessibilityRole="button"
@@ -188,6 +202,37 @@ const CardBody = memo(function CardBody({
           </Pressable>
         </View>
       </View>
+    </>
+  );
+  if (web) {
+    return (
+      <View
+        style={[styles.card, linkFocused && styles.cardFocused]}
+        role="group"
+        aria-label={label}
+      >
+        <Pressable
+          href={link.href}
+          onPress={link.onPress}
+          onFocus={() => setLinkFocused(true)}
+          onBlur={() => setLinkFocused(false)}
+          role="link"
+          aria-label={label}
+          style={styles.cover}
+        />
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onTap}
+      style={styles.card}
+      accessible={false}
+      role="group"
+      aria-label={label}
+    >
+      {content}
     </Pressable>
   );
 });
@@ -209,6 +254,15 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.pageGrey,
   },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  // The web's link under the whole card; the card shows its focus, which the picture would hide.
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1 },
+  overLink: { zIndex: 2 },
+  cardFocused: {
+    outlineWidth: 2,
+    outlineStyle: 'solid',
+    outlineColor: Palette.brandBlue,
+    outlineOffset: 2,
+  },
   pill: {
     position: 'absolute',
     top: 8,
