@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appPathPrefixes, tabTitle } from '@/frame/linking';
@@ -18,10 +18,12 @@ import {
   FirstTabDrawnContext,
   showTab,
   TAB_KEYS,
+  type TabKey,
   TabShownContext,
   useScreen,
 } from '@/frame/navigation';
-import { useInert } from '@/core/a11y';
+import { usePageLink } from '@/frame/page_link';
+import { focusHeading, useInert } from '@/core/a11y';
 import { keepAppFiles } from '@/device';
 import { markMoment } from '@/core/moments';
 import { Palette, Shapes } from '@/core/theme';
@@ -180,10 +182,19 @@ export function MainShell() {
     return () => clearTimeout(timer);
   }, [requested, goToTab]);
 
+  const pages = useRef<View>(null);
+  const tabButtons = useRef<(View | null)[]>([]);
+  const skipToContent = useCallback(() => {
+    const frame = pages.current as unknown as { children?: ArrayLike<unknown> } | null;
+    focusHeading(frame?.children?.[shownIndex.current] ?? null);
+  }, []);
+  const skipToTabs = useCallback(() => tabButtons.current[shownIndex.current]?.focus(), []);
+
   return (
     <View style={styles.shell}>
+      <SkipLinks toContent={skipToContent} toTabs={skipToTabs} />
       <FirstTabDrawnContext.Provider value={buildOthers}>
-        <View style={styles.pages}>
+        <View style={styles.pages} ref={pages}>
           {TABS.map((tab, i) => (
             <TabPage key={tab.label} page={tab.page} shown={i === index} built={built[i]} />
           ))}
@@ -196,32 +207,93 @@ export function MainShell() {
         onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
       >
         <View style={styles.tabs} accessibilityRole="tablist">
-          {TABS.map((tab, i) => {
-            const selected = i === index;
-            const color = selected ? Palette.brandBlue : Palette.mutedGrey;
-            return (
-              <Pressable
-                key={tab.label}
-                style={styles.tab}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                aria-selected={selected}
-                accessibilityLabel={tab.label}
-                onPress={() => void goToTab(i)}
-              >
-                <MaterialCommunityIcons
-                  name={selected ? tab.selectedIcon : tab.icon}
-                  size={24}
-                  color={color}
-                />
-                <Text style={[styles.label, { color, fontWeight: selected ? '700' : '400' }]}>
-                  {tab.label}
-                </Text>
-              </Pressable>
-            );
-          })}
+          {TABS.map((tab, i) => (
+            <TabButton
+              key={tab.label}
+              tab={tab}
+              tabKey={TAB_KEYS[i]}
+              selected={i === index}
+              onChoose={() => void goToTab(i)}
+              buttonRef={(node) => {
+                tabButtons.current[i] = node;
+              }}
+            />
+          ))}
         </View>
       </View>
+    </View>
+  );
+}
+
+/** One tab of the bar; on the web a link to the tab's address, which a plain click shows in place. */
+function TabButton({
+  tab,
+  tabKey,
+  selected,
+  onChoose,
+  buttonRef,
+}: {
+  tab: Tab;
+  tabKey: TabKey;
+  selected: boolean;
+  onChoose: () => void;
+  buttonRef: (node: View | null) => void;
+}) {
+  const link = usePageLink({ tab: tabKey }, onChoose);
+  const color = selected ? Palette.brandBlue : Palette.mutedGrey;
+  return (
+    <Pressable
+      ref={buttonRef}
+      {...link}
+      style={styles.tab}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      accessibilityLabel={tab.label}
+    >
+      <MaterialCommunityIcons
+        name={selected ? tab.selectedIcon : tab.icon}
+        size={24}
+        color={color}
+      />
+      <Text style={[styles.label, { color, fontWeight: selected ? '700' : '400' }]}>
+        {tab.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The web's skip links, first in the tab order and shown only while one has the focus: to the
+ * shown page's content (its first heading) and to the selected tab of the bar.
+ */
+function SkipLinks({ toContent, toTabs }: { toContent: () => void; toTabs: () => void }) {
+  const [focused, setFocused] = useState<number | null>(null);
+  if (Platform.OS !== 'web') return null;
+  const links = [
+    { label: 'Skip to content', target: '#content', go: toContent },
+    { label: 'Skip to tab bar', target: '#tab-bar', go: toTabs },
+  ];
+  return (
+    <View style={styles.skips} pointerEvents="box-none">
+      {links.map((link, i) => (
+        // A link within the page (so Enter follows it), whose jump the app makes itself.
+        <Pressable
+          key={link.label}
+          href={link.target}
+          role="link"
+          aria-label={link.label}
+          onPress={(click?: unknown) => {
+            (click as { preventDefault?: () => void } | undefined)?.preventDefault?.();
+            link.go();
+          }}
+          onFocus={() => setFocused(i)}
+          onBlur={() => setFocused((was) => (was === i ? null : was))}
+          style={[styles.skip, focused !== i && styles.skipAway]}
+        >
+          <Text style={styles.skipText}>{link.label}</Text>
+        </Pressable>
+      ))}
     </View>
   );
 }
@@ -267,4 +339,14 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, paddingVertical: 2 },
   label: { fontSize: Shapes.tabLabelSize },
+  skips: { position: 'absolute', top: 8, left: 8, zIndex: 10, gap: 8 },
+  skip: {
+    backgroundColor: Palette.ink,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  // Out of sight until the keyboard reaches it, yet still in the tab order.
+  skipAway: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' },
+  skipText: { color: Palette.white, fontSize: 14, fontWeight: '700' },
 });
