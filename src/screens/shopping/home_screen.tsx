@@ -5,6 +5,7 @@ import { openStudio } from '@/frame/login_gate';
 import { markMoment } from '@/core/moments';
 import { FirstTabDrawnContext, useOnScreen, useScreen } from '@/frame/navigation';
 import { usePageLoad } from '@/frame/page_load';
+import type { LinkTarget } from '@/frame/page_link';
 import { Palette } from '@/core/theme';
 import { useWatch } from '@/frame/use_watch';
 import type { BlogPost } from '@/models/blog';
@@ -29,7 +30,7 @@ import { BlogRow } from './home/blog_row';
 import { CategoryLoop } from './home/category_loop';
 import { CategoryStripController, CategoryStripView } from './home/category_strip';
 import { ChatButtons } from './home/chat_buttons';
-import { Footer, SearchEntry, StudioCard } from './home/home_parts';
+import { Footer, SearchEntry, SectionLinkHeader, shopLink, StudioCard } from './home/home_parts';
 import { footerText, heroCardImage } from './home/home_rules';
 import { HeroCard, RotatingHero } from './home/hero';
 import { useCarouselHold } from './home/carousel_hold';
@@ -219,7 +220,12 @@ export function HomeScreen() {
       </View>
       {home.categories.length > 0 ? (
         <View>
-          <Header title="Categories" action="View all" onAction={() => openShop()} />
+          <Header
+            title="Categories"
+            action="View all"
+            to={shopLink()}
+            onAction={() => openShop()}
+          />
           <CategoryStripView
             holdProps={stripHoldProps}
             categories={home.categories}
@@ -232,7 +238,7 @@ export function HomeScreen() {
       ) : null}
       {home.featured.length > 0 ? (
         <View>
-          <Header title="Featured" action="View all" onAction={() => openShop()} />
+          <Header title="Featured" action="View all" to={shopLink()} onAction={() => openShop()} />
           <ProductStrip
             items={home.featured}
             renderTile={renderCard}
@@ -253,7 +259,12 @@ export function HomeScreen() {
       </View>
       {home.newArrivals.length > 0 ? (
         <View>
-          <Header title="New Arrivals" action="View all" onAction={() => openShop()} />
+          <Header
+            title="New Arrivals"
+            action="View all"
+            to={shopLink()}
+            onAction={() => openShop()}
+          />
           <ProductGridSection
             items={home.newArrivals}
             renderTile={renderCard}
@@ -267,6 +278,7 @@ export function HomeScreen() {
           <Header
             title="Custom Picks"
             action="Design Studio"
+            to={{ name: 'PodCatalog' }}
             onAction={() => void openStudio(context)}
           />
           <ProductStrip items={home.podPicks} renderTile={renderCard} keyOf={keyOf} />
@@ -277,6 +289,7 @@ export function HomeScreen() {
           <Header
             title="From the Blog"
             action="View all"
+            to={{ name: 'BlogList' }}
             onAction={() => void nav.push('BlogList')}
           />
           <BlogRow
@@ -330,10 +343,28 @@ export function HomeScreen() {
   );
 }
 
-function Header(props: { title: string; action?: string; onAction?: () => void }) {
+function Header({
+  to,
+  ...props
+}: {
+  title: string;
+  action?: string;
+  onAction?: () => void;
+  /** The page the action opens, which makes it a link on the web. */
+  to?: LinkTarget;
+}) {
   return (
     <View style={styles.header}>
-      <SectionHeader {...props} />
+      {to !== undefined && props.action !== undefined && props.onAction !== undefined ? (
+        <SectionLinkHeader
+          title={props.title}
+          action={props.action}
+          to={to}
+          onAction={props.onAction}
+        />
+      ) : (
+        <SectionHeader {...props} />
+      )}
     </View>
   );
 }

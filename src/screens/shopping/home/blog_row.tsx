@@ -4,8 +4,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/core/theme';
+import { usePageLink } from '@/frame/page_link';
 import type { BlogPost } from '@/models/blog';
 import { FadeSlideIn } from '@/widgets/common';
+import { webNameFromContent } from '@/widgets/name_from_content';
 
 export const BLOG_ROW_HEIGHT = 210;
 const CARD_WIDTH = 240;
@@ -37,12 +39,14 @@ function BlogPicture({ url }: { url: string }) {
 
 function BlogCard({ post, onPress }: { post: BlogPost; onPress: () => void }) {
   const date = post.shortDate;
+  // On the web a link to the post's address, which a plain click opens in place.
+  const link = usePageLink({ name: 'BlogDetail', params: { slug: post.slug, post } }, onPress);
   return (
     <Pressable
-      onPress={onPress}
+      {...link}
       style={styles.card}
-      accessibilityRole="button"
-      accessibilityLabel={post.title}
+      accessibilityRole={link.href !== undefined ? 'link' : 'button'}
+      accessibilityLabel={webNameFromContent(post.title)}
     >
       <BlogPicture url={post.image} />
       <View style={styles.body}>

@@ -6,6 +6,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '@/core/theme';
 import type { HomeCategory } from '@/models/home';
 
+import { usePageLink } from '@/frame/page_link';
+
 import type { HoldProps } from './carousel_hold';
 import {
   CATEGORY_COPIES,
@@ -14,6 +16,7 @@ import {
   type CategoryLoop,
   type CategoryStrip,
 } from './category_loop';
+import { shopLink } from './home_parts';
 import { animateScrollX } from './scroll_animation';
 
 export const CATEGORY_STRIP_HEIGHT = 96;
@@ -86,11 +89,13 @@ function CategoryTile({
 }) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const picture = category.image !== '' && failedUrl !== category.image;
+  // On the web a link to the shop of the category, which a plain click opens in place.
+  const link = usePageLink(shopLink(category.id, category.name), onPress);
   return (
     <Pressable
-      onPress={onPress}
+      {...link}
       style={styles.item}
-      accessibilityRole="button"
+      accessibilityRole={link.href !== undefined ? 'link' : 'button'}
       accessibilityLabel={category.name}
       {...(copy
         ? {

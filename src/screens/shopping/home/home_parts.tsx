@@ -1,11 +1,23 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette, Shapes, withAlpha } from '@/core/theme';
+import { Palette, Shapes, TextScale, withAlpha } from '@/core/theme';
+import { type LinkTarget, usePageLink } from '@/frame/page_link';
 
 export const SEARCH_HINT = 'Search products, brands...';
 
-/** Looks like a search field; a tap opens the shop with its search field focused. */
+/** The shop as the home page opens it: every category, newest first, or its search focused. */
+export function shopLink(categoryId = 0, categoryName = '', autofocusSearch = false): LinkTarget {
+  return {
+    name: 'Shop',
+    params: { categoryId, categoryName, initialSort: 'new', autofocusSearch },
+  };
+}
+
+/**
+ * Looks like a search field; a tap opens the shop with its search field focused. It stays a
+ * button on the web too: it is a field to the customer, not a page to open in a new tab.
+ */
 export function SearchEntry({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
@@ -20,13 +32,14 @@ export function SearchEntry({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** The entry to the Design Studio. */
+/** The entry to the Design Studio; on the web a link to the studio's address. */
 export function StudioCard({ onPress }: { onPress: () => void }) {
+  const link = usePageLink({ name: 'PodCatalog' }, onPress);
   return (
     <Pressable
-      onPress={onPress}
+      {...link}
       style={styles.studio}
-      accessibilityRole="button"
+      accessibilityRole={link.href !== undefined ? 'link' : 'button'}
       accessibilityLabel="Design Studio"
     >
       <View style={styles.studioIcon}>
@@ -41,11 +54,54 @@ export function StudioCard({ onPress }: { onPress: () => void }) {
   );
 }
 
+/**
+ * A section title with a text action at the end of the row that opens a page: on the web a
+ * link to the page's address, which a plain click follows with `onAction`.
+ */
+export function SectionLinkHeader({
+  title,
+  action,
+  to,
+  onAction,
+}: {
+  title: string;
+  action: string;
+  to: LinkTarget;
+  onAction: () => void;
+}) {
+  const link = usePageLink(to, onAction);
+  return (
+    <View style={styles.sectionRow}>
+      <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
+        {title}
+      </Text>
+      <Text
+        {...link}
+        accessibilityRole={link.href !== undefined ? 'link' : 'button'}
+        accessibilityLabel={`${action}: ${title}`}
+        suppressHighlighting
+        style={styles.sectionAction}
+      >
+        {action}
+      </Text>
+    </View>
+  );
+}
+
 export function Footer({ text }: { text: string }) {
   return <Text style={styles.footer}>{text}</Text>;
 }
 
 const styles = StyleSheet.create({
+  sectionRow: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
+  sectionTitle: { ...TextScale.titleLarge, flex: 1 },
+  sectionAction: {
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    color: Palette.brandBlue,
+    fontWeight: '800',
+    fontSize: 14,
+  },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
