@@ -3,8 +3,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CardStyle, Palette } from '@/core/theme';
+import { usePageLink } from '@/frame/page_link';
 import type { BlogComment, BlogPost } from '@/models/blog';
 import { RoundImage } from '@/widgets/common';
+import { webNameFromContent } from '@/widgets/name_from_content';
 
 import { metaLine } from './blog_rules';
 
@@ -17,11 +19,13 @@ export function CoverImage({ url, radius = 0 }: { url: string; radius?: number }
 /** One post in the list, tappable as a whole. */
 export function BlogCard({ post, onPress }: { post: BlogPost; onPress: () => void }) {
   const meta = metaLine(post);
+  // On the web a link to the post's address, which a plain click opens in place.
+  const link = usePageLink({ name: 'BlogDetail', params: { slug: post.slug, post } }, onPress);
   return (
     <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={post.title}
+      {...link}
+      accessibilityRole={link.href !== undefined ? 'link' : 'button'}
+      accessibilityLabel={webNameFromContent(post.title)}
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
     >
       <CoverImage url={post.image} />

@@ -1,20 +1,31 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '@/frame/navigation';
+import { usePageLink } from '@/frame/page_link';
 import { Palette, rs } from '@/core/theme';
 import type { Product } from '@/models/product';
+import { webNameFromContent } from '@/widgets/name_from_content';
 import { RoundImage } from '@/widgets/round_image';
 
 const RADIUS = 18;
 
-/** A garment of the studio; tapping it opens the designer on that garment. */
+/**
+ * A garment of the studio; tapping it opens the designer on that garment (on the web a link to
+ * the designer's address, named by the words it shows).
+ */
 export const PodCard = function PodCard({ product }: { product: Product }) {
   const { nav } = useScreen();
+  const link = usePageLink(
+    { name: 'PodDesigner', params: { productId: product.id, product } },
+    () => void nav.push('PodDesigner', { productId: product.id, product }),
+  );
   return (
     <Pressable
-      onPress={() => void nav.push('PodDesigner', { productId: product.id, product })}
-      accessibilityRole="button"
-      accessibilityLabel={`${product.name}, from ${rs(product.finalPrice)}. Design Now`}
+      {...link}
+      accessibilityRole={link.href !== undefined ? 'link' : 'button'}
+      accessibilityLabel={webNameFromContent(
+        `${product.name}, from ${rs(product.finalPrice)}. Design Now`,
+      )}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.imageClip}>
@@ -26,7 +37,9 @@ export const PodCard = function PodCard({ product }: { product: Product }) {
         </Text>
         <Text style={styles.price} numberOfLines={1}>{`from ${rs(product.finalPrice)}`}</Text>
         <View style={styles.pill}>
-          <Text style={styles.pillText}>Design Now →</Text>
+          <Text style={styles.pillText}>
+            Design Now<Text aria-hidden>{' →'}</Text>
+          </Text>
         </View>
       </View>
     </Pressable>
