@@ -1,16 +1,38 @@
-// The account hub's header panel (avatar, who is logged in, the visitor's login button) and the
-// bottom sheet that asks what to do with the profile photo.
+// The account hub's header panel (avatar, who is logged in, the visitor's login button), its
+// rows that open the account and content pages, and the bottom sheet that asks what to do with
+// the profile photo.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette, Shapes, withAlpha } from '@/core/theme';
+import type { PageName } from '@/frame/navigation';
+import { type LinkTarget, usePageLink } from '@/frame/page_link';
 import type { Customer } from '@/models/customer';
 import { FilledButton } from '@/widgets/buttons';
 import { RoundImage } from '@/widgets/common';
 import { showSheet } from '@/widgets/sheet_host';
 
 import { avatarLetter, type PhotoChoice } from './account_rules';
+import { type IconName, LinkTile, TileCard } from './form_card_page';
+
+/** A row of the hub that opens one of the app's pages, which open without parameters. */
+export interface HubPage {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  page: PageName;
+}
+
+/** One row of the hub in its own card; on the web a link to the page's address. */
+export function HubRow({ tile, onOpen }: { tile: HubPage; onOpen: () => void }) {
+  const link = usePageLink({ name: tile.page } as LinkTarget, onOpen);
+  return (
+    <TileCard style={styles.row}>
+      <LinkTile icon={tile.icon} title={tile.title} subtitle={tile.subtitle} {...link} />
+    </TileCard>
+  );
+}
 
 const AVATAR = 56;
 
@@ -139,6 +161,7 @@ export async function askPhotoChoice(): Promise<PhotoChoice | null> {
 }
 
 const styles = StyleSheet.create({
+  row: { marginBottom: 10 },
   header: {
     backgroundColor: Palette.ink,
     borderRadius: 18,

@@ -7,11 +7,17 @@ import { useWatch } from '@/frame/use_watch';
 import { PROMO_CODE } from '@/models/store';
 import { TalvoAppBar } from '@/widgets/app_bar';
 
-import { AccountHeader, askPhotoChoice, LogoutButton } from './account_hub_parts';
+import {
+  AccountHeader,
+  askPhotoChoice,
+  type HubPage,
+  HubRow,
+  LogoutButton,
+} from './account_hub_parts';
 import { changePhoto, contactLink, contactTiles, type ContactTile } from './account_rules';
 import { type IconName, LinkTile, TileCard, TileHeading } from './form_card_page';
 
-type PageTile = { icon: IconName; title: string; subtitle: string; page: PageName };
+type PageTile = HubPage;
 
 /** Shown to a logged-in customer only, followed by the settings tile. */
 const CUSTOMER_TILES: readonly PageTile[] = [
@@ -99,11 +105,7 @@ function openPage(context: ScreenContext, tile: PageTile): void {
 }
 
 function Tile({ tile, onPress }: { tile: PageTile; onPress: () => void }) {
-  return (
-    <TileCard style={styles.tile}>
-      <LinkTile icon={tile.icon} title={tile.title} subtitle={tile.subtitle} onPress={onPress} />
-    </TileCard>
-  );
+  return <HubRow tile={tile} onOpen={onPress} />;
 }
 
 /** The Account tab: who is logged in, and the way to every account, content and contact page. */

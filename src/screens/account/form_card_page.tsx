@@ -25,13 +25,16 @@ export function LinkTile({
   title,
   subtitle,
   onPress,
+  href,
   trailing = 'chevron-right',
   trailingSize = 20,
 }: {
   icon: IconName;
   title: string;
   subtitle?: string;
-  onPress: () => void;
+  /** Takes the click on the web, where a tile with `href` is a link (see frame/page_link). */
+  onPress: (click?: unknown) => void;
+  href?: string;
   trailing?: IconName;
   trailingSize?: number;
 }) {
@@ -39,7 +42,8 @@ export function LinkTile({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      href={href}
+      accessibilityRole={href !== undefined ? 'link' : 'button'}
       // Named by its title, described by the line below it. In a browser the title's words are
       // the name (a label would also hold the icons' glyphs) and the line its description.
       accessibilityLabel={webNameFromContent(title)}
