@@ -44,7 +44,7 @@ test.describe('the accessibility journeys', () => {
 
     await page.getByRole('button', { name: 'Hoodies' }).click();
     await page
-      .getByRole('button', { name: 'Essential Pullover Hoodie', exact: true })
+      .getByRole('link', { name: /^Essential Pullover Hoodie, Rs / })
       .first()
       .click();
     await page.getByText(/^Reviews \(\d+\)$/).waitFor();

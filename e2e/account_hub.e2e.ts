@@ -19,6 +19,7 @@ const tab = (name: string) => page().getByRole('tab', { name });
 const button = (name: string) => page().getByRole('button', { name, exact: true });
 /** The settings page's version line, named by both its lines. */
 const versionButton = () => page().getByRole('button', { name: /^Talvo App v1\.0\.0/ });
+const link = (name: string) => page().getByRole('link', { name, exact: true });
 const field = (name: string) => page().getByRole('textbox', { name, exact: true });
 
 const CUSTOMER = {
@@ -53,7 +54,7 @@ async function openApp(): Promise<void> {
 }
 
 async function openSettings(): Promise<void> {
-  await button('Settings').click();
+  await link('Settings').click();
   await button('Edit Profile').waitFor();
 }
 
@@ -275,7 +276,7 @@ test.describe('the account hub journeys', () => {
     // The account hub offers it to visitors too.
     await page().goto(`${journey.storeUrl}/account`);
     await page().getByText('Login to see your orders & wishlist').waitFor({ timeout: 30_000 });
-    await button('Settings').click();
+    await link('Settings').click();
     await page().getByText('Settings are for logged-in users').waitFor();
     await expect(button('Edit Profile')).toHaveCount(0);
     for (let i = 0; i < 5; i++) await versionButton().click();
@@ -299,7 +300,7 @@ test.describe('the account hub journeys', () => {
     await policy.waitForLoadState('domcontentloaded');
     expect(policy.url()).toBe(`${journey.storeUrl}/privacy`);
     expect(await policy.evaluate('[window.opener, sessionStorage.length]')).toEqual([null, 0]);
-    expect(await page().evaluate("sessionStorage.getItem('tv_token') !== null")).toBe(true);
+    expect(await page().evaluate("localStorage.getItem('tv_token') !== null")).toBe(true);
     await policy.close();
   });
 

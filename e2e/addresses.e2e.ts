@@ -45,7 +45,10 @@ test.describe('the address journeys', () => {
     await expect(page).toHaveURL(at('/shop'));
     await expect(page).toHaveTitle('Shop · Talvo');
     await page.getByRole('button', { name: 'Hoodies' }).click();
-    await page.getByRole('button', { name: HOODIE, exact: true }).first().click();
+    await page
+      .getByRole('link', { name: new RegExp(`^${HOODIE}, Rs `) })
+      .first()
+      .click();
     await page.getByText(/^Reviews \(\d+\)$/).waitFor();
     const id = await productId(HOODIE);
     await expect(page).toHaveURL(at(`/product/${id}`));

@@ -214,7 +214,7 @@ for (const [seed, rate] of RUNS) {
       await tab(page, 'Shop').click();
       // Any card of the first page; a spoiled reply may have renamed some of them.
       const names = products.map((p) => escape(String(p.name))).join('|');
-      const card = page.getByRole('button', { name: new RegExp(`^(${names})$`) }).first();
+      const card = page.getByRole('link', { name: new RegExp(`^(${names}), Rs `) }).first();
       const shop = await watch.settle('shop', card);
 
       if (shop === 'content') {

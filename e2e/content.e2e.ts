@@ -24,6 +24,9 @@ const button = (name: string) => journey.page.getByRole('button', { name, exact:
 /** A quick-help tile of the contact page, named by its title and the line under it. */
 const tile = (title: string) =>
   journey.page.getByRole('button', { name: new RegExp(`^${title} `) });
+const link = (name: string) => journey.page.getByRole('link', { name, exact: true });
+/** A post's card, named on the web by all it shows: the date line, the title, the excerpt. */
+const postCard = (title: string) => journey.page.getByRole('link', { name: title });
 
 /** Opens the app and goes to the Account tab, logged in with the demo customer when asked. */
 async function openAccount({ logIn }: { logIn: boolean }) {
@@ -78,13 +81,13 @@ test.describe('the content and support journeys', () => {
   test('reads a blog post as plain paragraphs and posts a comment that appears once approved', async () => {
     const page = journey.page;
     await openAccount({ logIn: false });
-    await button('Blog').click();
+    await link('Blog').click();
 
     const title = 'Printing vs Embroidery: Which Is Right for Your Team Kit?';
-    await button(title).waitFor();
+    await postCard(title).waitFor();
     await page.getByText('28 Oct 2025 • Talvo Team • Print on Demand').first().waitFor();
     await snapshot('blog-list');
-    await button(title).click();
+    await postCard(title).click();
 
     // The body arrives from the post's own request, tags gone, one paragraph per block.
     await page.getByText('Still unsure? Send us your design in the chat').waitFor();
@@ -113,7 +116,7 @@ test.describe('the content and support journeys', () => {
     expect(row).not.toBeNull();
     await storeCli('approve', 'comment', row![1]);
     await page.getByRole('button', { name: 'Back' }).first().click();
-    await button(title).click();
+    await postCard(title).click();
     await page.getByText('Comments (3)').waitFor();
     await page.getByText('Embroidery on our polos was a great call!').waitFor();
   });
@@ -125,7 +128,7 @@ test.describe('the content and support journeys', () => {
     // A long answer waiting in the thread, taller than what fits under the earlier messages.
     const sizes = 'Our hoodies come in XS, S, M, L, XL and XXL. '.repeat(12).trim();
     await storeCli('reply', email, sizes);
-    await button('Live Chat').click();
+    await link('Live Chat').click();
     // The demo customer has talked with the store before; the page opens at the newest message.
     const newest = page.getByText(sizes);
     await newest.waitFor();
@@ -185,7 +188,7 @@ test.describe('the content and support journeys', () => {
       db.close();
     }
     await openAccount({ logIn: true });
-    await button('Live Chat').click();
+    await link('Live Chat').click();
     await page.getByText('Message 20 of our long talk about hoodies.').waitFor();
     await expectScrolledToEnd();
 
@@ -200,7 +203,7 @@ test.describe('the content and support journeys', () => {
   test('sends a suggestion from the contact page', async () => {
     const page = journey.page;
     await openAccount({ logIn: true });
-    await button('Contact Us').click();
+    await link('Contact Us').click();
     await page.getByText('We are here to help').waitFor();
     await tile('Call us').waitFor();
     await tile('Track Your Order').waitFor();
@@ -223,7 +226,7 @@ test.describe('the content and support journeys', () => {
 
   test('shows the about page', async () => {
     await openAccount({ logIn: false });
-    await button('About Us').click();
+    await link('About Us').click();
     await journey.page.getByText('Design. Print. Deliver.').waitFor();
     await snapshot('about');
   });

@@ -62,9 +62,9 @@ test.describe('the home journeys', () => {
     // one copy lands on the same picture) and steps on by itself. Of its three copies, one is
     // there for screen readers and the keyboard.
     const strip = page.getByTestId('category-strip');
-    const tiles = strip.getByRole('button', { includeHidden: true });
+    const tiles = strip.getByRole('link', { includeHidden: true });
     const categories = (await tiles.count()) / 3;
-    await expect(strip.getByRole('button')).toHaveCount(categories);
+    await expect(strip.getByRole('link')).toHaveCount(categories);
     expect(categories).toBeGreaterThan(1);
     const [first, copy] = await Promise.all([
       tiles.nth(0).boundingBox(),
@@ -133,7 +133,7 @@ test.describe('the home journeys', () => {
     await movesOn('offers', 7_000);
 
     const strip = page.getByTestId('category-strip');
-    await strip.getByRole('button').first().tap();
+    await strip.getByRole('link').first().tap();
     await shown(/^\d+ products?$/).waitFor({ timeout: 20_000 });
     await back();
     await expect.poll(() => focusIn('category-strip')).toBe(true);

@@ -114,9 +114,7 @@ test.describe('the keyboard journeys', () => {
     const page = journey.page;
     await page.goto(`${journey.storeUrl}/shop`);
     await page.getByText('12 products').waitFor({ timeout: 30_000 });
-    const card = page
-      .getByRole('button', { name: 'Essential Pullover Hoodie', exact: true })
-      .first();
+    const card = page.getByRole('link', { name: /^Essential Pullover Hoodie, Rs / }).first();
     await card.focus();
     await page.keyboard.press('Enter');
     await page.getByText(/^Reviews \(\d+\)$/).waitFor();
@@ -131,7 +129,9 @@ test.describe('the keyboard journeys', () => {
 
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByText(/^Reviews \(\d+\)$/).waitFor({ state: 'detached' });
-    await expect.poll(async () => (await focused(page))?.name).toBe('Essential Pullover Hoodie');
+    await expect
+      .poll(async () => (await focused(page))?.name)
+      .toMatch(/^Essential Pullover Hoodie, Rs /);
   });
 
   test('opens the added-to-cart sheet as a dialog that Escape closes, focus back on its button', async () => {
@@ -193,7 +193,7 @@ test.describe('the keyboard journeys', () => {
     await page.getByRole('tab', { name: 'Shop' }).click();
     await page.getByRole('button', { name: 'Hoodies' }).click();
     await page
-      .getByRole('button', { name: 'Essential Pullover Hoodie', exact: true })
+      .getByRole('link', { name: /^Essential Pullover Hoodie, Rs / })
       .first()
       .click();
     const gallery = page.getByTestId('gallery-pager');

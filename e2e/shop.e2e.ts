@@ -60,8 +60,7 @@ test.describe('the shop journeys', () => {
     await search.fill('denim');
     await search.press('Enter');
     await page.getByText(/^[1-9]\d* products$/).waitFor();
-    const names = await page.getByRole('button', { name: /denim/i }).allTextContents();
-    expect(names.length).toBeGreaterThan(0);
+    await expect(page.getByRole('link', { name: /denim/i }).first()).toBeVisible();
     await journey.snapshot('shop-search-denim');
 
     await page.getByRole('button', { name: 'Clear search' }).click();
@@ -130,7 +129,10 @@ test.describe('the shop journeys', () => {
     const page = journey.page;
     const name = 'Essential Pullover Hoodie';
     await page.getByRole('button', { name: 'Hoodies' }).click();
-    await page.getByRole('button', { name, exact: true }).first().click();
+    await page
+      .getByRole('link', { name: new RegExp(`^${name}, Rs `) })
+      .first()
+      .click();
     await page.getByText(/In Stock \(\d+\)/).waitFor();
     await page.getByText(/^Reviews \(\d+\)$/).waitFor();
     await settle();
@@ -153,7 +155,10 @@ test.describe('the shop journeys', () => {
     await badge.waitFor();
     await expect(badge).toHaveText('2');
 
-    await page.getByRole('button', { name, exact: true }).first().click();
+    await page
+      .getByRole('link', { name: new RegExp(`^${name}, Rs `) })
+      .first()
+      .click();
     await page.getByText(/^Reviews \([1-9]\d*\)$/).waitFor();
     await page.getByRole('button', { name: 'Submit Review' }).scrollIntoViewIfNeeded();
     await settle();

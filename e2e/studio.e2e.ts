@@ -70,11 +70,11 @@ test.describe('the studio journey', () => {
     await page.getByText('Print on Demand', { exact: true }).waitFor();
     await page.getByText('Bulk discount: 20+ = 5% • 50+ = 10% • 100+ = 15%').waitFor();
     await snapshot('catalogue');
-    await page.getByRole('button', { name: /^Custom Cotton T-Shirt, from/ }).screenshot({
+    await page.getByRole('link', { name: /^Custom Cotton T-Shirt,? from/ }).screenshot({
       path: path.join(ARTIFACTS, 'studio-card.png'),
     });
 
-    await page.getByRole('button', { name: /^Custom Cotton T-Shirt, from/ }).click();
+    await page.getByRole('link', { name: /^Custom Cotton T-Shirt,? from/ }).click();
     await page.getByText('Choose garment').waitFor();
     await expect(previewPicture()).toHaveAttribute(
       'src',
@@ -146,7 +146,7 @@ test.describe('the studio journey', () => {
     const page = journey.page;
     await page.goto(journey.storeUrl);
     await page.getByRole('tab', { name: 'Account' }).click({ timeout: 30_000 });
-    await page.getByRole('button', { name: /Our Services/ }).click();
+    await page.getByRole('link', { name: /Our Services/ }).click();
     await page.getByText('Design. Print. Deliver.').waitFor();
     await snapshot('services');
 
@@ -156,7 +156,7 @@ test.describe('the studio journey', () => {
     await page.getByRole('textbox', { name: 'Email', exact: true }).fill(login.email);
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill(login.password);
     await button('Login').click();
-    await page.getByRole('button', { name: /^Custom Pullover Hoodie, from/ }).waitFor();
+    await page.getByRole('link', { name: /^Custom Pullover Hoodie,? from/ }).waitFor();
     await snapshot('catalogue-page');
     await button('Back').click();
     await page.getByText('Design. Print. Deliver.').waitFor();
