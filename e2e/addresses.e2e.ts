@@ -51,13 +51,13 @@ test.describe('the address journeys', () => {
       .click();
     await page.getByText(/^Reviews \(\d+\)$/).waitFor();
     const id = await productId(HOODIE);
-    await expect(page).toHaveURL(at(`/product/${id}`));
+    await expect(page).toHaveURL(new RegExp(`^${at(`/product/${id}`)}-[a-z0-9-]+$`));
     await expect(page).toHaveTitle(`${HOODIE} · Talvo`);
 
     await page.reload();
     await page.getByText(/^Reviews \(\d+\)$/).waitFor({ timeout: 30_000 });
     await productHeading(HOODIE).waitFor();
-    await expect(page).toHaveURL(at(`/product/${id}`));
+    await expect(page).toHaveURL(new RegExp(`^${at(`/product/${id}`)}-[a-z0-9-]+$`));
     await journey.snapshot('address-product-reloaded');
 
     await page.goBack();

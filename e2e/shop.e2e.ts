@@ -59,13 +59,18 @@ test.describe('the shop journeys', () => {
     const search = page.getByRole('textbox', { name: 'Search products, brands...' });
     await search.fill('denim');
     await search.press('Enter');
-    await page.getByText(/^[1-9]\d* products$/).waitFor();
-    await expect(page.getByRole('link', { name: /denim/i }).first()).toBeVisible();
+    // The tab's search opens the listing page at its own address, over the tab.
+    await page.waitForURL(/\/products\?q=denim$/);
+    const listing = page.getByRole('main').last();
+    await listing.getByText(/^[1-9]\d* products$/).waitFor();
+    await expect(listing.getByRole('link', { name: /denim/i }).first()).toBeVisible();
     await journey.snapshot('shop-search-denim');
 
-    await page.getByRole('button', { name: 'Clear search' }).click();
-    await page.getByText('12 products').waitFor();
-    await expect(search).toHaveValue('');
+    await listing.getByRole('button', { name: 'Clear search' }).click();
+    await listing.getByText('12 products').waitFor();
+    await expect(listing.getByRole('textbox', { name: 'Search products, brands...' })).toHaveValue(
+      '',
+    );
   });
 
   test('keeps typing in the search field the home page focused, and Enter searches', async () => {
