@@ -266,6 +266,27 @@ describe('addresses from outside the app', () => {
     expect(reopened(path)).toBe(path);
   });
 
+  /** The state `path` opens, with `params` merged into its top page's, as a page's setParams does. */
+  function withTopParams(path: string, params: Record<string, unknown>) {
+    const state = links.stateFromPath(path) as unknown as NavigationState;
+    const routes = [...state.routes];
+    const top = routes[routes.length - 1];
+    routes[routes.length - 1] = { ...top, params: { ...top.params, ...params } };
+    return { ...state, routes } as NavigationState;
+  }
+
+  it.each([
+    [
+      '/product/12-old-name?utm_campaign=spring',
+      { slug: 'linen-kurta' },
+      '/product/12-linen-kurta?utm_campaign=spring',
+    ],
+    ['/?utm_source=newsletter', { tab: 'shop' }, '/shop'],
+    ['/shop?utm_source=newsletter', { tab: 'account' }, '/account'],
+  ])('keeps them on %s while it shows the same record or tab (%j)', (path, params, written) => {
+    expect(links.pathFromState(withTopParams(path, params))).toBe(written);
+  });
+
   it('keeps them on the page they came with through the changes the page writes', () => {
     const state = links.stateFromPath(
       '/products?q=tee&utm_source=ads',

@@ -104,8 +104,18 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 /** The page an address that names no page of the app opens, over the shell. */
 export const NOT_FOUND_PAGE = 'NotFound' satisfies PageName;
 
-/** The route param holding the query keys a page does not read, to be written back as they came. */
+/**
+ * The route param holding the query keys a page does not read, to be written back as they came,
+ * with the page's ids they came with: they stay while the page shows the same record (or tab),
+ * through the changes it writes to its own query, and go when the shell shows another tab.
+ */
 const FOREIGN_QUERY = '_query';
+
+interface ForeignQuery {
+  keys: AddressParams;
+  /** The page's path ids as it opened with them (the tab, the product's id). */
+  ids: Record<string, unknown>;
+}
 
 /**
  * Query keys older addresses of the app carried and that it reads no more: a link that still has
@@ -186,8 +196,11 @@ export class PageLinks {
   addressParamsOf(name: string, params: Params): AddressParams {
     const toAddress = this.page(name)?.toAddress;
     const own = toAddress ? toAddress(params as never) : {};
-    const foreign = params?.[FOREIGN_QUERY] as AddressParams | undefined;
-    return foreign ? { ...own, ...foreign, ...own } : own;
+    const foreign = params?.[FOREIGN_QUERY] as ForeignQuery | undefined;
+    const same =
+      foreign !== undefined &&
+      Object.entries(foreign.ids).every(([key, id]) => Object.is(params?.[key], id));
+    return same ? { ...own, ...foreign.keys, ...own } : own;
   }
 
   /** The address of a navigation state: its top page's path, with ids only (a layer has none). */
@@ -236,7 +249,11 @@ export class PageLinks {
       const { reader, read } = readingOf(address);
       const params = page.fromAddress ? page.fromAddress(reader) : undefined;
       if (params === null) return undefined;
-      const foreign = foreignKeys(address, new Set([...read, ...patternKeys(page.path)]));
+      const ids = patternKeys(page.path);
+      const keys = foreignKeys(address, new Set([...read, ...ids]));
+      const opened = (params ?? {}) as Record<string, unknown>;
+      const foreign: ForeignQuery | null =
+        keys === null ? null : { keys, ids: Object.fromEntries(ids.map((id) => [id, opened[id]])) };
       const withForeign = foreign === null ? params : { ...params, [FOREIGN_QUERY]: foreign };
       routes.push({
         name: route.name,
