@@ -22,16 +22,41 @@ function shown(element: HTMLElement): boolean {
   return element.getClientRects().length > 0 && element.closest('[inert]') === null;
 }
 
+function shownHeading(element: HTMLElement): HTMLElement | undefined {
+  return Array.from(element.querySelectorAll<HTMLElement>('[role="heading"]')).find(shown);
+}
+
+function focusWithin(target: HTMLElement): void {
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  target.focus({ preventScroll: true });
+}
+
+/** How long a page that opens without a heading (its code still coming) is watched for one. */
+const LATE_HEADING_MS = 5000;
+
 export function focusHeading(node: unknown): void {
   const element = elementOf(node);
   if (!element) return;
   // A field the page focused itself (a search opened to be typed in) keeps the focus.
   const active = document.activeElement;
   if (active !== null && active !== element && element.contains(active)) return;
-  const heading = Array.from(element.querySelectorAll<HTMLElement>('[role="heading"]')).find(shown);
-  const target = heading ?? element;
-  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-  target.focus({ preventScroll: true });
+  const heading = shownHeading(element);
+  focusWithin(heading ?? element);
+  if (heading !== undefined || typeof MutationObserver === 'undefined') return;
+  // The page has no heading yet: its heading takes the focus when it comes, unless the customer
+  // has moved the focus on meanwhile.
+  const observer = new MutationObserver(() => {
+    if (document.activeElement !== element) {
+      observer.disconnect();
+      return;
+    }
+    const late = shownHeading(element);
+    if (late === undefined) return;
+    observer.disconnect();
+    focusWithin(late);
+  });
+  observer.observe(element, { childList: true, subtree: true });
+  setTimeout(() => observer.disconnect(), LATE_HEADING_MS);
 }
 
 function restoreFocus(element: unknown): boolean {
