@@ -35,7 +35,7 @@ function browserEvents(): StorageEvents | null {
  * origin's localStorage in the clear, so a page opened in a new tab (which starts with a
  * sessionStorage of its own) keeps the customer logged in. The app's page admits no foreign
  * scripts, which is what keeps the token from other code. Another tab's change to a key reaches
- * `watch`ers through the browser's `storage` event, so a logout in one tab ends the session in
+ * watchers through the browser's storage event, so a logout in one tab ends the session in
  * every tab. A token an earlier build left in the tab's sessionStorage is moved over on first
  * read. Where storage is missing or refuses a call, values are kept in memory for the life of
  * the page instead.
