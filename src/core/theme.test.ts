@@ -1,4 +1,6 @@
-import { rs } from '@/core/theme';
+import { Animated, Easing } from 'react-native';
+
+import { alongCurve, rs, TalvoTheme } from '@/core/theme';
 
 describe('rs money format', () => {
   it.each([
@@ -19,5 +21,38 @@ describe('rs money format', () => {
   it('renders a whole number exactly as the equal fractional value', () => {
     expect(rs(1500)).toBe(rs(1500.0));
     expect(rs(2 ** 40)).toBe('Rs 1,099,511,627,776.00');
+  });
+});
+
+describe('page transition', () => {
+  const easeOut = Easing.bezier(0, 0, 0.58, 1);
+  const easeOutCubic = Easing.out(Easing.cubic);
+  const styleAt = (t: number) => {
+    const progress = new Animated.Value(t);
+    const style = TalvoTheme.pageTransition({
+      current: { progress },
+      layouts: { screen: { width: 400, height: 800 } },
+    } as never).cardStyle as {
+      opacity: Animated.AnimatedInterpolation<number>;
+      transform: [{ translateX: Animated.AnimatedMultiplication<number> }];
+    };
+    return { opacity: style.opacity, shift: style.transform[0].translateX };
+  };
+
+  it.each([0, 0.1, 0.33, 0.5, 0.8, 1])(
+    'fades and slides in along its curves at progress %p',
+    (t) => {
+      const { opacity, shift } = styleAt(t);
+      expect(opacity.__getValue()).toBeCloseTo(easeOut(t), 2);
+      expect(shift.__getValue() / 400).toBeCloseTo(0.06 * (1 - easeOutCubic(t)), 3);
+    },
+  );
+
+  it('runs on the native animation driver, which takes no easing in an interpolation', () => {
+    // The driver's own check reports any other setting as an error, which fails the test.
+    expect(() => styleAt(0.5).opacity.__getNativeConfig()).not.toThrow();
+    expect(() =>
+      alongCurve(new Animated.Value(0.5), easeOutCubic, 0.06, 0).__getNativeConfig(),
+    ).not.toThrow();
   });
 });

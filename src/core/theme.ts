@@ -176,6 +176,29 @@ function buildNavigationTheme(paper: MD3Theme): NavigationTheme {
 const easeOutCubic = Easing.out(Easing.cubic);
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
+/** Points a transition's curve is drawn through: enough that its straight pieces do not show. */
+const CURVE_STEPS = 16;
+
+/**
+ * `progress` (0 to 1) taken from `from` to `to` along `curve`, as an interpolation through points
+ * of the curve. The phones run page transitions on the native animation driver, which has no
+ * easing of its own in an interpolation (it would draw the move straight, and warns of it), but
+ * draws any number of points.
+ */
+export function alongCurve(
+  progress: Animated.AnimatedInterpolation<number> | Animated.Value,
+  curve: (t: number) => number,
+  from: number,
+  to: number,
+): Animated.AnimatedInterpolation<number> {
+  const inputRange = Array.from({ length: CURVE_STEPS + 1 }, (_, i) => i / CURVE_STEPS);
+  return progress.interpolate({
+    inputRange,
+    outputRange: inputRange.map((t) => from + (to - from) * curve(t)),
+    extrapolate: 'clamp',
+  });
+}
+
 /**
  * The page transition: the incoming page slides in from 0.06 of the width on an ease-out-cubic
  * curve while it fades in on an ease-out curve. The page below stays still.
@@ -188,21 +211,11 @@ function _TalvoPageTransition({
   return {
     containerStyle: { overflow: 'hidden' },
     cardStyle: {
-      opacity: progress.interpolate({
-        inputRange: [0, 1],
-        outputRange: [0, 1],
-        easing: easeOut,
-        extrapolate: 'clamp',
-      }),
+      opacity: alongCurve(progress, easeOut, 0, 1),
       transform: [
         {
           translateX: Animated.multiply(
-            progress.interpolate({
-              inputRange: [0, 1],
-              outputRange: [0.06, 0],
-              easing: easeOutCubic,
-              extrapolate: 'clamp',
-            }),
+            alongCurve(progress, easeOutCubic, 0.06, 0),
             layouts.screen.width,
           ),
         },
