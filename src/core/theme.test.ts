@@ -24,6 +24,9 @@ describe('rs money format', () => {
   });
 });
 
+/** What the animation library's nodes answer, besides their typed surface. */
+type Node = { __getValue(): number; __getNativeConfig(): unknown };
+
 describe('page transition', () => {
   const easeOut = Easing.bezier(0, 0, 0.58, 1);
   const easeOutCubic = Easing.out(Easing.cubic);
@@ -32,10 +35,7 @@ describe('page transition', () => {
     const style = TalvoTheme.pageTransition({
       current: { progress },
       layouts: { screen: { width: 400, height: 800 } },
-    } as never).cardStyle as {
-      opacity: Animated.AnimatedInterpolation<number>;
-      transform: [{ translateX: Animated.AnimatedMultiplication<number> }];
-    };
+    } as never).cardStyle as unknown as { opacity: Node; transform: [{ translateX: Node }] };
     return { opacity: style.opacity, shift: style.transform[0].translateX };
   };
 
@@ -52,7 +52,9 @@ describe('page transition', () => {
     // The driver's own check reports any other setting as an error, which fails the test.
     expect(() => styleAt(0.5).opacity.__getNativeConfig()).not.toThrow();
     expect(() =>
-      alongCurve(new Animated.Value(0.5), easeOutCubic, 0.06, 0).__getNativeConfig(),
+      (
+        alongCurve(new Animated.Value(0.5), easeOutCubic, 0.06, 0) as unknown as Node
+      ).__getNativeConfig(),
     ).not.toThrow();
   });
 });
