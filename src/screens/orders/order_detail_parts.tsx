@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     padding: 12,
     marginTop: 14,
   },
-  cancelledText: { color: Palette.alertRed, fontSize: 13.5, lineHeight: 19, fontWeight: '600' },
+  cancelledText: { color: Palette.alertText, fontSize: 13.5, lineHeight: 19, fontWeight: '600' },
   itemCard: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 12 },
   itemText: { flex: 1 },
   itemName: { ...TextScale.titleSmall, fontWeight: '800' },
