@@ -5,6 +5,7 @@ import { IconButton, Menu, TextInput } from 'react-native-paper';
 
 import { Palette, Shapes } from '@/core/theme';
 import type { Category } from '@/models/product';
+import { useBackCloses } from '@/frame/overlay_route';
 
 import { ChoiceChip } from './choice_chip';
 import { SORT_OPTIONS, sortLabel } from './shop_rules';
@@ -112,6 +113,8 @@ export function CategoryChips({
  */
 function SortMenu({ sort, onSort }: { sort: string; onSort: (key: string) => void }) {
   const [open, setOpen] = useState(false);
+  // Back closes the open menu and stays on the listing.
+  useBackCloses(open, () => setOpen(false));
   const label = sortLabel(sort);
   const button = (
     <Pressable
