@@ -332,6 +332,40 @@ test.describe('the keyboard journeys', () => {
       .waitFor();
   });
 
+  test("moves with the arrow keys in the designer's garment list, and Escape closes it", async () => {
+    await addCustomer(journey.storeUrl);
+    const page = journey.page;
+    await logIn(page, journey.storeUrl);
+    const { products } = (await storeApi(journey.storeUrl, 'pod.php')) as {
+      products: { id: number }[];
+    };
+    expect(products.length).toBeGreaterThan(2);
+    await page.goto(`${journey.storeUrl}/studio/design/${products[0].id}`);
+    const chooser = page.getByRole('combobox', { name: 'Select a garment' });
+    await chooser.waitFor({ timeout: 30_000 });
+    await chooser.focus();
+    await page.keyboard.press('Enter');
+    // The list opens with the focus on the chosen garment; the arrows move it round.
+    const item = async () => {
+      const now = await focused(page);
+      return now?.role === 'menuitem' ? now.name : null;
+    };
+    await expect.poll(item).not.toBeNull();
+    const chosen = await item();
+    await page.keyboard.press('ArrowDown');
+    const next = await item();
+    expect(next).not.toBeNull();
+    expect(next).not.toBe(chosen);
+    await page.keyboard.press('ArrowUp');
+    expect(await item()).toBe(chosen);
+    await page.keyboard.press('End');
+    await page.keyboard.press('ArrowDown');
+    expect(await item()).toBe((await page.getByRole('menuitem').allInnerTexts())[0]);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    expect((await focused(page))?.role).toBe('combobox');
+  });
+
   test('keeps the arrow buttons off a phone, where fingers swipe', async () => {
     const page = journey.page;
     await page.goto(journey.storeUrl);
