@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,7 +10,7 @@ import { expectConsoleError } from '@/testing/console_guard';
 
 import { PageLinks } from './linking';
 import { PageStack, type PageTable } from './navigation';
-import { pageArea, preloadPageAt, preloadScreen } from './page_loader.web';
+import { PAGE_NOT_LOADED, pageArea, preloadPageAt, preloadScreen } from './page_loader.web';
 
 function CartScreen() {
   return <Text>Cart lines</Text>;
@@ -83,6 +83,21 @@ describe('a page whose screen comes in its own chunk', () => {
     expect(screen.getByText('Cart lines')).toBeTruthy();
     expect(screen.queryByTestId('page-loading-frame')).toBeNull();
     expect(chunk.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('whose chunk does not arrive says so in its frame, and loads it on "Try again"', async () => {
+    const chunk = laterChunk();
+    openAt('/cart', pageArea(chunk.load).screen('CartScreen'));
+    await screen.findByTestId('page-loading-frame');
+    // React reports the failure its boundary caught.
+    expectConsoleError(/offline/);
+    await act(async () => chunk.fail(new Error('offline')));
+    expect(await screen.findByText(PAGE_NOT_LOADED)).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.queryByText(PAGE_NOT_LOADED)).toBeNull();
+    await act(async () => chunk.deliver(cartArea));
+    expect(await screen.findByText('Cart lines')).toBeTruthy();
+    expect(chunk.load).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -1,9 +1,9 @@
-import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Palette } from '@/core/theme';
+import { Palette, TextScale } from '@/core/theme';
 import { PageLinks } from '@/frame/linking';
 import type { PageTable } from '@/frame/navigation';
 import type { PageArea, PageScreen } from '@/frame/page_loader';
@@ -53,7 +53,12 @@ export function pageArea<M>(load: () => M | Promise<M>): PageArea<M> {
         component ??= lazyPage(() =>
           area !== undefined
             ? settled({ default: area.loaded[name] as ComponentType })
-            : start().then((loaded) => ({ default: loaded[name] as ComponentType })),
+            : start().then(
+                (loaded) => ({ default: loaded[name] as ComponentType }),
+                (error: unknown) => {
+                  throw new ChunkFailure(String(error));
+                },
+              ),
         );
         return component;
       };
@@ -63,33 +68,73 @@ export function pageArea<M>(load: () => M | Promise<M>): PageArea<M> {
   };
 }
 
+/** A page's chunk that did not arrive (the network is gone and the worker does not hold it). */
+class ChunkFailure extends Error {}
+
+/** The words a page says when its code could not be fetched. */
+export const PAGE_NOT_LOADED =
+  'This page could not be loaded. Check your connection and try again.';
+
 function lazyPage(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  const Screen = lazy(load);
+  // React keeps a lazy component's failure for good, so each try has a component of its own.
+  const lazyScreen = () => lazy(load);
   return function LazyPage() {
-    return createElement(
-      Suspense,
-      { fallback: createElement(PageLoadingFrame) },
-      createElement(Screen),
+    const [tries, setTries] = useState(() => ({ count: 0, Screen: lazyScreen() }));
+    const again = () => setTries(({ count }) => ({ count: count + 1, Screen: lazyScreen() }));
+    return (
+      <ChunkBoundary key={tries.count} onRetry={again}>
+        <Suspense fallback={<PageLoadingFrame />}>
+          <tries.Screen />
+        </Suspense>
+      </ChunkBoundary>
     );
   };
 }
 
-/** What a page shows while its code loads. */
-export function PageLoadingFrame() {
+/**
+ * Shows the page's frame with a way to try again when its chunk failed to load; any other error
+ * of the page goes on to the boundaries above, as it would without the chunk.
+ */
+class ChunkBoundary extends Component<
+  { onRetry: () => void; children: ReactNode },
+  { error: unknown }
+> {
+  override state = { error: null as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override render() {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!(error instanceof ChunkFailure)) throw error;
+    return <PageLoadingFrame onRetry={this.props.onRetry} />;
+  }
+}
+
+/**
+ * What a page shows while its code loads: the app bar's space and a progress indicator. With
+ * `onRetry`, its code failed to load: the reason and a way to try again, in the same frame.
+ */
+export function PageLoadingFrame({ onRetry }: { onRetry?: () => void }) {
   const { top } = useSafeAreaInsets();
-  return createElement(
-    View,
-    { style: styles.page, testID: 'page-loading-frame' },
-    createElement(View, { style: [styles.bar, { height: APP_BAR_HEIGHT + top }] }),
-    createElement(
-      View,
-      { style: styles.body },
-      createElement(ActivityIndicator, {
-        accessibilityLabel: 'Loading',
-        size: 'large',
-        color: Palette.brandBlue,
-      }),
-    ),
+  return (
+    <View style={styles.page} testID="page-loading-frame">
+      <View style={[styles.bar, { height: APP_BAR_HEIGHT + top }]} />
+      <View style={styles.body}>
+        {onRetry === undefined ? (
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color={Palette.brandBlue} />
+        ) : (
+          <>
+            <Text style={styles.reason}>{PAGE_NOT_LOADED}</Text>
+            <Button mode="outlined" textColor={Palette.brandBlue} onPress={onRetry}>
+              Try again
+            </Button>
+          </>
+        )}
+      </View>
+    </View>
   );
 }
 
@@ -103,7 +148,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Palette.lineGrey,
   },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  reason: { ...TextScale.bodyMedium, color: Palette.mutedText, textAlign: 'center' },
 });
 
 export function preloadScreen(getComponent: () => ComponentType): Promise<unknown> | undefined {

@@ -7,7 +7,7 @@ import type { PageTable } from '@/frame/navigation';
  * page's screen is taken from its area's module at once, the first time the page is drawn (Metro's
  * inline requires still evaluate each screen's own module only then). The browser's build splits
  * each area into a chunk of its own and loads it when a page of the area first opens: see
- * page_loader.web.ts.
+ * page_loader.web.tsx.
  */
 
 /** The names in an area's module that are screens. */
