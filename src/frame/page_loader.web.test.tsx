@@ -59,9 +59,6 @@ function openAt(address: string, getComponent: PageTable['Cart']['getComponent']
 }
 
 describe('a page whose screen comes in its own chunk', () => {
-  // The page stack's card transition eases in a way the test renderer's native driver lacks.
-  beforeEach(() => expectConsoleError(/Interpolation property 'easing' is not supported/));
-
   it('opened from its address shows its frame, then its screen once the chunk has loaded', async () => {
     const chunk = laterChunk();
     openAt('/cart', pageArea(chunk.load).screen('CartScreen'));
