@@ -18,6 +18,7 @@ import { Palette, Shapes } from '@/core/theme';
 import { MenuKeys } from '@/widgets/arrow_keys';
 import type { IconName } from '@/widgets/buttons';
 import { webNameFromContent } from '@/widgets/name_from_content';
+import { useBackCloses } from '@/frame/overlay_route';
 
 /** A Material Community icon as Paper's icon props take it. */
 export function iconSource(name: IconName) {
@@ -185,6 +186,8 @@ export function Dropdown<T = string>({
   style?: StyleProp<ViewStyle>;
 }) {
   const [open, setOpen] = useState(false);
+  // Back closes the open menu and stays on the page.
+  useBackCloses(open, () => setOpen(false));
   // A new key per opening: Paper's menu measures its anchor afresh each time it opens.
   const [opening, setOpening] = useState(0);
   const chosenIndex = options.findIndex((option) => option.value === selected);

@@ -7,6 +7,7 @@ import type { Address } from '@/models/address';
 import { DialogFocus } from '@/widgets/dialog_focus';
 
 import { TileCard } from './form_card_page';
+import { useBackCloses } from '@/frame/overlay_route';
 
 /** The question the delete dialog asks about `address`. */
 export function deleteQuestion(address: Address): string {
@@ -91,6 +92,8 @@ export function DeleteAddressDialog({
   address: Address | null;
   onClose: (confirmed: boolean) => void;
 }) {
+  // Back closes the open question as Cancel does, and stays on the page.
+  useBackCloses(address !== null, () => onClose(false));
   if (address === null) return null;
   return (
     <Portal>
