@@ -64,7 +64,7 @@ const IDLE_SECONDS = Math.max(5, Number(process.env.BENCH_IDLE_SECONDS || 60));
  * its whole history takes minutes); BENCH_GROWTH_TIMEOUT_SECONDS sets it.
  */
 const REACTION_TIMEOUT_MS =
-  1000 * Math.max(5, Number(process.env.BENCH_GROWTH_TIMEOUT_SECONDS || 45));
+  1000 * Math.max(5, Number(process.env.BENCH_GROWTH_TIMEOUT_SECONDS || 40));
 /** Frames in a row without a scroll that count as the chat list at rest. */
 const REST_FRAMES = 10;
 /** The longest the shop grid is scrolled for its largest size. */
@@ -243,7 +243,7 @@ async function cartCurve(env: BenchEnv, store: GrowthStore): Promise<Figure[]> {
       const { page } = phone;
       await settle(page, 800);
       await tap(page, '[role="button"][aria-label^="Cart"]');
-      await waitFor(page, 'cartShown', 60_000);
+      await waitFor(page, 'cartShown', REACTION_TIMEOUT_MS);
       await settle(page);
       const label = await firstIncrease(page);
       const name = label.replace(/^Increase quantity of /, '');
