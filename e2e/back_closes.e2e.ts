@@ -26,7 +26,11 @@ async function openProductFromShop(page: Page): Promise<string> {
   await page.getByRole('tab', { name: 'Shop' }).click();
   await page.getByText('12 products').waitFor({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Hoodies' }).click();
-  await page.getByText(PRODUCT, { exact: true }).filter({ visible: true }).first().click();
+  await page
+    .getByRole('link', { name: new RegExp(`^${PRODUCT}, Rs `) })
+    .filter({ visible: true })
+    .first()
+    .click();
   await page.getByText(/In Stock \(\d+\)/).waitFor();
   return page.url();
 }
