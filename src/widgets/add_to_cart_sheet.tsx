@@ -63,7 +63,7 @@ function AddedToCartPanel({
         <View style={styles.tick}>
           <MaterialCommunityIcons name="check" size={18} color={Palette.successGreen} />
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
           Added to cart
         </Text>
         <IconButton

@@ -135,7 +135,7 @@ export function BlogDetailScreen() {
             <CoverImage url={post.image} radius={16} />
           </View>
         ) : null}
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
           {post.title}
         </Text>
         {meta !== '' ? <Text style={styles.meta}>{meta}</Text> : null}
@@ -153,7 +153,7 @@ export function BlogDetailScreen() {
           )}
         </View>
         <Divider style={styles.divider} />
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
           {`Comments (${comments.length})`}
         </Text>
         {comments.length === 0 ? (

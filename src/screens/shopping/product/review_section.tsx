@@ -50,7 +50,11 @@ export function ReviewList({
 }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.title} accessibilityRole="header">{`Reviews (${count})`}</Text>
+      <Text
+        style={styles.title}
+        accessibilityRole="header"
+        aria-level={2}
+      >{`Reviews (${count})`}</Text>
       {loading ? (
         <ActivityIndicator
           accessibilityLabel="Loading"

@@ -127,7 +127,7 @@ export function FilterSheet({
           contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
           keyboardShouldPersistTaps="handled"
         >
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
             Filters
           </Text>
           <Text style={styles.groupTitle}>Price range (Rs)</Text>
