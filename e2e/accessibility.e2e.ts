@@ -228,6 +228,8 @@ test.describe('the accessibility journeys', () => {
         notOne.map(([address, h1s]) => `${address}: ${JSON.stringify(h1s)}`).join('; ') ||
         'one on every page',
     });
+    // Every page has one level-1 heading, its title, with its sections under it.
+    expect(notOne).toEqual([]);
     const report = Object.entries(found)
       .map(([address, violations]) => ({ address, violations: blocking(violations) }))
       .filter(({ violations }) => violations.length > 0)
