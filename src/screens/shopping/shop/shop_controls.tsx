@@ -6,6 +6,7 @@ import { IconButton, Menu, TextInput } from 'react-native-paper';
 import { Palette, Shapes } from '@/core/theme';
 import type { Category } from '@/models/product';
 import { useBackCloses } from '@/frame/overlay_route';
+import { MenuKeys } from '@/widgets/arrow_keys';
 
 import { ChoiceChip } from './choice_chip';
 import { SORT_OPTIONS, sortLabel } from './shop_rules';
@@ -137,19 +138,21 @@ function SortMenu({ sort, onSort }: { sort: string; onSort: (key: string) => voi
       contentStyle={styles.menu}
       anchor={button}
     >
-      {SORT_OPTIONS.map((option) => (
-        <Menu.Item
-          key={option.key}
-          title={option.label}
-          onPress={() => {
-            setOpen(false);
-            onSort(option.key);
-          }}
-          leadingIcon={option.key === sort ? 'check' : undefined}
-          titleStyle={option.key === sort ? styles.menuSelected : undefined}
-          accessibilityState={{ selected: option.key === sort }}
-        />
-      ))}
+      <MenuKeys titles={SORT_OPTIONS.map((option) => option.label)}>
+        {SORT_OPTIONS.map((option) => (
+          <Menu.Item
+            key={option.key}
+            title={option.label}
+            onPress={() => {
+              setOpen(false);
+              onSort(option.key);
+            }}
+            leadingIcon={option.key === sort ? 'check' : undefined}
+            titleStyle={option.key === sort ? styles.menuSelected : undefined}
+            accessibilityState={{ selected: option.key === sort }}
+          />
+        ))}
+      </MenuKeys>
     </Menu>
   );
 }
