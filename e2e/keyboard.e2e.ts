@@ -332,6 +332,31 @@ test.describe('the keyboard journeys', () => {
       .waitFor();
   });
 
+  test("moves with the arrow keys in the shop's sort menu, and Back closes it", async () => {
+    const page = journey.page;
+    await page.goto(`${journey.storeUrl}/products`);
+    const sort = page.getByRole('button', { name: /^Sort: / });
+    await sort.focus();
+    await page.keyboard.press('Enter');
+    const menuItem = async () => {
+      const now = await focused(page);
+      return now?.role === 'menuitem' ? now.name : null;
+    };
+    await expect.poll(menuItem).not.toBeNull();
+    const first = await menuItem();
+    await page.keyboard.press('ArrowDown');
+    const second = await menuItem();
+    expect(second).not.toBeNull();
+    expect(second).not.toBe(first);
+    await page.keyboard.press('ArrowUp');
+    expect(await menuItem()).toBe(first);
+    const listing = page.url();
+    await page.goBack();
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    expect(page.url()).toBe(listing);
+    await expect(sort).toBeVisible();
+  });
+
   test("moves with the arrow keys in the designer's garment list, and Escape closes it", async () => {
     await addCustomer(journey.storeUrl);
     const page = journey.page;
