@@ -125,6 +125,7 @@ const CardBody = memo(function CardBody({
           hitSlop={6}
           accessibilityRole="button"
           accessibilityLabel={wished ? 'Remove from wishlist' : 'Add to wishlist'}
+          tabIndex={web ? -1 : undefined}
           accessibilityState={{ selected: wished }}
         >
           <MaterialCommunityIcons
@@ -181,6 +182,7 @@ const CardBody = memo(function CardBody({
             hitSlop={4}
             accessibilityRole="button"
             accessibilityLabel="Share"
+            tabIndex={web ? -1 : undefined}
           >
             <MaterialCommunityIcons name="share-variant-outline" size={16} color={Palette.ink} />
           </Pressable>
@@ -192,6 +194,7 @@ const CardBody = memo(function CardBody({
             hitSlop={4}
             accessibilityRole="button"
             accessibilityLabel="Add to cart"
+            tabIndex={web ? -1 : undefined}
             accessibilityState={{ disabled: !product.inStock }}
           >
             <MaterialCommunityIcons
@@ -210,6 +213,8 @@ const CardBody = memo(function CardBody({
         style={[styles.card, linkFocused && styles.cardFocused]}
         role="group"
         aria-label={label}
+        // @ts-expect-error The web's key events: React Native Web hands them to views.
+        onKeyDown={moveAcrossCard}
       >
         <Pressable
           href={link.href}
@@ -236,6 +241,29 @@ const CardBody = memo(function CardBody({
     </Pressable>
   );
 });
+
+/** The keys that move the focus across a card's controls, and which way. */
+const ACROSS: Record<string, number> = { ArrowRight: 1, ArrowLeft: -1 };
+
+/**
+ * On the web a card is one stop of the tab order, its link; the arrow keys move from there to
+ * its buttons and back, round the card (the focus held in a card, as in a toolbar).
+ */
+function moveAcrossCard(event: {
+  key: string;
+  currentTarget: HTMLElement;
+  preventDefault(): void;
+}) {
+  const step = ACROSS[event.key];
+  if (step === undefined) return;
+  const stops = Array.from(
+    event.currentTarget.querySelectorAll<HTMLElement>('a[href], [role="button"]'),
+  );
+  const at = stops.indexOf(document.activeElement as HTMLElement);
+  if (at < 0) return;
+  event.preventDefault();
+  stops[(at + step + stops.length) % stops.length].focus();
+}
 
 const styles = StyleSheet.create({
   card: {
