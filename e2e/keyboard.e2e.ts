@@ -236,8 +236,11 @@ test.describe('the keyboard journeys', () => {
     await page.getByRole('heading', { name: 'Featured' }).waitFor({ timeout: 30_000 });
     const keys = new CountedKeys(page);
 
-    // The first card's add button, then the sheet's way to the cart.
-    await keys.tabTo('Add to cart');
+    // The first card, one stop of the tab order; its add button is round the card from its
+    // link. Then the sheet's way to the cart.
+    await keys.tabTo(/, Rs \d/);
+    await keys.press('ArrowLeft');
+    expect((await focused(page))?.name).toBe('Add to cart');
     await keys.press('Enter');
     await page.getByRole('dialog', { name: 'Added to cart' }).waitFor();
     await keys.tabTo('View Cart', 10);
@@ -330,6 +333,29 @@ test.describe('the keyboard journeys', () => {
       .getByRole('button', { name: /^Province/ })
       .getByText('Sindh')
       .waitFor();
+  });
+
+  test('stops once on each product card, whose buttons the arrow keys reach', async () => {
+    const page = journey.page;
+    await page.goto(`${journey.storeUrl}/products`);
+    const cards = page.getByRole('link', { name: /, Rs \d/ });
+    await cards.nth(1).waitFor({ timeout: 20_000 });
+    const [first, second] = [await cards.nth(0), await cards.nth(1)];
+    const firstName = await first.getAttribute('aria-label');
+    const secondName = await second.getAttribute('aria-label');
+    await first.focus();
+    await page.keyboard.press('Tab');
+    expect((await focused(page))?.name).toBe(secondName);
+    await page.keyboard.press('Shift+Tab');
+    expect((await focused(page))?.name).toBe(firstName);
+    const round: (string | undefined)[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('ArrowRight');
+      round.push((await focused(page))?.name);
+    }
+    expect(round).toEqual(['Add to wishlist', 'Share', 'Add to cart', firstName]);
+    await page.keyboard.press('ArrowLeft');
+    expect((await focused(page))?.name).toBe('Add to cart');
   });
 
   test("moves with the arrow keys in the shop's sort menu, and Back closes it", async () => {
