@@ -6,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TalvoTheme } from '@/core/theme';
 import { PAGES } from '@/main';
-import { expectConsoleError } from '@/testing/console_guard';
 
 import { PageLinks } from './linking';
 import { PageStack, type PageTable } from './navigation';
@@ -86,8 +85,6 @@ describe('a page whose screen comes in its own chunk', () => {
     const chunk = laterChunk();
     openAt('/cart', pageArea(chunk.load).screen('CartScreen'));
     await screen.findByTestId('page-loading-frame');
-    // React reports the failure its boundary caught.
-    expectConsoleError(/offline/);
     await act(async () => chunk.fail(new Error('offline')));
     expect(await screen.findByText(PAGE_NOT_LOADED)).toBeTruthy();
     fireEvent.press(screen.getByText('Try again'));

@@ -1,4 +1,4 @@
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,16 +17,6 @@ export type { PageArea, PageScreen, ScreenName } from '@/frame/page_loader';
  * bar's space and a progress indicator on the page's background, so nothing moves when the
  * screen comes in.
  */
-
-/** A thenable that has already settled, so React takes a loaded screen without suspending. */
-function settled<T>(value: T): Promise<T> {
-  const thenable: PromiseLike<T> = {
-    then(onFulfilled) {
-      return Promise.resolve(onFulfilled ? onFulfilled(value) : value) as never;
-    },
-  };
-  return thenable as Promise<T>;
-}
 
 export function pageArea<M>(load: () => M | Promise<M>): PageArea<M> {
   let area: { loaded: M } | undefined;
@@ -50,15 +40,9 @@ export function pageArea<M>(load: () => M | Promise<M>): PageArea<M> {
     screen(name) {
       let component: ComponentType | undefined;
       const getComponent: PageScreen = () => {
-        component ??= lazyPage(() =>
-          area !== undefined
-            ? settled({ default: area.loaded[name] as ComponentType })
-            : start().then(
-                (loaded) => ({ default: loaded[name] as ComponentType }),
-                (error: unknown) => {
-                  throw new ChunkFailure(String(error));
-                },
-              ),
+        component ??= loadedPage(
+          () => (area === undefined ? undefined : (area.loaded[name] as ComponentType)),
+          () => start().then((loaded) => loaded[name] as ComponentType),
         );
         return component;
       };
@@ -68,49 +52,53 @@ export function pageArea<M>(load: () => M | Promise<M>): PageArea<M> {
   };
 }
 
-/** A page's chunk that did not arrive (the network is gone and the worker does not hold it). */
-class ChunkFailure extends Error {}
-
 /** The words a page says when its code could not be fetched. */
 export const PAGE_NOT_LOADED =
   'This page could not be loaded. Check your connection and try again.';
 
-function lazyPage(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  // React keeps a lazy component's failure for good, so each try has a component of its own.
-  const lazyScreen = () => lazy(load);
-  return function LazyPage() {
-    const [tries, setTries] = useState(() => ({ count: 0, Screen: lazyScreen() }));
-    const again = () => setTries(({ count }) => ({ count: count + 1, Screen: lazyScreen() }));
-    return (
-      <ChunkBoundary key={tries.count} onRetry={again}>
-        <Suspense fallback={<PageLoadingFrame />}>
-          <tries.Screen />
-        </Suspense>
-      </ChunkBoundary>
-    );
-  };
-}
+/** What a page of an area holds: its screen once the chunk is in, or whether the chunk failed. */
+type Loaded = { Screen: ComponentType } | { Screen: null; failed: boolean };
 
 /**
- * Shows the page's frame with a way to try again when its chunk failed to load; any other error
- * of the page goes on to the boundaries above, as it would without the chunk.
+ * A page whose screen is in its area's chunk: the screen at once when the chunk is in, else the
+ * page's frame until it is. The screen comes in with an ordinary state update, which React draws
+ * in one go: a suspended page's retry would be drawn in slices between frames, and on a slow
+ * phone, with the page's transition and spinner taking most of each frame, the screen took
+ * seconds to appear after its chunk had arrived.
  */
-class ChunkBoundary extends Component<
-  { onRetry: () => void; children: ReactNode },
-  { error: unknown }
-> {
-  override state = { error: null as unknown };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  override render() {
-    const { error } = this.state;
-    if (error === null) return this.props.children;
-    if (!(error instanceof ChunkFailure)) throw error;
-    return <PageLoadingFrame onRetry={this.props.onRetry} />;
-  }
+function loadedPage(
+  inArea: () => ComponentType | undefined,
+  load: () => Promise<ComponentType>,
+): ComponentType<object> {
+  return function LoadedPage(props: object) {
+    const [loaded, setLoaded] = useState<Loaded>(() => {
+      const Screen = inArea();
+      return Screen ? { Screen } : { Screen: null, failed: false };
+    });
+    const [tries, setTries] = useState(0);
+    const waiting = loaded.Screen === null && !loaded.failed;
+    useEffect(() => {
+      if (!waiting) return undefined;
+      let live = true;
+      load().then(
+        (Screen) => live && setLoaded({ Screen }),
+        () => live && setLoaded({ Screen: null, failed: true }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [waiting, tries]);
+    if (loaded.Screen !== null) return <loaded.Screen {...props} />;
+    if (!loaded.failed) return <PageLoadingFrame />;
+    return (
+      <PageLoadingFrame
+        onRetry={() => {
+          setLoaded({ Screen: null, failed: false });
+          setTries((count) => count + 1);
+        }}
+      />
+    );
+  };
 }
 
 /**
