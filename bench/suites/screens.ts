@@ -67,7 +67,7 @@ export async function screens(env: BenchEnv): Promise<Figure[]> {
       await settle(page);
 
       const cartPage = await timeReaction(page, 'cartShown', () =>
-        tap(page, '[role="button"][aria-label="Cart"]'),
+        tap(page, '[role="button"][aria-label^="Cart"]'),
       );
       await settle(page, 800);
 
