@@ -73,19 +73,52 @@ function referencedAssets(bundle: string, assets: string[]): string[] {
  * `fetchedFonts`: the font paths a cold start of the app fetched (from the cold-start figures),
  * or null when they were not measured.
  */
+/**
+ * The web build's scripts: those its page loads at start, in the page's order, and the rest
+ * (the pages' chunks, loaded when their pages open).
+ */
+function webScripts(
+  webDir: string,
+  jsDir: string,
+  page: string,
+): { start: string[]; later: string[] } {
+  const start = Array.from(
+    page.matchAll(/<script\b[^>]*\bsrc="(\/_expo\/static\/js\/web\/[^"?#]+\.js)"/g),
+    ([, src]) => path.join(webDir, src),
+  ).filter((file) => fs.existsSync(file));
+  if (start.length === 0) throw new Error(`The page in ${webDir} loads no script of the build`);
+  const later = fs
+    .readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(jsDir, name))
+    .filter((file) => !start.includes(file));
+  return { start, later };
+}
+
 export function size(
   appWebDir: string,
   androidDir: string,
   fetchedFonts: string[] | null,
 ): { figures: Figure[]; detail: SizeDetail } {
-  // Web: the JS bundle, and what else the first load asks for.
+  // Web: the scripts the page loads at start, the pages' chunks loaded later, and what else the
+  // first load asks for.
   const jsDir = path.join(appWebDir, '_expo', 'static', 'js', 'web');
-  const jsFile = onlyFile(jsDir, '.js');
-  const js = fs.readFileSync(jsFile);
+  const html = fs.readFileSync(path.join(appWebDir, 'index.html'));
+  const { start: startFiles, later: chunkFiles } = webScripts(appWebDir, jsDir, html.toString());
+  const js = Buffer.concat(startFiles.map((file) => fs.readFileSync(file)));
   const code = js.toString('utf8');
-  const webSizes: Attribution = attribute(code, readSourceMap(`${jsFile}.map`));
+  const webSizes: Attribution = new Map();
+  for (const file of [...startFiles, ...chunkFiles]) {
+    const attributed = attribute(fs.readFileSync(file, 'utf8'), readSourceMap(`${file}.map`));
+    for (const [source, bytes] of attributed) {
+      webSizes.set(source, (webSizes.get(source) ?? 0) + bytes);
+    }
+  }
   const webFiles = largest(webSizes, LISTED, shortSource);
   const webPackages = largest(webSizes, LISTED, packageOf);
+  const chunkBytes = chunkFiles.map((file) => fs.readFileSync(file));
+  const chunksGzipped = chunkBytes.reduce((sum, bytes) => sum + gzipped(bytes), 0);
+  const chunksRaw = chunkBytes.reduce((sum, bytes) => sum + bytes.length, 0);
 
   const assets = filesUnder(path.join(appWebDir, 'assets'));
   const fonts = assets.filter((file) => /\.(ttf|otf|woff2?)$/.test(file));
@@ -95,7 +128,6 @@ export function size(
     : null;
   const fontSizes: Record<string, number> = {};
   for (const file of fetched ?? []) fontSizes[path.basename(file)] = fs.statSync(file).size;
-  const html = fs.readFileSync(path.join(appWebDir, 'index.html'));
   const everything = filesUnder(appWebDir).filter((file) => !file.endsWith('.map'));
 
   // Android: the Hermes bytecode and the assets shipped with it.
@@ -121,19 +153,26 @@ export function size(
   const figures: Figure[] = [
     single(
       SECTION,
-      'Web JS bundle, gzipped',
+      'Web JS loaded at start (the scripts the page names), gzipped',
       'KB',
-      gzipped(js) / KB,
-      `${(js.length / KB).toFixed(0)} KB before compression`,
+      startFiles.reduce((sum, file) => sum + gzipped(fs.readFileSync(file)), 0) / KB,
+      `${(js.length / KB).toFixed(0)} KB before compression, ${startFiles.length} scripts`,
+    ),
+    single(
+      SECTION,
+      "Web JS of the pages' chunks, loaded as their pages open, gzipped",
+      'KB',
+      chunksGzipped / KB,
+      `${chunkFiles.length} chunks, ${(chunksRaw / KB).toFixed(0)} KB before compression`,
     ),
     ...(fetched
       ? [
           single(
             SECTION,
-            'Web first load, gzipped (page, JS bundle, fonts a cold start fetched)',
+            'Web first load, gzipped (page, start-up JS, fonts a cold start fetched)',
             'KB',
             (gzipped(html) +
-              gzipped(js) +
+              startFiles.reduce((sum, file) => sum + gzipped(fs.readFileSync(file)), 0) +
               fetched.reduce((sum, file) => sum + gzipped(fs.readFileSync(file)), 0)) /
               KB,
             `fonts: ${
