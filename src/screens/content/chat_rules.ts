@@ -15,3 +15,16 @@ export function sameThread(a: readonly ChatMessage[], b: readonly ChatMessage[])
     )
   );
 }
+
+/** How many of a thread's newest messages the chat draws at first, and how many more at a time. */
+export const CHAT_WINDOW = 60;
+
+/**
+ * The part of a thread the chat draws: its newest `shown` messages, and how many earlier ones
+ * wait above them for the customer to ask. A long thread opens at once at its end this way,
+ * instead of laying out its whole history first.
+ */
+export function shownPart<T>(thread: readonly T[], shown: number): { part: T[]; earlier: number } {
+  const earlier = Math.max(0, thread.length - Math.max(0, shown));
+  return { part: thread.slice(earlier), earlier };
+}

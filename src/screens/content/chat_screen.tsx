@@ -4,6 +4,7 @@ import {
   KeyboardAvoidingView,
   type LayoutChangeEvent,
   Platform,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -18,6 +19,7 @@ import { PageBody } from '@/widgets/page_body';
 import { useFrameWidth } from '@/widgets/phone_frame';
 
 import { ChatComposer } from './chat_composer';
+import { CHAT_WINDOW, shownPart } from './chat_rules';
 import { ChatScreenState } from './chat_state';
 
 /** How long the list keeps to its end after the last change of its content's height. */
@@ -44,6 +46,15 @@ export function ChatScreen() {
    * through the whole history. Afterwards new messages scroll into view animated.
    */
   const settled = useRef(false);
+  /** How many of the newest messages are drawn; the customer asks for earlier ones. */
+  const [shown, setShown] = useState(CHAT_WINDOW);
+  /** The list's scroll offset, kept as the customer scrolls. */
+  const offset = useRef(0);
+  /**
+   * Where the list stood when the customer asked for earlier messages: once they are laid out
+   * above, the list moves down by their height, so the messages in view stay in view.
+   */
+  const growingAbove = useRef<{ offset: number; content: number } | null>(null);
 
   /** Keeps following for `ms` more, then lets the list rest where it is. */
   const followFor = useCallback((ms: number) => {
@@ -96,7 +107,16 @@ export function ChatScreen() {
   }, [thread, scrollToBottom]);
 
   const onContentSizeChange = (_width: number, height: number) => {
+    const above = growingAbove.current;
     sizes.current.content = height;
+    if (above !== null && height > above.content) {
+      growingAbove.current = null;
+      list.current?.scrollToOffset({
+        offset: above.offset + (height - above.content),
+        animated: false,
+      });
+      return;
+    }
     onMeasured();
   };
   const onLayout = (event: LayoutChangeEvent) => {
@@ -108,9 +128,15 @@ export function ChatScreen() {
     following.current = false;
     settled.current = true;
   };
+  const showEarlier = () => {
+    stopFollowing();
+    growingAbove.current = { offset: offset.current, content: sizes.current.content };
+    setShown((count) => count + CHAT_WINDOW);
+  };
 
   const bubbleWidth = useFrameWidth() * 0.78;
   const { messages, loading, error } = thread;
+  const { part, earlier } = shownPart(messages, shown);
   // Messages already on screen stay through a failed refresh.
   const body = (
     <PageBody
@@ -125,8 +151,25 @@ export function ChatScreen() {
     >
       <FlatList
         ref={list}
-        data={messages}
-        keyExtractor={(message, i) => `${message.id}-${i}`}
+        data={part}
+        // By the message's place in the whole thread, which showing earlier ones leaves as it is.
+        keyExtractor={(message, i) => `${message.id}-${earlier + i}`}
+        ListHeaderComponent={
+          earlier > 0 ? (
+            <Pressable
+              onPress={showEarlier}
+              style={styles.earlier}
+              accessibilityRole="button"
+              accessibilityHint={`${earlier} earlier messages`}
+            >
+              <Text style={styles.earlierText}>Show earlier messages</Text>
+            </Pressable>
+          ) : null
+        }
+        onScroll={(event) => {
+          offset.current = event.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={32}
         renderItem={({ item }) => <Bubble message={item} maxWidth={bubbleWidth} />}
         contentContainerStyle={styles.thread}
         onContentSizeChange={onContentSizeChange}
@@ -180,6 +223,8 @@ const styles = StyleSheet.create({
   strip: { backgroundColor: Palette.ink, paddingHorizontal: 16, paddingVertical: 10 },
   stripText: { color: withAlpha(Palette.white, 0.7), fontSize: 12.5, lineHeight: 18 },
   thread: { padding: 16 },
+  earlier: { alignSelf: 'center', paddingHorizontal: 14, paddingVertical: 8, marginBottom: 12 },
+  earlierText: { color: Palette.brandBlue, fontSize: 13.5, fontWeight: '700' },
   bubble: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 10, marginBottom: 8 },
   mine: { alignSelf: 'flex-end', backgroundColor: Palette.brandBlue },
   theirs: {

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { renderWithServices } from '@/testing/render';
 import { ScriptedStore } from '@/testing/scripted_store';
 
-import { CHAT_REFRESH_MS } from './chat_rules';
+import { CHAT_REFRESH_MS, CHAT_WINDOW } from './chat_rules';
 import { ChatScreen } from './chat_screen';
 import { servicesFor } from './content_screens.fixtures';
 
@@ -47,7 +47,8 @@ async function openOn(thread: Row[]) {
   await renderWithServices(<ChatScreen />, {
     services: await servicesFor(store, { loggedIn: true }),
   });
-  await screen.findByText('Message 1');
+  // The first row drawn: the oldest of the newest messages the chat shows.
+  await screen.findByText(`Message ${Math.max(1, thread.length - CHAT_WINDOW + 1)}`);
   await act(() => jest.advanceTimersByTimeAsync(50));
 }
 
@@ -93,6 +94,22 @@ describe('ChatScreen scrolling', () => {
     await act(() => jest.advanceTimersByTimeAsync(2000));
     measured(3064);
     expect(scroll).toHaveBeenLastCalledWith({ offset: 2464, animated: true });
+  });
+
+  it('draws only the newest messages of a long thread, and earlier ones on request in place', async () => {
+    await openOn(rows(2000));
+    layOut(600);
+    measured(5000);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText('Message 1940')).toBeNull();
+    fireEvent(list(), 'scroll', { nativeEvent: { contentOffset: { x: 0, y: 120 } } });
+    scroll.mockClear();
+
+    fireEvent.press(screen.getByText('Show earlier messages'));
+    // The sixty rows above come in 4,000 high: the rows in view keep their place on screen.
+    measured(9000);
+    expect(scroll).toHaveBeenLastCalledWith({ offset: 4120, animated: false });
+    expect(await screen.findByText('Message 1881')).toBeTruthy();
   });
 
   it('after the customer takes the list by hand, new messages scroll in animated', async () => {
