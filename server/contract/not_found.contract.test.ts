@@ -1,39 +1,21 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import BetterSqlite3 from 'better-sqlite3';
 
 import { APP_POLICY } from '../http/page_headers';
 import { request, startTestStore, type TestStore } from '../testing/harness';
-import { readHead } from '../testing/page_head';
-import { finishWebBuild } from '../web_build';
-
-/** The app's page; its root element tells it from any other page. */
-const PAGE = `<!doctype html>
-<html lang="en">
-  <head>
-    <meta charset="utf-8" />
-    <title>Talvo</title>
-  </head>
-  <body>
-    <div id="root"></div>
-  </body>
-</html>`;
+import { readHead, shortWebBuild } from '../testing/page_head';
 
 let t: TestStore;
 let webDir: string;
 let build: string;
+let removeBuild: () => void;
 
 beforeAll(async () => {
-  webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-missing-'));
-  fs.writeFileSync(path.join(webDir, 'index.html'), PAGE);
-  build = finishWebBuild(webDir);
+  ({ webDir, build, remove: removeBuild } = shortWebBuild('missing'));
   t = await startTestStore({ webDir });
 });
 afterAll(async () => {
   await t.close();
-  fs.rmSync(webDir, { recursive: true, force: true });
+  removeBuild();
 });
 
 describe('an address that names nothing', () => {

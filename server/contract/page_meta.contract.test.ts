@@ -1,26 +1,9 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import BetterSqlite3 from 'better-sqlite3';
 import { SaxesParser } from 'saxes';
 
 import { APP_POLICY } from '../http/page_headers';
 import { request, startTestStore, type TestStore } from '../testing/harness';
-import { readHead, structuredDataOf } from '../testing/page_head';
-import { finishWebBuild } from '../web_build';
-
-/** The app's page as the web build writes it, in short. */
-const PAGE = `<!doctype html>
-<html lang="en">
-  <head>
-    <meta charset="utf-8" />
-    <title>Talvo</title>
-  </head>
-  <body>
-    <div id="root"></div>
-  </body>
-</html>`;
+import { readHead, structuredDataOf, shortWebBuild } from '../testing/page_head';
 
 const HOSTILE_NAME = `Tee </script><b>&"'`;
 const PUBLIC = 'https://shop.example';
@@ -28,12 +11,11 @@ const PUBLIC = 'https://shop.example';
 let t: TestStore;
 let webDir: string;
 let build: string;
+let removeBuild: () => void;
 let hostileId: number;
 
 beforeAll(async () => {
-  webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-meta-'));
-  fs.writeFileSync(path.join(webDir, 'index.html'), PAGE);
-  build = finishWebBuild(webDir);
+  ({ webDir, build, remove: removeBuild } = shortWebBuild('meta'));
   t = await startTestStore({ webDir, publicUrl: PUBLIC });
   const db = new BetterSqlite3(t.dbPath);
   hostileId = Number(
@@ -50,7 +32,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await t.close();
-  fs.rmSync(webDir, { recursive: true, force: true });
+  removeBuild();
 });
 
 /** The product as the app reads it from the API. */

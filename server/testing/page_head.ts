@@ -1,4 +1,10 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { parse, type DefaultTreeAdapterMap } from 'parse5';
+
+import { finishWebBuild } from '../web_build';
 
 type Element = DefaultTreeAdapterMap['element'];
 type Node = DefaultTreeAdapterMap['node'];
@@ -63,4 +69,27 @@ export function structuredDataOf(head: PageHead): unknown[] {
   return head.scripts
     .filter((script) => script.type === 'application/ld+json')
     .map((script) => JSON.parse(script.text) as unknown);
+}
+
+/** The app's page as the web build writes it, in short; its root element tells it from others. */
+export const SHORT_APP_PAGE = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <title>Talvo</title>
+  </head>
+  <body>
+    <div id="root"></div>
+  </body>
+</html>`;
+
+/**
+ * A web build holding only that page, finished by the build step (so it carries a build's id),
+ * in a folder of its own; `remove` takes it away.
+ */
+export function shortWebBuild(name: string): { webDir: string; build: string; remove(): void } {
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), `talvo-${name}-`));
+  fs.writeFileSync(path.join(webDir, 'index.html'), SHORT_APP_PAGE);
+  const build = finishWebBuild(webDir);
+  return { webDir, build, remove: () => fs.rmSync(webDir, { recursive: true, force: true }) };
 }
