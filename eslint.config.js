@@ -51,7 +51,17 @@ function areaZones() {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'web-build/*', '.expo/*', 'node_modules/*', '.data/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'web-build/*',
+      '.expo/*',
+      'node_modules/*',
+      '.data/*',
+      'coverage/*',
+      // What the journeys write: Playwright's report and the failed journeys' traces.
+      'e2e/report/*',
+      'e2e/results/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
