@@ -5,7 +5,7 @@ import appPaths from '../src/frame/app_paths.json';
 
 import { type AxeViolation, axeScan, blocking, describeViolations } from './axe';
 import { expect, test } from './fixtures';
-import { ARTIFACTS, type Journey, storeApi } from './support';
+import { ARTIFACTS, logInAt, storeApi, submitLogin, type Journey } from './support';
 
 type Json = Record<string, unknown>;
 
@@ -54,9 +54,7 @@ test.describe('the accessibility journeys', () => {
     await page.getByText('Please log in to add items to your cart.').waitFor();
     await scan('login');
 
-    await page.getByRole('textbox', { name: 'Email', exact: true }).fill(CUSTOMER.email);
-    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(CUSTOMER.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await submitLogin(page, CUSTOMER);
     await page.getByText('Added to cart').waitFor({ timeout: 20_000 });
     await scan('added-to-cart');
 
@@ -186,11 +184,7 @@ test.describe('the accessibility journeys', () => {
 
     // Logged in, with one item in the cart.
     const page = journey.page;
-    await page.goto(`${journey.storeUrl}/login`);
-    await page.getByRole('textbox', { name: 'Email', exact: true }).fill(CUSTOMER.email);
-    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(CUSTOMER.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 20_000 });
+    await logInAt(page, journey.storeUrl, CUSTOMER);
     await page.getByRole('button', { name: 'Add to cart' }).first().click();
     await page.getByText('Added to cart').waitFor();
 

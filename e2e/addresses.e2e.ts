@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { type Journey, storeApi } from './support';
+import { storeApi, submitLogin, type Journey } from './support';
 
 let journey: Journey;
 
@@ -96,9 +96,7 @@ test.describe('the address journeys', () => {
     await page.goto(`${journey.storeUrl}/orders`);
     await page.getByText('Please log in to see your orders.').waitFor({ timeout: 30_000 });
     await expect(page).toHaveURL(at('/login'));
-    await page.getByRole('textbox', { name: 'Email', exact: true }).fill(CUSTOMER.email);
-    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(CUSTOMER.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await submitLogin(page, CUSTOMER);
     await selectedTab('Orders');
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(at('/orders'));

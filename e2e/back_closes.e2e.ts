@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { type Journey, storeApi } from './support';
+import { logInAt, storeApi, type Journey } from './support';
 
 let journey: Journey;
 
@@ -18,11 +18,7 @@ async function openProductFromShop(page: Page): Promise<string> {
     ...CUSTOMER,
     phone: '+92 333 1234567',
   });
-  await page.goto(`${journey.storeUrl}/login`);
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(CUSTOMER.email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(CUSTOMER.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 20_000 });
+  await logInAt(page, journey.storeUrl, CUSTOMER);
   await page.getByRole('tab', { name: 'Shop' }).click();
   await page.getByText('12 products').waitFor({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Hoodies' }).click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { type Journey, storeApi } from './support';
+import { storeApi, submitLogin, type Journey } from './support';
 
 let journey: Journey;
 
@@ -107,9 +107,7 @@ async function checkoutAfterLogin(): Promise<void> {
   const page = journey.page;
   await page.getByRole('button', { name: /^Checkout — Rs / }).click();
   await page.getByText('Please log in to continue to checkout.').waitFor();
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(CUSTOMER.email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(CUSTOMER.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await submitLogin(page, CUSTOMER);
   await page.getByRole('radio', { name: 'Cash on Delivery' }).waitFor({ timeout: 20_000 });
 }
 

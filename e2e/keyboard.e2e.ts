@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { type Journey, storeApi } from './support';
+import { logInAt, storeApi, type Journey } from './support';
 
 let journey: Journey;
 
@@ -30,15 +30,6 @@ async function addCustomer(storeUrl: string): Promise<void> {
     },
     token,
   );
-}
-
-/** Logs the customer in through the login page, as the setup of a journey that starts logged in. */
-async function logIn(page: Page, storeUrl: string): Promise<void> {
-  await page.goto(`${storeUrl}/login`);
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(CUSTOMER.email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(CUSTOMER.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 20_000 });
 }
 
 /**
@@ -140,11 +131,7 @@ test.describe('the keyboard journeys', () => {
       phone: '+92 345 1234567',
     });
     const page = journey.page;
-    await page.goto(`${journey.storeUrl}/login`);
-    await page.getByRole('textbox', { name: 'Email', exact: true }).fill(CUSTOMER.email);
-    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(CUSTOMER.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 20_000 });
+    await logInAt(page, journey.storeUrl, CUSTOMER);
 
     await page.getByRole('tab', { name: 'Shop' }).click();
     await page.getByText('12 products').waitFor({ timeout: 20_000 });
@@ -231,7 +218,7 @@ test.describe('the keyboard journeys', () => {
   test('places an order from Home with the keyboard alone, counting the key presses', async () => {
     await addCustomer(journey.storeUrl);
     const page = journey.page;
-    await logIn(page, journey.storeUrl);
+    await logInAt(page, journey.storeUrl, CUSTOMER);
     await page.goto(journey.storeUrl);
     await page.getByRole('heading', { name: 'Featured' }).waitFor({ timeout: 30_000 });
     const keys = new CountedKeys(page);
@@ -270,7 +257,7 @@ test.describe('the keyboard journeys', () => {
   test("moves with the arrow keys in the checkout's radio groups and dropdown menus", async () => {
     await addCustomer(journey.storeUrl);
     const page = journey.page;
-    await logIn(page, journey.storeUrl);
+    await logInAt(page, journey.storeUrl, CUSTOMER);
     await page.getByRole('button', { name: 'Add to cart' }).first().click();
     await page.getByRole('dialog', { name: 'Added to cart' }).waitFor();
     await page.goto(`${journey.storeUrl}/checkout`);
@@ -386,7 +373,7 @@ test.describe('the keyboard journeys', () => {
   test("moves with the arrow keys in the designer's garment list, and Escape closes it", async () => {
     await addCustomer(journey.storeUrl);
     const page = journey.page;
-    await logIn(page, journey.storeUrl);
+    await logInAt(page, journey.storeUrl, CUSTOMER);
     const { products } = (await storeApi(journey.storeUrl, 'pod.php')) as {
       products: { id: number }[];
     };

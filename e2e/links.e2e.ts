@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { type Journey, storeApi } from './support';
+import { logInAt, storeApi, type Journey } from './support';
 
 let journey: Journey;
 
@@ -23,11 +23,7 @@ const cardLink = (page: Page, name: string) =>
 
 async function logIn(page: Page): Promise<void> {
   await storeApi(journey.storeUrl, 'auth.php?action=register', CUSTOMER);
-  await page.goto(`${journey.storeUrl}/login`);
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(CUSTOMER.email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(CUSTOMER.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 20_000 });
+  await logInAt(page, journey.storeUrl, CUSTOMER);
 }
 
 /** Whether the Account tab of `page` shows a logged-in customer. */

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { type Journey, storeApi } from './support';
+import { storeApi, submitLogin, type Journey } from './support';
 
 let journey: Journey;
 
@@ -31,9 +31,7 @@ async function openShop() {
 async function logInAtGate(reason: string) {
   const page = journey.page;
   await page.getByText(reason).waitFor();
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(CUSTOMER.email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(CUSTOMER.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await submitLogin(page, CUSTOMER);
   await page.getByText(reason).waitFor({ state: 'detached' });
 }
 

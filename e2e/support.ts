@@ -115,3 +115,23 @@ export async function storeCli(
   });
   return stdout;
 }
+
+/** An account's login, as the login page's form takes it. */
+export interface Login {
+  email: string;
+  password: string;
+}
+
+/** Fills the login page's form in with `login` and sends it. */
+export async function submitLogin(page: Page, login: Login): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(login.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(login.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** Opens the store's login page, logs `login` in and waits for the Home tab it leads to. */
+export async function logInAt(page: Page, storeUrl: string, login: Login): Promise<void> {
+  await page.goto(`${storeUrl}/login`);
+  await submitLogin(page, login);
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 20_000 });
+}
