@@ -37,6 +37,7 @@ import { startGrowthStore, type GrowthStore } from '../lib/growth_store';
 import type { Json } from '../lib/store';
 import type { BenchEnv } from './env';
 import { CARD, openShopTab, settle } from './screens';
+import { listed } from './scrolling';
 
 const SECTION = '7. Growth';
 
@@ -85,17 +86,6 @@ async function homePage(env: BenchEnv, url: string, seed: Seed = {}): Promise<Ph
   }
 }
 
-/** The number in the shop's "N products" line: the products the grid has loaded. */
-async function loadedProducts(page: Page): Promise<number> {
-  return (await page.evaluate(`(() => {
-    for (const el of document.querySelectorAll('div[dir="auto"]')) {
-      const m = /^(\\d+) products$/.exec((el.textContent || '').trim());
-      if (m && !el.closest('[aria-hidden="true"]')) return Number(m[1]);
-    }
-    return 0;
-  })()`)) as number;
-}
-
 /**
  * The shop grid: in one page per run, scrolled to its end until each size of products has loaded,
  * the heap after GC and the DOM nodes at each. The runs go side by side, as the memory figures do:
@@ -115,18 +105,16 @@ async function shopCurve(env: BenchEnv, store: GrowthStore): Promise<Figure[]> {
         await openShopTab(page);
         const deadline = Date.now() + SHOP_LOAD_MS;
         for (size of SHOP_SIZES) {
-          while ((await loadedProducts(page)) < size) {
+          while ((await listed(page)) < size) {
             if (Date.now() > deadline) {
-              throw new Error(
-                `the grid stopped at ${await loadedProducts(page)} of ${size} products`,
-              );
+              throw new Error(`the grid stopped at ${await listed(page)} of ${size} products`);
             }
             await page.evaluate(`window.__bench.scrollToEnd(${JSON.stringify(CARD)})`);
             await page.waitForTimeout(250);
           }
           await settle(page);
           const { heap, nodes } = await heapAfterGc(cdp);
-          const got = await loadedProducts(page);
+          const got = await listed(page);
           if (size === SHOP_SIZES[SHOP_SIZES.length - 1]) loaded.push(got);
           noteReading(curve, size, { heap, nodes, loaded: got });
           console.log(

@@ -41,8 +41,8 @@ async function steadyScroll(page: Page, selector: string): Promise<Record<string
   return scrollFigures(result);
 }
 
-/** The number in the listing's "N products" line. */
-async function listed(page: Page): Promise<number> {
+/** The number in the listing's "N products" line: the products the grid has loaded. */
+export async function listed(page: Page): Promise<number> {
   return (await page.evaluate(`(() => {
     for (const el of document.querySelectorAll('div[dir="auto"]')) {
       const m = /^(\\d+) products$/.exec((el.textContent || '').trim());
