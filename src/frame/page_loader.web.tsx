@@ -75,7 +75,7 @@ function loadedPage(
       const Screen = inArea();
       return Screen ? { Screen } : { Screen: null, failed: false };
     });
-    const [tries, setTries] = useState(0);
+    // A retry after a failure makes the page wait again, which asks for the chunk anew.
     const waiting = loaded.Screen === null && !loaded.failed;
     useEffect(() => {
       if (!waiting) return undefined;
@@ -87,15 +87,11 @@ function loadedPage(
       return () => {
         live = false;
       };
-    }, [waiting, tries]);
+    }, [waiting]);
     if (loaded.Screen !== null) return <loaded.Screen {...props} />;
-    if (!loaded.failed) return <PageLoadingFrame />;
     return (
       <PageLoadingFrame
-        onRetry={() => {
-          setLoaded({ Screen: null, failed: false });
-          setTries((count) => count + 1);
-        }}
+        onRetry={loaded.failed ? () => setLoaded({ Screen: null, failed: false }) : undefined}
       />
     );
   };
