@@ -15,7 +15,6 @@ import { keepAppFiles } from '../../src/device/app_files';
  * - "/": Expo, Paper and React Navigation: a page stack holding five tabs with one icon family,
  *   the first tab one line of text; built with the app's Metro setup and build steps, and keeping
  *   its files with the app's worker;
- * - "/?text=1": the smallest app, one line of text on React Native Web alone;
  * - "/?list=1": the shop's first 240 products as plain tiles of the grid's geometry in a plain
  *   ScrollView.
  */
@@ -139,13 +138,6 @@ function Baseline() {
     return (
       <View style={styles.page}>
         <TileList />
-      </View>
-    );
-  }
-  if (search.includes('text=1')) {
-    return (
-      <View style={styles.page}>
-        <Hello />
       </View>
     );
   }
