@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import type { Journey } from './support';
+import { submitLogin } from './support';
 
 let journey: Journey;
 
@@ -81,9 +82,7 @@ test.describe('the account journeys', () => {
     const page = journey.page;
     await tab('Orders').click();
     await page.getByText('Please log in to see your orders.').waitFor();
-    await page.getByRole('textbox', { name: 'Email', exact: true }).fill('omar@example.com');
-    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('omar-password-1');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await submitLogin(page, { email: 'omar@example.com', password: 'omar-password-1' });
     await page.getByText('Please log in to see your orders.').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: 'Orders', selected: true }).waitFor();
   });

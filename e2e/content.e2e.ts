@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { expect, test } from './fixtures';
-import { ARTIFACTS, type Journey, storeCli as runStoreCli } from './support';
+import { ARTIFACTS, storeCli as runStoreCli, submitLogin, type Journey } from './support';
 
 /** The store's command line on this journey's database, as the shop's team would use it. */
 const storeCli = (...args: string[]) => runStoreCli(journey, ...args);
@@ -71,9 +71,7 @@ async function expectScrolledToEnd() {
 async function fillLogin() {
   const page = journey.page;
   const login = journey.demoLogin!;
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(login.email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(login.password);
-  await button('Login').click();
+  await submitLogin(page, login);
   await page.getByText('Welcome Back').waitFor({ state: 'detached' });
 }
 

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { type Journey, pullDown, storeApi, storeCli } from './support';
+import { pullDown, storeApi, storeCli, submitLogin, type Journey } from './support';
 
 let journey: Journey;
 /** The database of this journey's store, for the store's command line. */
@@ -74,9 +74,7 @@ async function logInFromOrdersTab(customer: Customer) {
   const page = journey.page;
   await tab('Orders').click();
   await page.getByText('Please log in to see your orders.').waitFor();
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(customer.email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(customer.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await submitLogin(page, customer);
   await page.getByRole('tab', { name: 'Orders', selected: true }).waitFor();
 }
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { expect, test } from './fixtures';
-import { ARTIFACTS, type Journey, ROOT } from './support';
+import { ARTIFACTS, ROOT, submitLogin, type Journey } from './support';
 
 // The studio journey checks the stored order in the store's own files (its dataDir and dbPath).
 let journey: Journey;
@@ -37,9 +37,7 @@ async function openStudio() {
   await page.getByRole('tab', { name: 'Studio' }).click({ timeout: 30_000 });
   await page.getByText('Please log in to open the Design Studio.').waitFor();
   const login = journey.demoLogin!;
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(login.email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(login.password);
-  await button('Login').click();
+  await submitLogin(page, login);
   await page.getByRole('tab', { name: 'Studio', selected: true }).waitFor();
 }
 
@@ -153,9 +151,7 @@ test.describe('the studio journey', () => {
     await button('Open the Design Studio').click();
     await page.getByText('Please log in to open the Design Studio.').waitFor();
     const login = journey.demoLogin!;
-    await page.getByRole('textbox', { name: 'Email', exact: true }).fill(login.email);
-    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(login.password);
-    await button('Login').click();
+    await submitLogin(page, login);
     await page.getByRole('link', { name: /^Custom Pullover Hoodie,? from/ }).waitFor();
     await snapshot('catalogue-page');
     await button('Back').click();
