@@ -65,36 +65,28 @@ describe('ChatScreen scrolling', () => {
     expect(calls.at(-1)).toEqual({ offset: 117400, animated: false });
   });
 
-  it('scrolls animated when a refresh brings new messages after the thread has opened', async () => {
-    const thread = rows(40);
-    await openOn(thread);
-    layOut(600);
-    measured(3000);
-    // The list comes to rest at its end; a poll that brings nothing new does not scroll.
-    await act(() => jest.advanceTimersByTimeAsync(CHAT_REFRESH_MS));
-    scroll.mockClear();
+  it.each([
+    ['as soon as it comes', 0],
+    // A busy device lays the new row out two seconds after the refresh brought it.
+    ['two seconds late', 2000],
+  ])(
+    'scrolls animated to a new message after the thread has opened, its row measured %s',
+    async (_when, lateMs) => {
+      const thread = rows(40);
+      await openOn(thread);
+      layOut(600);
+      measured(3000);
+      // The list comes to rest at its end; a poll that brings nothing new does not scroll.
+      await act(() => jest.advanceTimersByTimeAsync(CHAT_REFRESH_MS));
+      scroll.mockClear();
 
-    thread.push({ id: 41, sender: 'store', message: 'A new reply' });
-    await act(() => jest.advanceTimersByTimeAsync(CHAT_REFRESH_MS));
-    measured(3064);
-    expect(scroll).toHaveBeenLastCalledWith({ offset: 2464, animated: true });
-  });
-
-  it('scrolls to a new message whose row is measured long after the refresh brought it', async () => {
-    const thread = rows(40);
-    await openOn(thread);
-    layOut(600);
-    measured(3000);
-    await act(() => jest.advanceTimersByTimeAsync(CHAT_REFRESH_MS));
-    scroll.mockClear();
-
-    thread.push({ id: 41, sender: 'store', message: 'A new reply' });
-    await act(() => jest.advanceTimersByTimeAsync(CHAT_REFRESH_MS));
-    // A busy device lays the new row out two seconds later.
-    await act(() => jest.advanceTimersByTimeAsync(2000));
-    measured(3064);
-    expect(scroll).toHaveBeenLastCalledWith({ offset: 2464, animated: true });
-  });
+      thread.push({ id: 41, sender: 'store', message: 'A new reply' });
+      await act(() => jest.advanceTimersByTimeAsync(CHAT_REFRESH_MS));
+      await act(() => jest.advanceTimersByTimeAsync(lateMs));
+      measured(3064);
+      expect(scroll).toHaveBeenLastCalledWith({ offset: 2464, animated: true });
+    },
+  );
 
   it('draws only the newest messages of a long thread, and earlier ones on request in place', async () => {
     await openOn(rows(2000));
